@@ -1,0 +1,103 @@
+/**
+ * Deployment settings, read from the build's configuration (Vite's `VITE_*` variables, see
+ * `.env` and the README), never written into the sources. An empty host means the local
+ * backend: the origin that served the app.
+ */
+export interface FirebaseProjectOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+  readonly authDomain: string;
+}
+
+export type BackendMode = "local" | "firebase";
+
+export interface DeploymentSettings {
+  /** Which adapters the document store and sign-in use. */
+  readonly backend: BackendMode;
+  /** The flavour's environment name, "prod" or "dev". */
+  readonly env: string;
+  readonly appInsightsKey: string;
+  /** Host name of the order service ("/Kovrel") and of the tracking path ("/jagaran"). */
+  readonly apiHost: string;
+  /** Host name of the maker's web host that answers "/isVideshi". */
+  readonly webHost: string;
+  readonly firebase: FirebaseProjectOptions;
+  readonly links: {
+    /** The maker's web application; the packages page is its address plus "#/packages". */
+    readonly webApp: string;
+    readonly supportEmail: string;
+    readonly supportPhone: string;
+    readonly puneMap: string;
+    readonly solapurMap: string;
+    readonly social: string;
+    readonly supportChat: string;
+  };
+}
+
+type Environment = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(environment: Environment, key: string): string {
+  const value = environment[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** Reads the settings from a build environment (import.meta.env in the app). */
+export function readDeploymentSettings(environment: Environment): DeploymentSettings {
+  const backend = text(environment, "VITE_BACKEND") === "firebase" ? "firebase" : "local";
+  return {
+    backend,
+    env: text(environment, "VITE_ENV") || "prod",
+    appInsightsKey: text(environment, "VITE_APP_INSIGHTS_KEY"),
+    apiHost: text(environment, "VITE_API_HOST"),
+    webHost: text(environment, "VITE_WEB_HOST"),
+    firebase: {
+      apiKey: text(environment, "VITE_FIREBASE_API_KEY"),
+      appId: text(environment, "VITE_FIREBASE_APP_ID"),
+      messagingSenderId: text(environment, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
+      projectId: text(environment, "VITE_FIREBASE_PROJECT_ID"),
+      databaseURL: text(environment, "VITE_FIREBASE_DATABASE_URL"),
+      storageBucket: text(environment, "VITE_FIREBASE_STORAGE_BUCKET"),
+      authDomain: text(environment, "VITE_FIREBASE_AUTH_DOMAIN"),
+    },
+    links: {
+      webApp: text(environment, "VITE_LINK_WEB_APP"),
+      supportEmail: text(environment, "VITE_LINK_SUPPORT_EMAIL"),
+      supportPhone: text(environment, "VITE_LINK_SUPPORT_PHONE"),
+      puneMap: text(environment, "VITE_LINK_PUNE_MAP"),
+      solapurMap: text(environment, "VITE_LINK_SOLAPUR_MAP"),
+      social: text(environment, "VITE_LINK_SOCIAL"),
+      supportChat: text(environment, "VITE_LINK_SUPPORT_CHAT"),
+    },
+  };
+}
+
+let current: DeploymentSettings | undefined;
+
+/** The settings of this build. */
+export function deploymentSettings(): DeploymentSettings {
+  current ??= readDeploymentSettings(import.meta.env as Environment);
+  return current;
+}
+
+/** Replaces the settings; tests use it to run the app against other deployments. */
+export function overrideDeploymentSettings(settings: DeploymentSettings | undefined): void {
+  current = settings;
+}
+
+/**
+ * The address of a maker's service path: https, the environment prefix and the host, or, with
+ * no host configured, the local backend's origin.
+ */
+export function serviceAddress(host: string, prefix: string, path: string, origin: string): string {
+  if (host === "") return `${origin}${path}`;
+  return `https://${prefix}${host}${path}`;
+}
+
+/** The origin that served the app; the local backend answers there. */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? "http://127.0.0.1:8787";
+}

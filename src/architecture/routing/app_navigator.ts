@@ -1,0 +1,129 @@
+import { ChangeNotifier } from "../view_model/change_notifier";
+import { withQuery } from "./route_resolution";
+
+/** One screen in the history: the route text it was opened with and a key unique to it. */
+export interface RouteEntry {
+  readonly key: number;
+  readonly text: string;
+  /** A page opened without a route (it keeps the route text of the screen beneath). */
+  readonly page?: unknown;
+}
+
+/**
+ * What the navigator tells the platform's history (the browser's address and back button).
+ * Depth is the index of the top screen, counted from 0.
+ */
+export interface NavigationHistory {
+  /** A screen was added on top. */
+  pushed(entry: RouteEntry, depth: number): void;
+  /** The top screen was replaced. */
+  replaced(entry: RouteEntry, depth: number): void;
+  /** Screens were removed from `fromDepth` down to `depth`, whose screen is now on top. */
+  rewound(entry: RouteEntry, fromDepth: number, depth: number): void;
+}
+
+/**
+ * The history of screens. push, replace and reset open screens; back closes the top one.
+ * Services use it as well as screens (sign-out returns to "/").
+ */
+export class AppNavigator extends ChangeNotifier {
+  private entries: RouteEntry[];
+  private nextKey = 1;
+  private history: NavigationHistory | undefined;
+
+  constructor(initialRoutes: readonly string[] = ["/"]) {
+    super();
+    this.entries = initialRoutes.map((text) => this.makeEntry(text));
+    if (this.entries.length === 0) this.entries = [this.makeEntry("/")];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get current(): RouteEntry {
+    return this.entries[this.entries.length - 1] as RouteEntry;
+  }
+
+  /** The text of the route on top, as screens compare it ("/", "/o?orderId=1"). */
+  get currentRoute(): string {
+    return this.current.text;
+  }
+
+  attachHistory(history: NavigationHistory | undefined): void {
+    this.history = history;
+  }
+
+  /** Opens a route on top; nothing happens when it is the current route's exact text. */
+  push(text: string, query?: Readonly<Record<string, string>>): void {
+    const full = query === undefined ? text : withQuery(text, query);
+    if (full === this.currentRoute && this.current.page === undefined) return;
+    const entry = this.makeEntry(full);
+    this.entries = [...this.entries, entry];
+    this.history?.pushed(entry, this.entries.length - 1);
+    this.notifyListeners();
+  }
+
+  /** Opens a page that has no route of its own on top of the current screen. */
+  pushPage(page: unknown): void {
+    const entry: RouteEntry = { key: this.nextKey++, text: this.currentRoute, page };
+    this.entries = [...this.entries, entry];
+    this.history?.pushed(entry, this.entries.length - 1);
+    this.notifyListeners();
+  }
+
+  /** Closes the current screen and opens the route in its place. */
+  replace(text: string): void {
+    const entry = this.makeEntry(text);
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.history?.replaced(entry, this.entries.length - 1);
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the route and removes the screens beneath it from the top down while the
+   * condition is false; without a condition every screen beneath goes.
+   */
+  reset(text: string, condition?: (entry: RouteEntry) => boolean): void {
+    const fromDepth = this.entries.length - 1;
+    let kept = [...this.entries];
+    while (kept.length > 0 && !(condition?.(kept[kept.length - 1] as RouteEntry) ?? false)) {
+      kept = kept.slice(0, -1);
+    }
+    const entry = this.makeEntry(text);
+    this.entries = [...kept, entry];
+    const depth = this.entries.length - 1;
+    if (depth > fromDepth) this.history?.pushed(entry, depth);
+    else if (depth === fromDepth) this.history?.replaced(entry, depth);
+    else this.history?.rewound(entry, fromDepth, depth);
+    this.notifyListeners();
+  }
+
+  /** Closes the current screen; the first screen is never closed. */
+  back(): void {
+    if (this.entries.length <= 1) return;
+    const fromDepth = this.entries.length - 1;
+    this.entries = this.entries.slice(0, -1);
+    this.history?.rewound(this.current, fromDepth, this.entries.length - 1);
+    this.notifyListeners();
+  }
+
+  /** The platform went back to `depth` on its own (the browser's back button). */
+  poppedTo(depth: number): void {
+    if (depth < 0 || depth >= this.entries.length - 1) return;
+    this.entries = this.entries.slice(0, depth + 1);
+    this.notifyListeners();
+  }
+
+  /** The platform moved to a route the navigator did not open (a typed address, forward). */
+  arrivedAt(text: string): RouteEntry {
+    const entry = this.makeEntry(text);
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return entry;
+  }
+
+  private makeEntry(text: string): RouteEntry {
+    return { key: this.nextKey++, text };
+  }
+}
