@@ -34,7 +34,12 @@ export function isProgrammingError(error: unknown): boolean {
 /** The text form of any thrown value, as log lines and messages show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Failure) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error instanceof Error) {
+    // Service errors carry their kind in a code ("permission-denied"); keep it in the text.
+    const code = (error as { code?: unknown }).code;
+    const kind = typeof code === "string" ? `${error.name} [${code}]` : error.name;
+    return `${kind}: ${error.message}`;
+  }
   return String(error);
 }
 

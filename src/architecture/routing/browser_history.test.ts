@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppNavigator } from "./app_navigator";
+import { BrowserHistory, initialRoutesFor, routeFromHash } from "./browser_history";
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe("the launch address", () => {
+  it.each([
+    ["", "/"],
+    ["#", "/"],
+    ["#/", "/"],
+    ["#/seva/Naamkaran/preview", "/seva/Naamkaran/preview"],
+    ["#profile", "/profile"],
+  ])("names the route of the hash %j", (hash, route) => {
+    expect(routeFromHash(hash)).toBe(route);
+  });
+
+  it("opens a linked route on top of the start-up screen", () => {
+    expect(initialRoutesFor("#/about-us")).toEqual(["/", "/about-us"]);
+    expect(initialRoutesFor("#/")).toEqual(["/"]);
+  });
+});
+
+describe("BrowserHistory", () => {
+  let stop: () => void;
+
+  beforeEach(() => {
+    window.history.replaceState(null, "", "/");
+  });
+  afterEach(() => stop());
+
+  function start(routes: string[]): AppNavigator {
+    const navigator = new AppNavigator(routes);
+    stop = new BrowserHistory(navigator, window).start();
+    return navigator;
+  }
+
+  it("mirrors the screens as hash addresses", () => {
+    const navigator = start(["/", "/about-us"]);
+    expect(window.location.hash).toBe("#/about-us");
+    navigator.push("/seva/Naamkaran/preview");
+    expect(window.location.hash).toBe("#/seva/Naamkaran/preview");
+    navigator.replace("/");
+    expect(window.location.hash).toBe("#/");
+  });
+
+  it("closes the top screen when the browser goes back", async () => {
+    const navigator = start(["/", "/about-us"]);
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+    expect(window.location.hash).toBe("#/");
+  });
+
+  it("moves the browser back with the navigator's own back, without closing twice", async () => {
+    const navigator = start(["/", "/profile", "/contact-us"]);
+    navigator.back();
+    await settle();
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/profile"]);
+    expect(window.location.hash).toBe("#/profile");
+  });
+
+  it("rewinds the browser after a reset and shows the new route there", async () => {
+    const navigator = start(["/", "/seva/Melan", "/seva/Melan/payment"]);
+    navigator.reset("/receipt?orderId=5");
+    await settle();
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/receipt?orderId=5"]);
+    expect(window.location.hash).toBe("#/receipt?orderId=5");
+  });
+});

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { RecordingLogger } from "../../test_support/recording_logger";
+import { TestHttpServer } from "../../test_support/test_http_server";
+import { ApiHelper } from "./api_helper";
+import { KovrelHelper, orderServicePrefix } from "./kovrel_helper";
+
+const server = new TestHttpServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+afterEach(() => {
+  server.requests.length = 0;
+});
+
+function localHelper(newRequestId?: () => string): KovrelHelper {
+  const logger = new RecordingLogger();
+  return new KovrelHelper(logger, new ApiHelper(logger), {
+    host: () => "",
+    env: () => "prod",
+    origin: () => server.url,
+    ...(newRequestId === undefined ? {} : { newRequestId }),
+  });
+}
+
+describe("KovrelHelper", () => {
+  it("posts to /Kovrel with a request id, the kind, the debug level and the deshi header", async () => {
+    server.reply(200, '{"OrderId":"o-1"}');
+    const reply = await localHelper(() => "rid-1").postRequest(
+      "PackageSeva",
+      { sevaId: "patrikaa_janma" },
+      false,
+      "tok",
+    );
+    expect(reply).toEqual({ OrderId: "o-1" });
+    const [request] = server.requests;
+    expect(request?.url).toBe("/Kovrel?requestId=rid-1&prakar=PackageSeva&logLevel=Debug");
+    expect(request?.headers["deshi"]).toBe("false");
+    expect(request?.headers["authorization"]).toBe("Bearer tok");
+    expect(request?.body).toBe('{"sevaId":"patrikaa_janma"}');
+  });
+
+  it("gives every call a fresh request id", async () => {
+    server.reply(200, "OK");
+    const helper = localHelper();
+    await Promise.all([
+      helper.postRequest("PlacesAutoComplete", {}, true),
+      helper.postRequest("PlacesAutoComplete", {}, true),
+    ]);
+    const ids = server.requests.map((request) =>
+      new URL(request.url, server.url).searchParams.get("requestId"),
+    );
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it("asks for an order's status with a GET whose query entries are percent-encoded", async () => {
+    server.reply(200, '{"status":"Successful","pdfLink":"x","error":""}');
+    const reply = await localHelper(() => "rid-2").getRequest({ orderId: "a&b=c d" });
+    expect(reply["status"]).toBe("Successful");
+    expect(server.requests[0]?.method).toBe("GET");
+    expect(server.requests[0]?.url).toBe(
+      "/Kovrel?requestId=rid-2&prakar=OrderStatus&orderId=a%26b%3Dc%20d",
+    );
+  });
+
+  it.each([
+    ["OK", { Message: "OK" }],
+    ["[]", { Message: "[]" }],
+    ['{"Message":"Coupon applied"}', { Message: "Coupon applied" }],
+  ])("shapes the reply %s into a map", async (body, expected) => {
+    server.reply(200, body);
+    expect(await localHelper().postRequest("GiftUpayog", {}, true)).toEqual(expected);
+  });
+
+  it.each([['[{"a":1}]'], ["{not json"], ["null {"]])(
+    "fails on a reply %s that holds { but is no JSON object",
+    async (body) => {
+      server.reply(200, body);
+      await expect(localHelper().postRequest("GiftUpayog", {}, true)).rejects.toBeInstanceOf(Error);
+    },
+  );
+
+  it.each([
+    ["prod", "https://orders.example/Kovrel?"],
+    ["dev", "https://devorders.example/Kovrel?"],
+    [undefined, "https://orders.example/Kovrel?"],
+  ])("addresses the hosted service for env %s", async (env, prefix) => {
+    const seen: string[] = [];
+    const logger = new RecordingLogger();
+    const api = new ApiHelper(logger, {
+      fetch: (input) => {
+        seen.push(String(input));
+        return Promise.resolve(new Response("OK"));
+      },
+    });
+    const helper = new KovrelHelper(logger, api, {
+      host: () => "orders.example",
+      env: () => env,
+      origin: () => "http://unused",
+    });
+    await helper.postRequest("PackageProfile", {}, true);
+    expect(seen[0]?.startsWith(prefix)).toBe(true);
+    expect(orderServicePrefix(env)).toBe(env === "dev" ? "dev" : "");
+  });
+});

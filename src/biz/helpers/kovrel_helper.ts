@@ -1,0 +1,78 @@
+import type { ILogger } from "../../architecture/logger/i_logger";
+import { FormatError } from "../../utils/failure";
+import type { KovrelRequestPrakar } from "../../utils/constants/enum_constants";
+import { getUuid } from "../../utils/uuid";
+import type { ApiHelper } from "./api_helper";
+
+export const ORDER_STATUS_PRAKAR = "OrderStatus";
+const ORDER_SERVICE_PATH = "/Kovrel";
+
+/** A reply of the order service: the decoded JSON object, or {"Message": body} for plain text. */
+export type KovrelReply = Readonly<Record<string, unknown>>;
+
+export interface KovrelAddressing {
+  /** Host name of the hosted order service; empty for the local backend. */
+  readonly host: () => string;
+  /** The flavour's environment name, consulted on every call. */
+  readonly env: () => string | undefined;
+  /** The origin that served the app, where the local backend answers. */
+  readonly origin: () => string;
+  readonly newRequestId?: () => string;
+}
+
+/** The environment prefix written directly before the order service's host name. */
+export function orderServicePrefix(env: string | undefined): string {
+  return env === "dev" ? "dev" : "";
+}
+
+function shapeReply(body: string): KovrelReply {
+  if (!body.includes("{")) return { Message: body };
+  const parsed: unknown = JSON.parse(body);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new FormatError(`Expected a JSON object from the order service, got: ${body}`);
+  }
+  return parsed as KovrelReply;
+}
+
+/** Every request to the publisher's computation and order service goes through here. */
+export class KovrelHelper {
+  private readonly newRequestId: () => string;
+
+  constructor(
+    private readonly logger: ILogger,
+    private readonly api: ApiHelper,
+    private readonly addressing: KovrelAddressing,
+  ) {
+    this.newRequestId = addressing.newRequestId ?? getUuid;
+  }
+
+  async postRequest(
+    prakar: KovrelRequestPrakar,
+    body: Readonly<Record<string, unknown>>,
+    isDeshi: boolean,
+    token?: string,
+  ): Promise<KovrelReply> {
+    this.logger.t("Inside sendRequest");
+    const requestId = this.newRequestId();
+    const url = `${this.serviceAddress()}?requestId=${requestId}&prakar=${prakar}&logLevel=Debug`;
+    const response = await this.api.postData(body, { deshi: String(isDeshi) }, token, url);
+    return shapeReply(response.body);
+  }
+
+  async getRequest(query: Readonly<Record<string, string>>): Promise<KovrelReply> {
+    this.logger.t("Inside sendRequest");
+    const requestId = this.newRequestId();
+    let url = `${this.serviceAddress()}?requestId=${requestId}&prakar=${ORDER_STATUS_PRAKAR}`;
+    for (const [key, value] of Object.entries(query)) {
+      url += `&${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+    }
+    this.logger.d(`URL: ${url}`);
+    return shapeReply(await this.api.fetchData(url));
+  }
+
+  private serviceAddress(): string {
+    const host = this.addressing.host();
+    if (host === "") return `${this.addressing.origin()}${ORDER_SERVICE_PATH}`;
+    return `https://${orderServicePrefix(this.addressing.env())}${host}${ORDER_SERVICE_PATH}`;
+  }
+}

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../architecture/locators/locator";
+import { registerLoggerFactory } from "../../architecture/locators/logger_registration";
+import { overrideDeploymentSettings, readDeploymentSettings } from "../../app/deployment_settings";
+import { setFlavourVariables } from "../../app/flavour_variables";
+import { Bhasha } from "../../utils/constants/enum_constants";
+import { Failure } from "../../utils/failure";
+import { englishIndia, marathiIndia, Uilabels } from "../../utils/localization/uilabels";
+import type { IAppUpdate } from "../services/app_update";
+import { AppManager } from "./app_manager";
+
+const webHost = "web.tamvar.test";
+
+function managerWith(options: {
+  fetchText?: (url: string) => Promise<string>;
+  appUpdate?: IAppUpdate;
+  notify?: (title: string, message: string) => void;
+}): { manager: AppManager; uilabels: Uilabels } {
+  const uilabels = new Uilabels();
+  const manager = new AppManager({
+    uilabels,
+    fetchText: options.fetchText ?? (async () => "{}"),
+    appUpdate: options.appUpdate ?? { checkAndApply: async () => {} },
+    notify: options.notify ?? vi.fn(),
+  });
+  return { manager, uilabels };
+}
+
+function answering(body: string): (url: string) => Promise<string> {
+  return async () => body;
+}
+
+function failingWith(error: unknown): (url: string) => Promise<string> {
+  return async () => {
+    throw error;
+  };
+}
+
+beforeEach(() => {
+  locator.reset();
+  registerLoggerFactory(locator);
+  overrideDeploymentSettings({ ...readDeploymentSettings({}), webHost });
+  setFlavourVariables({ env: "prod" });
+});
+
+afterEach(() => {
+  overrideDeploymentSettings(undefined);
+  setFlavourVariables({});
+  vi.unstubAllGlobals();
+});
+
+describe("AppManager", () => {
+  it("starts with the home country, no language and the regular campaign", () => {
+    const { manager } = managerWith({});
+    expect(manager).toMatchObject({
+      dialCode: "+91",
+      countryCode: "IN",
+      isVideshi: false,
+      userInterfaceLanguage: Bhasha.Unknown,
+      isLangMarathi: false,
+      launchQuery: {},
+    });
+    expect(manager.campaignData).toEqual({
+      campaign: "cRegular",
+      medium: "mOrganicsearch",
+      source: "sSearch",
+      advId: "aSelf",
+      sessionId: manager.sessionId,
+    });
+  });
+
+  it("gives each manager its own random session id", () => {
+    const first = managerWith({}).manager.sessionId;
+    const second = managerWith({}).manager.sessionId;
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/u);
+    expect(second).not.toBe(first);
+  });
+
+  it("stores a campaign and reports it with the session id", () => {
+    const { manager } = managerWith({});
+    manager.setCampaign("cDiwali", "mEmail", "sNewsletter", "a42");
+    expect(manager.campaignData).toEqual({
+      campaign: "cDiwali",
+      medium: "mEmail",
+      source: "sNewsletter",
+      advId: "a42",
+      sessionId: manager.sessionId,
+    });
+  });
+
+  describe("init", () => {
+    it.each([
+      {
+        reply: "a reply naming India",
+        fetchText: answering('{"country":"IN"}'),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a reply naming the United States",
+        fetchText: answering('{"country":"US"}'),
+        isVideshi: true,
+        dialCode: "+1",
+        countryCode: "US",
+      },
+      {
+        reply: "a code the table lacks",
+        fetchText: answering('{"country":"ZZ"}'),
+        isVideshi: true,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "India's code in lower case",
+        fetchText: answering('{"country":"in"}'),
+        isVideshi: true,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a reply without a country",
+        fetchText: answering("{}"),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a null country",
+        fetchText: answering('{"country":null}'),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a failed request",
+        fetchText: failingWith(new TypeError("Failed to fetch")),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a body that is not JSON",
+        fetchText: answering("<html>busy</html>"),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a JSON array",
+        fetchText: answering('["US"]'),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+      {
+        reply: "a country that is not a text",
+        fetchText: answering('{"country":1}'),
+        isVideshi: false,
+        dialCode: "+91",
+        countryCode: "IN",
+      },
+    ])(
+      "after $reply sets isVideshi $isVideshi, dial code $dialCode and country $countryCode, with the language to match",
+      async ({ fetchText, isVideshi, dialCode, countryCode }) => {
+        const { manager, uilabels } = managerWith({ fetchText });
+        await manager.init();
+        expect(manager).toMatchObject({ isVideshi, dialCode, countryCode });
+        expect(manager.userInterfaceLanguage).toBe(isVideshi ? Bhasha.English : Bhasha.Marathi);
+        expect(uilabels.currentLocale).toEqual(isVideshi ? englishIndia : marathiIndia);
+      },
+    );
+
+    it("keeps the dial and country codes it holds when a later lookup fails", async () => {
+      let body = '{"country":"US"}';
+      const { manager } = managerWith({ fetchText: async () => body });
+      await manager.init();
+      body = "not json";
+      await manager.init();
+      expect(manager).toMatchObject({ isVideshi: false, dialCode: "+1", countryCode: "US" });
+      expect(manager.userInterfaceLanguage).toBe(Bhasha.Marathi);
+    });
+
+    it("asks the environment's web host for /isVideshi afresh on each call", async () => {
+      const fetchText = vi.fn(answering("{}"));
+      const { manager } = managerWith({ fetchText });
+      setFlavourVariables({ env: "dev" });
+      await manager.init();
+      setFlavourVariables({ env: "prod" });
+      await manager.init();
+      expect(fetchText.mock.calls).toEqual([
+        [`https://dev-${webHost}/isVideshi`],
+        [`https://${webHost}/isVideshi`],
+      ]);
+    });
+
+    it("asks the serving origin when no web host is configured", async () => {
+      overrideDeploymentSettings({ ...readDeploymentSettings({}), webHost: "" });
+      const fetchText = vi.fn(answering("{}"));
+      await managerWith({ fetchText }).manager.init();
+      expect(fetchText).toHaveBeenCalledWith(`${globalThis.location.origin}/isVideshi`);
+    });
+
+    it("by default sends a bare GET and treats an error status as a failed lookup", async () => {
+      const fetchMock = vi.fn(
+        async (_url: string) => new Response('{"country":"US"}', { status: 503 }),
+      );
+      vi.stubGlobal("fetch", fetchMock);
+      const uilabels = new Uilabels();
+      const manager = new AppManager({ uilabels, appUpdate: { checkAndApply: async () => {} } });
+      await manager.init();
+      expect(fetchMock.mock.calls).toEqual([[`https://${webHost}/isVideshi`]]);
+      expect(manager.isVideshi).toBe(false);
+
+      fetchMock.mockImplementation(async () => new Response('{"country":"US"}', { status: 200 }));
+      await manager.init();
+      expect(manager.isVideshi).toBe(true);
+    });
+
+    it("reports a failed update in the snackbar and goes on with the lookup", async () => {
+      const notify = vi.fn();
+      const { manager } = managerWith({
+        notify,
+        fetchText: answering('{"country":"US"}'),
+        appUpdate: { checkAndApply: () => Promise.reject(new Error("store unreachable")) },
+      });
+      await manager.init();
+      expect(notify).toHaveBeenCalledWith(
+        "Update Info",
+        "No update found!\n Error: store unreachable",
+      );
+      expect(manager.isVideshi).toBe(true);
+    });
+
+    it("ends with an update failure that is not a runtime error, before the lookup", async () => {
+      const notify = vi.fn();
+      const fetchText = vi.fn(answering("{}"));
+      const failure = new Failure("update refused");
+      const { manager } = managerWith({
+        notify,
+        fetchText,
+        appUpdate: { checkAndApply: () => Promise.reject(failure) },
+      });
+      await expect(manager.init()).rejects.toBe(failure);
+      expect(notify).not.toHaveBeenCalled();
+      expect(fetchText).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("updateLanguage", () => {
+    it.each([
+      [Bhasha.English, Bhasha.English, englishIndia],
+      [Bhasha.Marathi, Bhasha.Marathi, marathiIndia],
+      [Bhasha.Unknown, Bhasha.Marathi, marathiIndia],
+    ])("given %s selects %s and its locale, and tells the listeners", (given, language, locale) => {
+      const { manager, uilabels } = managerWith({});
+      const listener = vi.fn();
+      manager.addListener(listener);
+      manager.updateLanguage(given);
+      expect(manager.userInterfaceLanguage).toBe(language);
+      expect(manager.isLangMarathi).toBe(language === Bhasha.Marathi);
+      expect(uilabels.currentLocale).toEqual(locale);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it("gives back the first language after two toggles", () => {
+      const { manager, uilabels } = managerWith({});
+      manager.updateLanguage(Bhasha.English);
+      const toggle = (): void =>
+        manager.updateLanguage(
+          manager.userInterfaceLanguage === Bhasha.English ? Bhasha.Marathi : Bhasha.English,
+        );
+      toggle();
+      expect(uilabels.translate("home")).toBe("मुखपृष्ठ (होम)");
+      toggle();
+      expect(manager.userInterfaceLanguage).toBe(Bhasha.English);
+      expect(uilabels.translate("home")).toBe("Home");
+    });
+  });
+});

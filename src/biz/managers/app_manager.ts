@@ -1,0 +1,207 @@
+import { loggerFor } from "../../architecture/locators/logger_registration";
+import type { ILogger } from "../../architecture/logger/i_logger";
+import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
+import { appOrigin, deploymentSettings, serviceAddress } from "../../app/deployment_settings";
+import { flavourEnv } from "../../app/flavour_variables";
+import { openSnackbar } from "../../ui/components/dialogs/snackbar";
+import { Bhasha } from "../../utils/constants/enum_constants";
+import { errorText, FormatError } from "../../utils/failure";
+import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
+import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
+import { countryTable, type CountryRow } from "./country_table";
+import { DrawerController } from "./drawer_controller";
+
+/** Path of the maker's country lookup on its web host. */
+export const countryLookupPath = "/isVideshi";
+/** Host prefix of the development environment's services. */
+export const devHostPrefix = "dev-";
+
+export const updateInfoTitle = "Update Info";
+export const noUpdateMessage = "No update found!\n ";
+
+/** The campaign values of a member who came without a campaign link. */
+export const defaultCampaign = Object.freeze({
+  campaign: "cRegular",
+  medium: "mOrganicsearch",
+  source: "sSearch",
+  advId: "aSelf",
+});
+
+const homeDialCode = "+91";
+const homeCountryCode = "IN";
+
+/** Used when the lookup names a country the table does not hold. */
+const fallbackCountry: Partial<CountryRow> = Object.freeze({
+  dial_code: homeDialCode,
+  name: "India",
+});
+
+export interface CampaignData {
+  readonly campaign: string;
+  readonly medium: string;
+  readonly source: string;
+  readonly advId: string;
+  readonly sessionId: string;
+}
+
+export interface AppManagerOptions {
+  readonly uilabels: Uilabels;
+  /** GET of a text body; throws on a failed request or a non-2xx status. */
+  readonly fetchText?: (url: string) => Promise<string>;
+  readonly appUpdate?: IAppUpdate;
+  /** Shows the information snackbar. */
+  readonly notify?: (title: string, message: string) => void;
+}
+
+/** The country lookup's answer: the member's two-letter country code, when it names one. */
+interface CountryReply {
+  readonly country: string | undefined;
+}
+
+async function fetchTextOverNetwork(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
+  return response.text();
+}
+
+function parseCountryReply(body: string): CountryReply {
+  const value: unknown = JSON.parse(body);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new FormatError("The country lookup did not answer with a JSON object");
+  }
+  const country: unknown = (value as Record<string, unknown>)["country"];
+  if (country === undefined || country === null) return { country: undefined };
+  if (typeof country !== "string") {
+    throw new FormatError('The country lookup\'s "country" is not a text');
+  }
+  return { country };
+}
+
+/** Client-wide facts that are not about the member's account: country, language, campaign. */
+export class AppManager extends ChangeNotifier {
+  private query: Readonly<Record<string, string>> = {};
+  readonly drawerController: DrawerController = new DrawerController();
+  private dial: string = homeDialCode;
+  private country: string = homeCountryCode;
+  private abroad = false;
+  private language: Bhasha = Bhasha.Unknown;
+  private campaign: string = defaultCampaign.campaign;
+  private medium: string = defaultCampaign.medium;
+  private source: string = defaultCampaign.source;
+  private advId: string = defaultCampaign.advId;
+  /** Identifies this run of the process. */
+  readonly sessionId: string = globalThis.crypto.randomUUID();
+
+  private readonly uilabels: Uilabels;
+  private readonly fetchText: (url: string) => Promise<string>;
+  private readonly appUpdate: IAppUpdate;
+  private readonly notify: (title: string, message: string) => void;
+  private readonly logger: ILogger;
+
+  constructor(options: AppManagerOptions) {
+    super();
+    this.uilabels = options.uilabels;
+    this.fetchText = options.fetchText ?? fetchTextOverNetwork;
+    this.appUpdate = options.appUpdate ?? new NoAppUpdate();
+    this.notify = options.notify ?? openSnackbar;
+    this.logger = loggerFor(AppManager);
+  }
+
+  /** The query of the launch address; the receipt screen reads and clears it. */
+  get launchQuery(): Readonly<Record<string, string>> {
+    return this.query;
+  }
+
+  set launchQuery(query: Readonly<Record<string, string>>) {
+    this.query = query;
+  }
+
+  get dialCode(): string {
+    return this.dial;
+  }
+
+  get countryCode(): string {
+    return this.country;
+  }
+
+  /** The member is abroad; decides the start language and the order service's "deshi" header. */
+  get isVideshi(): boolean {
+    return this.abroad;
+  }
+
+  get userInterfaceLanguage(): Bhasha {
+    return this.language;
+  }
+
+  get isLangMarathi(): boolean {
+    return this.language === Bhasha.Marathi;
+  }
+
+  get campaignData(): CampaignData {
+    return {
+      campaign: this.campaign,
+      medium: this.medium,
+      source: this.source,
+      advId: this.advId,
+      sessionId: this.sessionId,
+    };
+  }
+
+  setCampaign(campaign: string, medium: string, source: string, advId: string): void {
+    this.campaign = campaign;
+    this.medium = medium;
+    this.source = source;
+    this.advId = advId;
+  }
+
+  /** The one way the language changes: English, or Marathi for anything else. */
+  updateLanguage(bhasha: Bhasha): void {
+    if (bhasha === Bhasha.English) {
+      this.language = Bhasha.English;
+      this.uilabels.setLocale(englishIndia);
+    } else {
+      this.language = Bhasha.Marathi;
+      this.uilabels.setLocale(marathiIndia);
+    }
+    this.notifyListeners();
+  }
+
+  /** Start-up: offer an update, find out whether the member is abroad, pick the language. */
+  async init(): Promise<void> {
+    await this.applyUpdate();
+    await this.lookUpCountry();
+    this.updateLanguage(this.abroad ? Bhasha.English : Bhasha.Marathi);
+  }
+
+  private async applyUpdate(): Promise<void> {
+    try {
+      await this.appUpdate.checkAndApply();
+    } catch (error) {
+      // A failed update must not stop start-up; anything that is not a runtime error does.
+      if (!(error instanceof Error)) throw error;
+      this.notify(updateInfoTitle, `${noUpdateMessage}${errorText(error)}`);
+    }
+  }
+
+  private async lookUpCountry(): Promise<void> {
+    try {
+      // The environment is read afresh: it decides the host of every call.
+      const prefix = flavourEnv() === "dev" ? devHostPrefix : "";
+      const url = serviceAddress(
+        deploymentSettings().webHost,
+        prefix,
+        countryLookupPath,
+        appOrigin(),
+      );
+      const reply = parseCountryReply(await this.fetchText(url));
+      const row = countryTable.find((entry) => entry.code === reply.country) ?? fallbackCountry;
+      this.dial = row.dial_code ?? homeDialCode;
+      this.country = row.code ?? homeCountryCode;
+      this.abroad = reply.country !== undefined && reply.country !== homeCountryCode;
+    } catch (error) {
+      // Without an answer the member counts as at home.
+      this.logger.e(`Country lookup failed: ${errorText(error)}`);
+      this.abroad = false;
+    }
+  }
+}

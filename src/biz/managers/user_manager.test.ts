@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../../architecture/locators/locator";
+import { registerLoggerFactory } from "../../architecture/locators/logger_registration";
+import { AppNavigator } from "../../architecture/routing/app_navigator";
+import { FakeAuthHelper } from "../../test_support/fake_auth_helper";
+import { MemoryDocumentStore } from "../../test_support/memory_document_store";
+import { RecordingLogger } from "../../test_support/recording_logger";
+import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
+import { FirestoreService } from "../services/firestore_service";
+import { UserManager } from "./user_manager";
+
+interface Announcement {
+  readonly state: UserState;
+  readonly duid: string;
+  readonly name: string;
+  readonly address: string;
+}
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("UserManager", () => {
+  let auth: FakeAuthHelper;
+  let store: MemoryDocumentStore;
+  let navigator: AppNavigator;
+  let manager: UserManager;
+  let announcements: Announcement[];
+
+  beforeEach(() => {
+    locator.reset();
+    registerLoggerFactory(locator);
+    auth = new FakeAuthHelper();
+    store = new MemoryDocumentStore();
+    store.set("users/uid-asha", { Duid: "D-asha" });
+    store.set("sadasya/D-asha", { Name: "Asha Deshpande", Address: "Kothrud, Pune" });
+    navigator = new AppNavigator(["/"]);
+    manager = new UserManager(
+      new RecordingLogger(),
+      new FirestoreService(store, auth),
+      auth,
+      navigator,
+    );
+    announcements = [];
+    manager.addListener(() =>
+      announcements.push({
+        state: manager.userState,
+        duid: manager.duid,
+        name: manager.name,
+        address: manager.address,
+      }),
+    );
+    manager.init();
+  });
+
+  it("announces a restored session, then the member's name and address, then once more", async () => {
+    auth.report("uid-asha", { email: "asha@example.com", displayName: "Asha" });
+    await settle();
+    expect(announcements).toEqual([
+      { state: UserState.Authenticated, duid: "", name: "", address: "" },
+      { state: UserState.Authenticated, duid: "D-asha", name: "Asha Deshpande", address: "" },
+      {
+        state: UserState.Authenticated,
+        duid: "D-asha",
+        name: "Asha Deshpande",
+        address: "Kothrud, Pune",
+      },
+      {
+        state: UserState.Authenticated,
+        duid: "D-asha",
+        name: "Asha Deshpande",
+        address: "Kothrud, Pune",
+      },
+    ]);
+    expect(manager.authUser.email).toBe("asha@example.com");
+    expect(manager.authUser.providerType).toBe(OAuthProviderType.Google);
+  });
+
+  it("stays signed in with no member id when the users document lacks Duid", async () => {
+    store.set("users/uid-new", { Created: "yes" });
+    auth.report("uid-new", { email: "new@example.com" });
+    await settle();
+    expect(manager.userState).toBe(UserState.Authenticated);
+    expect(manager.duid).toBe("");
+    expect(announcements).toHaveLength(1);
+  });
+
+  it("keeps the member id it found when the member document has no Address", async () => {
+    store.set("sadasya/D-asha", { Name: "Asha" });
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+    expect(manager.duid).toBe("D-asha");
+    expect(manager.name).toBe("Asha");
+    expect(manager.address).toBe("");
+  });
+
+  it("shows Unknown at once on sign-out, before the service confirms it", async () => {
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+    auth.signOut = () => {
+      auth.calls.push("signOut");
+      // The service has not reported the sign-out yet: the account is still recorded.
+      expect(manager.userState).toBe(UserState.Unknown);
+      expect(manager.authUser.email).toBe("asha@example.com");
+      return Promise.resolve(true);
+    };
+    await manager.signOut();
+    expect(manager.duid).toBe("");
+    expect(manager.name).toBe("");
+    expect(auth.calls).toEqual(["signOut"]);
+    auth.reportSignedOut();
+    expect(manager.authUser.providerType).toBe(OAuthProviderType.Unknown);
+  });
+
+  it.each([
+    ["on /", ["/"], ["/", "/"]],
+    ["elsewhere", ["/", "/profile", "/contact-us"], ["/"]],
+  ])("returns the navigation to / after a sign-out %s", async (_where, stack, after) => {
+    navigator = new AppNavigator(stack);
+    manager = new UserManager(
+      new RecordingLogger(),
+      new FirestoreService(store, auth),
+      auth,
+      navigator,
+    );
+    await manager.signOut();
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(after);
+  });
+
+  it("signs a recorded account out before a new sign-in", async () => {
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+    await manager.signInWithGoogle();
+    expect(auth.calls).toEqual(["signOut", "signInWithGoogle"]);
+  });
+
+  it("signs in straight away when no account is recorded", async () => {
+    await manager.signInWithGoogle();
+    expect(auth.calls).toEqual(["signInWithGoogle"]);
+  });
+
+  it("drops the slow lookup of an account that has signed out meanwhile", async () => {
+    let open: () => void = () => undefined;
+    store.gate = new Promise((resolve) => (open = resolve));
+    auth.report("uid-asha", { email: "asha@example.com" });
+    auth.reportSignedOut();
+    open();
+    await settle();
+    expect(manager.userState).toBe(UserState.Unknown);
+    expect(manager.duid).toBe("");
+  });
+});

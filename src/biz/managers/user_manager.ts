@@ -1,0 +1,134 @@
+import type { ILogger } from "../../architecture/logger/i_logger";
+import type { AppNavigator } from "../../architecture/routing/app_navigator";
+import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
+import { OAuthUser } from "../../data/entity/oauth/oauth_user";
+import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
+import { errorText } from "../../utils/failure";
+import type { IAuthHelper } from "../helpers/i_auth_helper";
+import type { FirestoreService } from "../services/firestore_service";
+
+const HOME_ROUTE = "/";
+
+/**
+ * The client's view of the signed-in member: account, sign-in state, member id, and the name
+ * and address printed on reports. Screens that depend on the member watch it.
+ */
+export class UserManager extends ChangeNotifier {
+  private currentUser: OAuthUser = OAuthUser.placeholder();
+  private state: UserState = UserState.Unknown;
+  private memberId = "";
+  private memberName = "";
+  private memberAddress = "";
+  /** Counts the sign-in changes, so a slow lookup of an earlier account cannot win. */
+  private changeNumber = 0;
+
+  constructor(
+    private readonly logger: ILogger,
+    private readonly store: FirestoreService,
+    private readonly authHelper: IAuthHelper,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+  }
+
+  get authUser(): OAuthUser {
+    return this.currentUser;
+  }
+
+  get userState(): UserState {
+    return this.state;
+  }
+
+  get duid(): string {
+    return this.memberId;
+  }
+
+  set duid(value: string) {
+    this.memberId = value;
+    this.notifyListeners();
+  }
+
+  get name(): string {
+    return this.memberName;
+  }
+
+  get address(): string {
+    return this.memberAddress;
+  }
+
+  /** The authentication service; screens ask it for the identity token of order calls. */
+  get auth(): IAuthHelper {
+    return this.authHelper;
+  }
+
+  setName(name: string): void {
+    this.memberName = name;
+    this.notifyListeners();
+  }
+
+  setAddress(address: string): void {
+    this.memberAddress = address;
+    this.notifyListeners();
+  }
+
+  /** Starts following the sign-in state; called once by the bootloader. */
+  init(): void {
+    const unsubscribe = this.authHelper.authStateChanged((user) => {
+      void this.onAuthStateChanged(user);
+    });
+    this.addTeardown(unsubscribe);
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    this.logger.i("in signInWithGoogle");
+    const provider = this.currentUser.providerType;
+    if (provider !== OAuthProviderType.Unknown && provider !== OAuthProviderType.Anonymous) {
+      await this.signOut();
+    }
+    await this.authHelper.signInWithGoogle();
+  }
+
+  async signOut(): Promise<void> {
+    this.logger.i("in signOut");
+    this.state = UserState.Unknown;
+    await this.authHelper.signOut();
+    this.memberId = "";
+    this.memberName = "";
+    this.memberAddress = "";
+    this.notifyListeners();
+    // Decided before the reset: on "/" nothing is removed and a fresh start-up screen goes on top.
+    const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
+    this.navigator.reset(HOME_ROUTE, () => alreadyHome);
+  }
+
+  private async onAuthStateChanged(user: OAuthUser | undefined): Promise<void> {
+    this.changeNumber += 1;
+    const change = this.changeNumber;
+    if (user === undefined) {
+      this.currentUser = OAuthUser.placeholder();
+      this.state = UserState.Unknown;
+    } else {
+      this.currentUser = user;
+      this.state = UserState.Authenticated;
+    }
+    this.notifyListeners();
+    if (this.state !== UserState.Authenticated) return;
+    try {
+      const duid = await this.store.getCurrentUserDuid();
+      if (change !== this.changeNumber) return;
+      this.memberId = duid;
+      const profile = await this.store.fetchProfile(duid);
+      if (change !== this.changeNumber) return;
+      const name = profile.data?.["Name"];
+      if (typeof name !== "string") throw new Error(`Member ${duid} has no Name`);
+      this.setName(name);
+      const address = profile.data?.["Address"];
+      if (typeof address !== "string") throw new Error(`Member ${duid} has no Address`);
+      this.setAddress(address);
+      this.notifyListeners();
+    } catch (error) {
+      // What was set stays; the rest keeps its earlier value until the next sign-in change.
+      this.logger.e(`member lookup failed: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import type {
+  CollectionSnapshot,
+  DocumentSnapshot,
+  IDocumentStore,
+  SnapshotHandlers,
+  StorePath,
+  Unsubscribe,
+} from "./document_store";
+
+/** A store whose implementation is loaded on first use (its code is fetched only then). */
+export class DeferredDocumentStore implements IDocumentStore {
+  private loading: Promise<IDocumentStore> | undefined;
+
+  constructor(private readonly load: () => Promise<IDocumentStore>) {}
+
+  async readDocument(path: StorePath): Promise<DocumentSnapshot> {
+    return (await this.store()).readDocument(path);
+  }
+
+  async readCollection(path: StorePath): Promise<CollectionSnapshot> {
+    return (await this.store()).readCollection(path);
+  }
+
+  watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
+    return this.deferWatch((store) => store.watchDocument(path, handlers), handlers);
+  }
+
+  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+    return this.deferWatch((store) => store.watchCollection(path, handlers), handlers);
+  }
+
+  private store(): Promise<IDocumentStore> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  private deferWatch<Snapshot>(
+    start: (store: IDocumentStore) => Unsubscribe,
+    handlers: SnapshotHandlers<Snapshot>,
+  ): Unsubscribe {
+    let stopped = false;
+    let unsubscribe: Unsubscribe | undefined;
+    this.store().then(
+      (store) => {
+        if (!stopped) unsubscribe = start(store);
+      },
+      (error: unknown) => {
+        if (!stopped) handlers.error(error);
+      },
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+}

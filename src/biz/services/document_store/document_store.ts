@@ -1,0 +1,61 @@
+import type { DateTime } from "luxon";
+
+/** A field value as the client sees it; store timestamps arrive as date-times. */
+export type StoreValue =
+  | string
+  | number
+  | boolean
+  | null
+  | DateTime
+  | readonly StoreValue[]
+  | { readonly [key: string]: StoreValue };
+
+export type FieldMap = Readonly<Record<string, StoreValue>>;
+
+/** A path as its segments: collection, document id, subcollection, document id... */
+export type StorePath = readonly string[];
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The fields, or undefined when the document does not exist. */
+  readonly data: FieldMap | undefined;
+}
+
+export interface CollectionSnapshot {
+  /** The collection's documents, in the store's order. */
+  readonly docs: readonly DocumentSnapshot[];
+}
+
+export interface SnapshotHandlers<Snapshot> {
+  next(snapshot: Snapshot): void;
+  error(error: unknown): void;
+}
+
+export type Unsubscribe = () => void;
+
+/** A live view: subscribing delivers a snapshot at once and again after every change. */
+export type LiveQuery<Snapshot> = (handlers: SnapshotHandlers<Snapshot>) => Unsubscribe;
+
+/**
+ * The narrow port to the document store: reads by path and live views of a collection or of
+ * one document. The client never writes, filters, orders or limits on the server.
+ */
+export interface IDocumentStore {
+  readDocument(path: StorePath): Promise<DocumentSnapshot>;
+  readCollection(path: StorePath): Promise<CollectionSnapshot>;
+  watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe;
+  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe;
+}
+
+/** The store refused or failed a read; `code` follows the hosted store's codes. */
+export class StoreAccessError extends Error {
+  override readonly name = "StoreAccessError";
+
+  constructor(
+    readonly code: "permission-denied" | "unauthenticated" | "unavailable" | "internal",
+    message: string,
+  ) {
+    super(message);
+  }
+}

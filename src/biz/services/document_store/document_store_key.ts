@@ -1,0 +1,5 @@
+import { ServiceKey } from "../../../architecture/locators/service_key";
+import type { IDocumentStore } from "./document_store";
+
+/** Registry key of the document store port's adapter. */
+export const IDocumentStore = new ServiceKey<IDocumentStore>("IDocumentStore");

@@ -1,0 +1,82 @@
+import type { DateTime } from "luxon";
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import { PackageStatus } from "../../../utils/constants/enum_constants";
+import { toIsoString } from "../../../utils/datetime_operations";
+import { JsonReader, jsonText } from "../json_reader";
+
+/** A package document as the store holds it. */
+export interface PackageJson {
+  ActiveOn: string;
+  AllotedQuantity: number;
+  ConsumedQuantity: number;
+  ExpireOn: string;
+  InProcessQuantity: number;
+  PaymentTransactionId: string;
+  SevaPackageId: string;
+  Status: PackageStatus;
+}
+
+export interface PackageFields {
+  activeOn: DateTime;
+  allotedQuantity: number;
+  consumedQuantity: number;
+  expireOn: DateTime;
+  inProcessQuantity: number;
+  paymentTransactionId: string;
+  sevaPackageId: string;
+  status: PackageStatus;
+}
+
+/** A subscription package: how many sevas ("tokens") the member may order, and how many are used. */
+export class Package {
+  readonly activeOn: DateTime;
+  readonly allotedQuantity: number;
+  readonly consumedQuantity: number;
+  readonly expireOn: DateTime;
+  readonly inProcessQuantity: number;
+  readonly paymentTransactionId: string;
+  /** The kind of package; a muhurt package's id contains "muhurt". */
+  readonly sevaPackageId: string;
+  /** As stored: an expiry date in the past does not change it. */
+  readonly status: PackageStatus;
+
+  constructor(fields: PackageFields) {
+    this.activeOn = fields.activeOn;
+    this.allotedQuantity = fields.allotedQuantity;
+    this.consumedQuantity = fields.consumedQuantity;
+    this.expireOn = fields.expireOn;
+    this.inProcessQuantity = fields.inProcessQuantity;
+    this.paymentTransactionId = fields.paymentTransactionId;
+    this.sevaPackageId = fields.sevaPackageId;
+    this.status = fields.status;
+  }
+
+  /** Every key is required; a document that does not fit throws. */
+  static fromJson(map: unknown): Package {
+    loggerFor(Package).t(`Package-fromJson ${jsonText(map)}`);
+    const json = JsonReader.of("Package", map);
+    return new Package({
+      activeOn: json.requiredDateTime("ActiveOn"),
+      allotedQuantity: json.requiredInteger("AllotedQuantity"),
+      consumedQuantity: json.requiredInteger("ConsumedQuantity"),
+      expireOn: json.requiredDateTime("ExpireOn"),
+      inProcessQuantity: json.requiredInteger("InProcessQuantity"),
+      paymentTransactionId: json.requiredText("PaymentTransactionId"),
+      sevaPackageId: json.requiredText("SevaPackageId"),
+      status: json.requiredEnum("Status", PackageStatus),
+    });
+  }
+
+  toJson(): PackageJson {
+    return {
+      ActiveOn: toIsoString(this.activeOn),
+      AllotedQuantity: this.allotedQuantity,
+      ConsumedQuantity: this.consumedQuantity,
+      ExpireOn: toIsoString(this.expireOn),
+      InProcessQuantity: this.inProcessQuantity,
+      PaymentTransactionId: this.paymentTransactionId,
+      SevaPackageId: this.sevaPackageId,
+      Status: this.status,
+    };
+  }
+}

@@ -1,0 +1,94 @@
+import type { DateTime } from "luxon";
+import { AyanaunshPrakar, Gender, SevaPrakar } from "../../../utils/constants/enum_constants";
+import { toIsoString } from "../../../utils/datetime_operations";
+import type { Member, MemberJson, MemberRequestJson } from "../member/member";
+import type { Sthaan, SthaanJson } from "../sthaan/sthaan";
+
+/** The entity form of a seva's input. */
+export interface SevaInputJson {
+  inputPrakar: SevaPrakar;
+  prathamJaataka: MemberJson;
+  dwiteeyJaataka: MemberJson | null;
+  karyaSthaan: SthaanJson | null;
+  avadhiStart: string | null;
+  avadhiEnd: string | null;
+  ayanaunshPrakar: AyanaunshPrakar;
+}
+
+/** The seva input as the order service receives it; it has no "inputPrakar". */
+export interface SevaInputRequestJson {
+  prathamJaataka: MemberRequestJson;
+  dwiteeyJaataka: MemberRequestJson | null;
+  karyaSthaan: SthaanJson | null;
+  avadhiStart: string;
+  avadhiEnd: string;
+  ayanaunshPrakar: AyanaunshPrakar;
+}
+
+export interface SevaInputFields {
+  inputPrakar: SevaPrakar;
+  prathamJaataka: Member;
+  dwiteeyJaataka?: Member;
+  karyaSthaan?: Sthaan;
+  avadhiStart?: DateTime;
+  avadhiEnd?: DateTime;
+  ayanaunshPrakar?: AyanaunshPrakar;
+}
+
+/** Two-person sevas are bride and bridegroom; the order service reads these role genders. */
+function isCouple(inputPrakar: SevaPrakar): boolean {
+  return inputPrakar === SevaPrakar.Yugal || inputPrakar === SevaPrakar.YugalSthaan;
+}
+
+/** Everything one seva form holds; the form edits it in place. */
+export class SevaInput {
+  inputPrakar: SevaPrakar;
+  /** The native, or the bride in a two-person form. */
+  prathamJaataka: Member;
+  /** The bridegroom; only in two-person forms. */
+  dwiteeyJaataka: Member | undefined;
+  /** The place of the event; only in forms with an event place. */
+  karyaSthaan: Sthaan | undefined;
+  avadhiStart: DateTime | undefined;
+  avadhiEnd: DateTime | undefined;
+  ayanaunshPrakar: AyanaunshPrakar;
+
+  constructor(fields: SevaInputFields) {
+    this.inputPrakar = fields.inputPrakar;
+    this.prathamJaataka = fields.prathamJaataka;
+    this.dwiteeyJaataka = fields.dwiteeyJaataka;
+    this.karyaSthaan = fields.karyaSthaan;
+    this.avadhiStart = fields.avadhiStart;
+    this.avadhiEnd = fields.avadhiEnd;
+    this.ayanaunshPrakar = fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra;
+  }
+
+  toJson(): SevaInputJson {
+    return {
+      inputPrakar: this.inputPrakar,
+      prathamJaataka: this.prathamJaataka.toJson(),
+      dwiteeyJaataka: this.dwiteeyJaataka?.toJson() ?? null,
+      karyaSthaan: this.karyaSthaan?.toJson() ?? null,
+      avadhiStart: this.avadhiStart === undefined ? null : toIsoString(this.avadhiStart),
+      avadhiEnd: this.avadhiEnd === undefined ? null : toIsoString(this.avadhiEnd),
+      ayanaunshPrakar: this.ayanaunshPrakar,
+    };
+  }
+
+  /**
+   * The form the order service receives. Without a period, `now` is read once for the start
+   * and once more for the end; the service then chooses the period itself.
+   */
+  toRequestJson(now: () => DateTime): SevaInputRequestJson {
+    const couple = isCouple(this.inputPrakar);
+    return {
+      prathamJaataka: this.prathamJaataka.toRequestJson(couple ? Gender.Female : Gender.Unknown),
+      dwiteeyJaataka:
+        this.dwiteeyJaataka?.toRequestJson(couple ? Gender.Male : Gender.Unknown) ?? null,
+      karyaSthaan: this.karyaSthaan?.toJson() ?? null,
+      avadhiStart: toIsoString(this.avadhiStart ?? now()),
+      avadhiEnd: toIsoString(this.avadhiEnd ?? now()),
+      ayanaunshPrakar: AyanaunshPrakar.Chitra,
+    };
+  }
+}

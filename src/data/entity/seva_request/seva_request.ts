@@ -1,0 +1,63 @@
+import type { PaymentMethod } from "../../../utils/constants/enum_constants";
+import type { SevaInputRequestJson } from "../seva_input/seva_input";
+import type { SevaMeta, SevaMetaJson } from "../seva_meta/seva_meta";
+
+/** The order request as the order service receives it. */
+export interface SevaRequestJson {
+  name: string | null;
+  email: string;
+  mobile: string;
+  meta: SevaMetaJson;
+  bhasha: string;
+  paymentMethod: PaymentMethod | null;
+  sevaId: string | null;
+  sevaInput: SevaInputRequestJson;
+}
+
+export interface SevaRequestFields {
+  name?: string;
+  email: string;
+  mobile: string;
+  meta: SevaMeta;
+  bhasha: string;
+  paymentMethod?: PaymentMethod;
+  sevaId?: string;
+  sevaInput: SevaInputRequestJson;
+}
+
+/** One order request; the submission fills in `sevaId` and `bhasha` after it is built. */
+export class SevaRequest {
+  name: string | undefined;
+  email: string;
+  mobile: string;
+  meta: SevaMeta;
+  /** The report language as a member name with its first letter in upper case ("Marathi"). */
+  bhasha: string;
+  paymentMethod: PaymentMethod | undefined;
+  sevaId: string | undefined;
+  sevaInput: SevaInputRequestJson;
+
+  constructor(fields: SevaRequestFields) {
+    this.name = fields.name;
+    this.email = fields.email;
+    this.mobile = fields.mobile;
+    this.meta = fields.meta;
+    this.bhasha = fields.bhasha;
+    this.paymentMethod = fields.paymentMethod;
+    this.sevaId = fields.sevaId;
+    this.sevaInput = fields.sevaInput;
+  }
+
+  toJson(): SevaRequestJson {
+    return {
+      name: this.name ?? null,
+      email: this.email,
+      mobile: this.mobile,
+      meta: this.meta.toJson(),
+      bhasha: this.bhasha,
+      paymentMethod: this.paymentMethod ?? null,
+      sevaId: this.sevaId ?? null,
+      sevaInput: this.sevaInput,
+    };
+  }
+}

@@ -1,0 +1,56 @@
+/** The JSON form of a place; absent values are written as null. */
+export interface SthaanJson {
+  name: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  timeZone: string | null;
+  offset: string | null;
+}
+
+export interface SthaanFields {
+  name?: string;
+  latitude?: string;
+  longitude?: string;
+  timeZone?: string;
+  offset?: string;
+}
+
+/** A place: a birth place or the place of an event. The form edits its fields in place. */
+export class Sthaan {
+  name: string | undefined;
+  /** Decimal degrees, north positive, as text with four decimals. */
+  latitude: string | undefined;
+  /** Decimal degrees, east positive, as text with four decimals. */
+  longitude: string | undefined;
+  /** Left "" by this client: the order service works the zone out from the coordinates. */
+  timeZone: string | undefined;
+  offset: string | undefined;
+
+  constructor(fields: SthaanFields = {}) {
+    this.name = fields.name;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.timeZone = fields.timeZone;
+    this.offset = fields.offset;
+  }
+
+  /** A place not yet chosen, as a new form holds it. */
+  static blank(): Sthaan {
+    return new Sthaan({ timeZone: "", offset: "" });
+  }
+
+  /** A place picked in the place search. */
+  static chosen(name: string, latitude: string, longitude: string): Sthaan {
+    return new Sthaan({ name, latitude, longitude, timeZone: "", offset: "" });
+  }
+
+  toJson(): SthaanJson {
+    return {
+      name: this.name ?? null,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+      timeZone: this.timeZone ?? null,
+      offset: this.offset ?? null,
+    };
+  }
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { en_IN } from "./uilabels_english";
+
+describe("en_IN", () => {
+  it("holds 206 rows from marathi to howToBuyS5", () => {
+    const keys = Object.keys(en_IN);
+    expect(keys).toHaveLength(206);
+    expect(keys[0]).toBe("marathi");
+    expect(keys.at(-1)).toBe("howToBuyS5");
+  });
+
+  it.each([
+    [
+      "membersOnly",
+      "Namaskar,\nThis Application is only for the registered users. To know more about registering.",
+    ],
+    [
+      "apekshitKalavadhiNote",
+      'After giving the "From" date, muhurtas will be given 3 months (90 days) from that date. To get muhurtas in a more/other than this, please place another order',
+    ],
+    [
+      "orderInProcess",
+      'If you couldn\'t place the order but your token was debited from your account then\n please use "Customer Support" for enquiry.',
+    ],
+    ["sevatypes", "Seva Types • "],
+    ["dndNote1", "Please use the phone number that "],
+    ["paymentMode", "Payment Mode • "],
+    ["editProfile", " Edit Profile"],
+    ["profile", " Profile"],
+    ["sevaPrice", "Price : ₹ "],
+    ["seva$Price", "Price : $ "],
+    ["buySubscription", "Subcription Help"],
+    [
+      "awaitingPayment",
+      "We haven'nt received your token because of some technical issues. We will try to resolve it on our side.",
+    ],
+    ["gruhakharedi_title", "House | Land Purchase"],
+  ])("reads %s exactly, breaks, quotes and blanks included", (key, text) => {
+    expect(en_IN[key]).toBe(text);
+  });
+});
