@@ -13,9 +13,10 @@ const children = [
   spawn(bin("tsx"), ["watch", join(projectRoot, "server", "src", "main.ts")], {
     cwd: projectRoot,
     stdio: "inherit",
-    env: { ...process.env, PORT: port, HOST: host },
+    // Report links point at the dev server, which proxies them, so the app fetches them same-origin.
+    env: { ...process.env, PORT: port, HOST: host, PUBLIC_ORIGIN: `http://${host}:5173` },
   }),
-  spawn(bin("vite"), ["--host", host], {
+  spawn(bin("vite"), ["--host", host, "--port", "5173", "--strictPort"], {
     cwd: projectRoot,
     stdio: "inherit",
     env: { ...process.env, BACKEND_ORIGIN: `http://${host}:${port}` },

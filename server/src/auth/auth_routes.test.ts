@@ -1,0 +1,304 @@
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { decodeJwt, generateKeyPair, importJWK, SignJWT, type JWK } from "jose";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  bearer,
+  kovrelUrl,
+  signIn,
+  startTestBackend,
+  type TestBackend,
+} from "../test_support/test_backend";
+import { DemoAccounts } from "./demo_accounts";
+import { SIGNING_KEY_FILE } from "./signing_key";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ tokenTtlSeconds: 600 });
+});
+
+afterAll(async () => {
+  await backend.dispose();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function requestCode(email: string): Promise<string> {
+  const reply = await backend.app.inject({ method: "POST", url: "/auth/code", payload: { email } });
+  expect(reply.statusCode).toBe(200);
+  return reply.json<{ code: string }>().code;
+}
+
+function tokenRequest(payload: Record<string, unknown>) {
+  return backend.app.inject({ method: "POST", url: "/auth/token", payload });
+}
+
+describe("sign-in", () => {
+  it("turns a chosen account's code into tokens that name the account", async () => {
+    const reply = await tokenRequest({
+      grant_type: "authorization_code",
+      code: await requestCode("asha@example.com"),
+    });
+
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body.user).toEqual({
+      uid: DemoAccounts.asha.uid,
+      email: "asha@example.com",
+      displayName: "Asha Deshpande",
+      photoUrl: "/auth/avatars/asha.svg",
+    });
+    expect(body.expiresIn).toBe(600);
+    expect(typeof body.refreshToken).toBe("string");
+    const claims = decodeJwt(body.idToken);
+    expect(claims).toMatchObject({
+      iss: "tamvar-local",
+      aud: "tamvar-seva",
+      sub: DemoAccounts.asha.uid,
+      email: "asha@example.com",
+      name: "Asha Deshpande",
+      picture: "/auth/avatars/asha.svg",
+    });
+    expect((claims.exp ?? 0) - (claims.iat ?? 0)).toBe(600);
+  });
+
+  it("gives an account without name or photo nulls for both", async () => {
+    const tokens = await signIn(backend, "guest@example.com");
+
+    expect(tokens.user.displayName).toBeNull();
+    expect(tokens.user.photoUrl).toBeNull();
+    expect(decodeJwt(tokens.idToken)).not.toHaveProperty("name");
+  });
+
+  it("accepts a code only once", async () => {
+    const code = await requestCode("ravi@example.com");
+    await tokenRequest({ grant_type: "authorization_code", code });
+
+    const again = await tokenRequest({ grant_type: "authorization_code", code });
+
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ error: "invalid_grant" });
+  });
+
+  it("refuses a code older than a minute", async () => {
+    const code = await requestCode("ravi@example.com");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 61_000);
+
+    const reply = await tokenRequest({ grant_type: "authorization_code", code });
+
+    expect(reply.json()).toEqual({ error: "invalid_grant" });
+  });
+
+  it.each([
+    ["an unknown code", { grant_type: "authorization_code", code: "not-a-code" }, "invalid_grant"],
+    ["no code", { grant_type: "authorization_code" }, "invalid_request"],
+    [
+      "an unknown refresh token",
+      { grant_type: "refresh_token", refresh_token: "nope" },
+      "invalid_grant",
+    ],
+    ["no grant type", { code: "x" }, "invalid_request"],
+    ["another grant type", { grant_type: "password", code: "x" }, "unsupported_grant_type"],
+  ])("refuses a token request with %s", async (_case, payload, error) => {
+    const reply = await tokenRequest(payload);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error });
+  });
+
+  it("reads a token request whose JSON is sent as text/plain", async () => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: "/auth/token",
+      headers: { "content-type": "text/plain;charset=utf-8" },
+      payload: JSON.stringify({
+        grant_type: "authorization_code",
+        code: await requestCode("ravi@example.com"),
+      }),
+    });
+
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it("refuses a code for an e-mail address that is not a demo account", async () => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: "/auth/code",
+      payload: { email: "someone@else.example" },
+    });
+
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it("refreshes the identity token until the refresh token is revoked by sign-out", async () => {
+    const { refreshToken } = await signIn(backend, "asha@example.com");
+
+    const refreshed = await tokenRequest({
+      grant_type: "refresh_token",
+      refresh_token: refreshToken,
+    });
+    expect(refreshed.statusCode).toBe(200);
+    expect(decodeJwt(refreshed.json().idToken).sub).toBe(DemoAccounts.asha.uid);
+
+    const signOut = await backend.app.inject({
+      method: "POST",
+      url: "/auth/signout",
+      payload: { refresh_token: refreshToken },
+    });
+    expect(signOut.statusCode).toBe(204);
+
+    const afterSignOut = await tokenRequest({
+      grant_type: "refresh_token",
+      refresh_token: refreshToken,
+    });
+    expect(afterSignOut.json()).toEqual({ error: "invalid_grant" });
+  });
+});
+
+describe("identity tokens", () => {
+  async function keptKey() {
+    const jwk = JSON.parse(readFileSync(join(backend.dataDir, SIGNING_KEY_FILE), "utf8")) as JWK;
+    return importJWK(jwk, "ES256");
+  }
+
+  function token(
+    key: Awaited<ReturnType<typeof importJWK>>,
+    claims: { audience?: string; issuedAt?: number; expiresAt?: number } = {},
+  ): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ email: "asha@example.com" })
+      .setProtectedHeader({ alg: "ES256" })
+      .setIssuer("tamvar-local")
+      .setAudience(claims.audience ?? "tamvar-seva")
+      .setSubject(DemoAccounts.asha.uid)
+      .setIssuedAt(claims.issuedAt ?? now)
+      .setExpirationTime(claims.expiresAt ?? now + 600)
+      .sign(key);
+  }
+
+  it("keeps the signing key readable by its owner only", () => {
+    expect(statSync(join(backend.dataDir, SIGNING_KEY_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it("accepts a token signed with the kept key", async () => {
+    const reply = await backend.app.inject({
+      url: `/store/document?path=users/${DemoAccounts.asha.uid}`,
+      headers: bearer(await token(await keptKey())),
+    });
+
+    expect(reply.statusCode).toBe(200);
+  });
+
+  const refusedTokens: [string, () => Promise<Record<string, string>>][] = [
+    ["no token", async () => ({})],
+    ["a token that is not a JWT", async () => bearer("not.a.token")],
+    ["a header that is not a bearer token", async () => ({ authorization: "Basic YXNoYTpwdw==" })],
+    [
+      "a token signed with another key",
+      async () => bearer(await token((await generateKeyPair("ES256")).privateKey)),
+    ],
+    [
+      "an expired token",
+      async () => {
+        const now = Math.floor(Date.now() / 1000);
+        return bearer(
+          await token(await keptKey(), { issuedAt: now - 7200, expiresAt: now - 3600 }),
+        );
+      },
+    ],
+    [
+      "a token for another audience",
+      async () => bearer(await token(await keptKey(), { audience: "someone-else" })),
+    ],
+  ];
+
+  it.each(refusedTokens)("refuses store reads with %s", async (_case, headers) => {
+    const reply = await backend.app.inject({
+      url: `/store/document?path=users/${DemoAccounts.asha.uid}`,
+      headers: await headers(),
+    });
+
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it.each(refusedTokens)(
+    "refuses token-bearing order-service calls with %s",
+    async (_case, headers) => {
+      const reply = await backend.app.inject({
+        method: "POST",
+        url: kovrelUrl("PackageProfile", "&logLevel=Debug"),
+        headers: {
+          ...(await headers()),
+          "content-type": "text/plain;charset=utf-8",
+          deshi: "true",
+        },
+        payload: JSON.stringify({ name: "Mallory", address: "Nowhere" }),
+      });
+
+      expect(reply.statusCode).toBe(401);
+      expect(reply.json()).toEqual({ Error: "Unauthorized" });
+    },
+  );
+});
+
+describe("account chooser", () => {
+  it("offers every demo account and a way to cancel, under a strict policy", async () => {
+    const reply = await backend.app.inject({ url: "/auth/chooser" });
+
+    expect(reply.headers["content-type"]).toMatch(/^text\/html/);
+    expect(reply.headers["content-security-policy"]).toContain("script-src 'self'");
+    expect(reply.body).toContain("Choose an account");
+    expect(reply.body).toContain(">Cancel<");
+    for (const email of [
+      "asha@example.com",
+      "ravi@example.com",
+      "new@example.com",
+      "guest@example.com",
+    ]) {
+      expect(reply.body).toContain(`data-email="${email}"`);
+    }
+    expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(reply.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=/);
+  });
+
+  it("serves its script, its style and the drawn photos", async () => {
+    const script = await backend.app.inject({ url: "/auth/chooser.js" });
+    const style = await backend.app.inject({ url: "/auth/chooser.css" });
+    const photo = await backend.app.inject({ url: "/auth/avatars/asha.svg" });
+    const missing = await backend.app.inject({ url: "/auth/avatars/nobody.svg" });
+
+    expect(script.body).toContain('"tamvar-local-signin"');
+    expect(style.headers["content-type"]).toMatch(/^text\/css/);
+    expect(photo.headers["content-type"]).toBe("image/svg+xml");
+    expect(photo.body).toContain(">AD</text>");
+    expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe("a restarted backend", () => {
+  it("keeps its key and its data when the data folder is kept", async () => {
+    const first = await startTestBackend();
+    const tokens = await signIn(first, "asha@example.com");
+    const ordersBefore = await first.app.inject({
+      url: "/store/collection?path=sadasya/DU100001/orders",
+      headers: bearer(tokens.idToken),
+    });
+    await first.close();
+
+    const second = await startTestBackend({ dataDir: first.dataDir });
+    try {
+      const ordersAfter = await second.app.inject({
+        url: "/store/collection?path=sadasya/DU100001/orders",
+        headers: bearer(tokens.idToken),
+      });
+      expect(ordersAfter.statusCode).toBe(200);
+      expect(ordersAfter.json()).toEqual(ordersBefore.json());
+    } finally {
+      await second.dispose();
+    }
+  });
+});

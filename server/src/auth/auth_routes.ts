@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { AUTH_PREFIX } from "../paths";
+import { avatarSvg, CHOOSER_ICON_SVG } from "./avatars";
+import {
+  CHOOSER_ICON_PATH,
+  CHOOSER_PATH,
+  CHOOSER_SCRIPT_PATH,
+  CHOOSER_STYLE_PATH,
+  chooserPage,
+} from "./chooser_page";
+import {
+  accountByAvatar,
+  accountByEmail,
+  accountByUid,
+  AVATARS_PATH,
+  DEMO_ACCOUNTS,
+  photoUrlOf,
+  type DemoAccount,
+} from "./demo_accounts";
+import type { IdentityTokens } from "./identity_tokens";
+import type { SignInGrants } from "./sign_in_grants";
+
+export const CODE_PATH = `${AUTH_PREFIX}/code`;
+export const TOKEN_PATH = `${AUTH_PREFIX}/token`;
+export const SIGN_OUT_PATH = `${AUTH_PREFIX}/signout`;
+
+const CHOOSER_ASSETS_DIR = join(import.meta.dirname, "chooser");
+
+/** The error codes of the token endpoint, as OAuth names them. */
+const AuthError = {
+  invalidRequest: "invalid_request",
+  invalidGrant: "invalid_grant",
+  unsupportedGrantType: "unsupported_grant_type",
+  unknownAccount: "unknown_account",
+} as const;
+
+export interface AuthDependencies {
+  readonly tokens: IdentityTokens;
+  readonly grants: SignInGrants;
+}
+
+/** The reply of a successful token request. */
+export interface TokenReply {
+  readonly idToken: string;
+  readonly refreshToken: string;
+  readonly expiresIn: number;
+  readonly user: {
+    readonly uid: string;
+    readonly email: string;
+    readonly displayName: string | null;
+    readonly photoUrl: string | null;
+  };
+}
+
+/** A text field of a JSON body; a body sent as text/plain is read as JSON too. */
+function textField(body: unknown, key: string): string | undefined {
+  let fields: unknown = body;
+  if (typeof body === "string") {
+    try {
+      fields = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof fields !== "object" || fields === null) return undefined;
+  const value = (fields as Record<string, unknown>)[key];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function refuse(reply: FastifyReply, error: string): FastifyReply {
+  return reply.code(400).header("Cache-Control", "no-store").send({ error });
+}
+
+async function tokenReply(
+  dependencies: AuthDependencies,
+  account: DemoAccount,
+  refreshToken: string,
+): Promise<TokenReply> {
+  return {
+    idToken: await dependencies.tokens.issue(account),
+    refreshToken,
+    expiresIn: dependencies.tokens.lifetimeSeconds,
+    user: {
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      photoUrl: photoUrlOf(account),
+    },
+  };
+}
+
+/** Sign-in: the account chooser, one-time codes, identity and refresh tokens, sign-out. */
+export function registerAuthRoutes(app: FastifyInstance, dependencies: AuthDependencies): void {
+  const style = readFileSync(join(CHOOSER_ASSETS_DIR, "chooser.css"), "utf8");
+  const script = readFileSync(join(CHOOSER_ASSETS_DIR, "chooser.js"), "utf8");
+  const page = chooserPage(DEMO_ACCOUNTS);
+
+  app.get(CHOOSER_PATH, async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(page),
+  );
+  app.get(CHOOSER_STYLE_PATH, async (_request, reply) =>
+    reply.type("text/css; charset=utf-8").send(style),
+  );
+  app.get(CHOOSER_SCRIPT_PATH, async (_request, reply) =>
+    reply.type("text/javascript; charset=utf-8").send(script),
+  );
+  app.get(CHOOSER_ICON_PATH, async (_request, reply) =>
+    reply.type("image/svg+xml").send(CHOOSER_ICON_SVG),
+  );
+
+  app.get<{ Params: { name: string } }>(`${AVATARS_PATH}/:name`, async (request, reply) => {
+    const account = accountByAvatar(request.params.name);
+    if (account === undefined) return reply.code(404).send({ error: "not-found" });
+    return reply
+      .type("image/svg+xml")
+      .header("Cache-Control", "public, max-age=86400")
+      .send(avatarSvg(account));
+  });
+
+  app.post(CODE_PATH, async (request, reply) => {
+    const email = textField(request.body, "email");
+    if (email === undefined) return refuse(reply, AuthError.invalidRequest);
+    const account = accountByEmail(email);
+    if (account === undefined) return refuse(reply, AuthError.unknownAccount);
+    return reply
+      .header("Cache-Control", "no-store")
+      .send({ code: dependencies.grants.issueCode(account.uid) });
+  });
+
+  app.post(TOKEN_PATH, async (request, reply) => {
+    const grantType = textField(request.body, "grant_type");
+    let uid: string | undefined;
+    let refreshToken: string | undefined;
+    if (grantType === "authorization_code") {
+      const code = textField(request.body, "code");
+      if (code === undefined) return refuse(reply, AuthError.invalidRequest);
+      uid = dependencies.grants.redeemCode(code);
+      if (uid !== undefined) refreshToken = dependencies.grants.issueRefreshToken(uid);
+    } else if (grantType === "refresh_token") {
+      refreshToken = textField(request.body, "refresh_token");
+      if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
+      uid = dependencies.grants.accountOfRefreshToken(refreshToken);
+    } else {
+      return refuse(
+        reply,
+        grantType === undefined ? AuthError.invalidRequest : AuthError.unsupportedGrantType,
+      );
+    }
+    const account = uid === undefined ? undefined : accountByUid(uid);
+    if (account === undefined || refreshToken === undefined) {
+      return refuse(reply, AuthError.invalidGrant);
+    }
+    return reply
+      .header("Cache-Control", "no-store")
+      .send(await tokenReply(dependencies, account, refreshToken));
+  });
+
+  app.post(SIGN_OUT_PATH, async (request, reply) => {
+    const refreshToken = textField(request.body, "refresh_token");
+    if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
+    dependencies.grants.revokeRefreshToken(refreshToken);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,67 @@
+import { jwtVerify, SignJWT } from "jose";
+import { photoUrlOf, type DemoAccount } from "./demo_accounts";
+import { SIGNING_ALGORITHM, type SigningKey } from "./signing_key";
+
+export const TOKEN_ISSUER = "tamvar-local";
+export const TOKEN_AUDIENCE = "tamvar-seva";
+
+/** Who a verified identity token speaks for. */
+export interface Identity {
+  readonly uid: string;
+  readonly email: string | undefined;
+}
+
+/** Issues and checks the identity tokens that stand in for the hosted service's. */
+export class IdentityTokens {
+  constructor(
+    private readonly key: SigningKey,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  get lifetimeSeconds(): number {
+    return this.ttlSeconds;
+  }
+
+  async issue(account: DemoAccount): Promise<string> {
+    const issuedAt = Math.floor(Date.now() / 1000);
+    const claims: Record<string, string> = { email: account.email };
+    if (account.displayName !== null) claims["name"] = account.displayName;
+    const picture = photoUrlOf(account);
+    if (picture !== null) claims["picture"] = picture;
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: SIGNING_ALGORITHM, kid: this.key.keyId, typ: "JWT" })
+      .setIssuer(TOKEN_ISSUER)
+      .setAudience(TOKEN_AUDIENCE)
+      .setSubject(account.uid)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + this.ttlSeconds)
+      .sign(this.key.privateKey);
+  }
+
+  /** The identity of a valid token; undefined for a forged, expired or malformed one. */
+  async verify(token: string): Promise<Identity | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, this.key.publicKey, {
+        issuer: TOKEN_ISSUER,
+        audience: TOKEN_AUDIENCE,
+        algorithms: [SIGNING_ALGORITHM],
+        requiredClaims: ["sub", "iat", "exp"],
+      });
+      if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
+      return {
+        uid: payload.sub,
+        email: typeof payload["email"] === "string" ? payload["email"] : undefined,
+      };
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** The token of an "Authorization: Bearer <token>" header, if the header has that form. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  if (typeof header !== "string") return undefined;
+  return BEARER.exec(header.trim())?.[1];
+}

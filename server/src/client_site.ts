@@ -1,0 +1,76 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CHOOSER_ICON_SVG } from "./auth/avatars";
+import { CHOOSER_ICON_PATH } from "./auth/chooser_page";
+import { isApiPath } from "./paths";
+
+export const CLIENT_INDEX = "index.html";
+
+/** What "/" shows while there is no built client to serve. */
+export const CLIENT_NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tamvar Seva</title>
+<link rel="icon" type="image/svg+xml" href="${CHOOSER_ICON_PATH}">
+</head>
+<body>
+<h1>The client is not built yet</h1>
+<p>Build it with <code>npm run build</code>, or build and start everything with <code>npm start</code>, then reload this page.</p>
+</body>
+</html>
+`;
+
+function wantsPage(request: FastifyRequest): boolean {
+  const path = request.url.split("?", 1)[0] ?? "/";
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  if (isApiPath(path)) return false;
+  // Only page navigations fall back; a missing script or picture stays a 404.
+  const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+  return (request.headers.accept ?? "").includes("text/html") && !lastSegment.includes(".");
+}
+
+const FAVICON_PATH = "/favicon.ico";
+
+/** A 404, except for the icon that browsers ask for by themselves when a build has none. */
+function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (request.url === FAVICON_PATH) return reply.type("image/svg+xml").send(CHOOSER_ICON_SVG);
+  return reply.code(404).send({ error: "not-found" });
+}
+
+/**
+ * The built client at "/", with its packaged resources under "/resources". The client routes
+ * in the browser, so any other page address gets index.html too.
+ */
+export async function registerClientSite(app: FastifyInstance, clientDir: string): Promise<void> {
+  const built = existsSync(join(clientDir, CLIENT_INDEX));
+  if (!built) {
+    const page = async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
+      reply
+        .type("text/html; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(CLIENT_NOT_BUILT_PAGE);
+    app.get("/", page);
+    app.setNotFoundHandler(async (request, reply) =>
+      wantsPage(request) ? page(request, reply) : notFound(request, reply),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: "/",
+    index: [CLIENT_INDEX],
+    setHeaders(reply, path) {
+      // The page names the hashed bundles of one build; it must never be kept across builds.
+      if (path.endsWith(CLIENT_INDEX)) reply.header("Cache-Control", "no-cache");
+    },
+  });
+  app.setNotFoundHandler(async (request, reply) =>
+    wantsPage(request)
+      ? reply.header("Cache-Control", "no-cache").sendFile(CLIENT_INDEX)
+      : notFound(request, reply),
+  );
+}

@@ -1,0 +1,76 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+
+export const DATABASE_FILE = "tamvar_seva.sqlite";
+
+export type BackendDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  code_digest TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_digest TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS orders (
+  order_id TEXT PRIMARY KEY,
+  duid TEXT NOT NULL,
+  package_id TEXT,
+  report_order TEXT,
+  due_at INTEGER,
+  state TEXT NOT NULL CHECK (state IN ('processing', 'done'))
+);
+CREATE INDEX IF NOT EXISTS orders_by_member ON orders (duid);
+CREATE TABLE IF NOT EXISTS report_links (
+  order_id TEXT PRIMARY KEY,
+  key_digest TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  file_name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupon_redemptions (
+  code TEXT PRIMARY KEY,
+  duid TEXT NOT NULL,
+  redeemed_at INTEGER NOT NULL
+);
+`;
+
+const SEEDED_KEY = "seeded_at";
+
+/** Opens (and on first use creates) the backend's database in the data folder. */
+export function openDatabase(dataDir: string): BackendDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const database = new Database(join(dataDir, DATABASE_FILE));
+  database.pragma("journal_mode = WAL");
+  database.pragma("foreign_keys = ON");
+  database.exec(SCHEMA);
+  return database;
+}
+
+/** Whether the demo data has been written into this database. */
+export function isSeeded(database: BackendDatabase): boolean {
+  return database.prepare("SELECT 1 FROM meta WHERE key = ?").get(SEEDED_KEY) !== undefined;
+}
+
+export function markSeeded(database: BackendDatabase, at: Date): void {
+  database
+    .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)")
+    .run(SEEDED_KEY, at.toISOString());
+}

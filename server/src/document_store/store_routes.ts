@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { IdentityTokens } from "../auth/identity_tokens";
+import { requestIdentity } from "../auth/request_identity";
+import { STORE_PREFIX } from "../paths";
+import { mayRead } from "./access_rule";
+import type { DocumentStore } from "./document_store";
+import { parseStorePath, type PathTarget, type StorePath } from "./store_paths";
+import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
+import type { WatchStreams } from "./watch_streams";
+
+export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
+export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;
+export const STORE_WATCH_PATH = `${STORE_PREFIX}/watch`;
+
+/** The store's error codes, as the hosted store names them. */
+const StoreError = {
+  unauthenticated: "unauthenticated",
+  permissionDenied: "permission-denied",
+  invalidArgument: "invalid-argument",
+} as const;
+
+export interface StoreDependencies {
+  readonly store: DocumentStore;
+  readonly tokens: IdentityTokens;
+  readonly watches: WatchStreams;
+}
+
+interface StoreQuery {
+  path?: unknown;
+  target?: unknown;
+}
+
+interface ReadAccess {
+  readonly uid: string;
+  readonly path: StorePath;
+}
+
+/**
+ * Checks a read before it happens: a valid token (else 401), a well-formed path of the asked
+ * kind (else 400), and the read rule (else 403). Undefined means the reply was already sent.
+ */
+async function checkRead(
+  dependencies: StoreDependencies,
+  request: FastifyRequest<{ Querystring: StoreQuery }>,
+  reply: FastifyReply,
+  target: PathTarget | undefined,
+): Promise<ReadAccess | undefined> {
+  const identity = await requestIdentity(request, dependencies.tokens);
+  if (identity === undefined) {
+    await reply.code(401).send({ error: StoreError.unauthenticated });
+    return undefined;
+  }
+  if (target === undefined) {
+    await reply.code(400).send({
+      error: StoreError.invalidArgument,
+      message: 'target must be "document" or "collection"',
+    });
+    return undefined;
+  }
+  const text = request.query.path;
+  const path = typeof text === "string" ? parseStorePath(text, target) : "a path is required";
+  if (typeof path === "string") {
+    await reply.code(400).send({ error: StoreError.invalidArgument, message: path });
+    return undefined;
+  }
+  if (!mayRead(dependencies.store, identity.uid, path)) {
+    await reply.code(403).send({ error: StoreError.permissionDenied });
+    return undefined;
+  }
+  return { uid: identity.uid, path };
+}
+
+function watchTarget(value: unknown): PathTarget | undefined {
+  return value === "document" || value === "collection" ? value : undefined;
+}
+
+/** Read-only access to the documents, one-time and live, for the signed-in account. */
+export function registerStoreRoutes(app: FastifyInstance, dependencies: StoreDependencies): void {
+  app.get<{ Querystring: StoreQuery }>(STORE_DOCUMENT_PATH, async (request, reply) => {
+    const access = await checkRead(dependencies, request, reply, "document");
+    if (access === undefined) return reply;
+    return reply
+      .header("Cache-Control", "no-store")
+      .send(documentSnapshot(dependencies.store, access.path));
+  });
+
+  app.get<{ Querystring: StoreQuery }>(STORE_COLLECTION_PATH, async (request, reply) => {
+    const access = await checkRead(dependencies, request, reply, "collection");
+    if (access === undefined) return reply;
+    return reply
+      .header("Cache-Control", "no-store")
+      .send(collectionSnapshot(dependencies.store, access.path));
+  });
+
+  app.get<{ Querystring: StoreQuery }>(STORE_WATCH_PATH, async (request, reply) => {
+    const target = watchTarget(request.query.target);
+    const access = await checkRead(dependencies, request, reply, target);
+    if (access === undefined || target === undefined) return reply;
+    dependencies.watches.start(reply, { uid: access.uid, path: access.path, target });
+    return reply;
+  });
+}

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FaultBoard, parseFaults } from "./faults";
+import { kovrelUrl, startTestBackend, type TestBackend } from "./test_support/test_backend";
+
+describe("parseFaults", () => {
+  it("reads a list of faults", () => {
+    expect(
+      parseFaults([
+        { target: "PackageSeva", delayMs: 2000 },
+        { target: "/isVideshi", status: 503, body: { Error: "down" } },
+        { target: "OrderStatus", drop: true },
+        { target: "report", fail: true },
+      ]),
+    ).toEqual([
+      { target: "PackageSeva", delayMs: 2000 },
+      { target: "/isVideshi", status: 503, body: { Error: "down" } },
+      { target: "OrderStatus", drop: true },
+      { target: "report", fail: true },
+    ]);
+  });
+
+  it.each([
+    ["a value that is not a list", { target: "PackageSeva" }],
+    ["a fault without a target", [{ delayMs: 10 }]],
+    ["a negative delay", [{ target: "/jagaran", delayMs: -1 }]],
+    ["a status outside HTTP's", [{ target: "/jagaran", status: 700 }]],
+    ["a drop that is not a boolean", [{ target: "/jagaran", drop: "yes" }]],
+  ])("explains what is wrong with %s", (_case, value) => {
+    expect(typeof parseFaults(value)).toBe("string");
+  });
+});
+
+describe("FaultBoard", () => {
+  const board = new FaultBoard([
+    { target: "PackageSeva", delayMs: 100 },
+    { target: "PackageSeva", status: 503 },
+    { target: "/store/watch", drop: true },
+    { target: "report", fail: true },
+  ]);
+
+  it("combines the faults of a request kind of the order service", () => {
+    expect(board.forRequest("/Kovrel", "PackageSeva")).toMatchObject({
+      delayMs: 100,
+      status: 503,
+      drop: false,
+    });
+  });
+
+  it("matches a path exactly and leaves other requests alone", () => {
+    expect(board.forRequest("/store/watch", undefined)?.drop).toBe(true);
+    expect(board.forRequest("/store/document", undefined)).toBeUndefined();
+    expect(board.forRequest("/Kovrel", "OrderStatus")).toBeUndefined();
+  });
+
+  it("tells report making to fail only while a report fault is in force", () => {
+    expect(board.reportFails).toBe(true);
+    expect(new FaultBoard([{ target: "report", delayMs: 10 }]).reportFails).toBe(false);
+  });
+});
+
+describe("faults on a running backend", () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ testControl: true });
+  });
+
+  afterAll(async () => {
+    await backend.dispose();
+  });
+
+  async function putFaults(faults: unknown): Promise<number> {
+    const response = await fetch(`${backend.url}/__test/faults`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(faults),
+    });
+    return response.status;
+  }
+
+  it("slows a request kind by the chosen delay", async () => {
+    expect(await putFaults([{ target: "PlacesAutoComplete", delayMs: 300 }])).toBe(204);
+    const started = Date.now();
+
+    const response = await fetch(
+      `${backend.url}${kovrelUrl("PlacesAutoComplete", "&logLevel=Debug")}`,
+      {
+        method: "POST",
+        headers: { "content-type": "text/plain;charset=utf-8" },
+        body: JSON.stringify({ pattern: "Pune", sessionToken: "s" }),
+      },
+    );
+
+    expect(response.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+  });
+
+  it("answers a path with the chosen status and body", async () => {
+    await putFaults([{ target: "/isVideshi", status: 503, body: { error: "unavailable" } }]);
+
+    const response = await fetch(`${backend.url}/isVideshi`);
+
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ error: "unavailable" });
+  });
+
+  it("drops the connection of a request kind without a reply", async () => {
+    await putFaults([{ target: "OrderStatus", drop: true }]);
+
+    await expect(
+      fetch(`${backend.url}${kovrelUrl("OrderStatus", "&orderId=x")}`),
+    ).rejects.toThrow();
+  });
+
+  it("replaces the faults with a new list and clears them on DELETE", async () => {
+    await putFaults([{ target: "/isVideshi", status: 500 }]);
+    await putFaults([{ target: "/jagaran", status: 500 }]);
+    expect((await fetch(`${backend.url}/isVideshi`)).status).toBe(200);
+
+    expect((await fetch(`${backend.url}/__test/faults`, { method: "DELETE" })).status).toBe(204);
+
+    expect((await fetch(`${backend.url}/jagaran`)).status).toBe(200);
+  });
+
+  it("refuses a fault list that does not parse", async () => {
+    expect(await putFaults([{ target: "" }])).toBe(400);
+  });
+
+  it("counts tracking pings", async () => {
+    const before = (await (await fetch(`${backend.url}/__test/jagaran`)).json()) as {
+      hits: number;
+    };
+
+    await fetch(`${backend.url}/jagaran`);
+    await fetch(`${backend.url}/jagaran`);
+
+    expect(await (await fetch(`${backend.url}/__test/jagaran`)).json()).toEqual({
+      hits: before.hits + 2,
+    });
+  });
+});
+
+describe("test control when it is off", () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ faults: [{ target: "/isVideshi", status: 503 }] });
+  });
+
+  afterAll(async () => {
+    await backend.dispose();
+  });
+
+  it.each([
+    ["PUT", "/__test/faults"],
+    ["DELETE", "/__test/faults"],
+    ["GET", "/__test/jagaran"],
+  ] as const)("is absent: %s %s answers 404", async (method, url) => {
+    const reply = await backend.app.inject({
+      method,
+      url,
+      headers: { accept: "text/html" },
+      ...(method === "PUT" ? { payload: [] } : {}),
+    });
+
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it("leaves the faults given at start in force", async () => {
+    expect((await backend.app.inject({ url: "/isVideshi" })).statusCode).toBe(503);
+  });
+});

@@ -1,0 +1,30 @@
+import { createLocalBackend } from "./app";
+import { messageOf } from "./error_text";
+import { optionsFromEnvironment } from "./settings";
+
+/** The line that tells scripts and people that the backend is up. */
+const RUNNING_LINE = "Tamvar Seva is running at";
+
+async function main(): Promise<void> {
+  const backend = await createLocalBackend(optionsFromEnvironment(process.env));
+  process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`Tamvar Seva did not stop cleanly: ${messageOf(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Tamvar Seva could not start: ${messageOf(error)}\n`);
+  process.exit(1);
+});

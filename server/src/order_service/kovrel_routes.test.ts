@@ -1,0 +1,618 @@
+import { PDFDocument } from "pdf-lib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DemoAccounts } from "../auth/demo_accounts";
+import { DemoMemberIds } from "../seed";
+import { EventStreamReader } from "../test_support/event_stream_reader";
+import {
+  bearer,
+  eventually,
+  FixtureSeva,
+  kovrelUrl,
+  orderBody,
+  orderPerson,
+  signIn,
+  startTestBackend,
+  type TestBackend,
+} from "../test_support/test_backend";
+
+const ASHA = DemoMemberIds.asha;
+const EVENT_PLACE = {
+  name: "Nashik, Maharashtra, India",
+  latitude: "19.9975",
+  longitude: "73.7898",
+  timeZone: "",
+  offset: "",
+};
+
+type Json = Record<string, unknown>;
+
+let backend: TestBackend;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  backend = await startTestBackend({ reportDelayMs: 300 });
+  for (const name of ["asha", "ravi", "new", "guest"]) {
+    tokens[name] = (await signIn(backend, `${name}@example.com`)).idToken;
+  }
+});
+
+afterAll(async () => {
+  await backend.dispose();
+});
+
+function post(
+  on: TestBackend,
+  prakar: string,
+  body: unknown,
+  token?: string,
+  options: { deshi?: string; contentType?: string; raw?: string } = {},
+) {
+  return on.app.inject({
+    method: "POST",
+    url: kovrelUrl(prakar, "&logLevel=Debug"),
+    headers: {
+      "content-type": options.contentType ?? "text/plain;charset=utf-8",
+      deshi: options.deshi ?? "true",
+      ...(token === undefined ? {} : bearer(token)),
+    },
+    payload: options.raw ?? JSON.stringify(body),
+  });
+}
+
+async function readDocument(on: TestBackend, path: string, token: string): Promise<Json | null> {
+  const reply = await on.app.inject({
+    url: `/store/document?path=${encodeURIComponent(path)}`,
+    headers: bearer(token),
+  });
+  return reply.json<{ data: Json | null }>().data;
+}
+
+async function readCollection(
+  on: TestBackend,
+  path: string,
+  token: string,
+): Promise<{ id: string; data: Json }[]> {
+  const reply = await on.app.inject({
+    url: `/store/collection?path=${encodeURIComponent(path)}`,
+    headers: bearer(token),
+  });
+  return reply.json<{ docs: { id: string; data: Json }[] }>().docs;
+}
+
+function orderStatus(on: TestBackend, orderId: string) {
+  return on.app.inject({
+    url: kovrelUrl("OrderStatus", `&orderId=${encodeURIComponent(orderId)}`),
+  });
+}
+
+describe("request framing", () => {
+  it.each([
+    ["a POST without requestId", "POST", "/Kovrel?prakar=PlacesAutoComplete&logLevel=Debug"],
+    ["a GET without requestId", "GET", "/Kovrel?prakar=OrderStatus&orderId=x"],
+    ["an unknown kind", "POST", kovrelUrl("PackageTeleport")],
+    ["a POST of the status kind", "POST", kovrelUrl("OrderStatus")],
+    ["a GET of a posting kind", "GET", kovrelUrl("PackageSeva")],
+  ] as const)("refuses %s with 400 and only an Error", async (_case, method, url) => {
+    const reply = await backend.app.inject({
+      method,
+      url,
+      headers: { "content-type": "text/plain;charset=utf-8" },
+      ...(method === "POST" ? { payload: "{}" } : {}),
+    });
+
+    expect(reply.statusCode).toBe(400);
+    expect(Object.keys(reply.json())).toEqual(["Error"]);
+  });
+
+  it.each([["not JSON at all"], ["[]"], ['"Pune"']])("refuses the body %j", async (raw) => {
+    const reply = await post(backend, "PlacesAutoComplete", undefined, undefined, { raw });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: "The body must be a JSON object" });
+  });
+
+  it("reads a body sent as application/json as well as text/plain", async () => {
+    const reply = await post(
+      backend,
+      "PlacesAutoComplete",
+      { pattern: "Pune", sessionToken: "s" },
+      undefined,
+      {
+        contentType: "application/json",
+      },
+    );
+
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe("PackageSeva", () => {
+  const person = orderPerson("Aarav Deshpande");
+  const input = (changes: Json): Json => ({
+    ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+    ...changes,
+  });
+  const withPerson = (changes: Json): Json => ({
+    sevaInput: input({ prathamJaataka: { ...person, ...changes } }),
+  });
+
+  it.each([
+    ["sevaId", FixtureSeva.patrikaa, { sevaId: "teleport_1" }],
+    ["sevaId", FixtureSeva.patrikaa, { sevaId: 7 }],
+    ["bhasha", FixtureSeva.patrikaa, { bhasha: "French" }],
+    [
+      "meta.clientOS",
+      FixtureSeva.patrikaa,
+      { meta: { clientOS: "iOS", clientAppVersion: "0.1.1", clientOSVersion: "1.2" } },
+    ],
+    ["meta", FixtureSeva.patrikaa, { meta: null }],
+    ["paymentMethod", FixtureSeva.patrikaa, { paymentMethod: "Paytm" }],
+    ["name", FixtureSeva.patrikaa, { name: 42 }],
+    ["email", FixtureSeva.patrikaa, { email: null }],
+    ["sevaInput", FixtureSeva.patrikaa, { sevaInput: "everything" }],
+    ["sevaInput.prathamJaataka.name", FixtureSeva.patrikaa, withPerson({ name: "  " })],
+    [
+      "sevaInput.prathamJaataka.janmaDinank",
+      FixtureSeva.patrikaa,
+      withPerson({ janmaDinank: "1990-02-30" }),
+    ],
+    [
+      "sevaInput.prathamJaataka.janmaDinank",
+      FixtureSeva.patrikaa,
+      withPerson({ janmaDinank: "05-01-1990" }),
+    ],
+    [
+      "sevaInput.prathamJaataka.janmaSamay",
+      FixtureSeva.patrikaa,
+      withPerson({ janmaSamay: "7:05 PM" }),
+    ],
+    ["sevaInput.prathamJaataka.gender", FixtureSeva.patrikaa, withPerson({ gender: "male" })],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity",
+      FixtureSeva.patrikaa,
+      withPerson({ sthaanEntity: null }),
+    ],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.latitude",
+      FixtureSeva.patrikaa,
+      withPerson({ sthaanEntity: { ...EVENT_PLACE, latitude: "91.0000" } }),
+    ],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.longitude",
+      FixtureSeva.patrikaa,
+      withPerson({ sthaanEntity: { ...EVENT_PLACE, longitude: "east" } }),
+    ],
+    ["sevaInput.dwiteeyJaataka", FixtureSeva.melan, { sevaInput: input({ dwiteeyJaataka: null }) }],
+    ["sevaInput.karyaSthaan", FixtureSeva.naamkaran, { sevaInput: input({ karyaSthaan: null }) }],
+    [
+      "sevaInput.avadhiStart",
+      FixtureSeva.patrikaa,
+      { sevaInput: input({ avadhiStart: "tomorrow" }) },
+    ],
+    [
+      "sevaInput.avadhiEnd",
+      FixtureSeva.patrikaa,
+      {
+        sevaInput: input({
+          avadhiStart: "2025-03-10T00:00:00.000",
+          avadhiEnd: "2025-03-05T00:00:00.000",
+        }),
+      },
+    ],
+    [
+      "sevaInput.ayanaunshPrakar",
+      FixtureSeva.patrikaa,
+      { sevaInput: input({ ayanaunshPrakar: "chitra" }) },
+    ],
+  ])("refuses an order whose %s is wrong", async (field, sevaId, overrides) => {
+    const reply = await post(backend, "PackageSeva", orderBody(sevaId, overrides), tokens["asha"]);
+
+    expect(reply.statusCode).toBe(400);
+    const body = reply.json<{ Error: string }>();
+    expect(Object.keys(body)).toEqual(["Error"]);
+    expect(body.Error).toContain(`"${field}"`);
+  });
+
+  it("spends no token for a refused order", async () => {
+    const path = `sadasya/${ASHA}/adhikar/adh_asha_patrikaamelan`;
+    const before = await readDocument(backend, path, tokens["asha"] ?? "");
+
+    await post(backend, "PackageSeva", orderBody("teleport_1"), tokens["asha"]);
+
+    expect(await readDocument(backend, path, tokens["asha"] ?? "")).toEqual(before);
+  });
+
+  it("refuses an order without a token", async () => {
+    const reply = await post(backend, "PackageSeva", orderBody(FixtureSeva.patrikaa));
+
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it("takes an order, spends a token and later offers the report at an expiring link", async () => {
+    const packagePath = `sadasya/${ASHA}/adhikar/adh_asha_patrikaamelan`;
+    const token = tokens["asha"] ?? "";
+    const before = (await readDocument(backend, packagePath, token)) as Json;
+
+    const reply = await post(backend, "PackageSeva", orderBody(FixtureSeva.patrikaa), token);
+
+    expect(reply.statusCode).toBe(200);
+    const { OrderId } = reply.json<{ OrderId: string }>();
+    expect(OrderId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    const orderPath = `sadasya/${ASHA}/orders/${OrderId}`;
+    const placed = (await readDocument(backend, orderPath, token)) as Json;
+    expect(placed).toMatchObject({
+      prathamJaataka: "Aarav Deshpande",
+      prakar: "Patrikaa",
+      pdfStatus: "InProcess",
+    });
+    expect(await readDocument(backend, packagePath, token)).toMatchObject({
+      ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
+      InProcessQuantity: (before["InProcessQuantity"] as number) + 1,
+    });
+
+    const done = await eventually(async () => {
+      const order = await readDocument(backend, orderPath, token);
+      return order === null || order["pdfStatus"] === "InProcess" ? undefined : order;
+    });
+    expect(done["pdfStatus"]).toBe("Successful");
+    expect(done["modifiedOn"]).not.toEqual(placed["modifiedOn"]);
+    const link = String(done["pdfLink"]);
+    expect(link).toMatch(
+      new RegExp(`^${backend.url}/reports/${OrderId}\\.pdf\\?key=[A-Za-z0-9_-]{43}$`),
+    );
+    expect(await readDocument(backend, packagePath, token)).toMatchObject({
+      ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
+      InProcessQuantity: before["InProcessQuantity"],
+    });
+
+    const pdf = await fetch(link);
+    expect(pdf.headers.get("content-type")).toBe("application/pdf");
+    const document = await PDFDocument.load(new Uint8Array(await pdf.arrayBuffer()));
+    expect(document.getPageCount()).toBeGreaterThanOrEqual(23);
+
+    const wrongKey = await fetch(
+      link.replace(/key=.*/, "key=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"),
+    );
+    expect(wrongKey.status).toBe(404);
+
+    expect((await orderStatus(backend, OrderId)).json()).toEqual({
+      status: "Successful",
+      pdfLink: link,
+      error: "",
+    });
+  });
+
+  it.each([
+    ["asha", "a birth chart", FixtureSeva.patrikaa, {}, "adh_asha_patrikaamelan"],
+    [
+      "asha",
+      "a match, her melan package having expired",
+      FixtureSeva.melan,
+      { dwiteeyJaataka: orderPerson("Rohan", "Male") },
+      "adh_asha_patrikaamelan",
+    ],
+    ["asha", "a muhurt", FixtureSeva.naamkaran, { karyaSthaan: EVENT_PLACE }, "adh_asha_muhurt10"],
+    [
+      "guest",
+      "a match",
+      FixtureSeva.melan,
+      { dwiteeyJaataka: orderPerson("Rohan", "Male") },
+      "adh_guest_melan10",
+    ],
+  ])(
+    "lets %s pay for %s with the package that covers it",
+    async (account, _what, sevaId, changes, packageId) => {
+      const token = tokens[account] ?? "";
+      const duid = account === "asha" ? ASHA : DemoMemberIds.guest;
+      const packagePath = `sadasya/${duid}/adhikar/${packageId}`;
+      const before = (await readDocument(backend, packagePath, token)) as Json;
+      const body = orderBody(sevaId);
+      body["sevaInput"] = { ...(body["sevaInput"] as Json), ...changes };
+
+      const reply = await post(backend, "PackageSeva", body, token);
+
+      expect(reply.statusCode).toBe(200);
+      expect((await readDocument(backend, packagePath, token))?.["ConsumedQuantity"]).toBe(
+        (before["ConsumedQuantity"] as number) + 1,
+      );
+    },
+  );
+
+  it.each([
+    ["ravi", "a birth chart", FixtureSeva.patrikaa, {}],
+    ["guest", "a muhurt", FixtureSeva.naamkaran, { karyaSthaan: EVENT_PLACE }],
+  ])(
+    "refuses %s's order of %s that no active package covers",
+    async (account, _what, sevaId, changes) => {
+      const body = orderBody(sevaId);
+      body["sevaInput"] = { ...(body["sevaInput"] as Json), ...changes };
+
+      const reply = await post(backend, "PackageSeva", body, tokens[account]);
+
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ Error: "No active package covers this seva" });
+    },
+  );
+
+  it("refuses an order from an account without a member record", async () => {
+    const reply = await post(
+      backend,
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa),
+      tokens["new"],
+    );
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: "This account has no member record" });
+  });
+
+  it("records a failed report with its reason and frees the token in process", async () => {
+    // A backend of its own, so that no other order is in process on the same package.
+    const own = await startTestBackend({ faults: [{ target: "report", fail: true }] });
+    try {
+      const token = (await signIn(own, "asha@example.com")).idToken;
+      const packagePath = `sadasya/${ASHA}/adhikar/adh_asha_muhurt10`;
+      const before = (await readDocument(own, packagePath, token)) as Json;
+      const body = orderBody(FixtureSeva.naamkaran);
+      body["sevaInput"] = { ...(body["sevaInput"] as Json), karyaSthaan: EVENT_PLACE };
+
+      const { OrderId } = (await post(own, "PackageSeva", body, token)).json<{ OrderId: string }>();
+
+      const done = await eventually(async () => {
+        const order = await readDocument(own, `sadasya/${ASHA}/orders/${OrderId}`, token);
+        return order === null || order["pdfStatus"] === "InProcess" ? undefined : order;
+      });
+      expect(done).toMatchObject({
+        pdfStatus: "Failed",
+        pdfLink: "",
+        pdfError: "The report could not be prepared",
+      });
+      expect(await readDocument(own, packagePath, token)).toMatchObject({
+        ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
+        InProcessQuantity: before["InProcessQuantity"],
+      });
+      expect((await orderStatus(own, OrderId)).json()).toEqual({
+        status: "Failed",
+        pdfLink: "",
+        error: "The report could not be prepared",
+      });
+    } finally {
+      await own.dispose();
+    }
+  });
+});
+
+describe("orders in process across a restart", () => {
+  it("finishes an order that was still in process when the backend stopped", async () => {
+    const first = await startTestBackend({ reportDelayMs: 400 });
+    const token = (await signIn(first, "asha@example.com")).idToken;
+    const { OrderId } = (
+      await post(first, "PackageSeva", orderBody(FixtureSeva.patrikaa), token)
+    ).json<{
+      OrderId: string;
+    }>();
+    await first.close();
+
+    const second = await startTestBackend({ dataDir: first.dataDir });
+    try {
+      const status = await eventually(async () => {
+        const reply = (await orderStatus(second, OrderId)).json<{ status: string }>();
+        return reply.status === "InProcess" ? undefined : reply.status;
+      });
+      expect(status).toBe("Successful");
+    } finally {
+      await second.dispose();
+    }
+  });
+});
+
+describe("OrderStatus", () => {
+  it("reports an unknown order as not found, never as a success", async () => {
+    const reply = await orderStatus(backend, "00000000-0000-4000-8000-000000000000");
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ status: "", pdfLink: "", error: "OrderNotFound" });
+  });
+
+  it("refuses a status request without an order id", async () => {
+    const reply = await backend.app.inject({ url: kovrelUrl("OrderStatus") });
+
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it("reports a demo order's state without a token", async () => {
+    const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
+    const failed = orders.find((order) => order.data["prathamJaataka"] === "Meera Kulkarni");
+
+    const reply = await orderStatus(backend, failed?.id ?? "");
+
+    expect(reply.json()).toEqual({
+      status: "Failed",
+      pdfLink: "",
+      error: failed?.data["pdfError"],
+    });
+  });
+});
+
+describe("GiftUpayog", () => {
+  it("grants a coupon's package, with its payment record, to the member", async () => {
+    const token = tokens["ravi"] ?? "";
+    const packagesBefore = await readCollection(
+      backend,
+      `sadasya/${DemoMemberIds.ravi}/adhikar`,
+      token,
+    );
+
+    const reply = await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT10" }, token, {
+      deshi: "false",
+    });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ Message: "Coupon applied" });
+    const packages = await readCollection(backend, `sadasya/${DemoMemberIds.ravi}/adhikar`, token);
+    const granted = packages.find((entry) => !packagesBefore.some((old) => old.id === entry.id));
+    expect(granted?.data).toMatchObject({
+      AllotedQuantity: 10,
+      ConsumedQuantity: 0,
+      InProcessQuantity: 0,
+      SevaPackageId: expect.stringMatching(/^sp_muhurt10_/),
+      Status: "Active",
+    });
+    const payment = await readDocument(
+      backend,
+      `sadasya/${DemoMemberIds.ravi}/payments/${String(granted?.data["PaymentTransactionId"])}`,
+      token,
+    );
+    expect(payment).toMatchObject({ PaymentMethod: "Token", Status: "Paid", Videshi: true });
+    expect(payment?.["GatewayTransactionId"]).not.toBe("");
+  });
+
+  it.each([
+    [
+      "a code used before, by any member",
+      { code: "ORVANI-MUHURT10" },
+      "This coupon has already been used",
+    ],
+    ["an unknown code", { code: "ORVANI-EVERYTHING" }, "Unknown coupon code"],
+    ["a code that is not a text", { code: 5 }, '"code" must be a text'],
+  ])("refuses %s", async (_case, body, error) => {
+    await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT10" }, tokens["ravi"]);
+
+    const reply = await post(backend, "GiftUpayog", body, tokens["asha"]);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: error });
+  });
+});
+
+describe("profile", () => {
+  it("saves the name and address printed on reports", async () => {
+    const reply = await post(
+      backend,
+      "PackageProfile",
+      { name: "Ravi K.", address: "" },
+      tokens["ravi"],
+    );
+
+    expect(reply.json()).toEqual({ Message: "Profile saved" });
+    expect(
+      await readDocument(backend, `sadasya/${DemoMemberIds.ravi}`, tokens["ravi"] ?? ""),
+    ).toEqual({
+      Name: "Ravi K.",
+      Address: "",
+    });
+  });
+
+  it("refuses a profile whose address is not a text", async () => {
+    const reply = await post(
+      backend,
+      "PackageProfile",
+      { name: "Ravi", address: null },
+      tokens["ravi"],
+    );
+
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it("deletes the member so that the account has no member id and the old records are closed", async () => {
+    const own = await startTestBackend({ reportDelayMs: 60_000 });
+    try {
+      const token = (await signIn(own, "asha@example.com")).idToken;
+      const orders = await readCollection(own, `sadasya/${ASHA}/orders`, token);
+      const reportLink = String(
+        orders.find((order) => order.data["pdfStatus"] === "Successful")?.data["pdfLink"],
+      );
+      const watch = await fetch(`${own.url}/store/watch?path=sadasya%2F${ASHA}&target=document`, {
+        headers: bearer(token),
+      });
+      const events = new EventStreamReader(watch.body as ReadableStream<Uint8Array>);
+      await events.next();
+
+      const reply = await post(own, "PackageDeleteProfile", {}, token);
+
+      expect(reply.json()).toEqual({ Message: "Profile deleted" });
+      expect(await events.next()).toEqual({ event: "error", data: { error: "permission-denied" } });
+      expect(await events.next()).toBeUndefined();
+      expect(await readDocument(own, `users/${DemoAccounts.asha.uid}`, token)).toEqual({});
+      for (const path of [`sadasya/${ASHA}`, `sadasya/${ASHA}/orders/${orders[0]?.id ?? ""}`]) {
+        const read = await own.app.inject({
+          url: `/store/document?path=${encodeURIComponent(path)}`,
+          headers: bearer(token),
+        });
+        expect(read.statusCode).toBe(403);
+      }
+      expect(
+        (await post(own, "PackageSeva", orderBody(FixtureSeva.patrikaa), token)).statusCode,
+      ).toBe(400);
+      expect((await orderStatus(own, orders[0]?.id ?? "")).json()).toMatchObject({
+        error: "OrderNotFound",
+      });
+      expect((await fetch(reportLink)).status).toBe(404);
+    } finally {
+      await own.dispose();
+    }
+  });
+});
+
+describe("place search", () => {
+  type Prediction = {
+    place_id: string;
+    description: string;
+    latitude?: string;
+    longitude?: string;
+  };
+  const search = async (pattern: unknown): Promise<Prediction[]> =>
+    (await post(backend, "PlacesAutoComplete", { pattern, sessionToken: "session-1" })).json<{
+      predictions: Prediction[];
+    }>().predictions;
+
+  it("puts the largest city whose name starts with the text first", async () => {
+    const predictions = await search("pun");
+
+    expect(predictions.length).toBeGreaterThan(1);
+    expect(predictions.length).toBeLessThanOrEqual(5);
+    expect(predictions[0]?.description).toBe("Pune, Mahārāshtra, India");
+    for (const prediction of predictions) expect(prediction.description).toMatch(/^Pun/);
+  });
+
+  it("matches without regard to case or accents", async () => {
+    expect((await search("SAO PAULO"))[0]?.description).toBe("São Paulo, São Paulo, Brazil");
+  });
+
+  it("gives some predictions with coordinates and leaves them out of others, which the look-up supplies", async () => {
+    const predictions = (await Promise.all(["pun", "mum", "nag", "lon", "par"].map(search))).flat();
+    const withCoordinates = predictions.filter((prediction) => prediction.latitude !== undefined);
+    const without = predictions.filter((prediction) => prediction.latitude === undefined);
+
+    expect(withCoordinates.length).toBeGreaterThan(0);
+    expect(without.length).toBeGreaterThan(0);
+    for (const prediction of withCoordinates) {
+      expect(prediction.latitude).toMatch(/^-?\d+\.\d+$/);
+      expect(prediction.longitude).toMatch(/^-?\d+\.\d+$/);
+    }
+    for (const prediction of without) expect(prediction).not.toHaveProperty("longitude");
+
+    const lookUp = await post(backend, "PlaceLatLon", {
+      place_id: without[0]?.place_id,
+      sessionToken: "session-1",
+    });
+    expect(lookUp.json()).toEqual({
+      latitude: expect.stringMatching(/^-?\d+\.\d+$/),
+      longitude: expect.stringMatching(/^-?\d+\.\d+$/),
+    });
+  });
+
+  it.each([
+    ["PlacesAutoComplete", { sessionToken: "s" }, '"pattern" must be a text'],
+    ["PlacesAutoComplete", { pattern: 12, sessionToken: "s" }, '"pattern" must be a text'],
+    ["PlaceLatLon", { sessionToken: "s" }, '"place_id" must be a text'],
+    ["PlaceLatLon", { place_id: "no-such-place", sessionToken: "s" }, "Unknown place_id"],
+  ])("refuses a %s request with %j", async (prakar, body, error) => {
+    const reply = await post(backend, prakar, body);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: error });
+  });
+});

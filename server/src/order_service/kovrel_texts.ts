@@ -1,0 +1,36 @@
+/** The request kinds of the order service, as the "prakar" query value names them. */
+export const KovrelPrakar = {
+  packageSeva: "PackageSeva",
+  packageProfile: "PackageProfile",
+  packageDeleteProfile: "PackageDeleteProfile",
+  giftUpayog: "GiftUpayog",
+  placeLatLon: "PlaceLatLon",
+  placesAutoComplete: "PlacesAutoComplete",
+  orderStatus: "OrderStatus",
+} as const;
+export type KovrelPrakar = (typeof KovrelPrakar)[keyof typeof KovrelPrakar];
+
+/** The order service's fixed replies and refusals. */
+export const KovrelText = {
+  unauthorized: "Unauthorized",
+  missingRequestId: "requestId is required",
+  unknownPrakar: "Unknown prakar",
+  badBody: "The body must be a JSON object",
+  noMember: "This account has no member record",
+  noCoveringPackage: "No active package covers this seva",
+  catalogueUnavailable: "The seva catalogue is not available",
+  missingOrderId: "orderId is required",
+  orderNotFound: "OrderNotFound",
+  couponApplied: "Coupon applied",
+  unknownCoupon: "Unknown coupon code",
+  usedCoupon: "This coupon has already been used",
+  profileSaved: "Profile saved",
+  profileDeleted: "Profile deleted",
+  unknownPlace: "Unknown place_id",
+  internalError: "The order service failed; please try again",
+} as const;
+
+/** A refusal of the order service: a 400 reply whose body is {"Error": message}. */
+export class KovrelRefusal extends Error {
+  override readonly name = "KovrelRefusal";
+}

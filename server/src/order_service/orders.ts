@@ -1,0 +1,103 @@
+import { randomUUID } from "node:crypto";
+import type { BackendDatabase } from "../database";
+import type { DocumentStore } from "../document_store/document_store";
+import { storeTimestamp, type StoreFields } from "../document_store/store_values";
+import { orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
+import type { ReportOrder, ReportPerson } from "../reports/report_order";
+import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import type { CheckedOrder, OrderPerson } from "./order_request";
+import { coveringPackage, sevaKindOf } from "./package_coverage";
+
+/** The fields of a new order's document, as the client's order list and status read them. */
+export function newOrderFields(prathamJaataka: string, prakar: string, now: Date): StoreFields {
+  return {
+    prathamJaataka,
+    modifiedOn: storeTimestamp(now),
+    prakar,
+    pdfStatus: PdfStatus.inProcess,
+    pdfLink: "",
+    pdfError: "",
+  };
+}
+
+function reportPerson(person: OrderPerson, role: string): ReportPerson {
+  return {
+    role,
+    name: person.name,
+    janmaDinank: person.janmaDinank,
+    janmaSamay: person.janmaSamay,
+    birthPlace: {
+      name: person.sthaanEntity.name,
+      latitude: person.sthaanEntity.latitude,
+      longitude: person.sthaanEntity.longitude,
+    },
+  };
+}
+
+/** What the report of a checked order is made from. */
+export function reportOrderOf(orderId: string, checked: CheckedOrder, now: Date): ReportOrder {
+  const { request, seva } = checked;
+  const input = request.sevaInput;
+  const couple = input.dwiteeyJaataka !== null;
+  const persons = [reportPerson(input.prathamJaataka, couple ? "Bride" : "Native")];
+  if (input.dwiteeyJaataka !== null) persons.push(reportPerson(input.dwiteeyJaataka, "Bridegroom"));
+  return {
+    orderId,
+    sevaName: seva.name,
+    bhasha: request.bhasha,
+    ayanaunshPrakar: input.ayanaunshPrakar,
+    persons,
+    karyaSthaan:
+      input.karyaSthaan === null
+        ? null
+        : {
+            name: input.karyaSthaan.name,
+            latitude: input.karyaSthaan.latitude,
+            longitude: input.karyaSthaan.longitude,
+          },
+    avadhiStart: input.avadhiStart,
+    avadhiEnd: input.avadhiEnd,
+    orderedAt: now.toISOString(),
+  };
+}
+
+/**
+ * Places an order: spends a token of the member's active package that covers the seva and
+ * writes the order, both or neither. The report is made when `dueAt` has come.
+ */
+export function placeOrder(
+  store: DocumentStore,
+  database: BackendDatabase,
+  duid: string,
+  checked: CheckedOrder,
+  now: Date,
+  dueAt: number,
+): string {
+  const orderId = randomUUID();
+  store.transaction(() => {
+    const payer = coveringPackage(store.list(packagesPath(duid)), sevaKindOf(checked.seva.id), now);
+    if (payer === undefined) throw new KovrelRefusal(KovrelText.noCoveringPackage);
+    store.merge(packagePath(duid, payer.id), {
+      ConsumedQuantity: payer.record.ConsumedQuantity + 1,
+      InProcessQuantity: payer.record.InProcessQuantity + 1,
+    });
+    store.set(
+      orderPath(duid, orderId),
+      newOrderFields(checked.request.sevaInput.prathamJaataka.name, checked.seva.name, now),
+    );
+    database
+      .prepare(
+        `INSERT INTO orders (order_id, duid, package_id, report_order, due_at, state)
+         VALUES (?, ?, ?, ?, ?, 'processing')`,
+      )
+      .run(orderId, duid, payer.id, JSON.stringify(reportOrderOf(orderId, checked, now)), dueAt);
+  });
+  return orderId;
+}
+
+/** The member that an order belongs to, whoever asks; order ids are random and unguessable. */
+export function memberOfOrder(database: BackendDatabase, orderId: string): string | undefined {
+  const row = database.prepare("SELECT duid FROM orders WHERE order_id = ?").get(orderId) as
+    { duid: string } | undefined;
+  return row?.duid;
+}

@@ -1,0 +1,81 @@
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BackendDatabase } from "../database";
+import { REPORTS_PREFIX } from "../paths";
+import { digestsEqual, randomSecret, secretDigest } from "../secrets";
+
+export const REPORTS_FOLDER = "reports";
+export const REPORT_LINK_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const REPORT_LINK_KEY_BYTES = 32;
+
+/** Order ids are the backend's own UUIDs; anything else never names a file. */
+const ORDER_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+export function isReportOrderId(orderId: string): boolean {
+  return ORDER_ID.test(orderId);
+}
+
+/** The absolute link of a report, with the key that opens it. */
+export function reportLink(origin: string, orderId: string, key: string): string {
+  return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?key=${key}`;
+}
+
+interface LinkRow {
+  readonly key_digest: string;
+  readonly expires_at: number;
+  readonly file_name: string;
+}
+
+/**
+ * The report files in the data folder and the keys of their links. A link opens its file for
+ * 30 days; only the key's digest is kept.
+ */
+export class ReportFiles {
+  private readonly folder: string;
+
+  constructor(
+    private readonly database: BackendDatabase,
+    dataDir: string,
+  ) {
+    this.folder = join(dataDir, REPORTS_FOLDER);
+    mkdirSync(this.folder, { recursive: true });
+  }
+
+  /** Keeps a report and gives the key of its new link. */
+  keep(orderId: string, bytes: Uint8Array, now: Date): string {
+    if (!isReportOrderId(orderId)) throw new Error(`Not an order id: ${orderId}`);
+    const fileName = `${orderId}.pdf`;
+    writeFileSync(join(this.folder, fileName), bytes);
+    const key = randomSecret(REPORT_LINK_KEY_BYTES);
+    this.database
+      .prepare(
+        `INSERT INTO report_links (order_id, key_digest, expires_at, file_name) VALUES (?, ?, ?, ?)
+         ON CONFLICT (order_id) DO UPDATE SET key_digest = excluded.key_digest,
+           expires_at = excluded.expires_at, file_name = excluded.file_name`,
+      )
+      .run(orderId, secretDigest(key), now.getTime() + REPORT_LINK_TTL_MS, fileName);
+    return key;
+  }
+
+  /** The file that a link opens, or undefined for a wrong key, an old link or no report. */
+  fileFor(orderId: string, key: string, now: Date): string | undefined {
+    if (!isReportOrderId(orderId)) return undefined;
+    const row = this.database
+      .prepare("SELECT key_digest, expires_at, file_name FROM report_links WHERE order_id = ?")
+      .get(orderId) as LinkRow | undefined;
+    if (row === undefined || row.expires_at <= now.getTime()) return undefined;
+    if (!digestsEqual(row.key_digest, secretDigest(key))) return undefined;
+    return join(this.folder, row.file_name);
+  }
+
+  /** Removes the reports of the given orders, files and links. */
+  remove(orderIds: readonly string[]): void {
+    const select = this.database.prepare("SELECT file_name FROM report_links WHERE order_id = ?");
+    const remove = this.database.prepare("DELETE FROM report_links WHERE order_id = ?");
+    for (const orderId of orderIds) {
+      const row = select.get(orderId) as { file_name: string } | undefined;
+      if (row !== undefined) rmSync(join(this.folder, row.file_name), { force: true });
+      remove.run(orderId);
+    }
+  }
+}

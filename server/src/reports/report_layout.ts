@@ -1,0 +1,91 @@
+/** The section headings that a report's section menu jumps to. */
+export const SectionHeading = {
+  pahilePaan: "1st Page",
+  rashiNakshatra: "Rashi Nakshatra",
+  lagnaKundali: "Lagna Kundali",
+  spashtaGraha: "Spashta Graha",
+  grahaYoga: "Graha Yoga",
+  bhaavchalit: "Bhaavchalit Kundali",
+  varga: "Varga Kundali",
+  vinshottari: "Vinshottari Dasha",
+  yogini: "Yogini Dasha",
+  muhurtas: "Muhurtas",
+  result: "Result",
+} as const;
+
+/** What a page shows besides its heading and page number. */
+export type PageKind =
+  | "front"
+  | "panchang"
+  | "chart"
+  | "planets"
+  | "yogas"
+  | "dasha"
+  | "yoginiDasha"
+  | "muhurtas"
+  | "gunas"
+  | "notes";
+
+export interface ReportPage {
+  readonly heading: string;
+  readonly kind: PageKind;
+}
+
+export const PATRIKAA_SEVA_NAME = "Patrikaa";
+const MUHURT_MARK = "Muhurt";
+
+const page = (heading: string, kind: PageKind): ReportPage => ({ heading, kind });
+
+const PATRIKAA_PAGES: readonly ReportPage[] = [
+  page(SectionHeading.pahilePaan, "front"),
+  page("Janma Panchang", "panchang"),
+  page("Avakahada Chakra", "panchang"),
+  page("Graha Sthiti", "planets"),
+  page("Ghaat Chakra", "notes"),
+  page("Nakshatra Phal", "notes"),
+  page(SectionHeading.rashiNakshatra, "panchang"),
+  page(SectionHeading.lagnaKundali, "chart"),
+  page(SectionHeading.spashtaGraha, "planets"),
+  page(SectionHeading.grahaYoga, "yogas"),
+  page(SectionHeading.bhaavchalit, "chart"),
+  page(SectionHeading.varga, "chart"),
+  page(`${SectionHeading.varga}: Drekkana`, "chart"),
+  page(`${SectionHeading.varga}: Navamsha`, "chart"),
+  page(`${SectionHeading.varga}: Dashamsha`, "chart"),
+  page(`${SectionHeading.varga}: Dwadashamsha`, "chart"),
+  page(SectionHeading.vinshottari, "dasha"),
+  page(`${SectionHeading.vinshottari}: Antardasha I`, "dasha"),
+  page(`${SectionHeading.vinshottari}: Antardasha II`, "dasha"),
+  page(`${SectionHeading.vinshottari}: Antardasha III`, "dasha"),
+  page(`${SectionHeading.vinshottari}: Antardasha IV`, "dasha"),
+  page(`${SectionHeading.vinshottari}: Antardasha V`, "dasha"),
+  page(SectionHeading.yogini, "yoginiDasha"),
+  page("Remarks", "notes"),
+];
+
+const MUHURT_PAGES: readonly ReportPage[] = [
+  page(SectionHeading.pahilePaan, "front"),
+  page("Panchang Shuddhi", "panchang"),
+  page("Avadhi", "notes"),
+  page(SectionHeading.muhurtas, "muhurtas"),
+  page(`${SectionHeading.muhurtas} (continued)`, "muhurtas"),
+  page("Remarks", "notes"),
+];
+
+const MELAN_PAGES: readonly ReportPage[] = [
+  page(SectionHeading.pahilePaan, "front"),
+  page("Vadhu Kundali", "chart"),
+  page("Var Kundali", "chart"),
+  page(SectionHeading.result, "gunas"),
+  page("Remarks", "notes"),
+];
+
+/**
+ * The pages of a seva's report, in order (page 1 first). The section menu of the report
+ * viewer jumps to fixed pages, so each section heading must stand on exactly that page.
+ */
+export function reportPages(sevaName: string): readonly ReportPage[] {
+  if (sevaName === PATRIKAA_SEVA_NAME) return PATRIKAA_PAGES;
+  if (sevaName.includes(MUHURT_MARK)) return MUHURT_PAGES;
+  return MELAN_PAGES;
+}

@@ -1,0 +1,71 @@
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
+import { REPORTS_PREFIX } from "./paths";
+import type { LogDestination } from "./settings";
+
+/** Query keys whose values say nothing secret; every other value is left out of the log. */
+const LOGGED_QUERY_KEYS = new Set(["prakar", "requestId", "logLevel", "path", "target"]);
+const REDACTED = "[redacted]";
+
+/**
+ * A request's address as the log may hold it: the path, and the query with every value that
+ * could open something (a sign-in code, a report key, an order id) replaced.
+ */
+export function loggablePath(url: string): string {
+  const queryStart = url.indexOf("?");
+  const rawPath = queryStart === -1 ? url : url.slice(0, queryStart);
+  // A report's address holds its order id, and an order id is enough to ask for the link.
+  const path = rawPath.startsWith(`${REPORTS_PREFIX}/`) ? `${REPORTS_PREFIX}/${REDACTED}` : rawPath;
+  if (queryStart === -1) return path;
+  const query = new URLSearchParams(url.slice(queryStart + 1));
+  const parts: string[] = [];
+  for (const [key, value] of query) {
+    parts.push(`${key}=${LOGGED_QUERY_KEYS.has(key) ? value : REDACTED}`);
+  }
+  return parts.length === 0 ? path : `${path}?${parts.join("&")}`;
+}
+
+/**
+ * Fastify's logger settings: one line per request, and serializers that never write headers
+ * (with the Authorization header), bodies (with tokens and codes) or secret query values.
+ */
+export function loggerOptions(
+  enabled: boolean,
+  destination: LogDestination | undefined,
+): Pick<FastifyServerOptions, "logger" | "logController"> {
+  const logController = new LogController({ disableRequestLogging: true });
+  if (!enabled) return { logger: false, logController };
+  return {
+    logController,
+    logger: {
+      level: "info",
+      ...(destination === undefined ? {} : { stream: destination }),
+      serializers: {
+        req: (request: { method?: string; url?: string }) => ({
+          method: request.method,
+          path: loggablePath(request.url ?? ""),
+        }),
+        res: (response: { statusCode?: number }) => ({ status: response.statusCode }),
+      },
+    },
+  };
+}
+
+/** Writes the line of each finished (or dropped) request. */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook("onResponse", async (request: FastifyRequest, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: loggablePath(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      "request",
+    );
+  });
+}

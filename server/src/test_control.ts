@@ -1,0 +1,30 @@
+import type { FastifyInstance } from "fastify";
+import { parseFaults, type FaultBoard } from "./faults";
+import { TEST_CONTROL_PREFIX } from "./paths";
+import type { TrackingCounter } from "./lookup_routes";
+
+export const TEST_FAULTS_PATH = `${TEST_CONTROL_PREFIX}/faults`;
+export const TEST_TRACKING_PATH = `${TEST_CONTROL_PREFIX}/jagaran`;
+
+/** Controls for tests; registered only when the backend runs with test control on. */
+export function registerTestControl(
+  app: FastifyInstance,
+  faults: FaultBoard,
+  tracking: TrackingCounter,
+): void {
+  app.get(TEST_FAULTS_PATH, async () => faults.current);
+
+  app.put(TEST_FAULTS_PATH, async (request, reply) => {
+    const parsed = parseFaults(request.body);
+    if (typeof parsed === "string") return reply.code(400).send({ error: parsed });
+    faults.replace(parsed);
+    return reply.code(204).send();
+  });
+
+  app.delete(TEST_FAULTS_PATH, async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get(TEST_TRACKING_PATH, async () => ({ hits: tracking.hits }));
+}
