@@ -5,10 +5,13 @@ import { ServiceLocator } from "./locator";
 import { registerLoggerFactory } from "./logger_registration";
 import { ServiceKey } from "./service_key";
 
+let built = 0;
+
 class Counter {
-  static built = 0;
+  readonly number: number;
   constructor() {
-    Counter.built += 1;
+    built += 1;
+    this.number = built;
   }
 }
 
@@ -21,7 +24,7 @@ describe("ServiceLocator", () => {
   let registry: ServiceLocator;
   beforeEach(() => {
     registry = new ServiceLocator();
-    Counter.built = 0;
+    built = 0;
   });
 
   it("hands out the instance an eager registration was given", () => {
@@ -33,11 +36,11 @@ describe("ServiceLocator", () => {
 
   it("builds a lazy single instance on its first request only", () => {
     registry.registerLazySingleton(Counter, () => new Counter());
-    expect(Counter.built).toBe(0);
+    expect(built).toBe(0);
     expect(registry.isBuilt(Counter)).toBe(false);
     const first = registry.get(Counter);
     expect(registry.get(Counter)).toBe(first);
-    expect(Counter.built).toBe(1);
+    expect(built).toBe(1);
   });
 
   it("runs a lazy builder's own requests when it is first asked for", () => {

@@ -10,7 +10,10 @@ export type LookupKey<T> = ServiceClass<T> | ServiceKey<T>;
 type Registration =
   | { readonly lifetime: "eager"; readonly instance: unknown }
   | { readonly lifetime: "lazy"; readonly build: () => unknown; built: boolean; instance?: unknown }
-  | { readonly lifetime: "factory"; readonly build: (first?: unknown, second?: unknown) => unknown };
+  | {
+      readonly lifetime: "factory";
+      readonly build: (first?: unknown, second?: unknown) => unknown;
+    };
 
 function keyName(key: LookupKey<unknown>): string {
   return key instanceof ServiceKey ? key.name : key.name;

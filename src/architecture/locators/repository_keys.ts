@@ -5,6 +5,8 @@ import type { IReadOnlyRepo } from "../../data/repositories/i_read_only_repo";
 import { ServiceKey } from "./service_key";
 
 /** Registry keys of the read-only repositories, one per entity type. */
-export const BootConfigRepo = new ServiceKey<IReadOnlyRepo<BootConfig>>("IReadOnlyRepo<BootConfig>");
+export const BootConfigRepo = new ServiceKey<IReadOnlyRepo<BootConfig>>(
+  "IReadOnlyRepo<BootConfig>",
+);
 export const SevaRepo = new ServiceKey<IReadOnlyRepo<Seva>>("IReadOnlyRepo<Seva>");
 export const SevaGroupRepo = new ServiceKey<IReadOnlyRepo<SevaGroup>>("IReadOnlyRepo<SevaGroup>");

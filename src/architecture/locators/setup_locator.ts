@@ -17,6 +17,12 @@ import type { BackendAdapters } from "../../biz/services/backend_adapters";
 import { DialogService } from "../../biz/services/dialog_service";
 import { IDocumentStore } from "../../biz/services/document_store/document_store_key";
 import { FirestoreService } from "../../biz/services/firestore_service";
+import { BuildAppInfo, IAppInfo } from "../../biz/services/app_info";
+import {
+  BrowserLinkLauncher,
+  ILinkLauncher,
+  launchableLinks,
+} from "../../biz/services/link_launcher";
 import { LoadingOverlayService } from "../../biz/services/loading_overlay_service";
 import { SnackbarService } from "../../biz/services/snackbar_service";
 import { ThirdPartyServicesModule } from "../../biz/services/thirdparty_services_module";
@@ -33,6 +39,7 @@ export interface PlatformBindings {
   readonly initialRoutes: readonly string[];
   readonly appUpdate?: IAppUpdate;
   readonly resourceLoader?: IResourceLoader;
+  readonly linkLauncher?: ILinkLauncher;
 }
 
 /**
@@ -80,6 +87,11 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
   registry.registerLazySingleton(SnackbarService, () => services.snackbarService);
   registry.registerLazySingleton(LoadingOverlayService, () => services.loadingOverlayService);
   registry.registerLazySingleton(
+    ILinkLauncher,
+    () => bindings.linkLauncher ?? new BrowserLinkLauncher(() => launchableLinks(settings)),
+  );
+  registry.registerLazySingleton(IAppInfo, () => new BuildAppInfo());
+  registry.registerLazySingleton(
     UserManager,
     () =>
       new UserManager(
@@ -100,14 +112,20 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
 }
 
 /** Registers the three repositories over the packaged resources. */
-export function registerStaticRepoLocators(registry: ServiceLocator, loader: IResourceLoader): void {
+export function registerStaticRepoLocators(
+  registry: ServiceLocator,
+  loader: IResourceLoader,
+): void {
   const logger = loggerFor(undefined, "Static Repo Locator Registration");
   logger.t("In registerStaticRepoLocators");
   registry.registerLazySingleton(
     BootConfigRepo,
     () => new StaticRepo("BootConfig", "BootConfig", BootConfig.fromJson, loader),
   );
-  registry.registerLazySingleton(SevaRepo, () => new StaticRepo("Seva", "Seva", Seva.fromJson, loader));
+  registry.registerLazySingleton(
+    SevaRepo,
+    () => new StaticRepo("Seva", "Seva", Seva.fromJson, loader),
+  );
   registry.registerLazySingleton(
     SevaGroupRepo,
     () => new StaticRepo("SevaGroup", "SevaGroup", SevaGroup.fromJson, loader),

@@ -8,12 +8,12 @@ export type Teardown = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private teardowns: Teardown[] = [];
-  private changeCount = 0;
+  private announcements = 0;
   private disposed = false;
 
   /** Increases with every announcement; views compare it to know when to rebuild. */
-  get version(): number {
-    return this.changeCount;
+  get changeCount(): number {
+    return this.announcements;
   }
 
   get isDisposed(): boolean {
@@ -34,7 +34,7 @@ export class ChangeNotifier {
   /** Calls every listener, in registration order. A disposed owner announces nothing. */
   notifyListeners(): void {
     if (this.disposed) return;
-    this.changeCount += 1;
+    this.announcements += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -17,7 +17,7 @@ export function useListenable(...notifiers: readonly ChangeNotifier[]): void {
     notifiers,
   );
   const snapshot = useCallback(
-    () => notifiers.map((notifier) => notifier.version).join(":"),
+    () => notifiers.map((notifier) => notifier.changeCount).join(":"),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     notifiers,
   );

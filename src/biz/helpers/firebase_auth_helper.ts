@@ -9,18 +9,15 @@ import {
 } from "firebase/auth";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
-import { OAuthProviderType } from "../../utils/constants/enum_constants";
 import { Failure, errorText } from "../../utils/failure";
 import type { Unsubscribe } from "../services/document_store/document_store";
 import type { AuthAccount, IAuthHelper } from "./i_auth_helper";
 
 function toOAuthUser(user: User): OAuthUser {
-  return new OAuthUser({
-    email: user.email ?? undefined,
-    displayName: user.displayName ?? undefined,
-    photoUrl: user.photoURL ?? undefined,
-    // Every account the service reports counts as a Google account, whatever its real kind.
-    providerType: OAuthProviderType.Google,
+  return OAuthUser.fromGoogleAccount({
+    email: user.email,
+    displayName: user.displayName,
+    photoUrl: user.photoURL,
   });
 }
 

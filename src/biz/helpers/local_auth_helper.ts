@@ -1,6 +1,5 @@
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
-import { OAuthProviderType } from "../../utils/constants/enum_constants";
 import { Failure, errorText } from "../../utils/failure";
 import type { Unsubscribe } from "../services/document_store/document_store";
 import type { AuthAccount, IAuthHelper } from "./i_auth_helper";
@@ -69,12 +68,7 @@ function parseTokenReply(value: unknown): TokenReply {
 }
 
 function toOAuthUser(user: SessionUser): OAuthUser {
-  return new OAuthUser({
-    email: user.email ?? undefined,
-    displayName: user.displayName ?? undefined,
-    photoUrl: user.photoUrl ?? undefined,
-    providerType: OAuthProviderType.Google,
-  });
+  return OAuthUser.fromGoogleAccount(user);
 }
 
 /** The platform pieces the local sign-in uses; tests give their own. */

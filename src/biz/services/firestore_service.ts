@@ -1,3 +1,4 @@
+import { MemberField, StoreCollection } from "../../utils/constants/store_collections";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type {
@@ -8,16 +9,13 @@ import type {
   StorePath,
 } from "./document_store/document_store";
 
-/** Collection and subcollection names of the member's records. */
-export const StoreCollection = {
-  users: "users",
-  sadasya: "sadasya",
-  adhikar: "adhikar",
-  orders: "orders",
-  payments: "payments",
-} as const;
+/** The start of the failure text when the account has no member record (no "Duid"). */
+export const NO_MEMBER_ID = "No member id recorded for account";
 
-const DUID_FIELD = "Duid";
+/** Whether a failed member-id lookup means "no member record" rather than a failed read. */
+export function isNoMemberIdFailure(error: unknown): boolean {
+  return typeof error === "string" && error.includes(NO_MEMBER_ID);
+}
 
 /**
  * The client's only access to the document store: one-time reads and live views of the
@@ -36,9 +34,9 @@ export class FirestoreService {
     if (account === undefined) return "";
     return this.guarded(async () => {
       const snapshot = await this.store.readDocument([StoreCollection.users, account.uid]);
-      const duid = snapshot.data?.[DUID_FIELD];
+      const duid = snapshot.data?.[MemberField.duid];
       if (!snapshot.exists || typeof duid !== "string") {
-        throw new Error(`No member id recorded for account ${account.uid}`);
+        throw new Error(`${NO_MEMBER_ID} ${account.uid}`);
       }
       return duid;
     });

@@ -7,6 +7,8 @@ import { FileResourceLoader } from "../../test_support/file_resource_loader";
 import { BootConfig } from "../entity/system/sarvajanik/master/boot_config";
 import { Seva } from "../entity/system/sarvajanik/master/seva";
 import { SevaGroup } from "../entity/system/sarvajanik/master/seva_group";
+import { en_IN } from "../../utils/localization/uilabels_english";
+import { mr } from "../../utils/localization/uilabels_marathi";
 import { StaticRepo } from "./static_repo";
 
 beforeEach(() => {
@@ -83,6 +85,17 @@ describe("the packaged catalogue", () => {
       "krushi",
       "others",
     ]);
+  });
+
+  it.each([
+    ["English", en_IN],
+    ["Marathi", mr],
+  ])("finds the %s title label of every seva and every group", async (_language, table) => {
+    const keys = [
+      ...(await readSevas()).map((seva) => `${toKoshaTerm(seva.name)}_title`),
+      ...(await readGroups()).map((group) => `${toKoshaTerm(group.name)}_group_title`),
+    ];
+    expect(keys.filter((key) => !Object.hasOwn(table, key) || table[key] === "")).toEqual([]);
   });
 
   it("reads the boot configuration as one record", async () => {

@@ -1,5 +1,5 @@
 import { ServiceKey } from "../../../architecture/locators/service_key";
-import type { IDocumentStore } from "./document_store";
+import type { IDocumentStore as DocumentStorePort } from "./document_store";
 
 /** Registry key of the document store port's adapter. */
-export const IDocumentStore = new ServiceKey<IDocumentStore>("IDocumentStore");
+export const IDocumentStore = new ServiceKey<DocumentStorePort>("IDocumentStore");

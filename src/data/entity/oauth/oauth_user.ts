@@ -21,6 +21,23 @@ export class OAuthUser {
     this.providerType = fields.providerType;
   }
 
+  /**
+   * An account the authentication service reports; it counts as a Google account whatever its
+   * real sign-in kind. Absent facts arrive as null from the services.
+   */
+  static fromGoogleAccount(account: {
+    readonly email: string | null;
+    readonly displayName: string | null;
+    readonly photoUrl: string | null;
+  }): OAuthUser {
+    return new OAuthUser({
+      email: account.email ?? undefined,
+      displayName: account.displayName ?? undefined,
+      photoUrl: account.photoUrl ?? undefined,
+      providerType: OAuthProviderType.Google,
+    });
+  }
+
   /** Stands for nobody signed in. */
   static placeholder(): OAuthUser {
     return new OAuthUser({ providerType: OAuthProviderType.Unknown });

@@ -1,0 +1,25 @@
+import { openApp, shownText } from "./support/app_steps";
+import { expect, test } from "./support/fixtures";
+import { marathi } from "./support/labels";
+
+test.describe("navigation", () => {
+  test("a link opens its route, and the browser's back button returns to the start screen", async ({
+    page,
+  }) => {
+    await openApp(page, "/about-us");
+    await expect(page.getByRole("heading", { name: "Our Business" })).toBeVisible();
+    await expect(page).toHaveURL(/#\/about-us$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+    await expect(shownText(page, marathi("loginWithGoogle"))).toBeVisible();
+  });
+
+  test("a route path that is not in the table opens the screen of its longest known prefix", async ({
+    page,
+  }) => {
+    await openApp(page, "/contact-us/somewhere/else");
+    await expect(page.getByRole("button", { name: marathi("email") })).toBeVisible();
+  });
+});

@@ -1,0 +1,42 @@
+import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
+import { expect, test } from "./support/fixtures";
+import { marathi } from "./support/labels";
+
+test.describe("signing in", () => {
+  test("closing the account chooser without choosing leaves the login screen as it was", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(shownText(page, marathi("loginWithGoogle"))).toBeVisible();
+    const chooserOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: SIGN_IN_BUTTON }).click();
+    const chooser = await chooserOpened;
+    await expect(chooser.getByRole("heading", { name: "Choose an account" })).toBeVisible();
+    await chooser.close();
+
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
+    await expect(shownText(page, marathi("loginWithGoogle"))).toBeVisible();
+    await expect(shownText(page, marathi("subscriptions"))).toHaveCount(0);
+  });
+
+  test("an account without a member record sees the subscription help and no order list", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signInAs(page, "new@example.com");
+    await expect(shownText(page, marathi("noSubscriptions"))).toBeVisible();
+    await expect(shownText(page, marathi("helpSubscriptions"))).toBeVisible();
+    await expect(page.getByRole("button", { name: marathi("view"), exact: true })).toBeVisible();
+    await expect(shownText(page, marathi("orders"))).toBeVisible();
+    await expect(page.getByRole("list", { name: marathi("orders") })).toHaveCount(0);
+  });
+
+  test("a reload keeps the member signed in", async ({ page }) => {
+    await openApp(page);
+    await signInAs(page, "ravi@example.com");
+    await expect(shownText(page, marathi("subscriptions"))).toBeVisible();
+    await page.reload();
+    await expect(shownText(page, marathi("subscriptions"))).toBeVisible();
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toHaveCount(0);
+  });
+});

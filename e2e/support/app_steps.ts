@@ -1,0 +1,29 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+export const SIGN_IN_BUTTON = "Sign In With Google";
+
+/** Signs in through the local account chooser, as a member picks an account in Google's. */
+export async function signInAs(page: Page, email: string): Promise<void> {
+  const chooserOpened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: SIGN_IN_BUTTON }).click();
+  const chooser = await chooserOpened;
+  // The chooser closes itself once an account is chosen; wait for that from before the tap.
+  const closed = chooser.waitForEvent("close");
+  await chooser.getByRole("button", { name: new RegExp(email.replaceAll(".", "\\.")) }).click();
+  await closed;
+}
+
+/** Opens the app at a route and waits until the first screen is drawn. */
+export async function openApp(page: Page, route = "/"): Promise<void> {
+  await page.goto(`/#${route}`);
+  await expect(page.locator(".tm-page").first()).toBeAttached();
+}
+
+/**
+ * A text as the member sees it: screens beneath the top one stay built but hidden, so only the
+ * visible occurrence counts.
+ */
+export function shownText(page: Page | Locator, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}

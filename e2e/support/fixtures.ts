@@ -1,0 +1,80 @@
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { createLocalBackend, type LocalBackend } from "../../server/src/app";
+
+const projectRoot = resolve(import.meta.dirname, "..", "..");
+const clientDir = join(projectRoot, "dist");
+
+export interface BackendSettings {
+  /** The country that the local country lookup reports. */
+  readonly country: string;
+  /** How long an order takes before its report is ready. */
+  readonly reportDelayMs: number;
+}
+
+interface WorkerFixtures {
+  backendSettings: BackendSettings;
+  backend: LocalBackend;
+}
+
+interface TestFixtures {
+  /** Page problems (uncaught errors, console errors, policy violations) seen during a test. */
+  pageProblems: string[];
+}
+
+/**
+ * A local backend per worker, on a free port with a fresh data folder, serving the built
+ * client; and a page that fails its test on any uncaught error or policy violation.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backendSettings: [
+    { country: "IN", reportDelayMs: 1500 },
+    { scope: "worker", option: true },
+  ],
+  backend: [
+    async ({ backendSettings }, use) => {
+      if (!existsSync(join(clientDir, "index.html"))) {
+        throw new Error("The client is not built; run `npm run build` (npm test does it).");
+      }
+      const dataDir = mkdtempSync(join(tmpdir(), "tamvar-e2e-"));
+      const backend = await createLocalBackend({
+        port: 0,
+        host: "127.0.0.1",
+        dataDir,
+        clientDir,
+        country: backendSettings.country,
+        reportDelayMs: backendSettings.reportDelayMs,
+        testControl: true,
+        logRequests: false,
+      });
+      await use(backend);
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      watchPage(page, problems);
+      page.context().on("page", (opened) => watchPage(opened, problems));
+      await use(problems);
+      expect(problems, "the page reported errors").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+function watchPage(page: Page, problems: string[]): void {
+  page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+}
+
+export { expect };

@@ -1,0 +1,55 @@
+import { createRoot } from "react-dom/client";
+import { initialRoutesFor } from "../architecture/routing/browser_history";
+import { locator } from "../architecture/locators/locator";
+import { MyLogger } from "../architecture/logger/logger";
+import { AppManager } from "../biz/managers/app_manager";
+import { ServiceWorkerAppUpdate } from "../biz/services/app_update";
+import { openBackendAdapters } from "../biz/services/backend_adapters";
+import { bootload } from "../utils/bootloader";
+import { errorText } from "../utils/failure";
+import { deploymentSettings } from "./deployment_settings";
+import { FlavourKey, setFlavourVariables } from "./flavour_variables";
+import { renderStartFailure } from "./start_failure";
+import { TMApp } from "./tm_app";
+
+/** Portrait only, where the platform lets a page lock it; a refusal changes nothing. */
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: string) => Promise<void>;
+  };
+  try {
+    await orientation.lock?.("portrait");
+  } catch {
+    // Browsers refuse the lock outside full-screen apps; the manifest asks for portrait anyway.
+  }
+}
+
+/** Prepares the platform, runs the bootloader, then starts the root application on "/". */
+export async function appInit(root: HTMLElement): Promise<void> {
+  const settings = deploymentSettings();
+  await lockPortrait();
+  const adapters = await openBackendAdapters(settings, new MyLogger("IAuthHelper"));
+  await bootload(
+    {
+      adapters,
+      initialRoutes: initialRoutesFor(window.location.hash),
+      appUpdate: new ServiceWorkerAppUpdate(),
+    },
+    window.location.href,
+  );
+  createRoot(root).render(<TMApp appManager={locator.get(AppManager)} />);
+}
+
+/** The production entry point: the flavour variables, then the start-up sequence. */
+export async function main(root: HTMLElement): Promise<void> {
+  const settings = deploymentSettings();
+  setFlavourVariables({
+    [FlavourKey.env]: settings.env,
+    [FlavourKey.appInsightsKey]: settings.appInsightsKey,
+  });
+  try {
+    await appInit(root);
+  } catch (error) {
+    renderStartFailure(root, errorText(error));
+  }
+}

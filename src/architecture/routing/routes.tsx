@@ -1,0 +1,40 @@
+import type { ComponentType } from "react";
+import { AboutUs } from "../../ui/views/info/about_us";
+import { BuySubscription } from "../../ui/views/info/buy_subscription";
+import { ContactUs } from "../../ui/views/info/contact_us";
+import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
+import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
+import { StartUpView } from "../../ui/views/start_up/start_up_view";
+import type { RoutePattern } from "./route_resolution";
+import { RoutePath } from "./route_paths";
+
+export interface AppPage extends RoutePattern {
+  readonly path: string;
+  /** The screen's name, as the route table lists it. */
+  readonly name: string;
+  readonly screen: ComponentType;
+}
+
+/** The route table, in its order; the first entry of a path is the one that is found. */
+export const appPages: readonly AppPage[] = [
+  { path: RoutePath.home, name: "StartUpView", screen: StartUpView },
+  { path: RoutePath.profile, name: "Profile", screen: ComingSoonView },
+  { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
+  { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
+  { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
+  { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
+  { path: RoutePath.sevaPayment, name: "PaymentView", screen: ComingSoonView },
+  { path: RoutePath.receipt, name: "PaymentReceiptView", screen: ComingSoonView },
+  { path: RoutePath.orderStatus, name: "OrderStatusView", screen: ComingSoonView },
+  { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },
+  // Registered twice; the first entry is the one that is found.
+  { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },
+  { path: RoutePath.contactUs, name: "ContactUs", screen: ContactUs },
+  { path: RoutePath.aboutUs, name: "AboutUs", screen: AboutUs },
+];
+
+export const unknownRoute: AppPage = {
+  path: RoutePath.unknown,
+  name: "UnknownRoute",
+  screen: UnknownRouteView,
+};

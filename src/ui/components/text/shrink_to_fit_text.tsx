@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import type { TextStyle } from "../../../utils/style";
+import { textStyleCss } from "../../../utils/style";
+import "./shrink_to_fit_text.css";
+
+export const MIN_SHRINK_FONT_SIZE = 12;
+
+export interface ShrinkToFitTextProps {
+  readonly text: string;
+  readonly style: TextStyle;
+  /** Lines the text may take before it shrinks; past the smallest size it is cut with an ellipsis. */
+  readonly maxLines?: number;
+  readonly minFontSize?: number;
+  /** Once at its smallest size, the text may wrap between words instead of being cut. */
+  readonly wrapWhenSmallest?: boolean;
+  readonly align?: CSSProperties["textAlign"];
+  readonly className?: string;
+}
+
+function overflows(element: HTMLElement): boolean {
+  return (
+    element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1
+  );
+}
+
+/** Text drawn at its style's size that shrinks step by step, down to a smallest size, to fit. */
+export function ShrinkToFitText({
+  text,
+  style,
+  maxLines = 1,
+  minFontSize = MIN_SHRINK_FONT_SIZE,
+  wrapWhenSmallest = false,
+  align,
+  className,
+}: ShrinkToFitTextProps): ReactElement {
+  const element = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(style.fontSize);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node === null || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(node.clientWidth));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node === null) return;
+    // Start again from the style's size whenever the text or the room for it changes.
+    let size = style.fontSize;
+    node.style.fontSize = `${size}px`;
+    while (size > minFontSize && overflows(node)) {
+      size -= 1;
+      node.style.fontSize = `${size}px`;
+    }
+    setFontSize(size);
+  }, [text, style.fontSize, minFontSize, maxLines, width]);
+
+  const wraps = wrapWhenSmallest && fontSize <= minFontSize;
+  const classes = [
+    "tm-shrink-text",
+    maxLines === 1 && !wraps ? "tm-shrink-text--single" : "",
+    className ?? "",
+  ];
+  return (
+    <span
+      ref={element}
+      className={classes.filter((name) => name !== "").join(" ")}
+      style={{
+        ...textStyleCss(style),
+        fontSize: `${fontSize}px`,
+        textAlign: align,
+        WebkitLineClamp: wraps ? undefined : maxLines,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,74 @@
+import type { ReactElement } from "react";
+import { locator } from "../../../architecture/locators/locator";
+import { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { useViewModel } from "../../../architecture/view_model/use_view_model";
+import { AppManager } from "../../../biz/managers/app_manager";
+import { UserManager } from "../../../biz/managers/user_manager";
+import { FirestoreService } from "../../../biz/services/firestore_service";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import { Style, withFontSize } from "../../../utils/style";
+import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
+import { NO_ORDERS_TEXT, OrderListViewModel } from "./order_list_view_model";
+import "./order_list.css";
+
+/** The dashboard's caption above the list names it for screen readers too. */
+const ORDERS_LABEL = "orders";
+const SECOND_LINE_SIZE = 17;
+const styles = new Style();
+const nameStyle = styles.labelStyle;
+const secondLineStyle = withFontSize(styles.secondaryStyle, SECOND_LINE_SIZE);
+
+function RowLines({
+  name,
+  second,
+}: {
+  readonly name: string;
+  readonly second: string;
+}): ReactElement {
+  return (
+    <>
+      <ShrinkToFitText text={name} style={nameStyle} />
+      <ShrinkToFitText text={second} style={secondLineStyle} />
+    </>
+  );
+}
+
+/** The member's orders of the last 31 days, newest first; a tap opens the order's status. */
+export function OrderList(): ReactElement {
+  const viewModel = useViewModel(
+    () =>
+      new OrderListViewModel(
+        locator.get(AppManager),
+        locator.get(UserManager),
+        locator.get(FirestoreService),
+        locator.get(AppNavigator),
+      ),
+  );
+  const tr = useTranslate();
+  const rows = viewModel.rows;
+
+  return (
+    <ul className="tm-order-list" aria-label={tr(ORDERS_LABEL)}>
+      {rows.kind === "placeholder" ? (
+        // The placeholder carries no order id, so it is a plain card and a tap does nothing.
+        <li className="tm-order-list__row">
+          <div className="tm-order-card">
+            <RowLines name={NO_ORDERS_TEXT} second={viewModel.secondLine(undefined, tr)} />
+          </div>
+        </li>
+      ) : (
+        rows.entries.map((entry) => (
+          <li key={entry.id} className="tm-order-list__row">
+            <button
+              type="button"
+              className="tm-order-card"
+              onClick={() => viewModel.navigateToOrderStatus(entry.id)}
+            >
+              <RowLines name={entry.name} second={viewModel.secondLine(entry, tr)} />
+            </button>
+          </li>
+        ))
+      )}
+    </ul>
+  );
+}

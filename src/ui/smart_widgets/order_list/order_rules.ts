@@ -1,0 +1,77 @@
+import { DateTime } from "luxon";
+import type { CollectionSnapshot } from "../../../biz/services/document_store/document_store";
+import { DatePattern, formatDate, type DateLanguage } from "../../../utils/datetime_operations";
+import { FormatError } from "../../../utils/failure";
+import { toKoshaTerm } from "../../../utils/string_operations";
+
+/** Orders changed within this many seconds (31 days) show; older ones do not. */
+export const ORDER_WINDOW_SECONDS = 2_678_400;
+
+/**
+ * The label of rows without a seva kind, and of the placeholder row. The term "seva" has no
+ * "seva_title" row in either table, so it names the "seva" label itself instead of showing a key.
+ */
+export const FALLBACK_SEVA_LABEL = "seva";
+const TITLE_SUFFIX = "_title";
+const DATE_TIME_SEPARATOR = " ";
+
+/** Document fields of an order that the list reads. */
+const OrderField = {
+  prathamJaataka: "prathamJaataka",
+  modifiedOn: "modifiedOn",
+  prakar: "prakar",
+} as const;
+
+/** One order as the list shows it. */
+export interface OrderEntry {
+  /** The document id, which is the order id. */
+  readonly id: string;
+  /** The first person's name. */
+  readonly name: string;
+  readonly modifiedOn: DateTime;
+  /** The seva kind; absent on some orders. */
+  readonly prakar: string | undefined;
+}
+
+/**
+ * The snapshot's orders, newest first, changed within the window before `now`. A document
+ * without a text name or a timestamp fails the whole list with a `FormatError`.
+ */
+export function ordersFromSnapshot(snapshot: CollectionSnapshot, now: DateTime): OrderEntry[] {
+  const entries = snapshot.docs.map((document): OrderEntry => {
+    const data = document.data ?? {};
+    const name = data[OrderField.prathamJaataka];
+    if (typeof name !== "string") {
+      throw new FormatError(`Order ${document.id}: "prathamJaataka" is not a text`);
+    }
+    const modifiedOn = data[OrderField.modifiedOn];
+    if (!DateTime.isDateTime(modifiedOn)) {
+      throw new FormatError(`Order ${document.id}: "modifiedOn" is not a timestamp`);
+    }
+    // A kind that is not a text names no seva; the row then shows the general title.
+    const prakar = data[OrderField.prakar];
+    return {
+      id: document.id,
+      name,
+      modifiedOn,
+      prakar: typeof prakar === "string" ? prakar : undefined,
+    };
+  });
+  const windowStart = now.minus({ seconds: ORDER_WINDOW_SECONDS });
+  return entries
+    .sort((first, second) => second.modifiedOn.toMillis() - first.modifiedOn.toMillis())
+    .filter((entry) => entry.modifiedOn > windowStart);
+}
+
+/** The label key of a row's seva title, such as "patrikaa_title" for "Patrikaa". */
+export function sevaTitleKey(prakar: string | undefined): string {
+  if (prakar === undefined) return FALLBACK_SEVA_LABEL;
+  return `${toKoshaTerm(prakar)}${TITLE_SUFFIX}`;
+}
+
+/** A row's date and time: "dd MMM yyyy hh : mm a" in the interface language. */
+export function orderTimeText(modifiedOn: DateTime, language: DateLanguage): string {
+  return [DatePattern.dayMonthNameYear, DatePattern.hourMinute12, DatePattern.meridiem]
+    .map((pattern) => formatDate(modifiedOn, pattern, language))
+    .join(DATE_TIME_SEPARATOR);
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef, type ReactElement } from "react";
+import { APP_TITLE } from "../../../app/app_title";
+import { AssetPath } from "../../../utils/constants/asset_paths";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import "./tm_toolbar.css";
+
+export const LEGAL_LINE = "This application has been approved for all audiences.";
+
+export interface AboutDialogProps {
+  readonly version: string;
+  readonly onClose: () => void;
+}
+
+/** The standard about box: the app's name, emblem, installed version and legal line. */
+export function AboutDialog({ version, onClose }: AboutDialogProps): ReactElement {
+  const element = useRef<HTMLDialogElement>(null);
+  const tr = useTranslate();
+  useEffect(() => {
+    const dialog = element.current;
+    if (dialog !== null && !dialog.open) dialog.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={element}
+      className="tm-about"
+      aria-labelledby="tm-about-title"
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
+      <div className="tm-about__head">
+        <img src={AssetPath.emblemIcon} alt="" width={32} height={32} />
+        <div>
+          <h2 id="tm-about-title" className="tm-about__title">
+            {APP_TITLE}
+          </h2>
+          <p className="tm-about__version">{version}</p>
+        </div>
+      </div>
+      <p className="tm-about__legal">{LEGAL_LINE}</p>
+      <div className="tm-about__actions">
+        <button type="button" className="tm-dialog__button" onClick={onClose}>
+          {tr("close")}
+        </button>
+      </div>
+    </dialog>
+  );
+}

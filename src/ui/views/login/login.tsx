@@ -1,0 +1,79 @@
+import type { ReactElement } from "react";
+import { locator } from "../../../architecture/locators/locator";
+import { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { useViewModel } from "../../../architecture/view_model/use_view_model";
+import { UserManager } from "../../../biz/managers/user_manager";
+import { AssetPath } from "../../../utils/constants/asset_paths";
+import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import { Style, withFontSize } from "../../../utils/style";
+import { BRAND_NAME } from "../../../app/app_title";
+import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
+import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
+import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { LoginViewModel } from "./login_view_model";
+import "./login.css";
+
+/** The sign-in button's text reads the same in both languages. */
+export const SIGN_IN_WITH_GOOGLE = "Sign In With Google";
+
+const styles = new Style();
+const noteStyle = withFontSize(styles.displayStyle, 22);
+
+/** The screen for members who are not signed in: the logo, the notes and Google sign-in. */
+export function Login(): ReactElement {
+  const viewModel = useViewModel(
+    () => new LoginViewModel(locator.get(UserManager), locator.get(AppNavigator)),
+  );
+  const tr = useTranslate();
+  return (
+    <TMLayout
+      sections={[
+        <div className="tm-login" key="login">
+          <img className="tm-login__logo" src={AssetPath.playStoreLogo} alt={BRAND_NAME} />
+          <div className="tm-login__note">
+            <ShrinkToFitText
+              text={tr("membersOnly")}
+              style={noteStyle}
+              maxLines={4}
+              align="center"
+            />
+          </div>
+          <TMElevatedButton
+            type={ButtonType.Basic}
+            text={tr("view")}
+            height={40}
+            width={80}
+            radius={14}
+            elevation={4}
+            fontSize={22}
+            action={() => viewModel.openSubscriptionHelp()}
+          />
+          <div className="tm-login__note tm-login__note--sign-in">
+            <ShrinkToFitText
+              text={tr("loginWithGoogle")}
+              style={noteStyle}
+              maxLines={3}
+              align="center"
+            />
+          </div>
+          <TMElevatedButton
+            type={ButtonType.White}
+            height={60}
+            width={320}
+            radius={18}
+            elevation={4}
+            verticalPadding={8}
+            action={() => void viewModel.signIn()}
+            content={
+              <span className="tm-login__sign-in">
+                <img src={AssetPath.googleLogo} alt="" width={24} height={24} />
+                <ShrinkToFitText text={SIGN_IN_WITH_GOOGLE} style={styles.titleStyle} />
+              </span>
+            }
+          />
+        </div>,
+      ]}
+    />
+  );
+}

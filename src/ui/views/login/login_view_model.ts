@@ -1,0 +1,43 @@
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { UserManager } from "../../../biz/managers/user_manager";
+import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
+import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { RoutePath } from "../../../architecture/routing/route_paths";
+
+/** The login screen's actions: sign whatever account is recorded out, then sign in with Google. */
+export class LoginViewModel extends ChangeNotifier {
+  constructor(
+    private readonly userManager: UserManager,
+    private readonly navigator: AppNavigator,
+  ) {
+    super();
+  }
+
+  get user(): OAuthUser {
+    return this.userManager.authUser;
+  }
+
+  async reLogin(): Promise<void> {
+    await this.userManager.signOut();
+    await this.userManager.signInWithGoogle();
+  }
+
+  navigateToDashBoard(): void {
+    this.navigator.replace(RoutePath.home);
+  }
+
+  /** The sign-in button; a cancelled or failed sign-in leaves the screen as it was. */
+  async signIn(): Promise<void> {
+    try {
+      await this.reLogin();
+    } catch {
+      return;
+    }
+    if (!isNullEmptyOrWhitespace(this.user.email)) this.navigateToDashBoard();
+  }
+
+  openSubscriptionHelp(): void {
+    this.navigator.push(RoutePath.buySubscription);
+  }
+}

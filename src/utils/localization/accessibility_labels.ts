@@ -1,0 +1,39 @@
+import { locator } from "../../architecture/locators/locator";
+import { useListenable } from "../../architecture/view_model/use_view_model";
+import { Uilabels } from "./uilabels";
+
+/**
+ * Names of icon-only controls for screen readers. The label tables hold no such texts, so they
+ * live here, in both languages, beside each other.
+ */
+const accessibilityLabels = {
+  menu: { en: "Menu", mr: "मेनू" },
+  home: { en: "Home", mr: "मुखपृष्ठ" },
+  back: { en: "Back", mr: "मागे" },
+  close: { en: "Close", mr: "बंद करा" },
+  share: { en: "Share", mr: "शेअर करा" },
+  about: { en: "About Tamvar Seva", mr: "Tamvar Seva विषयी" },
+  loading: { en: "Loading", mr: "लोड होत आहे" },
+  editProfile: { en: "Edit profile", mr: "प्रोफाइल बदला" },
+  details: { en: "Details", mr: "तपशील" },
+  social: { en: "Social network page", mr: "सोशल नेटवर्क पान" },
+  chat: { en: "Support chat", mr: "सहाय्य चॅट" },
+  accountPhoto: { en: "Account photo", mr: "खात्याचा फोटो" },
+  /** The language toggle is named for the language it switches to. */
+  switchLanguage: { en: "मराठी", mr: "English" },
+} as const;
+
+export type AccessibilityLabelKey = keyof typeof accessibilityLabels;
+
+/** The name in the current interface language (Marathi unless English is current). */
+export function accessibilityLabel(key: AccessibilityLabelKey, uilabels: Uilabels): string {
+  const language = uilabels.currentLocale?.languageCode === "en" ? "en" : "mr";
+  return accessibilityLabels[key][language];
+}
+
+/** The accessible name of a control, following the language as it changes. */
+export function useAccessibilityLabel(key: AccessibilityLabelKey): string {
+  const uilabels = locator.get(Uilabels);
+  useListenable(uilabels);
+  return accessibilityLabel(key, uilabels);
+}
