@@ -1,17 +1,25 @@
-/** The section headings that a report's section menu jumps to. */
-export const SectionHeading = {
-  pahilePaan: "1st Page",
-  rashiNakshatra: "Rashi Nakshatra",
-  lagnaKundali: "Lagna Kundali",
-  spashtaGraha: "Spashta Graha",
-  grahaYoga: "Graha Yoga",
-  bhaavchalit: "Bhaavchalit Kundali",
-  varga: "Varga Kundali",
-  vinshottari: "Vinshottari Dasha",
-  yogini: "Yogini Dasha",
-  muhurtas: "Muhurtas",
-  result: "Result",
-} as const;
+import { en_IN } from "../../../src/utils/localization/uilabels_english";
+
+/** The sections a report's section menu jumps to, by their label keys. */
+const SECTION_KEYS = [
+  "pahilePaan",
+  "rashiNakshatra",
+  "lagnaKundali",
+  "spashtaGraha",
+  "grahaYoga",
+  "bhaavchalit",
+  "varga",
+  "vinshottari",
+  "yogini",
+  "muhurtas",
+  "result",
+] as const;
+type SectionKey = (typeof SECTION_KEYS)[number];
+
+/** Each page is headed with its section's English title, the same text the menu shows. */
+export const SectionHeading = Object.fromEntries(
+  SECTION_KEYS.map((key) => [key, en_IN[key] ?? key]),
+) as Readonly<Record<SectionKey, string>>;
 
 /** What a page shows besides its heading and page number. */
 export type PageKind =

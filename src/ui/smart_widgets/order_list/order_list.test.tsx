@@ -1,18 +1,12 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../architecture/locators/logger_registration";
-import { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { AppManager } from "../../../biz/managers/app_manager";
-import { UserManager } from "../../../biz/managers/user_manager";
-import { FirestoreService } from "../../../biz/services/firestore_service";
-import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
-import { MemoryDocumentStore } from "../../../test_support/memory_document_store";
-import { RecordingLogger } from "../../../test_support/recording_logger";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import type { AppManager } from "../../../biz/managers/app_manager";
+import { registerTestApp } from "../../../test_support/app_registry";
+import type { MemoryDocumentStore } from "../../../test_support/memory_document_store";
 import { Bhasha } from "../../../utils/constants/enum_constants";
-import { englishIndia, Uilabels } from "../../../utils/localization/uilabels";
 import { OrderList } from "./order_list";
 
 const DUID = "D-asha";
@@ -28,25 +22,10 @@ describe("OrderList", () => {
   let appManager: AppManager;
 
   beforeEach(() => {
-    locator.reset();
-    registerLoggerFactory(locator);
-    store = new MemoryDocumentStore();
-    const auth = new FakeAuthHelper();
-    const firestore = new FirestoreService(store, auth);
-    const uilabels = new Uilabels(englishIndia);
-    appManager = new AppManager({ uilabels });
-    appManager.updateLanguage(Bhasha.English);
-    navigator = new AppNavigator(["/"]);
-    const userManager = new UserManager(new RecordingLogger(), firestore, auth, navigator);
-    userManager.duid = DUID;
-    locator.registerSingleton(Uilabels, uilabels);
-    locator.registerSingleton(AppManager, appManager);
-    locator.registerSingleton(AppNavigator, navigator);
-    locator.registerSingleton(FirestoreService, firestore);
-    locator.registerSingleton(UserManager, userManager);
+    const app = registerTestApp({ language: "en" });
+    ({ store, navigator, appManager } = app);
+    app.userManager.duid = DUID;
   });
-
-  afterEach(cleanup);
 
   it("shows a placeholder card that cannot be tapped until the orders arrive", () => {
     render(<OrderList />);

@@ -1,18 +1,12 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../architecture/locators/logger_registration";
-import { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { AppManager } from "../../../biz/managers/app_manager";
-import { UserManager } from "../../../biz/managers/user_manager";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import type { AppManager } from "../../../biz/managers/app_manager";
 import type { FieldMap } from "../../../biz/services/document_store/document_store";
-import { FirestoreService } from "../../../biz/services/firestore_service";
-import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
-import { MemoryDocumentStore } from "../../../test_support/memory_document_store";
-import { RecordingLogger } from "../../../test_support/recording_logger";
+import { registerTestApp } from "../../../test_support/app_registry";
+import type { MemoryDocumentStore } from "../../../test_support/memory_document_store";
 import { Bhasha } from "../../../utils/constants/enum_constants";
-import { englishIndia, Uilabels } from "../../../utils/localization/uilabels";
 import { PackageSwiper } from "./package_swiper";
 
 const DUID = "D-asha";
@@ -55,29 +49,13 @@ describe("PackageSwiper", () => {
   let appManager: AppManager;
 
   beforeEach(async () => {
-    locator.reset();
-    registerLoggerFactory(locator);
-    store = new MemoryDocumentStore();
+    const app = registerTestApp({ language: "en" });
+    ({ store, navigator, appManager } = app);
     store.set("users/uid-asha", { Duid: DUID });
     store.set(`sadasya/${DUID}`, { Name: "Asha Deshpande", Address: "Kothrud, Pune" });
-    const auth = new FakeAuthHelper();
-    const firestore = new FirestoreService(store, auth);
-    const uilabels = new Uilabels(englishIndia);
-    appManager = new AppManager({ uilabels });
-    appManager.updateLanguage(Bhasha.English);
-    navigator = new AppNavigator(["/"]);
-    const userManager = new UserManager(new RecordingLogger(), firestore, auth, navigator);
-    locator.registerSingleton(Uilabels, uilabels);
-    locator.registerSingleton(AppManager, appManager);
-    locator.registerSingleton(AppNavigator, navigator);
-    locator.registerSingleton(FirestoreService, firestore);
-    locator.registerSingleton(UserManager, userManager);
-    userManager.init();
-    auth.report("uid-asha", { email: "asha@example.com" });
+    app.auth.report("uid-asha", { email: "asha@example.com" });
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-
-  afterEach(cleanup);
 
   it("offers the way to subscription help to a member without packages", async () => {
     render(<PackageSwiper />);
