@@ -67,6 +67,7 @@ export function SideMenu(): ReactElement {
             <div className="tm-side-menu__edit">
               <TMElevatedButton
                 height={40}
+                width={52}
                 radius={18}
                 accessibleName={editLabel}
                 content={<EditIcon colour="#fff" />}

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { OAuthUser } from "../../data/entity/oauth/oauth_user";
+import { RecordingLogger } from "../../test_support/recording_logger";
+import { Failure } from "../../utils/failure";
+import {
+  LOCAL_SESSION_KEY,
+  LocalAuthHelper,
+  SIGN_IN_MESSAGE_TYPE,
+  type LocalAuthPlatform,
+} from "./local_auth_helper";
+
+const ORIGIN = "http://127.0.0.1:8787";
+const asha = { uid: "u-asha", email: "asha@example.com", displayName: "Asha", photoUrl: null };
+
+function tokenReply(idToken: string, expiresIn = 3600): Response {
+  return Response.json({ idToken, refreshToken: "refresh-1", expiresIn, user: asha });
+}
+
+interface FakePlatform extends LocalAuthPlatform {
+  readonly stored: Map<string, string>;
+  readonly requests: { url: string; body: Record<string, string> }[];
+  readonly chooser: { closed: boolean };
+  /** The chooser answers as the backend's page does when an account is chosen. */
+  choose(code: string): void;
+  /** Any window posts a message to the app. */
+  post(event: { origin: string; source: unknown; data: unknown }): void;
+}
+
+function fakePlatform(replies: Response[]): FakePlatform {
+  const stored = new Map<string, string>();
+  const requests: { url: string; body: Record<string, string> }[] = [];
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const chooser = { closed: false };
+  return {
+    stored,
+    requests,
+    chooser,
+    choose(code) {
+      this.post({ origin: ORIGIN, source: chooser, data: { type: SIGN_IN_MESSAGE_TYPE, code } });
+    },
+    post(event) {
+      for (const listener of [...listeners]) listener(event as unknown as MessageEvent);
+    },
+    fetch: (input, init) => {
+      requests.push({
+        url: String(input),
+        body: JSON.parse(String(init?.body)) as Record<string, string>,
+      });
+      return Promise.resolve(replies.shift() ?? new Response("", { status: 500 }));
+    },
+    storage: {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+      removeItem: (key) => void stored.delete(key),
+    },
+    window: {
+      location: { origin: ORIGIN },
+      open: () => chooser as unknown as Window,
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+        void listeners.push(listener),
+      removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
+        listeners.splice(listeners.indexOf(listener), 1);
+      },
+    } as unknown as LocalAuthPlatform["window"],
+  };
+}
+
+function follow(helper: LocalAuthHelper): (OAuthUser | undefined)[] {
+  const seen: (OAuthUser | undefined)[] = [];
+  helper.authStateChanged((user) => seen.push(user));
+  return seen;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("LocalAuthHelper", () => {
+  it("reports nobody signed in at start when no session is kept", async () => {
+    const helper = new LocalAuthHelper(new RecordingLogger(), fakePlatform([]));
+    const seen = follow(helper);
+    await Promise.resolve();
+    expect(seen).toEqual([undefined]);
+    expect(helper.currentAccount).toBeUndefined();
+  });
+
+  it("signs in with the code the chooser sends, keeps the session and reports the account", async () => {
+    const platform = fakePlatform([tokenReply("id-1")]);
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const seen = follow(helper);
+    await Promise.resolve();
+    const signingIn = helper.signInWithGoogle();
+    platform.choose("code-1");
+    await signingIn;
+    expect(platform.requests[0]?.body).toEqual({
+      grant_type: "authorization_code",
+      code: "code-1",
+    });
+    expect(seen[1]?.email).toBe("asha@example.com");
+    expect(await helper.currentAccount?.getIdToken()).toBe("id-1");
+    expect(JSON.parse(platform.stored.get(LOCAL_SESSION_KEY) ?? "{}")).toMatchObject({
+      refreshToken: "refresh-1",
+    });
+  });
+
+  it("restores a kept session after a reload and refreshes its token when it is needed", async () => {
+    const platform = fakePlatform([tokenReply("id-2")]);
+    platform.stored.set(
+      LOCAL_SESSION_KEY,
+      JSON.stringify({ refreshToken: "refresh-1", user: asha }),
+    );
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const seen = follow(helper);
+    await Promise.resolve();
+    expect(seen[0]?.displayName).toBe("Asha");
+    expect(await helper.currentAccount?.getIdToken()).toBe("id-2");
+    expect(platform.requests[0]?.body).toEqual({
+      grant_type: "refresh_token",
+      refresh_token: "refresh-1",
+    });
+  });
+
+  it("signs the account out when the backend no longer knows its session", async () => {
+    const platform = fakePlatform([Response.json({ error: "invalid_grant" }, { status: 400 })]);
+    platform.stored.set(LOCAL_SESSION_KEY, JSON.stringify({ refreshToken: "gone", user: asha }));
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const seen = follow(helper);
+    await Promise.resolve();
+    await expect(helper.currentAccount?.getIdToken()).rejects.toThrow();
+    expect(seen).toEqual([expect.objectContaining({ email: "asha@example.com" }), undefined]);
+    expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
+  });
+
+  it("fails the sign-in as a cancel when the chooser is closed without a choice", async () => {
+    vi.useFakeTimers();
+    const platform = fakePlatform([]);
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const signingIn = helper.signInWithGoogle().catch((error: unknown) => error);
+    platform.chooser.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    const error = await signingIn;
+    expect(error).toBeInstanceOf(Failure);
+    expect((error as Failure).message).toMatch(/cancelled/);
+    expect(platform.requests).toEqual([]);
+  });
+
+  it("ignores sign-in messages from other origins or other windows", async () => {
+    vi.useFakeTimers();
+    const platform = fakePlatform([tokenReply("id-1")]);
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const signingIn = helper.signInWithGoogle().catch((error: unknown) => error);
+    const data = { type: SIGN_IN_MESSAGE_TYPE, code: "planted" };
+    platform.post({ origin: "https://elsewhere.example", source: platform.chooser, data });
+    platform.post({ origin: ORIGIN, source: {}, data });
+    platform.chooser.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await signingIn).toBeInstanceOf(Failure);
+    expect(platform.requests).toEqual([]);
+  });
+
+  it("ends the session and tells the backend on sign-out", async () => {
+    const platform = fakePlatform([tokenReply("id-1"), new Response(null, { status: 204 })]);
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    const seen = follow(helper);
+    await Promise.resolve();
+    const signingIn = helper.signInWithGoogle();
+    platform.choose("code-1");
+    await signingIn;
+    expect(await helper.signOut()).toBe(true);
+    expect(seen.at(-1)).toBeUndefined();
+    expect(platform.requests[1]).toEqual({
+      url: "/auth/signout",
+      body: { refresh_token: "refresh-1" },
+    });
+    expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
+  });
+});
