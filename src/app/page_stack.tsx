@@ -44,16 +44,10 @@ export function PageStack(): ReactElement {
   const navigator = locator.get(AppNavigator);
   useListenable(navigator);
   const stack = navigator.stack;
-  const first = stack[0]?.key;
   return (
     <>
       {stack.map((entry, index) => (
-        <Page
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          isNew={index > 0 || entry.key !== first}
-        />
+        <Page key={entry.key} entry={entry} isTop={index === stack.length - 1} isNew={index > 0} />
       ))}
     </>
   );

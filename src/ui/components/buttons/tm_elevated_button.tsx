@@ -10,7 +10,8 @@ import {
 } from "./button_props";
 import { TMButtonFrame } from "./tm_button_frame";
 
-const labelStyle = new Style().onPrimaryStyle;
+const styles = new Style();
+const labelStyle = styles.onPrimaryStyle;
 
 const typeClass: Record<ButtonType, string> = {
   Basic: "tm-button--basic",
@@ -54,7 +55,7 @@ export function TMElevatedButton({
             ...labelStyle,
             fontSize,
             fontWeight: NORMAL_WEIGHT,
-            colour: type === ButtonType.White ? new Style().titleStyle.colour : labelStyle.colour,
+            colour: type === ButtonType.White ? styles.titleStyle.colour : labelStyle.colour,
           }}
           wrapWhenSmallest
           align="center"

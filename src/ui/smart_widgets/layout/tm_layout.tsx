@@ -6,7 +6,7 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { HeroLayoutMode } from "../../../utils/constants/enum_constants";
 import { SideMenu } from "../side_menu/side_menu";
 import { TMToolBar } from "../toolbar/tm_toolbar";
-import { horizontalSwipe, swipeTaken } from "./horizontal_swipe";
+import { horizontalSwipe } from "./horizontal_swipe";
 import { TMAppBar } from "./tm_app_bar";
 import { TMLayoutViewModel } from "./tm_layout_view_model";
 import { useKeyboardInset } from "./use_keyboard_inset";
@@ -52,9 +52,7 @@ export function TMLayout({
       <div
         className="tm-layout__main"
         onPointerDown={mainSwipe.onPointerDown}
-        onPointerMove={(event) => {
-          if (!swipeTaken(event)) mainSwipe.onPointerMove(event);
-        }}
+        onPointerMove={mainSwipe.onPointerMove}
         onPointerUp={mainSwipe.onPointerUp}
         onPointerCancel={mainSwipe.onPointerCancel}
       >
