@@ -10,6 +10,9 @@ import { IAuthHelper } from "../../biz/helpers/i_auth_helper";
 import { KovrelHelper } from "../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../biz/managers/app_manager";
 import { ConfigManager } from "../../biz/managers/config_manager";
+import { ResponseManager } from "../../biz/managers/response_manager";
+import { SevaRequestManager } from "../../biz/managers/request_manager";
+import { SevaInputManager } from "../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../biz/managers/seva_manager";
 import { UserManager } from "../../biz/managers/user_manager";
 import { IAppUpdate, NoAppUpdate } from "../../biz/services/app_update";
@@ -79,11 +82,14 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
     FirestoreService,
     () => new FirestoreService(registry.get(IDocumentStore), registry.get(IAuthHelper)),
   );
+  registry.registerLazySingleton(ResponseManager, () => new ResponseManager());
+  registry.registerLazySingleton(SevaInputManager, () => new SevaInputManager());
   registry.registerLazySingleton(
     SevaManager,
     () =>
       new SevaManager(registry.get(SevaRepo), registry.get(SevaGroupRepo), loggerFor(SevaManager)),
   );
+  registry.registerLazySingleton(SevaRequestManager, () => new SevaRequestManager());
   registry.registerLazySingleton(SnackbarService, () => services.snackbarService);
   registry.registerLazySingleton(LoadingOverlayService, () => services.loadingOverlayService);
   registry.registerLazySingleton(
