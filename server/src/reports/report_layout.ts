@@ -1,3 +1,4 @@
+import { reportKindOf, type ReportKind } from "../../../src/utils/constants/report_sections";
 import { en_IN } from "../../../src/utils/localization/uilabels_english";
 
 /** The sections a report's section menu jumps to, by their label keys. */
@@ -38,9 +39,6 @@ export interface ReportPage {
   readonly heading: string;
   readonly kind: PageKind;
 }
-
-export const PATRIKAA_SEVA_NAME = "Patrikaa";
-const MUHURT_MARK = "Muhurt";
 
 const page = (heading: string, kind: PageKind): ReportPage => ({ heading, kind });
 
@@ -88,12 +86,16 @@ const MELAN_PAGES: readonly ReportPage[] = [
   page("Remarks", "notes"),
 ];
 
+const PAGES: Readonly<Record<ReportKind, readonly ReportPage[]>> = {
+  patrikaa: PATRIKAA_PAGES,
+  muhurt: MUHURT_PAGES,
+  other: MELAN_PAGES,
+};
+
 /**
  * The pages of a seva's report, in order (page 1 first). The section menu of the report
  * viewer jumps to fixed pages, so each section heading must stand on exactly that page.
  */
 export function reportPages(sevaName: string): readonly ReportPage[] {
-  if (sevaName === PATRIKAA_SEVA_NAME) return PATRIKAA_PAGES;
-  if (sevaName.includes(MUHURT_MARK)) return MUHURT_PAGES;
-  return MELAN_PAGES;
+  return PAGES[reportKindOf(sevaName)];
 }
