@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { AboutUs } from "../../ui/views/info/about_us";
 import { BuySubscription } from "../../ui/views/info/buy_subscription";
 import { ContactUs } from "../../ui/views/info/contact_us";
+import { PaymentView } from "../../ui/views/payment/payment_view";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
@@ -23,7 +24,7 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
   { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
-  { path: RoutePath.sevaPayment, name: "PaymentView", screen: ComingSoonView },
+  { path: RoutePath.sevaPayment, name: "PaymentView", screen: PaymentView },
   { path: RoutePath.receipt, name: "PaymentReceiptView", screen: ComingSoonView },
   { path: RoutePath.orderStatus, name: "OrderStatusView", screen: ComingSoonView },
   { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },

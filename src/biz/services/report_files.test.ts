@@ -14,10 +14,20 @@ describe("the report link rule", () => {
   it.each([
     ["an https link anywhere", "https://files.orvani.example/r/1.pdf?key=a", LOCAL, true],
     ["an https link, hosted", "https://files.orvani.example/r/1.pdf?key=a", HOSTED, true],
-    ["the app's own origin, local backend", "http://127.0.0.1:8787/reports/1.pdf?key=a", LOCAL, true],
+    [
+      "the app's own origin, local backend",
+      "http://127.0.0.1:8787/reports/1.pdf?key=a",
+      LOCAL,
+      true,
+    ],
     ["another port of the same host", "http://127.0.0.1:9999/reports/1.pdf", LOCAL, false],
     ["plain http elsewhere", "http://files.orvani.example/r/1.pdf", LOCAL, false],
-    ["the app's origin when hosted over http", "http://127.0.0.1:8787/reports/1.pdf", { ...HOSTED, origin: LOCAL.origin }, false],
+    [
+      "the app's origin when hosted over http",
+      "http://127.0.0.1:8787/reports/1.pdf",
+      { ...HOSTED, origin: LOCAL.origin },
+      false,
+    ],
     ["a script address", "javascript:alert(1)", LOCAL, false],
     ["a data address", "data:application/pdf;base64,JVBERi0=", LOCAL, false],
     ["a relative path", "/reports/1.pdf", LOCAL, false],
