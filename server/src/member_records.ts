@@ -13,12 +13,7 @@ export { MemberField, StoreCollection } from "../../src/utils/constants/store_co
 import { MemberField, StoreCollection } from "../../src/utils/constants/store_collections";
 
 /** The states of an order's report, as its "pdfStatus" holds them. */
-export const PdfStatus = {
-  inProcess: "InProcess",
-  successful: "Successful",
-  failed: "Failed",
-} as const;
-export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
+export { PdfStatus } from "../../src/utils/constants/store_collections";
 
 export const userPath = (uid: string): StorePath => [StoreCollection.users, uid];
 export const memberPath = (duid: string): StorePath => [StoreCollection.sadasya, duid];

@@ -13,3 +13,11 @@ export const MemberField = {
   name: "Name",
   address: "Address",
 } as const;
+
+/** The report states an order document's "pdfStatus" holds; the backend writes, the client reads. */
+export const PdfStatus = {
+  inProcess: "InProcess",
+  successful: "Successful",
+  failed: "Failed",
+} as const;
+export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
