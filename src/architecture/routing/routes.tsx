@@ -2,9 +2,11 @@ import type { ComponentType } from "react";
 import { AboutUs } from "../../ui/views/info/about_us";
 import { BuySubscription } from "../../ui/views/info/buy_subscription";
 import { ContactUs } from "../../ui/views/info/contact_us";
+import { OrderStatusView } from "../../ui/views/order_status/order_status_view";
 import { PaymentView } from "../../ui/views/payment/payment_view";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
+import { PaymentReceiptView } from "../../ui/views/receipt/payment_receipt_view";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -25,8 +27,8 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
   { path: RoutePath.sevaPayment, name: "PaymentView", screen: PaymentView },
-  { path: RoutePath.receipt, name: "PaymentReceiptView", screen: ComingSoonView },
-  { path: RoutePath.orderStatus, name: "OrderStatusView", screen: ComingSoonView },
+  { path: RoutePath.receipt, name: "PaymentReceiptView", screen: PaymentReceiptView },
+  { path: RoutePath.orderStatus, name: "OrderStatusView", screen: OrderStatusView },
   { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },
   // Registered twice; the first entry is the one that is found.
   { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },

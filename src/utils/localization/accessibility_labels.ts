@@ -19,6 +19,10 @@ const accessibilityLabels = {
   social: { en: "Social network page", mr: "सोशल नेटवर्क पान" },
   chat: { en: "Support chat", mr: "सहाय्य चॅट" },
   accountPhoto: { en: "Account photo", mr: "खात्याचा फोटो" },
+  /** The report viewer's home button carries the platform's tooltip for the navigation menu. */
+  openNavigationMenu: { en: "Open navigation menu", mr: "नेव्हिगेशन मेनू उघडा" },
+  zoomIn: { en: "Zoom in", mr: "मोठे करा" },
+  zoomOut: { en: "Zoom out", mr: "लहान करा" },
   /** The language toggle is named for the language it switches to. */
   switchLanguage: { en: "मराठी", mr: "English" },
 } as const;

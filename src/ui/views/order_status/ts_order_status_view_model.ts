@@ -54,6 +54,14 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     return this.pdfLinkText;
   }
 
+  get isSuccessful(): boolean {
+    return this.orderStatus === PdfStatus.successful;
+  }
+
+  get isFailed(): boolean {
+    return this.orderStatus === PdfStatus.failed;
+  }
+
   get isBusy(): boolean {
     return this.busy;
   }
