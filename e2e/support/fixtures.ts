@@ -12,6 +12,8 @@ export interface BackendSettings {
   readonly country: string;
   /** How long an order takes before its report is ready. */
   readonly reportDelayMs: number;
+  /** The origin report links are built on; the backend's own address when absent. */
+  readonly publicOrigin?: string;
 }
 
 interface WorkerFixtures {
@@ -46,6 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         clientDir,
         country: backendSettings.country,
         reportDelayMs: backendSettings.reportDelayMs,
+        publicOrigin: backendSettings.publicOrigin,
         testControl: true,
         logRequests: false,
       });

@@ -244,8 +244,10 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
     });
   }, []);
 
+  // Jumps wait until the pages have their sizes, so a section chosen early lands on its page.
+  const laidOut = document !== undefined && viewWidth > 0;
   useEffect(() => {
-    if (document === undefined) return;
+    if (!laidOut) return;
     return controller.attach({
       jumpTo(page) {
         const element = pageElements.current.get(page);
@@ -254,7 +256,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
         view.scrollTo({ top: element.offsetTop - PAGE_GAP, left: view.scrollLeft });
       },
     });
-  }, [controller, document]);
+  }, [controller, laidOut]);
 
   /** Zooms around a point of the view, keeping the content under it in place. */
   const zoomAround = useCallback((next: number, anchor?: { x: number; y: number }) => {
