@@ -1,6 +1,7 @@
 import {
   getDocument,
   GlobalWorkerOptions,
+  PDFWorker,
   type PDFDocumentProxy,
   type RenderTask,
 } from "pdfjs-dist";
@@ -23,6 +24,11 @@ import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 import "./pdf_document_viewer.css";
 
 GlobalWorkerOptions.workerSrc = pdfWorkerAddress;
+/**
+ * One worker for every report of the run, started as soon as this code loads (while the first
+ * report's bytes are still on their way) and kept for the next report.
+ */
+const sharedWorker = new PDFWorker();
 
 /** Pages this far (in viewport heights) above or below the view are drawn; farther ones let go. */
 const NEAR_MARGIN = "150% 0px";
@@ -163,6 +169,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
     // pdf.js takes the buffer over; the screen keeps its own copy for a later share.
     const task = getDocument({
       data: bytes.slice(),
+      worker: sharedWorker,
       isEvalSupported: false,
       useWasm: false,
       enableXfa: false,

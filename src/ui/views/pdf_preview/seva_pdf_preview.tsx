@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from "react";
+import { lazy, Suspense, useEffect, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
@@ -21,10 +21,8 @@ export const SECTION_MENU_HINT = "Section to Go";
 const WHITE = "#fff";
 
 // pdf.js loads with the first report opened, so no other screen pays for it.
-const PdfDocumentViewer = lazy(async () => {
-  const module = await import("./pdf_document_viewer");
-  return { default: module.PdfDocumentViewer };
-});
+const loadViewer = () => import("./pdf_document_viewer");
+const PdfDocumentViewer = lazy(async () => ({ default: (await loadViewer()).PdfDocumentViewer }));
 
 function Loader(): ReactElement {
   return (
@@ -59,6 +57,8 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
     (model) => model.load(),
   );
   useListenable(appManager);
+  // The viewer's code loads while the report's bytes are on their way.
+  useEffect(() => void loadViewer(), []);
   const tr = useTranslate();
   const homeLabel = useAccessibilityLabel("openNavigationMenu");
   const toggleLabel = useAccessibilityLabel("switchLanguage");
