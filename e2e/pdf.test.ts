@@ -1,19 +1,11 @@
 import type { Page } from "@playwright/test";
+import { sectionMapFor } from "../src/utils/constants/report_sections";
 import { openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
 
-const PATRIKAA_SECTIONS = [
-  "pahilePaan",
-  "rashiNakshatra",
-  "lagnaKundali",
-  "spashtaGraha",
-  "grahaYoga",
-  "bhaavchalit",
-  "varga",
-  "vinshottari",
-  "yogini",
-];
+/** The birth chart's menu, in order, as the viewer and the backend's layout share it. */
+const PATRIKAA_SECTIONS = [...sectionMapFor("Patrikaa").keys()];
 
 /** Signs in as Asha, in English, and opens one of her orders from the dashboard. */
 async function openReportOf(page: Page, name: string): Promise<void> {

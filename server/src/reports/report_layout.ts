@@ -1,21 +1,10 @@
-import { reportKindOf, type ReportKind } from "../../../src/utils/constants/report_sections";
+import {
+  reportKindOf,
+  SECTION_KEYS,
+  type ReportKind,
+  type SectionKey,
+} from "../../../src/utils/constants/report_sections";
 import { en_IN } from "../../../src/utils/localization/uilabels_english";
-
-/** The sections a report's section menu jumps to, by their label keys. */
-const SECTION_KEYS = [
-  "pahilePaan",
-  "rashiNakshatra",
-  "lagnaKundali",
-  "spashtaGraha",
-  "grahaYoga",
-  "bhaavchalit",
-  "varga",
-  "vinshottari",
-  "yogini",
-  "muhurtas",
-  "result",
-] as const;
-type SectionKey = (typeof SECTION_KEYS)[number];
 
 /** Each page is headed with its section's English title, the same text the menu shows. */
 export const SectionHeading = Object.fromEntries(

@@ -4,9 +4,6 @@
  * that each section heading stands on exactly that page; both import this one table.
  */
 
-/** An ordered map from a section's label key to its page, counted from 1. */
-export type SectionMap = ReadonlyMap<string, number>;
-
 export type ReportKind = "patrikaa" | "muhurt" | "other";
 
 /** A birth chart's kind, compared exactly: "patrikaa" in lower case is another kind. */
@@ -20,8 +17,9 @@ export function reportKindOf(prakar: string): ReportKind {
   return "other";
 }
 
-const SECTION_MAPS: Readonly<Record<ReportKind, SectionMap>> = {
-  patrikaa: new Map([
+/** Section label keys and their first pages (counted from 1), in menu order. */
+const SECTION_PAGES = {
+  patrikaa: [
     ["pahilePaan", 1],
     ["rashiNakshatra", 7],
     ["lagnaKundali", 8],
@@ -31,16 +29,33 @@ const SECTION_MAPS: Readonly<Record<ReportKind, SectionMap>> = {
     ["varga", 12],
     ["vinshottari", 17],
     ["yogini", 23],
-  ]),
-  muhurt: new Map([
+  ],
+  muhurt: [
     ["pahilePaan", 1],
     ["muhurtas", 4],
-  ]),
-  other: new Map([
+  ],
+  other: [
     ["pahilePaan", 1],
     ["result", 4],
-  ]),
+  ],
+} as const satisfies Record<ReportKind, readonly (readonly [string, number])[]>;
+
+/** The label key of a report section. */
+export type SectionKey = (typeof SECTION_PAGES)[ReportKind][number][0];
+
+/** An ordered map from a section's label key to its page; any other key names no page. */
+export type SectionMap = ReadonlyMap<string, number>;
+
+const SECTION_MAPS: Readonly<Record<ReportKind, SectionMap>> = {
+  patrikaa: new Map(SECTION_PAGES.patrikaa),
+  muhurt: new Map(SECTION_PAGES.muhurt),
+  other: new Map(SECTION_PAGES.other),
 };
+
+/** Every section key of every kind of report, each once. */
+export const SECTION_KEYS: readonly SectionKey[] = [
+  ...new Set(Object.values(SECTION_PAGES).flatMap((pages) => pages.map(([key]) => key))),
+];
 
 /** The section menu of a report of the given seva kind, in menu order. */
 export function sectionMapFor(prakar: string): SectionMap {

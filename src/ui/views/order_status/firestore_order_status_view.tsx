@@ -9,19 +9,17 @@ import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { CrossFade } from "../../components/animation/cross_fade";
+import { IconLabel } from "../../components/buttons/icon_label";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { EyeIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
-import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
-import { SupportButton } from "../../smart_widgets/support/support_button";
 import { PdfPreviewOpener } from "../pdf_preview/pdf_preview_page";
 import { FirestoreOrderStatusViewModel } from "./firestore_order_status_view_model";
+import { OutcomeNotes } from "./outcome_notes";
 import { StatusLineText } from "./status_line_text";
 
 const PANEL_FADE_MS = 1000;
-const SUPPORT_WIDTH = 180;
 const styles = new Style();
-const buttonLabelStyle = { ...styles.onPrimaryStyle, fontSize: 20 };
 
 export interface FirestoreOrderStatusViewProps {
   readonly orderId: string;
@@ -62,19 +60,7 @@ export function FirestoreOrderStatusView({
       ) : (
         <div className="tm-order-status__result">
           <StatusLineText line={viewModel.statusLine} />
-          {viewModel.isSuccessful && (
-            <p className="tm-order-status__note" style={textStyleCss(styles.bodyStyle)}>
-              {tr("fileExpiry")}
-            </p>
-          )}
-          {viewModel.isFailed && (
-            <>
-              <p className="tm-order-status__note" style={textStyleCss(styles.bodyStyle)}>
-                {tr("orderFailed")}
-              </p>
-              <SupportButton width={SUPPORT_WIDTH} />
-            </>
-          )}
+          <OutcomeNotes successful={viewModel.isSuccessful} failed={viewModel.isFailed} />
           {viewModel.canViewPdf && (
             <TMElevatedButton
               type={ButtonType.Green}
@@ -83,10 +69,7 @@ export function FirestoreOrderStatusView({
               action={() => viewModel.viewPDF()}
               accessibleName={tr("viewpdf")}
               content={
-                <span className="tm-order-status__button">
-                  <EyeIcon size={26} colour="#fff" />
-                  <ShrinkToFitText text={tr("viewpdf")} style={buttonLabelStyle} />
-                </span>
+                <IconLabel icon={<EyeIcon size={26} colour="#fff" />} text={tr("viewpdf")} />
               }
             />
           )}

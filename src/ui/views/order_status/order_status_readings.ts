@@ -47,9 +47,15 @@ export type StatusLine =
   | { readonly kind: "label"; readonly key: string }
   | { readonly kind: "text"; readonly text: string };
 
-/** The line the live panel shows for a status; none for an empty status. */
-export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
-  switch (readings.pdfStatus) {
+/**
+ * A status panel's first line: none for an empty status, the ready and in-process labels, and
+ * the panel's own texts for a failed order and for any other status.
+ */
+export function statusLineFor(
+  status: string | null,
+  texts: { readonly failed: string; readonly other: string },
+): StatusLine | undefined {
+  switch (status) {
     case "":
       return undefined;
     case PdfStatus.successful:
@@ -57,8 +63,16 @@ export function liveStatusLine(readings: OrderReadings): StatusLine | undefined 
     case PdfStatus.inProcess:
       return { kind: "label", key: "soonThePDF" };
     case PdfStatus.failed:
-      return { kind: "text", text: `${FAILED_PREFIX}${readings.pdfError}` };
+      return { kind: "text", text: texts.failed };
     default:
-      return { kind: "text", text: NO_DATA_FOUND };
+      return { kind: "text", text: texts.other };
   }
+}
+
+/** The live panel's line: "Failed: " and the reason, or "No Data Found" for another status. */
+export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
+  return statusLineFor(readings.pdfStatus, {
+    failed: `${FAILED_PREFIX}${readings.pdfError}`,
+    other: NO_DATA_FOUND,
+  });
 }

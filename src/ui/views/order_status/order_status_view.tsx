@@ -6,6 +6,7 @@ import { UserManager } from "../../../biz/managers/user_manager";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style } from "../../../utils/style";
 import { CrossFade } from "../../components/animation/cross_fade";
+import { IconLabel } from "../../components/buttons/icon_label";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { showBasicErrorDialog } from "../../components/dialogs/basic_error_dialog";
 import { FieldCaption } from "../../components/forms/field_caption";
@@ -22,7 +23,6 @@ import "./order_status_view.css";
 const BUTTON_FADE_MS = 200;
 const CAPTION_ID = "tm-order-status-caption";
 const styles = new Style();
-const buttonLabelStyle = { ...styles.onPrimaryStyle, fontSize: 20 };
 
 /** Follows one order until its report is ready, through the live document or the order service. */
 export function OrderStatusView(): ReactElement {
@@ -70,10 +70,10 @@ export function OrderStatusView(): ReactElement {
                 action={viewModel.hasOrderId ? () => viewModel.verifyUser() : undefined}
                 accessibleName={tr("viewStatus")}
                 content={
-                  <span className="tm-order-status__button">
-                    <CheckCircleIcon size={26} colour="#fff" />
-                    <ShrinkToFitText text={tr("viewStatus")} style={buttonLabelStyle} />
-                  </span>
+                  <IconLabel
+                    icon={<CheckCircleIcon size={26} colour="#fff" />}
+                    text={tr("viewStatus")}
+                  />
                 }
               />
             )}

@@ -8,19 +8,17 @@ import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { PRIMARY_DARK } from "../../../utils/theme";
+import { IconLabel } from "../../components/buttons/icon_label";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { showBasicErrorDialog } from "../../components/dialogs/basic_error_dialog";
 import { DownloadIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
-import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
-import { SupportButton } from "../../smart_widgets/support/support_button";
+import { OutcomeNotes } from "./outcome_notes";
 import { StatusLineText } from "./status_line_text";
 import { FETCHING_DATA_TEXT, TsOrderStatusViewModel } from "./ts_order_status_view_model";
 
-const SUPPORT_WIDTH = 180;
 const DOWNLOAD_WIDTH = 138;
 const styles = new Style();
-const buttonLabelStyle = { ...styles.onPrimaryStyle, fontSize: 20 };
 
 /** Asks the order service once for the order's state and offers the report for download. */
 export function TsOrderStatusView({ orderId }: { readonly orderId: string }): ReactElement {
@@ -52,19 +50,7 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
   return (
     <div className="tm-order-status__result">
       <StatusLineText line={viewModel.statusLine} />
-      {viewModel.isSuccessful && (
-        <p className="tm-order-status__note" style={textStyleCss(styles.bodyStyle)}>
-          {tr("fileExpiry")}
-        </p>
-      )}
-      {viewModel.isFailed && (
-        <>
-          <p className="tm-order-status__note" style={textStyleCss(styles.bodyStyle)}>
-            {tr("orderFailed")}
-          </p>
-          <SupportButton width={SUPPORT_WIDTH} />
-        </>
-      )}
+      <OutcomeNotes successful={viewModel.isSuccessful} failed={viewModel.isFailed} />
       {viewModel.showDownloadBtn && (
         <TMElevatedButton
           type={ButtonType.Green}
@@ -73,10 +59,7 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
           action={() => viewModel.downloadPDF()}
           accessibleName={tr("download")}
           content={
-            <span className="tm-order-status__button">
-              <DownloadIcon size={24} colour="#fff" />
-              <ShrinkToFitText text={tr("download")} style={buttonLabelStyle} />
-            </span>
+            <IconLabel icon={<DownloadIcon size={24} colour="#fff" />} text={tr("download")} />
           }
         />
       )}

@@ -4,7 +4,7 @@ import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_help
 import type { ReportFileService } from "../../../biz/services/report_files";
 import { PdfStatus } from "../../../utils/constants/store_collections";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
-import type { StatusLine } from "./order_status_readings";
+import { statusLineFor, type StatusLine } from "./order_status_readings";
 
 /** The fixed English text of the busy row (not a label). */
 export const FETCHING_DATA_TEXT = "Fetching Data";
@@ -73,18 +73,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 
   /** The first line: none for an empty status; an empty text while the status is unset. */
   get statusLine(): StatusLine | undefined {
-    switch (this.orderStatus) {
-      case "":
-        return undefined;
-      case PdfStatus.successful:
-        return { kind: "label", key: "pdfReady" };
-      case PdfStatus.inProcess:
-        return { kind: "label", key: "soonThePDF" };
-      case PdfStatus.failed:
-        return { kind: "text", text: FAILED_TEXT };
-      default:
-        return { kind: "text", text: "" };
-    }
+    return statusLineFor(this.orderStatus, { failed: FAILED_TEXT, other: "" });
   }
 
   setResponseMap(reply: KovrelReply): void {

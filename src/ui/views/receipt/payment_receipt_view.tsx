@@ -12,6 +12,7 @@ import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { GREEN, PRIMARY_DARK } from "../../../utils/theme";
+import { IconLabel } from "../../components/buttons/icon_label";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { TMSheet } from "../../components/sheet/tm_sheet";
@@ -27,7 +28,6 @@ const BUTTON_WIDTH = 200;
 const ICON_WIDTH = 40;
 const styles = new Style();
 const headingStyle = { ...styles.displayStyle, fontSize: 40 };
-const buttonLabelStyle = { ...styles.onPrimaryStyle, fontSize: 20 };
 
 /** The outcome of an order: thanks with the order id and a way to its status, or an apology. */
 export function PaymentReceiptView(): ReactElement {
@@ -94,15 +94,17 @@ export function PaymentReceiptView(): ReactElement {
                 action={() => viewModel.navigateToOrderStatus()}
                 accessibleName={tr("orderStatus")}
                 content={
-                  <span className="tm-receipt__status-button">
-                    <img
-                      src={AssetPath.orderStatus}
-                      alt=""
-                      width={ICON_WIDTH}
-                      className="tm-receipt__status-icon"
-                    />
-                    <ShrinkToFitText text={tr("orderStatus")} style={buttonLabelStyle} />
-                  </span>
+                  <IconLabel
+                    icon={
+                      <img
+                        src={AssetPath.orderStatus}
+                        alt=""
+                        width={ICON_WIDTH}
+                        className="tm-receipt__status-icon"
+                      />
+                    }
+                    text={tr("orderStatus")}
+                  />
                 }
               />
             </div>
