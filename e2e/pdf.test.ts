@@ -70,6 +70,33 @@ test.describe("the report viewer", () => {
     await expect(page.getByRole("button", { name: "Zoom out" })).toBeDisabled();
   });
 
+  test("two fingers spread apart zoom the report, not the page", async ({ page }) => {
+    await openReportOf(page, "Ishaan Deshpande");
+    const first = page.getByRole("img", { name: "Page 1" });
+    await expect(first.locator("canvas")).toBeAttached();
+    const before = (await first.boundingBox())?.width ?? 0;
+
+    // A pinch as the phone reports it: two touch points moving apart.
+    const touch = await page.context().newCDPSession(page);
+    const points = (spread: number) => [
+      { x: 195 - spread, y: 420 },
+      { x: 195 + spread, y: 420 },
+    ];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(40) });
+    for (const spread of [60, 80, 100, 120]) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: points(spread),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    await expect
+      .poll(async () => (await first.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(before * 2);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
+
   test("share saves the report under its name and the time", async ({ page }) => {
     await openReportOf(page, "Ishaan Deshpande");
     await expect(page.getByRole("img", { name: "Page 1" }).locator("canvas")).toBeAttached();

@@ -156,6 +156,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const pendingScroll = useRef<{ left: number; top: number } | undefined>(undefined);
   const firstDrawn = useRef(false);
+  const zoomNow = useRef(1);
   const [document, setDocument] = useState<PDFDocumentProxy | undefined>(undefined);
   const [sizes, setSizes] = useState<readonly PageSize[]>([]);
   const [near, setNear] = useState<ReadonlySet<number>>(new Set([1]));
@@ -291,6 +292,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   }, [zoom]);
 
   useEffect(() => {
+    zoomNow.current = zoom;
     const timer = setTimeout(() => setDrawZoom(zoom), ZOOM_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [zoom]);
@@ -299,17 +301,17 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
     const view = scroller.current;
     if (view === null) return;
     let pinch: PinchStart | undefined;
-    let current = zoom;
     const start = (event: TouchEvent): void => {
-      if (event.touches.length === 2)
-        pinch = { distance: touchDistance(event.touches), zoom: current };
+      if (event.touches.length === 2) {
+        pinch = { distance: touchDistance(event.touches), zoom: zoomNow.current };
+      }
     };
     const move = (event: TouchEvent): void => {
       if (pinch === undefined || event.touches.length !== 2 || pinch.distance === 0) return;
       // Two fingers zoom the report, not the whole page.
       event.preventDefault();
-      current = clampZoom((pinch.zoom * touchDistance(event.touches)) / pinch.distance);
-      zoomAround(current, touchCentre(event.touches, view));
+      const next = clampZoom((pinch.zoom * touchDistance(event.touches)) / pinch.distance);
+      zoomAround(next, touchCentre(event.touches, view));
     };
     const end = (event: TouchEvent): void => {
       if (event.touches.length < 2) pinch = undefined;
@@ -324,7 +326,8 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
       view.removeEventListener("touchend", end);
       view.removeEventListener("touchcancel", end);
     };
-  }, [zoom, zoomAround]);
+    // The listeners stay for the whole gesture; the zoom it starts from is read when it starts.
+  }, [document, zoomAround]);
 
   if (document === undefined) {
     return (
