@@ -477,13 +477,41 @@ describe("GiftUpayog", () => {
     ],
     ["an unknown code", { code: "ORVANI-EVERYTHING" }, "Unknown coupon code"],
     ["a code that is not a text", { code: 5 }, '"code" must be a text'],
-  ])("refuses %s", async (_case, body, error) => {
+    ["a body without a code", {}, '"code" must be a text'],
+    ["an empty code", { code: "" }, "Unknown coupon code"],
+  ])("refuses %s and grants nothing", async (_case, body, error) => {
     await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT10" }, tokens["ravi"]);
+    const packagesPath = `sadasya/${ASHA}/adhikar`;
+    const before = await readCollection(backend, packagesPath, tokens["asha"] ?? "");
 
     const reply = await post(backend, "GiftUpayog", body, tokens["asha"]);
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: error });
+    expect(await readCollection(backend, packagesPath, tokens["asha"] ?? "")).toEqual(before);
+  });
+
+  it("takes a code in lower case, with blanks around it, as the same coupon", async () => {
+    const reply = await post(backend, "GiftUpayog", { code: " orvani-muhurt50 " }, tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(200);
+    const again = await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT50" }, tokens["asha"]);
+    expect(again.json()).toEqual({ Error: "This coupon has already been used" });
+  });
+
+  it("refuses an account without a member record and leaves the coupon unused", async () => {
+    const refused = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN5" }, tokens["new"]);
+
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ Error: "This account has no member record" });
+    const redeemed = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN5" }, tokens["ravi"]);
+    expect(redeemed.statusCode).toBe(200);
+  });
+
+  it("refuses a redemption without a token", async () => {
+    const reply = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN10" });
+
+    expect(reply.statusCode).toBe(401);
   });
 });
 
