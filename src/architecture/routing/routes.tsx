@@ -4,6 +4,8 @@ import { BuySubscription } from "../../ui/views/info/buy_subscription";
 import { ContactUs } from "../../ui/views/info/contact_us";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
+import { Profile } from "../../ui/views/profile/profile";
+import { RedeemCoupon } from "../../ui/views/redeem_coupon/redeem_coupon";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -18,8 +20,8 @@ export interface AppPage extends RoutePattern {
 /** The route table, in its order; the first entry of a path is the one that is found. */
 export const appPages: readonly AppPage[] = [
   { path: RoutePath.home, name: "StartUpView", screen: StartUpView },
-  { path: RoutePath.profile, name: "Profile", screen: ComingSoonView },
-  { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
+  { path: RoutePath.profile, name: "Profile", screen: Profile },
+  { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: RedeemCoupon },
   { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
   { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
