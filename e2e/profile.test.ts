@@ -126,3 +126,37 @@ testWithOwnBackend.describe("deleting the account", () => {
     },
   );
 });
+
+testWithOwnBackend.describe("when the order service is failing or slow", () => {
+  testWithOwnBackend(
+    "ravi is told of a failed save, and a slow deletion cannot be sent twice",
+    async ({ page, ownBackend, pageProblems }) => {
+      await openApp(page);
+      await switchToEnglish(page);
+      await signInAs(page, "ravi@example.com");
+      await openProfileFromTheMenu(page);
+      const name = page.getByRole("textbox", { name: english("naav") });
+      await name.fill("Ravi S. Kulkarni");
+
+      ownBackend.faults.replace([{ target: "PackageProfile", status: 503 }]);
+      await page.getByRole("button", { name: english("save") }).click();
+
+      await expect(shownText(page, "Something went Wrong")).toBeVisible();
+      await expect(shownText(page, "0 : Service Unavailable")).toBeVisible();
+      await expect(name).toHaveValue("Ravi S. Kulkarni");
+
+      ownBackend.faults.replace([{ target: "PackageDeleteProfile", delayMs: 2500 }]);
+      await page.getByRole("button", { name: english("deleteAccount") }).click();
+      const deleteButton = page
+        .getByRole("dialog", { name: english("deleteAccount") })
+        .getByRole("button", { name: english("delete"), exact: true });
+      await deleteButton.click();
+      await expect(deleteButton).toBeDisabled();
+      await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
+
+      // The browser's own line for the refused save, which the snackbar has told.
+      const unexpected = pageProblems.filter((problem) => !problem.includes("status of 503"));
+      pageProblems.splice(0, pageProblems.length, ...unexpected);
+    },
+  );
+});
