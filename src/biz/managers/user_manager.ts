@@ -22,6 +22,10 @@ export class UserManager extends ChangeNotifier {
   private memberAddress = "";
   /** Counts the sign-in changes, so a slow lookup of an earlier account cannot win. */
   private changeNumber = 0;
+  /** The account the current sign-in change is about; a repeated report of it is no change. */
+  private signedInUid: string | undefined;
+  /** The member-id lookup of the current sign-in change, shared by everyone who asks. */
+  private duidLookup: { readonly change: number; readonly result: Promise<string> } | undefined;
 
   constructor(
     private readonly logger: ILogger,
@@ -55,6 +59,32 @@ export class UserManager extends ChangeNotifier {
 
   get address(): string {
     return this.memberAddress;
+  }
+
+  /**
+   * Grows with every sign-in change (a sign-in, another account, a sign-out); screens compare
+   * it to know whether an announcement is about a new sign-in.
+   */
+  get signInNumber(): number {
+    return this.changeNumber;
+  }
+
+  /**
+   * The member id of the signed-in account, read once per sign-in change however many screens
+   * ask; "" when nobody is signed in.
+   */
+  lookUpDuid(): Promise<string> {
+    if (this.state !== UserState.Authenticated) return Promise.resolve("");
+    const change = this.changeNumber;
+    if (this.duidLookup?.change !== change) {
+      const result = this.store.getCurrentUserDuid();
+      this.duidLookup = { change, result };
+      // A failed lookup may be tried again by the next screen that asks.
+      result.catch(() => {
+        if (this.duidLookup?.result === result) this.duidLookup = undefined;
+      });
+    }
+    return this.duidLookup.result;
   }
 
   /** The authentication service; screens ask it for the identity token of order calls. */
@@ -92,18 +122,32 @@ export class UserManager extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.logger.i("in signOut");
     this.state = UserState.Unknown;
+    // A lookup still running for the account that signs out must not write it back.
+    this.changeNumber += 1;
+    this.signedInUid = undefined;
+    this.duidLookup = undefined;
     await this.authHelper.signOut();
     this.memberId = "";
     this.memberName = "";
     this.memberAddress = "";
     this.notifyListeners();
-    // Decided before the reset: on "/" nothing is removed and a fresh start-up screen goes on top.
+    // Decided before the reset: on "/" nothing beneath is removed and the start-up screen is
+    // replaced by a fresh one; elsewhere every screen goes.
     const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
     this.navigator.reset(HOME_ROUTE, () => alreadyHome);
   }
 
   private async onAuthStateChanged(user: OAuthUser | undefined): Promise<void> {
+    const uid = user === undefined ? undefined : this.authHelper.currentAccount?.uid;
+    if (user !== undefined && this.state === UserState.Authenticated && uid === this.signedInUid) {
+      // The same account reported again: its facts may be new, its member is not.
+      this.currentUser = user;
+      this.notifyListeners();
+      return;
+    }
     this.changeNumber += 1;
+    this.signedInUid = uid;
+    this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
       this.currentUser = OAuthUser.placeholder();
@@ -115,7 +159,7 @@ export class UserManager extends ChangeNotifier {
     this.notifyListeners();
     if (this.state !== UserState.Authenticated) return;
     try {
-      const duid = await this.store.getCurrentUserDuid();
+      const duid = await this.lookUpDuid();
       if (change !== this.changeNumber) return;
       this.memberId = duid;
       const profile = await this.store.fetchProfile(duid);
