@@ -6,7 +6,7 @@ import {
   type ServerMessage,
 } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
-import { StoreAccessError } from "./document_store";
+import type { StoreAccessError } from "./document_store";
 import {
   channelAddress,
   IDLE_CLOSE_MS,
