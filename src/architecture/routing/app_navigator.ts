@@ -33,6 +33,8 @@ export class AppNavigator extends ChangeNotifier {
   private entries: RouteEntry[];
   private nextKey = 1;
   private history: NavigationHistory | undefined;
+  /** What is open over the top screen (sheets, dialogs, the drawer), newest last. */
+  private overlays: (() => void)[] = [];
 
   constructor(initialRoutes: readonly string[] = ["/"]) {
     super();
@@ -131,6 +133,26 @@ export class AppNavigator extends ChangeNotifier {
     this.entries = this.entries.slice(0, depth + 1);
     this.history?.rewound(this.current, fromDepth, depth);
     this.notifyListeners();
+  }
+
+  /**
+   * Registers something open over the top screen that the platform's back closes before it
+   * closes the screen; the result unregisters it.
+   */
+  interceptBack(close: () => void): () => void {
+    this.overlays = [...this.overlays, close];
+    return () => {
+      this.overlays = this.overlays.filter((registered) => registered !== close);
+    };
+  }
+
+  /** The platform's back: closes the newest overlay, if one is open; says whether it did. */
+  closeOverlay(): boolean {
+    const close = this.overlays.at(-1);
+    if (close === undefined) return false;
+    this.overlays = this.overlays.slice(0, -1);
+    close();
+    return true;
   }
 
   /** The platform went back to `depth` on its own (the browser's back button). */

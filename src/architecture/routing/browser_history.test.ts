@@ -76,4 +76,26 @@ describe("BrowserHistory", () => {
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/receipt?orderId=5"]);
     expect(window.location.hash).toBe("#/receipt?orderId=5");
   });
+
+  it("closes what is open over the screen first, and keeps the screen and its address", async () => {
+    const navigator = start(["/", "/contact-us"]);
+    const closed: string[] = [];
+    const stopMenu = navigator.interceptBack(() => closed.push("menu"));
+    navigator.interceptBack(() => closed.push("sheet"));
+
+    let popped = nextPopState();
+    window.history.back();
+    await popped;
+    await settle();
+    expect(closed).toEqual(["sheet"]);
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/contact-us"]);
+    expect(window.location.hash).toBe("#/contact-us");
+
+    stopMenu();
+    popped = nextPopState();
+    window.history.back();
+    await popped;
+    expect(closed).toEqual(["sheet"]);
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
 });

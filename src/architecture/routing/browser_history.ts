@@ -87,6 +87,15 @@ export class BrowserHistory implements NavigationHistory {
       return;
     }
     if (depth !== undefined && depth === this.depth) return;
+    if (depth !== undefined && depth < this.depth && this.navigator.closeOverlay()) {
+      // Back closed a sheet, a dialog or the menu; the screen and its address stay.
+      this.window.history.pushState(
+        { tamvarDepth: this.depth },
+        "",
+        this.addressOf(this.navigator.current),
+      );
+      return;
+    }
     if (depth !== undefined && depth < this.depth) {
       this.depth = depth;
       this.navigator.poppedTo(depth);
