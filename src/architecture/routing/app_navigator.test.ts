@@ -16,6 +16,12 @@ class RecordingHistory implements NavigationHistory {
   rewound(entry: RouteEntry, fromDepth: number, depth: number): void {
     this.calls.push(`rewind ${fromDepth}->${depth} ${entry.text}`);
   }
+  overlayOpened(): void {
+    this.calls.push("overlay opened");
+  }
+  overlayClosed(): void {
+    this.calls.push("overlay closed");
+  }
 }
 
 describe("AppNavigator", () => {
@@ -137,5 +143,23 @@ describe("AppNavigator", () => {
     expect(texts(navigator)).toEqual(["/"]);
     navigator.arrivedAt("/about-us");
     expect(texts(navigator)).toEqual(["/", "/about-us"]);
+  });
+
+  it("tells the history of overlays that open and close, but not of one closed by back", () => {
+    const navigator = new AppNavigator(["/"]);
+    const history = new RecordingHistory();
+    navigator.attachHistory(history);
+    const closed: string[] = [];
+    const stopSheet = navigator.interceptBack(() => closed.push("sheet"));
+    const stopDialog = navigator.interceptBack(() => closed.push("dialog"));
+
+    expect(navigator.closeOverlay()).toBe(true);
+    stopDialog();
+    stopSheet();
+    stopSheet();
+
+    expect(closed).toEqual(["dialog"]);
+    expect(history.calls).toEqual(["overlay opened", "overlay opened", "overlay closed"]);
+    expect(navigator.closeOverlay()).toBe(false);
   });
 });

@@ -23,6 +23,10 @@ export interface NavigationHistory {
   replaced(entry: RouteEntry, depth: number): void;
   /** Screens were removed from `fromDepth` down to `depth`, whose screen is now on top. */
   rewound(entry: RouteEntry, fromDepth: number, depth: number): void;
+  /** Something opened over the top screen that the platform's back should close first. */
+  overlayOpened(): void;
+  /** Such an overlay closed by itself (a tap, Escape), not by the platform's back. */
+  overlayClosed(): void;
 }
 
 /**
@@ -140,9 +144,13 @@ export class AppNavigator extends ChangeNotifier {
    * closes the screen; the result unregisters it.
    */
   interceptBack(close: () => void): () => void {
-    this.overlays = [...this.overlays, close];
+    const overlay = (): void => close();
+    this.overlays = [...this.overlays, overlay];
+    this.history?.overlayOpened();
     return () => {
-      this.overlays = this.overlays.filter((registered) => registered !== close);
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((registered) => registered !== overlay);
+      this.history?.overlayClosed();
     };
   }
 

@@ -131,21 +131,24 @@ export class LocalAuthHelper implements IAuthHelper {
     }
   }
 
+  /**
+   * Ends the session on this device at once; telling the backend to forget its refresh token
+   * is best effort, so a member without network is signed out all the same.
+   */
   async signOut(): Promise<boolean> {
     const session = this.session;
+    this.endSession();
+    if (session === undefined) return true;
     try {
-      this.endSession();
-      if (session !== undefined) {
-        await this.platform.fetch(LocalAuthPath.signOut, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ refresh_token: session.refreshToken }),
-        });
-      }
-      return true;
+      await this.platform.fetch(LocalAuthPath.signOut, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refresh_token: session.refreshToken }),
+      });
     } catch (error) {
-      throw new Failure(errorText(error), error, this.logger);
+      this.logger.e(`the backend was not told of the sign-out: ${errorText(error)}`);
     }
+    return true;
   }
 
   private chooseAccount(): Promise<string> {

@@ -26,6 +26,7 @@ export class UserManager extends ChangeNotifier {
   private signedInUid: string | undefined;
   /** The member-id lookup of the current sign-in change, shared by everyone who asks. */
   private duidLookup: { readonly change: number; readonly result: Promise<string> } | undefined;
+  private signingIn: Promise<void> | undefined;
 
   constructor(
     private readonly logger: ILogger,
@@ -110,7 +111,20 @@ export class UserManager extends ChangeNotifier {
     this.addTeardown(unsubscribe);
   }
 
-  async signInWithGoogle(): Promise<void> {
+  /** Whether an interactive sign-in is under way (the account chooser is open). */
+  get isSigningIn(): boolean {
+    return this.signingIn !== undefined;
+  }
+
+  /** Signs in with Google; a second call while the chooser is open joins the first. */
+  signInWithGoogle(): Promise<void> {
+    this.signingIn ??= this.runSignIn().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async runSignIn(): Promise<void> {
     this.logger.i("in signInWithGoogle");
     const provider = this.currentUser.providerType;
     if (provider !== OAuthProviderType.Unknown && provider !== OAuthProviderType.Anonymous) {

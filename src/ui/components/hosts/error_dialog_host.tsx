@@ -11,7 +11,9 @@ export function ErrorDialogHost(): ReactElement {
   useListenable(dialogService);
   const current = dialogService.current;
   const element = useRef<HTMLDialogElement>(null);
-  useBackInterceptor(current !== undefined, () => dialogService.completeDialog({ confirmed: false }));
+  useBackInterceptor(current !== undefined, () =>
+    dialogService.completeDialog({ confirmed: false }),
+  );
 
   useEffect(() => {
     const dialog = element.current;
