@@ -8,6 +8,7 @@ import { constants } from "node:os";
 /** How long a group may take to stop after a signal before it is killed. */
 export const STOP_GRACE_MS = 10_000;
 const POLL_INTERVAL_MS = 100;
+const PARENT_WATCH_INTERVAL_MS = 500;
 /** The signals that interrupt a run: Ctrl-C, a stop request, a closed terminal. */
 export const INTERRUPT_SIGNALS = /** @type {const} */ (["SIGINT", "SIGTERM", "SIGHUP"]);
 
@@ -159,9 +160,18 @@ export class ProcessGroupRunner {
     for (const groupId of this.#groups) void this.#stop(groupId, signal);
   }
 
-  /** Interrupts the run on SIGINT, SIGTERM and SIGHUP, and kills what is left if it exits early. */
+  /**
+   * Interrupts the run on SIGINT, SIGTERM and SIGHUP, and as on SIGTERM when the process that
+   * started it goes away (npm passes a stop request to its shell, which ends without passing
+   * it on); kills what is left if the run exits early.
+   */
   stopOnSignals() {
     for (const signal of INTERRUPT_SIGNALS) process.on(signal, () => this.interrupt(signal));
+    const parent = process.ppid;
+    const parentWatch = setInterval(() => {
+      if (process.ppid !== parent) this.interrupt("SIGTERM");
+    }, PARENT_WATCH_INTERVAL_MS);
+    parentWatch.unref();
     process.on("exit", () => {
       for (const groupId of this.#groups) signalGroup(groupId, "SIGKILL");
     });
