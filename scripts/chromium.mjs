@@ -144,7 +144,7 @@ export function ensureChromium(options = {}) {
   }
   const prefix = decision.commandPrefix;
   log(
-    `No Chromium found: installing Debian's chromium for the end-to-end tests (${[...prefix, "apt-get"].join(" ")}; first run only)...`,
+    `No Chromium found: installing Debian's chromium with ${[...prefix, "apt-get"].join(" ")} for the end-to-end tests (first run only)...`,
   );
   const steps = [
     ["apt-get", "update"],
