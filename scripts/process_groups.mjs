@@ -139,9 +139,9 @@ export class ProcessGroupRunner {
       if (groupId === undefined) return; // it did not start; the error event follows
       this.#groups.add(groupId);
       child.on("exit", (code, signal) => {
-        const leftovers = this.#stopping.has(groupId) ? false : groupRunning(groupId);
-        if (leftovers)
+        if (!this.#stopping.has(groupId) && groupRunning(groupId)) {
           this.#log(`Stopping what ${command} left running (process group ${groupId}).`);
+        }
         void this.#stop(groupId, "SIGTERM").then(() =>
           resolveExit(code ?? (signal ? exitCodeForSignal(signal) : 1)),
         );
