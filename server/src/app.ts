@@ -15,7 +15,7 @@ import { FaultBoard, registerFaultHook } from "./faults";
 import { kovrelRoutes } from "./order_service/kovrel_routes";
 import { ReportJobs } from "./order_service/report_jobs";
 import { SevaCatalogue } from "./order_service/seva_catalogue";
-import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "./paths";
+import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "../../contract/paths";
 import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { LiveChannels } from "./document_store/live_channels";
 import { parseFaults, type FaultBoard } from "./faults";
-import { TEST_CONTROL_PREFIX } from "./paths";
+import { TEST_CONTROL_PREFIX } from "../../contract/paths";
 import type { TrackingCounter } from "./lookup_routes";
 
 export const TEST_FAULTS_PATH = `${TEST_CONTROL_PREFIX}/faults`;

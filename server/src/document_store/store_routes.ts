@@ -2,15 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { IdentityTokens } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
 import { LIVE_CHANNEL_PATH } from "../../../contract/live_channel";
-import { STORE_PREFIX } from "../paths";
+import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../contract/store";
 import { mayRead } from "./access_rule";
 import type { DocumentStore } from "./document_store";
 import { parseStorePath, type PathTarget, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 import type { LiveChannels } from "./live_channels";
 
-export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
-export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;
+export { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH };
 
 /** The store's error codes, as the hosted store names them. */
 const StoreError = {

@@ -3,7 +3,7 @@ import type { AppNavigator } from "../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
-import { MemberField } from "../../utils/constants/store_collections";
+import { MemberField } from "../../../contract/store";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type { FirestoreService } from "../services/firestore_service";

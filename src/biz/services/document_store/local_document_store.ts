@@ -1,4 +1,5 @@
 import type { LiveTarget } from "../../../../contract/live_channel";
+import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
 import type {
   CollectionSnapshot,
@@ -13,8 +14,8 @@ import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./l
 import { decodeCollection, decodeDocument } from "./store_wire";
 
 export const LocalStorePath = {
-  document: "/store/document",
-  collection: "/store/collection",
+  document: STORE_DOCUMENT_PATH,
+  collection: STORE_COLLECTION_PATH,
 } as const;
 
 function errorForStatus(status: number): StoreAccessError {
