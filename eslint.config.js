@@ -4,7 +4,18 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "reports", ".data", "coverage", "test-results"] },
+  {
+    // Build and test outputs, wherever a build was pointed (dist-fb/ and the like).
+    ignores: [
+      "dist*/",
+      "node_modules",
+      "reports",
+      ".data",
+      "coverage",
+      "test-results",
+      "playwright-report",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

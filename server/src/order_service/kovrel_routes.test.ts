@@ -2,7 +2,7 @@ import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
-import { EventStreamReader } from "../test_support/event_stream_reader";
+import { LiveChannelClient } from "../test_support/live_channel_client";
 import {
   bearer,
   eventually,
@@ -552,17 +552,19 @@ describe("profile", () => {
       const reportLink = String(
         orders.find((order) => order.data["pdfStatus"] === "Successful")?.data["pdfLink"],
       );
-      const watch = await fetch(`${own.url}/store/watch?path=sadasya%2F${ASHA}&target=document`, {
-        headers: bearer(token),
-      });
-      const events = new EventStreamReader(watch.body as ReadableStream<Uint8Array>);
-      await events.next();
+      const channel = await LiveChannelClient.open(own.url);
+      await channel.auth(token);
+      await channel.subscribe("member", "document", `sadasya/${ASHA}`);
 
       const reply = await post(own, "PackageDeleteProfile", {}, token);
 
       expect(reply.json()).toEqual({ Message: "Profile deleted" });
-      expect(await events.next()).toEqual({ event: "error", data: { error: "permission-denied" } });
-      expect(await events.next()).toBeUndefined();
+      expect(await channel.next()).toEqual({
+        type: "error",
+        id: "member",
+        error: "permission-denied",
+      });
+      channel.close();
       expect(await readDocument(own, `users/${DemoAccounts.asha.uid}`, token)).toEqual({});
       for (const path of [`sadasya/${ASHA}`, `sadasya/${ASHA}/orders/${orders[0]?.id ?? ""}`]) {
         const read = await own.app.inject({
