@@ -29,11 +29,6 @@ test.describe("coupon redemption", () => {
     await openApp(page);
     await signInAs(page, "asha@example.com");
     await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
-    // Back in the app with the remembered session: the screens that the sign-in replaced still
-    // hold their live views open, and with one more dashboard on top the browser would have no
-    // connection left for the package area's reads.
-    await page.reload();
-    await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
     await expect(page.getByRole("button", { name: marathi("melan10_title") })).toHaveCount(0);
 
     await redeemFromTheMenu(page, marathi, "orvani-melan10");

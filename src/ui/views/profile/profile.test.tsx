@@ -57,8 +57,9 @@ describe("Profile", () => {
     await user.type(screen.getByRole("textbox", { name: label("naav") }), " J");
     app.store.set(`sadasya/${DUID}`, { Name: "Gauri Joshi", Address: "Baner, Pune" });
 
-    // The sign-in service reports the same account again, and its record is read afresh.
+    // The session is restored anew (signed out and in again), and the record is read afresh.
     await act(async () => {
+      app.auth.reportSignedOut();
       app.auth.report(UID, { email: "guest@example.com" });
       await settle();
     });
