@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { sectionMapFor } from "../src/utils/constants/report_sections";
+import { sectionMapFor } from "../contract/report_sections";
 import { openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";

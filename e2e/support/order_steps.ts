@@ -1,5 +1,5 @@
 import type { LocalBackend } from "../../server/src/app";
-import { ORDER_SERVICE_PATH } from "../../server/src/paths";
+import { ORDER_SERVICE_PATH } from "../../contract/paths";
 import { bearer, orderBody, orderPerson, signIn } from "../../server/src/test_support/test_backend";
 
 /** Seva ids of the packaged catalogue. */

@@ -1,15 +1,11 @@
 import {
   reportKindOf,
-  SECTION_KEYS,
+  SECTION_HEADINGS,
   type ReportKind,
-  type SectionKey,
-} from "../../../src/utils/constants/report_sections";
-import { en_IN } from "../../../src/utils/localization/uilabels_english";
+} from "../../../contract/report_sections";
 
-/** Each page is headed with its section's English title, the same text the menu shows. */
-export const SectionHeading = Object.fromEntries(
-  SECTION_KEYS.map((key) => [key, en_IN[key] ?? key]),
-) as Readonly<Record<SectionKey, string>>;
+/** Each section's first page is headed with its English title, the same text the menu shows. */
+export const SectionHeading = SECTION_HEADINGS;
 
 /** What a page shows besides its heading and page number. */
 export type PageKind =

@@ -2,8 +2,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
-import { sectionMapFor } from "../../../src/utils/constants/report_sections";
-import { en_IN } from "../../../src/utils/localization/uilabels_english";
+import { SECTION_HEADINGS, sectionMapFor, type SectionKey } from "../../../contract/report_sections";
 import type { ReportOrder } from "./report_order";
 import { makeReportPdf } from "./report_pdf";
 
@@ -60,7 +59,7 @@ describe("the reports the viewer's section menu jumps in", () => {
       const sections = [...sectionMapFor(sevaName)];
       expect(sections.length).toBeGreaterThan(1);
       for (const [key, page] of sections) {
-        const heading = en_IN[key];
+        const heading = SECTION_HEADINGS[key as SectionKey];
         // The heading line of the page is its section's title, exactly.
         expect(texts[page - 1]?.split("\n"), `${key} on page ${page}`).toContain(heading);
         // No earlier page carries the section's title as its heading.

@@ -6,7 +6,9 @@ import { OrderStatusView } from "../../ui/views/order_status/order_status_view";
 import { PaymentView } from "../../ui/views/payment/payment_view";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
+import { Profile } from "../../ui/views/profile/profile";
 import { PaymentReceiptView } from "../../ui/views/receipt/payment_receipt_view";
+import { RedeemCoupon } from "../../ui/views/redeem_coupon/redeem_coupon";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -21,8 +23,8 @@ export interface AppPage extends RoutePattern {
 /** The route table, in its order; the first entry of a path is the one that is found. */
 export const appPages: readonly AppPage[] = [
   { path: RoutePath.home, name: "StartUpView", screen: StartUpView },
-  { path: RoutePath.profile, name: "Profile", screen: ComingSoonView },
-  { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
+  { path: RoutePath.profile, name: "Profile", screen: Profile },
+  { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: RedeemCoupon },
   { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
   { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },

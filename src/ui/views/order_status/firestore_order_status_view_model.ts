@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from "../../../biz/services/document_store/docu
 import { LiveView } from "../../../biz/services/document_store/live_view";
 import type { FirestoreService } from "../../../biz/services/firestore_service";
 import type { ReportFileService } from "../../../biz/services/report_files";
-import { PdfStatus } from "../../../utils/constants/store_collections";
+import { PdfStatus } from "../../../../contract/store";
 import type { IPdfPreviewOpener } from "../pdf_preview/pdf_preview_opener";
 import {
   DEFAULT_PRAKAR,

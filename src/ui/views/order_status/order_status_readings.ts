@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
-import { PdfStatus } from "../../../utils/constants/store_collections";
+import { PdfStatus } from "../../../../contract/store";
 
 /** The fixed English text of an order without readable status (not a label). */
 export const NO_DATA_FOUND = "No Data Found";

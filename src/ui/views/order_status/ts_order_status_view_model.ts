@@ -2,7 +2,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import type { ReportFileService } from "../../../biz/services/report_files";
-import { PdfStatus } from "../../../utils/constants/store_collections";
+import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
 

@@ -8,7 +8,7 @@ import type { LoadingOverlayService } from "../../../biz/services/loading_overla
 import type { ReportFileService } from "../../../biz/services/report_files";
 import { shareFileName, type ReportShare } from "../../../biz/services/report_share";
 import { Bhasha } from "../../../utils/constants/enum_constants";
-import { sectionMapFor, type SectionMap } from "../../../utils/constants/report_sections";
+import { sectionMapFor, type SectionMap } from "../../../../contract/report_sections";
 import { errorText } from "../../../utils/failure";
 import { LANGUAGE_SWITCH_WAIT_MS } from "../../smart_widgets/toolbar/tm_toolbar_view_model";
 import { PdfViewerController } from "./pdf_viewer_controller";
