@@ -61,9 +61,9 @@ describe("SevaPDFPreview", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
 
-  it("opens the start-up screen on top from its home button", async () => {
+  it("returns to the start-up screen from its home button", async () => {
     render(<SevaPDFPreview pdfLink={LINK} prakar="Melan" />);
     await userEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/", "/o?orderId=ord-1", "/"]);
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
   });
 });

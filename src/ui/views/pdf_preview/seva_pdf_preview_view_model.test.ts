@@ -186,9 +186,9 @@ describe("SevaPdfPreviewViewModel", () => {
     expect(refused.fetched).toEqual([]);
   });
 
-  it("opens the start-up screen on top from its home button", () => {
+  it("returns to the start-up screen from its home button", () => {
     const { viewModel, navigator } = preview("Melan");
     viewModel.goHome();
-    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/o?orderId=ord-1", "/"]);
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
   });
 });
