@@ -646,3 +646,198 @@ describe("place search", () => {
     expect(reply.json()).toEqual({ Error: error });
   });
 });
+
+describe("length limits", () => {
+  const text = (length: number): string => "अ".repeat(length);
+  const orderInput = orderBody(FixtureSeva.melan)["sevaInput"] as Json;
+  /** A melan order with one text of the order changed. */
+  const melanWith = (change: (input: Json) => Json): Json =>
+    orderBody(FixtureSeva.melan, {
+      sevaInput: change({ ...orderInput, dwiteeyJaataka: orderPerson("Isha Kulkarni") }),
+    });
+  const personNamed = (name: string): Json => ({ ...orderPerson("x"), name });
+  const bornIn = (placeName: string): Json => ({
+    ...orderPerson("Aarav"),
+    sthaanEntity: { ...EVENT_PLACE, name: placeName },
+  });
+
+  type Call = { prakar: string; body: (length: number) => Json; limit: number; error: string };
+  const typedTexts: readonly (readonly [string, Call])[] = [
+    [
+      "the first person's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, prathamJaataka: personNamed(text(n)) })),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "the second person's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, dwiteeyJaataka: personNamed(text(n)) })),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "a birth place's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, prathamJaataka: bornIn(text(n)) })),
+        limit: 200,
+        error: "A place name may have at most 200 characters",
+      },
+    ],
+    [
+      "the event place's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) =>
+          orderBody(FixtureSeva.naamkaran, {
+            sevaInput: { ...orderInput, karyaSthaan: { ...EVENT_PLACE, name: text(n) } },
+          }),
+        limit: 200,
+        error: "A place name may have at most 200 characters",
+      },
+    ],
+    [
+      "the profile's name",
+      {
+        prakar: "PackageProfile",
+        body: (n) => ({ name: text(n), address: "Pune" }),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "the profile's address",
+      {
+        prakar: "PackageProfile",
+        body: (n) => ({ name: "Ravi", address: text(n) }),
+        limit: 1000,
+        error: "The address may have at most 1000 characters",
+      },
+    ],
+    [
+      "a coupon code",
+      {
+        prakar: "GiftUpayog",
+        body: (n) => ({ code: text(n) }),
+        limit: 64,
+        error: "A coupon code may have at most 64 characters",
+      },
+    ],
+    [
+      "a place search",
+      {
+        prakar: "PlacesAutoComplete",
+        body: (n) => ({ pattern: text(n), sessionToken: "s" }),
+        limit: 100,
+        error: "A place search may have at most 100 characters",
+      },
+    ],
+  ];
+
+  it.each(typedTexts)("refuses %s one character over its limit", async (_text, call) => {
+    const reply = await post(backend, call.prakar, call.body(call.limit + 1), tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: call.error });
+  });
+
+  it.each(typedTexts)("takes %s at its limit", async (_text, call) => {
+    const reply = await post(backend, call.prakar, call.body(call.limit), tokens["asha"]);
+
+    // A coupon of that length is unknown, but not too long.
+    expect(reply.json<{ Error?: string }>().Error).not.toBe(call.error);
+  });
+
+  it.each([
+    [
+      "meta.clientAppVersion",
+      { meta: { clientOS: "Android", clientAppVersion: text(101), clientOSVersion: "1" } },
+    ],
+    ["email", { email: `${text(250)}@x.in` }],
+    ["mobile", { mobile: "9".repeat(101) }],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.latitude",
+      {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: {
+            ...orderPerson("A"),
+            sthaanEntity: { ...EVENT_PLACE, latitude: `18.${"5".repeat(100)}` },
+          },
+        },
+      },
+    ],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.timeZone",
+      {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: {
+            ...orderPerson("A"),
+            sthaanEntity: { ...EVENT_PLACE, timeZone: text(101) },
+          },
+        },
+      },
+    ],
+  ])("refuses an order whose %s is too long, naming the field", async (field, overrides) => {
+    const reply = await post(
+      backend,
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, overrides),
+      tokens["asha"],
+    );
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      Error: `Invalid field "${field}": must have at most ${field === "email" ? 254 : 100} characters`,
+    });
+  });
+
+  it("refuses an order with a 900,000-character name and stores nothing", async () => {
+    const path = `sadasya/${DemoMemberIds.ravi}/orders`;
+    const before = await readCollection(backend, path, tokens["ravi"] ?? "");
+
+    const reply = await post(
+      backend,
+      "PackageSeva",
+      orderBody(FixtureSeva.naamkaran, {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: personNamed("x".repeat(900_000)),
+          karyaSthaan: EVENT_PLACE,
+        },
+      }),
+      tokens["ravi"],
+    );
+
+    expect(reply.statusCode).toBe(413);
+    expect(await readCollection(backend, path, tokens["ravi"] ?? "")).toEqual(before);
+  });
+
+  it("refuses a body larger than any order could be, with an Error", async () => {
+    const reply = await post(backend, "PlacesAutoComplete", {
+      pattern: "Pune",
+      padding: "x".repeat(70_000),
+    });
+
+    expect(reply.statusCode).toBe(413);
+    expect(Object.keys(reply.json())).toEqual(["Error"]);
+  });
+
+  it("refuses a request id longer than 100 characters", async () => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: kovrelUrl("PlacesAutoComplete", "", "r".repeat(101)),
+      payload: JSON.stringify({ pattern: "Pune", sessionToken: "s" }),
+    });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: "requestId must have at most 100 characters" });
+  });
+});

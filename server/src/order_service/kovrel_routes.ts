@@ -5,6 +5,7 @@ import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { messageOf } from "../error_text";
 import { memberIdOf, orderPath } from "../member_records";
+import { exceedsLimit, TextLimit, TextLimitRefusal, type TextLimitKind } from "../../../contract/limits";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { predictionOf, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";
@@ -42,9 +43,23 @@ interface PostKind {
   handle(call: PostCall): Reply;
 }
 
-function textIn(body: Readonly<Record<string, unknown>>, key: string): string {
+/** The largest body the service reads; the longest order allowed is a few kilobytes. */
+export const MAX_KOVREL_BODY_BYTES = 64 * 1024;
+
+function tooLongText(key: string, kind: TextLimitKind): string {
+  return Object.hasOwn(TextLimitRefusal, kind)
+    ? TextLimitRefusal[kind as keyof typeof TextLimitRefusal]
+    : `"${key}" must have at most ${TextLimit[kind]} characters`;
+}
+
+function textIn(
+  body: Readonly<Record<string, unknown>>,
+  key: string,
+  kind: TextLimitKind = "shortText",
+): string {
   const value = body[key];
   if (typeof value !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  if (exceedsLimit(value, TextLimit[kind])) throw new KovrelRefusal(tooLongText(key, kind));
   return value;
 }
 
@@ -84,7 +99,8 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       handle(call) {
         const duid = memberOf(dependencies, signedIn(call));
-        redeemCoupon(store, database, duid, textIn(call.body, "code"), !call.deshi, new Date());
+        const code = textIn(call.body, "code", "couponCode");
+        redeemCoupon(store, database, duid, code, !call.deshi, new Date());
         return { Message: KovrelText.couponApplied };
       },
     },
@@ -92,7 +108,8 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       handle(call) {
         const duid = memberOf(dependencies, signedIn(call));
-        saveMemberProfile(store, duid, textIn(call.body, "name"), textIn(call.body, "address"));
+        const name = textIn(call.body, "name", "name");
+        saveMemberProfile(store, duid, name, textIn(call.body, "address", "address"));
         return { Message: KovrelText.profileSaved };
       },
     },
@@ -107,7 +124,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
     [KovrelPrakar.placesAutoComplete]: {
       needsToken: false,
       handle(call) {
-        const pattern = textIn(call.body, "pattern");
+        const pattern = textIn(call.body, "pattern", "placePattern");
         return { predictions: dependencies.gazetteer().search(pattern).map(predictionOf) };
       },
     },
@@ -138,6 +155,14 @@ function orderStatus(dependencies: KovrelDependencies, orderId: string): Reply {
 function queryText(request: FastifyRequest, key: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[key];
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** What is wrong with a call's request id, if anything. */
+function requestIdRefusal(request: FastifyRequest): string | undefined {
+  const requestId = queryText(request, "requestId");
+  if (requestId === undefined) return KovrelText.missingRequestId;
+  if (exceedsLimit(requestId, TextLimit.requestId)) return KovrelText.longRequestId;
+  return undefined;
 }
 
 function refuse(reply: FastifyReply, message: string, status = 400): FastifyReply {
@@ -188,9 +213,8 @@ export async function kovrelRoutes(
   });
 
   app.get(ORDER_SERVICE_PATH, async (request, reply) => {
-    if (queryText(request, "requestId") === undefined) {
-      return refuse(reply, KovrelText.missingRequestId);
-    }
+    const requestIdProblem = requestIdRefusal(request);
+    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
     const prakar = queryText(request, "prakar");
     if (prakar !== KovrelPrakar.orderStatus) {
       return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar ?? ""}`);
@@ -200,10 +224,9 @@ export async function kovrelRoutes(
     return reply.header("Cache-Control", "no-store").send(orderStatus(dependencies, orderId));
   });
 
-  app.post(ORDER_SERVICE_PATH, async (request, reply) => {
-    if (queryText(request, "requestId") === undefined) {
-      return refuse(reply, KovrelText.missingRequestId);
-    }
+  app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {
+    const requestIdProblem = requestIdRefusal(request);
+    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
     const prakar = queryText(request, "prakar") ?? "";
     const kind = Object.hasOwn(kinds, prakar) ? kinds[prakar] : undefined;
     if (kind === undefined) return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar}`);

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -60,9 +61,9 @@ export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
-/** The address of an order-service call of the given kind. */
-export function kovrelUrl(prakar: string, extra = ""): string {
-  return `/Kovrel?requestId=0f8fad5b-d9cb-469f-a165-70867728950e&prakar=${prakar}${extra}`;
+/** The address of an order-service call of the given kind, with a fresh request id. */
+export function kovrelUrl(prakar: string, extra = "", requestId = randomUUID()): string {
+  return `/Kovrel?requestId=${requestId}&prakar=${prakar}${extra}`;
 }
 
 const PUNE = {
