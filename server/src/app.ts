@@ -4,9 +4,10 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
 import { SignInGrants } from "./auth/sign_in_grants";
-import { loadOrCreateSigningKey } from "./auth/signing_key";
+import { loadOrCreateSigningKey, type SigningKey } from "./auth/signing_key";
 import { registerClientSite } from "./client_site";
-import { isSeeded, openDatabase } from "./database";
+import { lockDataFolder } from "./data_folder_lock";
+import { isSeeded, openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
 import { LiveChannels } from "./document_store/live_channels";
@@ -63,8 +64,17 @@ function originOf(host: string, address: AddressInfo): string {
  */
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const settings = resolveSettings(options);
-  const database = openDatabase(settings.dataDir);
-  const signingKey = await loadOrCreateSigningKey(settings.dataDir);
+  // Before anything in the folder is opened: a second backend there would corrupt the first.
+  const lock = lockDataFolder(settings.dataDir);
+  let database: BackendDatabase;
+  let signingKey: SigningKey;
+  try {
+    database = openDatabase(settings.dataDir);
+    signingKey = await loadOrCreateSigningKey(settings.dataDir);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   // Starts quiet, so that Fastify's own start-up lines stay out of the log.
   const logging = loggerOptions(settings.logRequests, settings.logDestination);
   const app = Fastify(logging);
@@ -144,6 +154,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await app.close();
     await jobs.close();
     database.close();
+    lock.release();
   };
 
   try {

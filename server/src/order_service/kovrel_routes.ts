@@ -5,7 +5,12 @@ import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { messageOf } from "../error_text";
 import { memberIdOf, orderPath } from "../member_records";
-import { exceedsLimit, TextLimit, TextLimitRefusal, type TextLimitKind } from "../../../contract/limits";
+import {
+  exceedsLimit,
+  TextLimit,
+  TextLimitRefusal,
+  type TextLimitKind,
+} from "../../../contract/limits";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { predictionOf, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";

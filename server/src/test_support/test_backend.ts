@@ -62,7 +62,7 @@ export function bearer(token: string): { authorization: string } {
 }
 
 /** The address of an order-service call of the given kind, with a fresh request id. */
-export function kovrelUrl(prakar: string, extra = "", requestId = randomUUID()): string {
+export function kovrelUrl(prakar: string, extra = "", requestId: string = randomUUID()): string {
   return `/Kovrel?requestId=${requestId}&prakar=${prakar}${extra}`;
 }
 
