@@ -45,11 +45,11 @@ function post(
   prakar: string,
   body: unknown,
   token?: string,
-  options: { deshi?: string; contentType?: string; raw?: string } = {},
+  options: { deshi?: string; contentType?: string; raw?: string; requestId?: string } = {},
 ) {
   return on.app.inject({
     method: "POST",
-    url: kovrelUrl(prakar, "&logLevel=Debug"),
+    url: kovrelUrl(prakar, "&logLevel=Debug", options.requestId),
     headers: {
       "content-type": options.contentType ?? "text/plain;charset=utf-8",
       deshi: options.deshi ?? "true",
@@ -839,5 +839,101 @@ describe("length limits", () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: "requestId must have at most 100 characters" });
+  });
+});
+
+describe("retried orders", () => {
+  // A backend of its own, whose packages still have their tokens.
+  let own: TestBackend;
+  const ownTokens: Record<string, string> = {};
+  beforeAll(async () => {
+    own = await startTestBackend();
+    for (const name of ["asha", "ravi"]) {
+      ownTokens[name] = (await signIn(own, `${name}@example.com`)).idToken;
+    }
+  });
+  afterAll(async () => {
+    await own.dispose();
+  });
+
+  const packagePath = `sadasya/${ASHA}/adhikar/adh_asha_patrikaamelan`;
+  const ordersPath = `sadasya/${ASHA}/orders`;
+  const order = orderBody(FixtureSeva.patrikaa);
+  const asha = (): string => ownTokens["asha"] ?? "";
+  const consumed = async (): Promise<number> =>
+    (await readDocument(own, packagePath, asha()))?.["ConsumedQuantity"] as number;
+
+  it.each([
+    [
+      "one after the other",
+      async (send: () => Promise<string>): Promise<string[]> => {
+        const ids: string[] = [];
+        for (let attempt = 0; attempt < 5; attempt += 1) ids.push(await send());
+        return ids;
+      },
+    ],
+    [
+      "all at once",
+      (send: () => Promise<string>): Promise<string[]> =>
+        Promise.all(Array.from({ length: 5 }, send)),
+    ],
+  ])(
+    "answers five calls with one request id %s with one order and one token",
+    async (_how, sendAll) => {
+      const requestId = crypto.randomUUID();
+      const tokensBefore = await consumed();
+      const ordersBefore = (await readCollection(own, ordersPath, asha())).length;
+
+      const orderIds = await sendAll(async () => {
+        const reply = await post(own, "PackageSeva", order, asha(), { requestId });
+        return reply.json<{ OrderId: string }>().OrderId;
+      });
+
+      expect(new Set(orderIds).size).toBe(1);
+      expect(orderIds[0]).toEqual(expect.any(String));
+      expect(await consumed()).toBe(tokensBefore + 1);
+      expect(await readCollection(own, ordersPath, asha())).toHaveLength(ordersBefore + 1);
+    },
+  );
+
+  it("places a new order for a new request id", async () => {
+    const first = await post(own, "PackageSeva", order, asha());
+    const second = await post(own, "PackageSeva", order, asha());
+
+    expect(first.json()).not.toEqual(second.json());
+  });
+
+  it("keeps request ids apart by member", async () => {
+    const requestId = crypto.randomUUID();
+    const ashaOrder = await post(own, "PackageSeva", order, asha(), { requestId });
+    const raviOrder = await post(
+      own,
+      "PackageSeva",
+      orderBody(FixtureSeva.naamkaran, {
+        sevaInput: {
+          ...(order["sevaInput"] as Json),
+          karyaSthaan: EVENT_PLACE,
+        },
+      }),
+      ownTokens["ravi"],
+      { requestId },
+    );
+
+    expect(raviOrder.statusCode).toBe(200);
+    expect(raviOrder.json()).not.toEqual(ashaOrder.json());
+  });
+
+  it("places the order when a refused first try is sent again, mended, with its request id", async () => {
+    const requestId = crypto.randomUUID();
+    const tokensBefore = await consumed();
+
+    const refused = await post(own, "PackageSeva", { ...order, bhasha: "French" }, asha(), {
+      requestId,
+    });
+    const placed = await post(own, "PackageSeva", order, asha(), { requestId });
+
+    expect(refused.statusCode).toBe(400);
+    expect(placed.json()).toEqual({ OrderId: expect.any(String) });
+    expect(await consumed()).toBe(tokensBefore + 1);
   });
 });

@@ -41,6 +41,8 @@ interface PostCall {
   readonly identity: Identity | undefined;
   /** The "deshi" header: whether the member is at home. */
   readonly deshi: boolean;
+  /** The call's "requestId", the same for every retry of one order. */
+  readonly requestId: string;
 }
 
 interface PostKind {
@@ -95,9 +97,9 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         if (typeof checked === "string") throw new KovrelRefusal(checked);
         const now = new Date();
         const dueAt = now.getTime() + dependencies.reportDelayMs;
-        const orderId = placeOrder(store, database, duid, checked, now, dueAt);
-        jobs.schedule(orderId, dueAt);
-        return { OrderId: orderId };
+        const placed = placeOrder(store, database, duid, call.requestId, checked, now, dueAt);
+        if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
+        return { OrderId: placed.orderId };
       },
     },
     [KovrelPrakar.giftUpayog]: {
@@ -243,6 +245,7 @@ export async function kovrelRoutes(
       body: parseBody(request.body),
       identity,
       deshi: request.headers["deshi"] !== "false",
+      requestId: queryText(request, "requestId") ?? "",
     });
     return reply.header("Cache-Control", "no-store").send(answer);
   });
