@@ -81,9 +81,13 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   if (settings.logRequests) app.log.level = "warn";
 
   const store = new DocumentStore(database);
-  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds);
+  const grants = new SignInGrants(database);
+  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
+    grants.isSessionLive(sessionId),
+  );
   const channels = new LiveChannels(store, tokens, {
     maxViewsPerChannel: settings.maxViewsPerChannel,
+    maxViewsPerAccount: settings.maxViewsPerAccount,
   });
   const files = new ReportFiles(database, settings.dataDir);
   const faults = new FaultBoard(settings.faults);
@@ -129,7 +133,11 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
 
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
-  registerAuthRoutes(app, { tokens, grants: new SignInGrants(database) });
+  registerAuthRoutes(app, {
+    tokens,
+    grants,
+    sessionEnded: (sessionId) => channels.endSession(sessionId),
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
   registerStoreRoutes(app, { store, tokens, channels });
   await app.register(kovrelRoutes, {

@@ -32,8 +32,8 @@ it("brings a database made before request ids and sessions up to date, keeping i
     { order_id: "o-1", request_id: null },
   ]);
   // Each older sign-in counts as a session of its own.
-  expect(database.prepare("SELECT session_id, replaced_at FROM refresh_tokens").all()).toEqual([
-    { session_id: "digest-1", replaced_at: null },
-  ]);
+  expect(
+    database.prepare("SELECT session_id, replaced_at, replaced_by FROM refresh_tokens").all(),
+  ).toEqual([{ session_id: "digest-1", replaced_at: null, replaced_by: null }]);
   database.close();
 });

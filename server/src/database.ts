@@ -63,6 +63,7 @@ const LATER_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: "refresh_tokens", column: "session_id", definition: "TEXT" },
   // When a rotation replaced the token; a replaced token used again ends its session.
   { table: "refresh_tokens", column: "replaced_at", definition: "INTEGER" },
+  { table: "refresh_tokens", column: "replaced_by", definition: "TEXT" },
 ];
 
 const LATER_SCHEMA = `

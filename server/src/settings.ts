@@ -14,6 +14,8 @@ export const DEFAULT_REPORT_DELAY_MS = 4000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 /** A member's screens need a handful of live views; far more means a leaking client. */
 export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
+/** All channels of one account together. */
+export const DEFAULT_MAX_VIEWS_PER_ACCOUNT = 200;
 
 /** Where the request log goes; tests capture it, the process writes it to standard output. */
 export interface LogDestination {
@@ -36,6 +38,8 @@ export interface LocalBackendOptions {
   tokenTtlSeconds?: number;
   /** How many live views one client's channel may carry at once. */
   maxViewsPerChannel?: number;
+  /** How many live views all channels of one account may carry at once. */
+  maxViewsPerAccount?: number;
   /** Enables the /__test endpoints. */
   testControl?: boolean;
   logRequests?: boolean;
@@ -57,6 +61,7 @@ export interface BackendSettings {
   readonly reportDelayMs: number;
   readonly tokenTtlSeconds: number;
   readonly maxViewsPerChannel: number;
+  readonly maxViewsPerAccount: number;
   readonly testControl: boolean;
   readonly logRequests: boolean;
   readonly logDestination: LogDestination | undefined;
@@ -93,6 +98,10 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     maxViewsPerChannel: nonNegativeInteger(
       options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       "maxViewsPerChannel",
+    ),
+    maxViewsPerAccount: nonNegativeInteger(
+      options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
+      "maxViewsPerAccount",
     ),
     testControl: options.testControl ?? false,
     logRequests: options.logRequests ?? true,
@@ -151,6 +160,8 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (tokenTtlSeconds !== undefined) options.tokenTtlSeconds = tokenTtlSeconds;
   const maxViewsPerChannel = integerSetting(environment, "MAX_LIVE_VIEWS");
   if (maxViewsPerChannel !== undefined) options.maxViewsPerChannel = maxViewsPerChannel;
+  const maxViewsPerAccount = integerSetting(environment, "MAX_LIVE_VIEWS_PER_ACCOUNT");
+  if (maxViewsPerAccount !== undefined) options.maxViewsPerAccount = maxViewsPerAccount;
   const publicOrigin = present(environment, "PUBLIC_ORIGIN");
   if (publicOrigin !== undefined) options.publicOrigin = publicOrigin;
   const testControl = present(environment, "TEST_CONTROL");
