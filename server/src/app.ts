@@ -1,5 +1,7 @@
 import type { AddressInfo } from "node:net";
 import fastifyWebsocket from "@fastify/websocket";
+import { allowedHostNames, registerHostCheck } from "./abuse/host_check";
+import { registerRateLimits } from "./abuse/rate_limits";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
@@ -21,6 +23,7 @@ import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";
 import { loggerOptions, registerRequestLog } from "./request_log";
+import { RotatingLogFile } from "./rotating_log_file";
 import { registerSecurityHeaders } from "./security_headers";
 import { seedDemoData } from "./seed";
 import { resolveSettings, type BackendSettings, type LocalBackendOptions } from "./settings";
@@ -75,8 +78,13 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     lock.release();
     throw error;
   }
+  // A file of bounded size, unless the log goes elsewhere (a test's capture, standard output).
+  const logFile =
+    settings.logRequests && settings.logDestination === undefined && settings.logFile !== undefined
+      ? new RotatingLogFile(settings.logFile, settings.logMaxBytes, settings.logFiles)
+      : undefined;
   // Starts quiet, so that Fastify's own start-up lines stay out of the log.
-  const logging = loggerOptions(settings.logRequests, settings.logDestination);
+  const logging = loggerOptions(settings.logRequests, settings.logDestination ?? logFile);
   const app = Fastify(logging);
   if (settings.logRequests) app.log.level = "warn";
 
@@ -102,6 +110,13 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     origin: () => origin,
     log: app.log,
   });
+
+  // Limits on abuse: only the host names the backend goes by, and so many requests a minute.
+  registerHostCheck(
+    app,
+    allowedHostNames(settings.host, settings.publicOrigin, settings.allowedHosts),
+  );
+  await registerRateLimits(app, settings.rateLimits, tokens);
 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -162,6 +177,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await app.close();
     await jobs.close();
     database.close();
+    logFile?.close();
     lock.release();
   };
 

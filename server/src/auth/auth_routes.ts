@@ -55,7 +55,7 @@ export interface TokenReply {
 }
 
 /** A text field of a JSON body; a body sent as text/plain is read as JSON too. */
-function textField(body: unknown, key: string): string | undefined {
+export function textField(body: unknown, key: string): string | undefined {
   let fields: unknown = body;
   if (typeof body === "string") {
     try {

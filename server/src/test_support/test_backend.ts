@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { NO_RATE_LIMITS } from "../abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../app";
 import type { TokenReply } from "../auth/auth_routes";
 import type { LocalBackendOptions } from "../settings";
@@ -22,7 +23,10 @@ export interface TestBackend extends LocalBackend {
   dispose(): Promise<void>;
 }
 
-/** A backend on a free port with a fresh data folder, no built client and quiet logs. */
+/**
+ * A backend on a free port with a fresh data folder, no built client, quiet logs and no rate
+ * limits (tests sign in and call far faster than members do), unless the options say otherwise.
+ */
 export async function startTestBackend(options: LocalBackendOptions = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "tamvar-server-test-"));
   const backend = await createLocalBackend({
@@ -31,6 +35,7 @@ export async function startTestBackend(options: LocalBackendOptions = {}): Promi
     resourcesDir: FIXTURE_RESOURCES_DIR,
     reportDelayMs: 30,
     logRequests: false,
+    rateLimits: NO_RATE_LIMITS,
     ...options,
     dataDir,
   });
