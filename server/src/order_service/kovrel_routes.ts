@@ -6,7 +6,7 @@ import type { DocumentStore } from "../document_store/document_store";
 import { messageOf } from "../error_text";
 import { memberIdOf, orderPath } from "../member_records";
 import { ORDER_SERVICE_PATH } from "../paths";
-import { predictionOf, type Gazetteer } from "../places/gazetteer";
+import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";
 import { redeemCoupon } from "./coupons";
 import { KovrelPrakar, KovrelRefusal, KovrelText } from "./kovrel_texts";
@@ -108,7 +108,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: false,
       handle(call) {
         const pattern = textIn(call.body, "pattern");
-        return { predictions: dependencies.gazetteer().search(pattern).map(predictionOf) };
+        return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
       },
     },
     [KovrelPrakar.placeLatLon]: {
