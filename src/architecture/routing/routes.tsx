@@ -4,6 +4,7 @@ import { BuySubscription } from "../../ui/views/info/buy_subscription";
 import { ContactUs } from "../../ui/views/info/contact_us";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
+import { MuhurtList } from "../../ui/views/muhurt_list/muhurt_list";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -20,7 +21,7 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.home, name: "StartUpView", screen: StartUpView },
   { path: RoutePath.profile, name: "Profile", screen: ComingSoonView },
   { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
-  { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
+  { path: RoutePath.muhurtList, name: "MuhurtList", screen: MuhurtList },
   { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
   { path: RoutePath.sevaPayment, name: "PaymentView", screen: ComingSoonView },
