@@ -63,7 +63,9 @@ export class MuhurtListViewModel extends ChangeNotifier {
     try {
       const duid = await this.memberId();
       const snapshot = await this.services.firestore.fetchPackages(duid);
-      const packageIds = snapshot.docs.map((document) => Package.fromJson(document.data).sevaPackageId);
+      const packageIds = snapshot.docs.map(
+        (document) => Package.fromJson(document.data).sevaPackageId,
+      );
       const catalogue = await this.services.sevaManager.getSevaList();
       if (holdsMuhurtPackage(packageIds)) this.sevas = catalogue.filter(isListedMuhurt);
       this.filtered = [];

@@ -31,7 +31,11 @@ describe("searchSevas", () => {
     ["a transliterated alias", "barse", ["Naamkaran Muhurt"]],
     ["a Devanagari alias", "लग्न", ["Vivaah Muhurt"]],
     ["an English alias", "House Warming", ["Vaastushaanti Muhurt"]],
-    ["an alias shared by two sevas", "Gruha Pravesh", ["Vaastushaanti Muhurt", "Gruhapravesh Muhurt"]],
+    [
+      "an alias shared by two sevas",
+      "Gruha Pravesh",
+      ["Vaastushaanti Muhurt", "Gruhapravesh Muhurt"],
+    ],
     ["an alias of upper-case letters typed in lower case", "tv", ["Yantrapraarambha Muhurt"]],
     ["a seva without keywords, by its name", "dukaan", ["Dukaanpraarambha Muhurt"]],
   ])("finds by %s (%j)", (_case, searchText, found) => {
