@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useId,
   useRef,
   useState,
@@ -10,6 +9,7 @@ import {
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { readTimeInput, type HourMinute } from "./time_choice";
 import { useBackButtonCloses } from "./use_back_button_closes";
+import { useModalDialog } from "./use_modal_dialog";
 import "./time_dialog.css";
 
 const OK_LABEL = "ok";
@@ -44,18 +44,7 @@ export function TimeDialog({ caption, initialTime, onClosed }: TimeDialogProps):
   };
   useBackButtonCloses(true, () => finish(undefined));
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (element === null) return;
-    const opener = document.activeElement;
-    if (typeof element.showModal === "function") element.showModal();
-    else element.setAttribute("open", "");
-    field.current?.focus();
-    return () => {
-      if (typeof element.close === "function") element.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, []);
+  useModalDialog(dialog, field);
 
   const dismiss = (event: SyntheticEvent): void => {
     event.preventDefault();
