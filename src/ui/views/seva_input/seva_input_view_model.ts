@@ -1,0 +1,267 @@
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { RoutePath } from "../../../architecture/routing/route_paths";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { AppManager } from "../../../biz/managers/app_manager";
+import { defaultCampaign } from "../../../biz/managers/app_manager";
+import type { SevaRequestManager } from "../../../biz/managers/request_manager";
+import type { ResponseManager } from "../../../biz/managers/response_manager";
+import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import type { SevaManager } from "../../../biz/managers/seva_manager";
+import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
+import type { SevaRequest } from "../../../data/entity/seva_request/seva_request";
+import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
+import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
+import { isProgrammingError } from "../../../utils/failure";
+import { fromUrlName, upperFirstChar } from "../../../utils/string_operations";
+import {
+  hasKaryaSthaan,
+  isEkal,
+  isYugal,
+  NoteLabel,
+  SevaFormChecks,
+  type ErrorNotes,
+  type Translate,
+} from "./seva_form_checks";
+import { sevaPreviewRoute } from "./seva_routes";
+
+/** How long a refused step shows every header as not valid. */
+export const ERRORED_STATE_MS = 4000;
+/** The report language a visit starts with. */
+export const DEFAULT_BHASHA = "marathi";
+/** The only seva whose report may be in any of the five languages. */
+export const PATRIKAA_NAME = "Patrikaa";
+const UNKNOWN_BHASHA = "unknown";
+
+/** The tiles, by their index in `expandedTile`. */
+export const Tile = { jaataka: 0, dwiteeyJaataka: 1, kalavadhiVaSthaan: 2 } as const;
+export type TileIndex = (typeof Tile)[keyof typeof Tile];
+
+const CAMPAIGN_KEYS = ["campaign", "medium", "source", "advId"] as const;
+
+export interface SevaInputServices {
+  readonly appManager: Pick<AppManager, "campaignData" | "setCampaign">;
+  readonly requestManager: Pick<SevaRequestManager, "sevaRequest" | "createRequest" | "resetRequest">;
+  readonly responseManager: Pick<ResponseManager, "resetResponseState">;
+  readonly inputManager: Pick<SevaInputManager, "createSevaFormState" | "sevaInputOf">;
+  readonly sevaManager: Pick<SevaManager, "getSevaDetails">;
+  readonly navigator: Pick<AppNavigator, "push" | "replace">;
+  readonly translate: Translate;
+  /** The tracking ping to the API host; it is never awaited. */
+  readonly sendTracking: () => void;
+}
+
+function lowerCaseNames(names: readonly string[]): string[] {
+  return names.map((name) => name.toLowerCase());
+}
+
+/** The seva name a route carries; a malformed address names no seva. */
+function sevaNameOf(parameter: string | undefined): string {
+  try {
+    return fromUrlName(parameter ?? "");
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The seva form: finds the seva, reuses or makes its form state, answers every validity
+ * question of the screen, opens one tile at a time and, on a valid submission, has the
+ * request built and opens the preview.
+ */
+export class SevaInputViewModel extends ChangeNotifier {
+  readonly sevaName: string;
+  private seva: Seva | undefined;
+  private errored = false;
+  private chosenBhasha = DEFAULT_BHASHA;
+  private openTile: TileIndex = Tile.jaataka;
+  private readonly patrikaBhashaList = lowerCaseNames(PatrikaBhasha.values);
+  private readonly bhashaList = lowerCaseNames(Bhasha.values);
+
+  constructor(
+    private readonly services: SevaInputServices,
+    private readonly parameters: Readonly<Record<string, string>>,
+  ) {
+    super();
+    this.sevaName = sevaNameOf(parameters["sevaName"]);
+  }
+
+  /** The seva, once initialisation has found it. */
+  get currentSeva(): Seva | undefined {
+    return this.seva;
+  }
+
+  /** The stored form state of the seva. */
+  get sevaInput(): SevaInput | undefined {
+    return this.seva === undefined ? undefined : this.services.inputManager.sevaInputOf(this.seva.id);
+  }
+
+  get sevaRequest(): SevaRequest | undefined {
+    return this.services.requestManager.sevaRequest;
+  }
+
+  get erroredState(): boolean {
+    return this.errored;
+  }
+
+  get bhasha(): string {
+    return this.chosenBhasha;
+  }
+
+  get expandedTile(): TileIndex {
+    return this.openTile;
+  }
+
+  get isEkal(): boolean {
+    return isEkal(this.sevaInput);
+  }
+
+  get isYugal(): boolean {
+    return isYugal(this.sevaInput);
+  }
+
+  get hasKaryaSthaan(): boolean {
+    return hasKaryaSthaan(this.sevaInput);
+  }
+
+  get tile1Label(): string {
+    return this.services.translate(this.isEkal ? NoteLabel.janmaTapsheel : NoteLabel.vadhu);
+  }
+
+  /** The report languages offered: five for the patrikaa, two for every other seva. */
+  get bhashaArr(): readonly string[] {
+    const list = this.seva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
+    return list.filter((bhasha) => bhasha !== UNKNOWN_BHASHA);
+  }
+
+  /** The field checks over the stored form state, read afresh each time. */
+  get checks(): SevaFormChecks {
+    return new SevaFormChecks(this.sevaInput);
+  }
+
+  get isTile1Valid(): boolean {
+    return this.checks.isTile1Valid;
+  }
+
+  get isTile2Valid(): boolean {
+    return this.checks.isTile2Valid;
+  }
+
+  get isTile3Valid(): boolean {
+    return this.checks.isTile3Valid;
+  }
+
+  get isFormValid(): boolean {
+    return this.checks.isFormValid;
+  }
+
+  /** The three notes, computed afresh in the current language on every read. */
+  get renderErrorNotes(): ErrorNotes {
+    return this.checks.errorNotes(this.services.translate);
+  }
+
+  /**
+   * Finds the seva and its form state. A missing seva name, or any failure on the way, sends
+   * the member to "/"; faults of the program itself are not handled here.
+   */
+  async initializeSevaInputView(): Promise<Seva | undefined> {
+    try {
+      if (this.sevaName === "") {
+        this.services.navigator.replace(RoutePath.home);
+        return undefined;
+      }
+      this.recordCampaign();
+      const seva = await this.services.sevaManager.getSevaDetails(this.sevaName);
+      this.seva = seva;
+      const stored = this.services.inputManager.sevaInputOf(seva.id);
+      if (stored === undefined || stored.inputPrakar === SevaPrakar.Unknown) {
+        this.services.inputManager.createSevaFormState(seva.id, seva.inputPrakar);
+      }
+      this.takeOverHeldRequest(seva);
+      this.services.sendTracking();
+      this.notifyListeners();
+      return seva;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      this.services.navigator.replace(RoutePath.home);
+      return undefined;
+    }
+  }
+
+  setBhasha(bhasha: string): void {
+    this.chosenBhasha = bhasha;
+    this.notifyListeners();
+  }
+
+  /** Opens a tile, provided the tiles before it are valid; otherwise shows the errored state. */
+  toggleExpander(index: TileIndex): void {
+    const checks = this.checks;
+    const refused =
+      (index === Tile.dwiteeyJaataka && !checks.isTile1Valid) ||
+      (index === Tile.kalavadhiVaSthaan && (!checks.isTile1Valid || !checks.isTile2Valid));
+    if (refused) {
+      this.enableErroredState();
+      return;
+    }
+    this.openTile = index;
+    this.notifyListeners();
+  }
+
+  /** Every call starts its own timer; the first to run out clears the state. */
+  enableErroredState(): void {
+    this.errored = true;
+    this.notifyListeners();
+    this.later(ERRORED_STATE_MS, () => {
+      this.errored = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** The submit action: the errored state for an incomplete form, otherwise the preview. */
+  onBtnClicked(): void {
+    const sevaInput = this.sevaInput;
+    const seva = this.seva;
+    if (!this.isFormValid || sevaInput === undefined || seva === undefined) {
+      this.enableErroredState();
+      return;
+    }
+    this.services.responseManager.resetResponseState();
+    sevaInput.prathamJaataka.name = sevaInput.prathamJaataka.name.trim();
+    if (sevaInput.dwiteeyJaataka !== undefined) {
+      sevaInput.dwiteeyJaataka.name = sevaInput.dwiteeyJaataka.name.trim();
+    }
+    const request = this.services.requestManager.createRequest(sevaInput);
+    request.sevaId = seva.id;
+    request.bhasha = upperFirstChar(this.chosenBhasha);
+    this.navigateToPreview();
+  }
+
+  navigateToPreview(): void {
+    this.services.navigator.push(sevaPreviewRoute(this.sevaName));
+  }
+
+  /** A member who came without a campaign link takes the campaign of this form's address. */
+  private recordCampaign(): void {
+    if (this.services.appManager.campaignData.campaign !== defaultCampaign.campaign) return;
+    const [campaign, medium, source, advId] = CAMPAIGN_KEYS.map(
+      (key) => this.parameters[key] ?? defaultCampaign[key],
+    ) as [string, string, string, string];
+    this.services.appManager.setCampaign(campaign, medium, source, advId);
+  }
+
+  /**
+   * A request held from an earlier submission is discarded, so the preview and payment always
+   * see the latest one. Coming back to edit the same seva keeps the report language it chose.
+   */
+  private takeOverHeldRequest(seva: Seva): void {
+    const held = this.services.requestManager.sevaRequest;
+    if (held === undefined) {
+      this.chosenBhasha = DEFAULT_BHASHA;
+      return;
+    }
+    const heldBhasha = held.bhasha.toLowerCase();
+    if (held.sevaId === seva.id && this.bhashaArr.includes(heldBhasha)) {
+      this.chosenBhasha = heldBhasha;
+    }
+    this.services.requestManager.resetRequest();
+  }
+}
