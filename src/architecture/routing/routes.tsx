@@ -5,6 +5,7 @@ import { ContactUs } from "../../ui/views/info/contact_us";
 import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
 import { MuhurtList } from "../../ui/views/muhurt_list/muhurt_list";
+import { SevaInput } from "../../ui/views/seva_input/seva_input";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -22,7 +23,7 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.profile, name: "Profile", screen: ComingSoonView },
   { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
   { path: RoutePath.muhurtList, name: "MuhurtList", screen: MuhurtList },
-  { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
+  { path: RoutePath.seva, name: "SevaInput", screen: SevaInput },
   { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
   { path: RoutePath.sevaPayment, name: "PaymentView", screen: ComingSoonView },
   { path: RoutePath.receipt, name: "PaymentReceiptView", screen: ComingSoonView },

@@ -28,7 +28,7 @@ export interface TMTimePickerProps {
   /** The field before it, whose focus is released when the button is pressed. */
   readonly previousRef?: RefObject<HTMLElement | null>;
   /** The field after it, which takes the focus once the dialog closes. */
-  readonly nextRef?: RefObject<HTMLElement | null>;
+  readonly nextRef?: RefObject<{ focus(): void } | null>;
 }
 
 /** A button that opens the time dialog; its text is the chosen time or "Select Time". */

@@ -35,8 +35,8 @@ export interface SthaanInputProps {
   readonly caption: string;
   /** The current place; a blank place when none is chosen. */
   readonly place: Sthaan;
-  /** Tells the screen to rebuild. */
-  readonly onChanged: () => void;
+  /** Tells the screen to rebuild, when storing the place does not do so already. */
+  readonly onChanged?: () => void;
   /** Hands a newly chosen or cleared place to the screen, which stores it. */
   readonly onSelected: (place: Sthaan) => void;
   /** Focuses the control's button; the time control hands the focus on to it. */
@@ -78,13 +78,13 @@ export function SthaanInput({
   };
   const choose = (chosen: Sthaan): void => {
     onSelected(chosen);
-    onChanged();
+    onChanged?.();
     close();
   };
   const clear = (): void => {
     onSelected(Sthaan.blank());
     viewModel.renewSession();
-    onChanged();
+    onChanged?.();
   };
 
   const hasPlace = !isNullEmptyOrWhitespace(place.name);

@@ -13,6 +13,6 @@ export function jagaranAddress(): string {
 }
 
 /** Sends the tracking ping and forgets it: neither its answer nor its failure matters. */
-export function sendJagaran(): void {
+export function jagaranTracking(): void {
   void fetch(jagaranAddress(), { method: "GET" }).catch(() => undefined);
 }

@@ -7,7 +7,10 @@ import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
 import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { SevaManager } from "../../../biz/managers/seva_manager";
+import type { DateTime } from "luxon";
+import type { Member } from "../../../data/entity/member/member";
 import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
+import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { SevaRequest } from "../../../data/entity/seva_request/seva_request";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
@@ -24,6 +27,8 @@ import {
 } from "./seva_form_checks";
 import { sevaPreviewRoute } from "./seva_routes";
 
+/** A chosen start gives a period of 90 days; the end is never edited on its own. */
+export const AVADHI_SECONDS = 7_776_000;
 /** How long a refused step shows every header as not valid. */
 export const ERRORED_STATE_MS = 4000;
 /** The report language a visit starts with. */
@@ -40,7 +45,10 @@ const CAMPAIGN_KEYS = ["campaign", "medium", "source", "advId"] as const;
 
 export interface SevaInputServices {
   readonly appManager: Pick<AppManager, "campaignData" | "setCampaign">;
-  readonly requestManager: Pick<SevaRequestManager, "sevaRequest" | "createRequest" | "resetRequest">;
+  readonly requestManager: Pick<
+    SevaRequestManager,
+    "sevaRequest" | "createRequest" | "resetRequest"
+  >;
   readonly responseManager: Pick<ResponseManager, "resetResponseState">;
   readonly inputManager: Pick<SevaInputManager, "createSevaFormState" | "sevaInputOf">;
   readonly sevaManager: Pick<SevaManager, "getSevaDetails">;
@@ -92,7 +100,9 @@ export class SevaInputViewModel extends ChangeNotifier {
 
   /** The stored form state of the seva. */
   get sevaInput(): SevaInput | undefined {
-    return this.seva === undefined ? undefined : this.services.inputManager.sevaInputOf(this.seva.id);
+    return this.seva === undefined
+      ? undefined
+      : this.services.inputManager.sevaInputOf(this.seva.id);
   }
 
   get sevaRequest(): SevaRequest | undefined {
@@ -189,6 +199,42 @@ export class SevaInputViewModel extends ChangeNotifier {
 
   setBhasha(bhasha: string): void {
     this.chosenBhasha = bhasha;
+    this.notifyListeners();
+  }
+
+  setJaatakaName(jaataka: Member, name: string): void {
+    jaataka.name = name;
+    this.notifyListeners();
+  }
+
+  setJanmaDinank(jaataka: Member, date: DateTime): void {
+    jaataka.janmaDinank = date;
+    this.notifyListeners();
+  }
+
+  setJanmaSamay(jaataka: Member, time: DateTime): void {
+    jaataka.janmaSamay = time;
+    this.notifyListeners();
+  }
+
+  setJanmaSthaan(jaataka: Member, sthaan: Sthaan): void {
+    jaataka.sthaanEntity = sthaan;
+    this.notifyListeners();
+  }
+
+  /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
+  setAvadhiStart(start: DateTime): void {
+    const sevaInput = this.sevaInput;
+    if (sevaInput === undefined) return;
+    sevaInput.avadhiStart = start;
+    sevaInput.avadhiEnd = start.plus({ seconds: AVADHI_SECONDS });
+    this.notifyListeners();
+  }
+
+  setKaryaSthaan(sthaan: Sthaan): void {
+    const sevaInput = this.sevaInput;
+    if (sevaInput === undefined) return;
+    sevaInput.karyaSthaan = sthaan;
     this.notifyListeners();
   }
 
