@@ -6,6 +6,7 @@ import { ComingSoonView } from "../../ui/views/placeholder/coming_soon_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
 import { MuhurtList } from "../../ui/views/muhurt_list/muhurt_list";
 import { SevaInput } from "../../ui/views/seva_input/seva_input";
+import { SevaPreview } from "../../ui/views/seva_preview/seva_preview";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
@@ -24,7 +25,7 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: ComingSoonView },
   { path: RoutePath.muhurtList, name: "MuhurtList", screen: MuhurtList },
   { path: RoutePath.seva, name: "SevaInput", screen: SevaInput },
-  { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
+  { path: RoutePath.sevaPreview, name: "SevaPreview", screen: SevaPreview },
   { path: RoutePath.sevaPayment, name: "PaymentView", screen: ComingSoonView },
   { path: RoutePath.receipt, name: "PaymentReceiptView", screen: ComingSoonView },
   { path: RoutePath.orderStatus, name: "OrderStatusView", screen: ComingSoonView },

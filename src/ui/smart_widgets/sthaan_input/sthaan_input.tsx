@@ -1,11 +1,4 @@
-import {
-  useId,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from "react";
+import { useId, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
@@ -115,7 +108,12 @@ export function SthaanInput({
         </>
       )}
       {open && (
-        <SthaanSearchSheet caption={caption} viewModel={viewModel} onChosen={choose} onClose={close} />
+        <SthaanSearchSheet
+          caption={caption}
+          viewModel={viewModel}
+          onChosen={choose}
+          onClose={close}
+        />
       )}
     </div>
   );

@@ -39,7 +39,11 @@ function SuggestionRow({
   const text = name === undefined || name === "" ? PLACE_NAME_MISSING : name;
   return (
     <li className="tm-sthaan-sheet__row">
-      <button type="button" className="tm-sthaan-sheet__suggestion" onClick={() => onTap(suggestion)}>
+      <button
+        type="button"
+        className="tm-sthaan-sheet__suggestion"
+        onClick={() => onTap(suggestion)}
+      >
         {text}
       </button>
     </li>

@@ -210,7 +210,9 @@ export function SevaInput(): ReactElement {
               {isYugal && open === Tile.dwiteeyJaataka && (note2 !== "" || withEvent) && (
                 <FadingNoteArea
                   note={note2}
-                  next={withEvent ? () => viewModel.toggleExpander(Tile.kalavadhiVaSthaan) : undefined}
+                  next={
+                    withEvent ? () => viewModel.toggleExpander(Tile.kalavadhiVaSthaan) : undefined
+                  }
                 />
               )}
               {withEvent && (
@@ -238,7 +240,9 @@ export function SevaInput(): ReactElement {
                 <SubmitButton
                   valid={formValid}
                   action={
-                    viewModel.erroredState && !formValid ? undefined : () => viewModel.onBtnClicked()
+                    viewModel.erroredState && !formValid
+                      ? undefined
+                      : () => viewModel.onBtnClicked()
                   }
                 />
               </div>
