@@ -10,6 +10,7 @@ import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import type { SevaGroup } from "../../../data/entity/system/sarvajanik/master/seva_group";
 import type { IReadOnlyRepo } from "../../../data/repositories/i_read_only_repo";
+import { isNotChosen, markNotChosen } from "../../../utils/datetime_operations";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { Uilabels, englishIndia } from "../../../utils/localization/uilabels";
 import { RecordingLogger } from "../../../test_support/recording_logger";
@@ -233,6 +234,23 @@ describe("opening tiles", () => {
     viewModel.enableErroredState();
     viewModel.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("editing the event period", () => {
+  it("ends a period starting on 1 March on 30 May, 90 days later", async () => {
+    const viewModel = await visit(services(), "Naamkaran");
+    viewModel.setAvadhiStart(DateTime.local(2026, 3, 1));
+    expect(formOf(viewModel).avadhiEnd?.toISODate()).toBe("2026-05-30");
+  });
+
+  it("marks the end as not chosen too when the control refuses the start", async () => {
+    const viewModel = await visit(services(), "Naamkaran");
+    fillForm(formOf(viewModel));
+    viewModel.setAvadhiStart(markNotChosen(DateTime.local(2026, 3, 1)));
+
+    expect(isNotChosen(formOf(viewModel).avadhiEnd ?? DateTime.local())).toBe(true);
+    expect(viewModel.renderErrorNotes[2]).toBe("Time period for Event Required");
   });
 });
 
