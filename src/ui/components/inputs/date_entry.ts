@@ -39,9 +39,15 @@ function yearInRange(year: number): boolean {
   return year > YEAR_ABOVE && year < YEAR_BELOW;
 }
 
-/** What colours the three boxes: a real date, a year from 1902 to 2049, within the bounds. */
-export function isDateEntryValid(parts: DateParts, bounds: DateBounds): boolean {
-  const date = calendarDateOf(parts);
+/**
+ * What colours the three boxes: a real date, a year from 1902 to 2049, within the bounds.
+ * A caller that already holds the parts' calendar date passes it, since reading it is costly.
+ */
+export function isDateEntryValid(
+  parts: DateParts,
+  bounds: DateBounds,
+  date: DateTime | undefined = calendarDateOf(parts),
+): boolean {
   return date !== undefined && yearInRange(parts.year) && withinBounds(date, bounds);
 }
 

@@ -3,6 +3,7 @@ import { useMemo, useState, type CSSProperties, type ReactElement, type Ref } fr
 import { DatePattern, formatDate } from "../../../utils/datetime_operations";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import {
+  calendarDateOf,
   EMPTY_DAY,
   isDateEntryValid,
   partsOf,
@@ -56,7 +57,9 @@ export function TMDatePicker({
   };
   const bounds: DateBounds = { earliest, latest };
   const [parts, setParts] = useState<DateParts>(() => partsOf(value));
-  const valid = isDateEntryValid(parts, bounds);
+  // The strict reading of the parts is costly; the form redraws on every keystroke.
+  const date = useMemo(() => calendarDateOf(parts), [parts]);
+  const valid = isDateEntryValid(parts, bounds, date);
   const months = useMemo<SelectEntry<number>[]>(
     () =>
       MONTHS.map((month) => ({

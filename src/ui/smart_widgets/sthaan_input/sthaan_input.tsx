@@ -1,4 +1,12 @@
-import { useId, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
+import {
+  memo,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
@@ -41,7 +49,7 @@ export interface SthaanInputProps {
  * the place's name shows under "Change Place", which clears it. The control never edits the
  * place it is given.
  */
-export function SthaanInput({
+export const SthaanInput = memo(function SthaanInput({
   caption,
   place,
   onChanged,
@@ -117,4 +125,4 @@ export function SthaanInput({
       )}
     </div>
   );
-}
+});

@@ -6,10 +6,12 @@ import { useTranslate } from "../../../utils/localization/use_translate";
 import { FieldCaption } from "../../components/forms/field_caption";
 import { TMDatePicker } from "../../components/inputs/tm_date_picker";
 import { SthaanInput } from "../../smart_widgets/sthaan_input/sthaan_input";
-import { avadhiEndText } from "./seva_form_texts";
+import { avadhiEndText, keepOnScreen } from "./seva_form_texts";
 import type { SevaInputViewModel } from "./seva_input_view_model";
 import "./seva_input.css";
 
+/** What the place control shows while no event place is chosen; it is never edited. */
+const NO_PLACE = Sthaan.blank();
 /** A period may start from today up to 547 days ahead. */
 export const AVADHI_START_BEFORE_SECONDS = 86_400;
 export const AVADHI_START_AFTER_SECONDS = 47_260_800;
@@ -35,7 +37,7 @@ export function KalavadhiVaSthaan({ sevaInput, viewModel }: KalavadhiVaSthaanPro
   const toId = useId();
   const now = DateTime.local();
   return (
-    <div className="tm-seva-form__fields">
+    <form className="tm-seva-form__fields" noValidate onSubmit={keepOnScreen}>
       <p className="tm-seva-form__text">{tr(KalavadhiLabel.note)}</p>
       <FieldCaption text={tr(KalavadhiLabel.caption)} flush />
       <div className="tm-seva-form__period">
@@ -57,9 +59,9 @@ export function KalavadhiVaSthaan({ sevaInput, viewModel }: KalavadhiVaSthaanPro
       <p className="tm-seva-form__text">{tr(KalavadhiLabel.muhurtGaav)}</p>
       <SthaanInput
         caption={tr(KalavadhiLabel.karyaSthaan)}
-        place={sevaInput.karyaSthaan ?? Sthaan.blank()}
-        onSelected={(place) => viewModel.setKaryaSthaan(place)}
+        place={sevaInput.karyaSthaan ?? NO_PLACE}
+        onSelected={(place: Sthaan) => viewModel.setKaryaSthaan(place)}
       />
-    </div>
+    </form>
   );
 }

@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import type { FormEvent } from "react";
 import type { Member } from "../../../data/entity/member/member";
 import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
 import {
@@ -61,4 +62,12 @@ export function avadhiText(sevaInput: SevaInput, language: DateLanguage = HEADER
 export function avadhiEndText(end: DateTime | undefined): string {
   if (end === undefined || isNotChosen(end)) return NO_END_DATE;
   return formatDate(end, DatePattern.dayMonthYearSlashed, HEADER_LANGUAGE);
+}
+
+/**
+ * Each tile's fields are a form of their own: the browser then looks at the few fields of that
+ * form after each keystroke, not at every field of the screen. Nothing is ever sent by it.
+ */
+export function keepOnScreen(event: FormEvent<HTMLFormElement>): void {
+  event.preventDefault();
 }
