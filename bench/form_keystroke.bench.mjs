@@ -11,6 +11,8 @@ import { chromiumMissingMessage, findChromium, projectRoot } from "../scripts/pr
 
 const KEYSTROKES = 50;
 const WARM_UP_KEYSTROKES = 5;
+/** Rounds of emptying the box and typing into it again. */
+const CHANGING_ROUNDS = 10;
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16;
 /** A pause between keystrokes, so each one's frame is measured on its own. */
@@ -92,51 +94,98 @@ function percentile(sorted, fraction) {
   return sorted[Math.max(0, index)];
 }
 
-async function measure(baseUrl, executablePath) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-IN",
-      timezoneId: "Asia/Kolkata",
-    });
-    const page = await context.newPage();
-    await signIn(page, baseUrl);
-    await page.getByRole("heading", { name: /सदस्यता|Subscriptions/ }).waitFor();
-    await page.goto(`${baseUrl}${FORM_ROUTE}`);
-    const nameBox = page.getByRole("textbox", { name: "नाव" });
-    await nameBox.waitFor();
-    await page.evaluate(installProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await nameBox.click();
+const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-IN",
+  timezoneId: "Asia/Kolkata",
+};
 
-    const text = NAME.padEnd(WARM_UP_KEYSTROKES + KEYSTROKES, "x").slice(
-      0,
-      WARM_UP_KEYSTROKES + KEYSTROKES,
-    );
-    for (const [index, character] of [...text].entries()) {
-      await page.keyboard.press(character === " " ? "Space" : character);
-      await page.waitForFunction((count) => window.__keystrokeLatencies.length >= count, index + 1);
-      await page.waitForTimeout(PAUSE_MS);
-    }
-    const typed = await nameBox.inputValue();
-    if (typed !== text) throw new Error(`the name box holds ${JSON.stringify(typed)}`);
-    const latencies = await page.evaluate(() => window.__keystrokeLatencies);
-    return latencies.slice(WARM_UP_KEYSTROKES);
-  } finally {
-    await browser.close();
+/** The warm-up keystrokes and the measured ones, as one name. */
+function typedName() {
+  return NAME.padEnd(WARM_UP_KEYSTROKES + KEYSTROKES, "x").slice(
+    0,
+    WARM_UP_KEYSTROKES + KEYSTROKES,
+  );
+}
+
+/** Presses one key and waits until its frame has been measured and the pause is over. */
+async function press(page, key) {
+  const before = await page.evaluate(() => window.__keystrokeLatencies.length);
+  await page.keyboard.press(key);
+  await page.waitForFunction((count) => window.__keystrokeLatencies.length > count, before);
+  await page.waitForTimeout(PAUSE_MS);
+  return page.evaluate(() => window.__keystrokeLatencies.at(-1));
+}
+
+async function typeMeasured(page, text) {
+  const latencies = [];
+  for (const character of text)
+    latencies.push(await press(page, character === " " ? "Space" : character));
+  return latencies;
+}
+
+async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** The same measurement on a plain text box in an empty page: what the browser itself takes. */
+async function measureFloor(browser) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  await page.setContent('<input aria-label="plain">');
+  await page.evaluate(installProbe);
+  await slowDown(context, page);
+  await page.getByRole("textbox").click();
+  const latencies = await typeMeasured(page, typedName());
+  await context.close();
+  return latencies.slice(WARM_UP_KEYSTROKES);
+}
+
+/**
+ * Typing a name into the form's name box; then, in rounds, emptying the box and typing a
+ * letter again, the keystrokes after which the form's notes and buttons change.
+ */
+async function measureForm(browser, baseUrl) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  await signIn(page, baseUrl);
+  await page.getByRole("heading", { name: /सदस्यता|Subscriptions/ }).waitFor();
+  await page.goto(`${baseUrl}${FORM_ROUTE}`);
+  const nameBox = page.getByRole("textbox", { name: "नाव" });
+  await nameBox.waitFor();
+  await page.evaluate(installProbe);
+  await slowDown(context, page);
+  await nameBox.click();
+
+  const text = typedName();
+  const typing = await typeMeasured(page, text);
+  const typed = await nameBox.inputValue();
+  if (typed !== text) throw new Error(`the name box holds ${JSON.stringify(typed)}`);
+
+  const changing = [];
+  for (let round = 0; round < CHANGING_ROUNDS; round += 1) {
+    await page.keyboard.press("ControlOrMeta+A");
+    changing.push(await press(page, "Backspace"));
+    changing.push(await press(page, "A"));
   }
+  await context.close();
+  return { typing: typing.slice(WARM_UP_KEYSTROKES), changing };
+}
+
+function summary(latencies) {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return { count: sorted.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
+}
+
+function line(label, latencies) {
+  const { count, median, p95 } = summary(latencies);
+  return `  ${label.padEnd(44)} median ${median.toFixed(1).padStart(5)} ms   95th pct ${p95
+    .toFixed(1)
+    .padStart(5)} ms   (${count} keystrokes)`;
 }
 
 const executablePath = findChromium();
@@ -148,23 +197,28 @@ buildIfNeeded();
 const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-"));
 const { backend, url } = startBackend(dataDir);
 let exitCode = 0;
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--no-first-run", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
+});
 try {
-  const latencies = await measure(await url, executablePath);
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
-  console.log(`Keystroke to screen in the seva form's name box, CPU slowed ${CPU_SLOWDOWN}x`);
-  console.log(`  keystrokes: ${latencies.length}`);
-  console.log(`  median:     ${median.toFixed(1)} ms`);
-  console.log(`  95th pct:   ${p95.toFixed(1)} ms`);
+  const floor = await measureFloor(browser);
+  const form = await measureForm(browser, await url);
+  const median = summary(form.typing).median;
+  console.log(`Keystroke to the next frame on screen, CPU slowed ${CPU_SLOWDOWN}x:`);
+  console.log(line("seva form, typing a name", form.typing));
+  console.log(line("seva form, emptying or refilling the box", form.changing));
+  console.log(line("for reference: a plain box in an empty page", floor));
+  const within = median <= FRAME_BUDGET_MS;
   console.log(
-    `  budget:     median within ${FRAME_BUDGET_MS} ms: ${median <= FRAME_BUDGET_MS ? "yes" : "NO"}`,
+    `  median of typing within one frame (${FRAME_BUDGET_MS} ms): ${within ? "yes" : "NO"}`,
   );
-  if (median > FRAME_BUDGET_MS) exitCode = 1;
+  if (!within) exitCode = 1;
 } catch (error) {
   console.error(`The benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
   exitCode = 1;
 } finally {
+  await browser.close();
   backend.kill("SIGTERM");
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -158,6 +158,11 @@ test.describe("ordering in English", () => {
     const groom = tile(page, tr("vara"));
     await expect(groom.getByRole("button", { expanded: true })).toBeVisible();
     await expect(shownText(page, `${tr("vara")} - ${tr("naav")} ${tr("req")}`)).toBeVisible();
+    // The bride's header sums her tile up now that it is shut.
+    await expect(bride.getByRole("button", { expanded: false })).toContainText(
+      `${tr("vadhu")} • ${sita.name}`,
+    );
+    await expect(bride.getByRole("button", { expanded: false })).toContainText(sita.placeChosen);
     await fillJaataka(page, groom, inEnglish, ram);
     await expect(bride.getByRole("button", { name: tr("edit") })).toBeVisible();
 

@@ -237,6 +237,32 @@ describe("opening tiles", () => {
   });
 });
 
+describe("typing a name", () => {
+  it("announces a change when the box empties or fills, not at every letter of an open tile", async () => {
+    const viewModel = await visit(services(), "Melan");
+    const bride = formOf(viewModel).prathamJaataka;
+    let announcements = 0;
+    viewModel.addListener(() => (announcements += 1));
+
+    for (const name of ["S", "Si", "Sita", "", "R"]) viewModel.setJaatakaName(bride, name);
+
+    expect(bride.name).toBe("R");
+    expect(announcements).toBe(3);
+    expect(viewModel.renderErrorNotes[0]).toBe("Bride - Birth Time Required");
+  });
+
+  it("announces every change of a name whose tile is shut", async () => {
+    const viewModel = await visit(services(), "Melan");
+    let announcements = 0;
+    viewModel.addListener(() => (announcements += 1));
+
+    viewModel.setJaatakaName(groomOf(formOf(viewModel)), "Ram");
+    viewModel.setJaatakaName(groomOf(formOf(viewModel)), "Ram Joshi");
+
+    expect(announcements).toBe(2);
+  });
+});
+
 describe("editing the event period", () => {
   it("ends a period starting on 1 March on 30 May, 90 days later", async () => {
     const viewModel = await visit(services(), "Naamkaran");

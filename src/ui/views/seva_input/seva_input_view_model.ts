@@ -202,9 +202,16 @@ export class SevaInputViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * While a person's tile is open the screen shows the name only in its own box, and the checks
+   * ask only whether it is empty; so typing announces a change only when the box empties or
+   * fills, and the shut tile's header reads the name when it is drawn.
+   */
   setJaatakaName(jaataka: Member, name: string): void {
+    const wasEmpty = jaataka.name === "";
     jaataka.name = name;
-    this.notifyListeners();
+    const tile = jaataka === this.sevaInput?.prathamJaataka ? Tile.jaataka : Tile.dwiteeyJaataka;
+    if (wasEmpty !== (name === "") || this.openTile !== tile) this.notifyListeners();
   }
 
   setJanmaDinank(jaataka: Member, date: DateTime): void {
