@@ -1,5 +1,5 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
 import { isNotChosen, markNotChosen } from "../../../utils/datetime_operations";
 import {
   chosenTime,
@@ -8,14 +8,9 @@ import {
   timeButtonText,
   timeInputText,
 } from "./time_choice";
+import { runInIndianTime } from "../../../test_support/indian_time";
 
-const originalZone = Settings.defaultZone;
-beforeAll(() => {
-  Settings.defaultZone = "Asia/Kolkata";
-});
-afterAll(() => {
-  Settings.defaultZone = originalZone;
-});
+runInIndianTime();
 
 describe("chosenTime", () => {
   it("keeps the value's date and the chosen hour and minute, in UTC, with no seconds", () => {

@@ -1,20 +1,15 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { DateTime, Settings } from "luxon";
+import { DateTime } from "luxon";
 import { useState, type ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { isNotChosen, markNotChosen } from "../../../utils/datetime_operations";
 import { registerTestApp } from "../../../test_support/app_registry";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { TMTimePicker } from "./tm_time_picker";
+import { runInIndianTime } from "../../../test_support/indian_time";
 
-const originalZone = Settings.defaultZone;
-beforeAll(() => {
-  Settings.defaultZone = "Asia/Kolkata";
-});
-afterAll(() => {
-  Settings.defaultZone = originalZone;
-});
+runInIndianTime();
 beforeEach(() => {
   registerTestApp({ language: "en" });
 });

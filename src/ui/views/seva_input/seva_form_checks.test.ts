@@ -35,53 +35,21 @@ function failing(sevaInput: SevaInput | undefined): string[] {
 }
 
 describe("a fresh form", () => {
+  // A fresh person lacks a name, a birth time and a birth place; the birth date (today) counts.
+  const freshPerson = ["NaavValid", "JSValid", "SthaanValid"];
+  const onePerson = [
+    ...freshPerson.map((check) => `isTile1${check}`),
+    "isTile2NaavValid",
+    "isTile2SthaanValid",
+  ];
+  const twoPersons = [1, 2].flatMap((tile) => freshPerson.map((check) => `isTile${tile}${check}`));
+  // The event place is missing on every fresh form; the period (today to 92 days on) counts.
+  const noEventPlace = "isTile3SthaanValid";
   it.each<[SevaPrakar, string[]]>([
-    [
-      SevaPrakar.Ekal,
-      [
-        "isTile1NaavValid",
-        "isTile1JSValid",
-        "isTile1SthaanValid",
-        "isTile2NaavValid",
-        "isTile2SthaanValid",
-        "isTile3SthaanValid",
-      ],
-    ],
-    [
-      SevaPrakar.EkalSthaan,
-      [
-        "isTile1NaavValid",
-        "isTile1JSValid",
-        "isTile1SthaanValid",
-        "isTile2NaavValid",
-        "isTile2SthaanValid",
-        "isTile3SthaanValid",
-      ],
-    ],
-    [
-      SevaPrakar.Yugal,
-      [
-        "isTile1NaavValid",
-        "isTile1JSValid",
-        "isTile1SthaanValid",
-        "isTile2NaavValid",
-        "isTile2JSValid",
-        "isTile2SthaanValid",
-        "isTile3SthaanValid",
-      ],
-    ],
-    [
-      SevaPrakar.YugalSthaan,
-      [
-        "isTile1NaavValid",
-        "isTile1JSValid",
-        "isTile1SthaanValid",
-        "isTile2NaavValid",
-        "isTile2JSValid",
-        "isTile2SthaanValid",
-        "isTile3SthaanValid",
-      ],
-    ],
+    [SevaPrakar.Ekal, [...onePerson, noEventPlace]],
+    [SevaPrakar.EkalSthaan, [...onePerson, noEventPlace]],
+    [SevaPrakar.Yugal, [...twoPersons, noEventPlace]],
+    [SevaPrakar.YugalSthaan, [...twoPersons, noEventPlace]],
   ])(
     "of kind %s fails exactly the checks %j: the birth date and the period already count",
     (kind, checks) => {

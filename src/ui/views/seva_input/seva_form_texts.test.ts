@@ -1,5 +1,5 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { markNotChosen } from "../../../utils/datetime_operations";
 import { en_IN } from "../../../utils/localization/uilabels_english";
@@ -12,14 +12,9 @@ import {
   formTitle,
   jaatakaSummary,
 } from "./seva_form_texts";
+import { runInIndianTime } from "../../../test_support/indian_time";
 
-const originalZone = Settings.defaultZone;
-beforeAll(() => {
-  Settings.defaultZone = "Asia/Kolkata";
-});
-afterAll(() => {
-  Settings.defaultZone = originalZone;
-});
+runInIndianTime();
 
 const english = (key: string): string => en_IN[key] ?? key;
 const marathi = (key: string): string => mr[key] ?? key;

@@ -7,7 +7,7 @@ import { TMExpander } from "../../components/expander/tm_expander";
 import { JaatakaForm } from "./jaataka_form";
 import { KalavadhiVaSthaan } from "./kalavadhi_va_sthaan";
 import { avadhiText, jaatakaSummary } from "./seva_form_texts";
-import { Tile, type SevaInputViewModel } from "./seva_input_view_model";
+import { Tile, type SevaInputViewModel, type TileIndex } from "./seva_input_view_model";
 import { TileHeader } from "./tile_header";
 
 /** The name a closed header shows; a blank name counts as none. */
@@ -45,28 +45,33 @@ export function kalavadhiRevision(sevaInput: SevaInput): string {
 interface TileProps {
   readonly viewModel: SevaInputViewModel;
   readonly number: number;
+  readonly title: string;
   readonly open: boolean;
   /** The header's validity: false while the errored state is on. */
   readonly valid: boolean;
   readonly revision: string;
 }
 
-interface PersonTileProps extends TileProps {
-  readonly jaataka: Member;
-  readonly tile: typeof Tile.jaataka | typeof Tile.dwiteeyJaataka;
-  readonly title: string;
-}
-
-/** A person's tile: the header and, while open, the person's birth details. */
-export const PersonTile = memo(function PersonTile({
+/** A tile as an expander: its header, and its body under it while it is open. */
+function TileFrame({
   viewModel,
-  jaataka,
   tile,
   number,
   title,
   open,
   valid,
-}: PersonTileProps): ReactElement {
+  name,
+  summary,
+  placeName,
+  body,
+}: Omit<TileProps, "revision"> & {
+  readonly tile: TileIndex;
+  readonly name: string | undefined;
+  /** Read only for a shut tile: an open header shows its title alone. */
+  readonly summary: () => string;
+  readonly placeName: string | undefined;
+  readonly body: ReactElement;
+}): ReactElement {
   const titleId = useId();
   const bodyId = useId();
   return (
@@ -80,55 +85,59 @@ export const PersonTile = memo(function PersonTile({
           valid={valid}
           number={number}
           title={title}
-          name={shownName(jaataka.name)}
-          summary={open ? "" : jaatakaSummary(jaataka)}
-          placeName={shownName(jaataka.sthaanEntity?.name)}
+          name={name}
+          summary={open ? "" : summary()}
+          placeName={placeName}
           titleId={titleId}
           bodyId={bodyId}
           onEdit={() => viewModel.toggleExpander(tile)}
         />
       }
-      body={<JaatakaForm jaataka={jaataka} viewModel={viewModel} />}
+      body={body}
+    />
+  );
+}
+
+interface PersonTileProps extends TileProps {
+  readonly jaataka: Member;
+  readonly tile: typeof Tile.jaataka | typeof Tile.dwiteeyJaataka;
+}
+
+/** A person's tile: the header and, while open, the person's birth details. */
+export const PersonTile = memo(function PersonTile({
+  jaataka,
+  revision: _revision,
+  ...tile
+}: PersonTileProps): ReactElement {
+  return (
+    <TileFrame
+      {...tile}
+      name={shownName(jaataka.name)}
+      summary={() => jaatakaSummary(jaataka)}
+      placeName={shownName(jaataka.sthaanEntity?.name)}
+      body={<JaatakaForm jaataka={jaataka} viewModel={tile.viewModel} />}
     />
   );
 });
 
 interface EventTileProps extends TileProps {
   readonly sevaInput: SevaInput;
-  readonly title: string;
 }
 
 /** The event's tile: the header and, while open, the period and the event place. */
 export const EventTile = memo(function EventTile({
-  viewModel,
   sevaInput,
-  number,
-  title,
-  open,
-  valid,
+  revision: _revision,
+  ...tile
 }: EventTileProps): ReactElement {
-  const titleId = useId();
-  const bodyId = useId();
   return (
-    <TMExpander
-      open={open}
-      bodyId={bodyId}
-      labelledBy={titleId}
-      header={
-        <TileHeader
-          open={open}
-          valid={valid}
-          number={number}
-          title={title}
-          name={title}
-          summary={open ? "" : avadhiText(sevaInput)}
-          placeName={shownName(sevaInput.karyaSthaan?.name)}
-          titleId={titleId}
-          bodyId={bodyId}
-          onEdit={() => viewModel.toggleExpander(Tile.kalavadhiVaSthaan)}
-        />
-      }
-      body={<KalavadhiVaSthaan sevaInput={sevaInput} viewModel={viewModel} />}
+    <TileFrame
+      {...tile}
+      tile={Tile.kalavadhiVaSthaan}
+      name={tile.title}
+      summary={() => avadhiText(sevaInput)}
+      placeName={shownName(sevaInput.karyaSthaan?.name)}
+      body={<KalavadhiVaSthaan sevaInput={sevaInput} viewModel={tile.viewModel} />}
     />
   );
 });

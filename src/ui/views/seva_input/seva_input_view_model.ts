@@ -1,21 +1,14 @@
-import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { RoutePath } from "../../../architecture/routing/route_paths";
-import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import { defaultCampaign } from "../../../biz/managers/app_manager";
 import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
 import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
-import type { SevaManager } from "../../../biz/managers/seva_manager";
 import type { DateTime } from "luxon";
 import type { Member } from "../../../data/entity/member/member";
-import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
-import type { SevaRequest } from "../../../data/entity/seva_request/seva_request";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
-import { isProgrammingError } from "../../../utils/failure";
-import { fromUrlName, upperFirstChar } from "../../../utils/string_operations";
+import { upperFirstChar } from "../../../utils/string_operations";
 import {
   hasKaryaSthaan,
   isEkal,
@@ -26,6 +19,7 @@ import {
   type Translate,
 } from "./seva_form_checks";
 import { sevaPreviewRoute } from "./seva_routes";
+import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
 /** A chosen start gives a period of 90 days; the end is never edited on its own. */
 export const AVADHI_SECONDS = 7_776_000;
@@ -43,7 +37,7 @@ export type TileIndex = (typeof Tile)[keyof typeof Tile];
 
 const CAMPAIGN_KEYS = ["campaign", "medium", "source", "advId"] as const;
 
-export interface SevaInputServices {
+export interface SevaInputServices extends SevaScreenServices {
   readonly appManager: Pick<AppManager, "campaignData" | "setCampaign">;
   readonly requestManager: Pick<
     SevaRequestManager,
@@ -51,8 +45,6 @@ export interface SevaInputServices {
   >;
   readonly responseManager: Pick<ResponseManager, "resetResponseState">;
   readonly inputManager: Pick<SevaInputManager, "createSevaFormState" | "sevaInputOf">;
-  readonly sevaManager: Pick<SevaManager, "getSevaDetails">;
-  readonly navigator: Pick<AppNavigator, "push" | "replace">;
   readonly translate: Translate;
   /** The tracking ping to the API host; it is never awaited. */
   readonly sendTracking: () => void;
@@ -62,23 +54,12 @@ function lowerCaseNames(names: readonly string[]): string[] {
   return names.map((name) => name.toLowerCase());
 }
 
-/** The seva name a route carries; a malformed address names no seva. */
-function sevaNameOf(parameter: string | undefined): string {
-  try {
-    return fromUrlName(parameter ?? "");
-  } catch {
-    return "";
-  }
-}
-
 /**
  * The seva form: finds the seva, reuses or makes its form state, answers every validity
  * question of the screen, opens one tile at a time and, on a valid submission, has the
  * request built and opens the preview.
  */
-export class SevaInputViewModel extends ChangeNotifier {
-  readonly sevaName: string;
-  private seva: Seva | undefined;
+export class SevaInputViewModel extends SevaScreenViewModel {
   private errored = false;
   private chosenBhasha = DEFAULT_BHASHA;
   private openTile: TileIndex = Tile.jaataka;
@@ -89,24 +70,7 @@ export class SevaInputViewModel extends ChangeNotifier {
     private readonly services: SevaInputServices,
     private readonly parameters: Readonly<Record<string, string>>,
   ) {
-    super();
-    this.sevaName = sevaNameOf(parameters["sevaName"]);
-  }
-
-  /** The seva, once initialisation has found it. */
-  get currentSeva(): Seva | undefined {
-    return this.seva;
-  }
-
-  /** The stored form state of the seva. */
-  get sevaInput(): SevaInput | undefined {
-    return this.seva === undefined
-      ? undefined
-      : this.services.inputManager.sevaInputOf(this.seva.id);
-  }
-
-  get sevaRequest(): SevaRequest | undefined {
-    return this.services.requestManager.sevaRequest;
+    super(services, parameters);
   }
 
   get erroredState(): boolean {
@@ -139,7 +103,8 @@ export class SevaInputViewModel extends ChangeNotifier {
 
   /** The report languages offered: five for the patrikaa, two for every other seva. */
   get bhashaArr(): readonly string[] {
-    const list = this.seva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
+    const list =
+      this.currentSeva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
     return list.filter((bhasha) => bhasha !== UNKNOWN_BHASHA);
   }
 
@@ -170,31 +135,20 @@ export class SevaInputViewModel extends ChangeNotifier {
   }
 
   /**
-   * Finds the seva and its form state. A missing seva name, or any failure on the way, sends
-   * the member to "/"; faults of the program itself are not handled here.
+   * Finds the seva and reuses or makes its form state. A missing seva name, or a failure of the
+   * catalogue, sends the member to "/".
    */
   async initializeSevaInputView(): Promise<Seva | undefined> {
-    try {
-      if (this.sevaName === "") {
-        this.services.navigator.replace(RoutePath.home);
-        return undefined;
-      }
-      this.recordCampaign();
-      const seva = await this.services.sevaManager.getSevaDetails(this.sevaName);
-      this.seva = seva;
-      const stored = this.services.inputManager.sevaInputOf(seva.id);
-      if (stored === undefined || stored.inputPrakar === SevaPrakar.Unknown) {
-        this.services.inputManager.createSevaFormState(seva.id, seva.inputPrakar);
-      }
-      this.takeOverHeldRequest(seva);
-      this.services.sendTracking();
-      this.notifyListeners();
-      return seva;
-    } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      this.services.navigator.replace(RoutePath.home);
-      return undefined;
+    const seva = await this.findSeva(() => this.recordCampaign());
+    if (seva === undefined) return undefined;
+    const stored = this.services.inputManager.sevaInputOf(seva.id);
+    if (stored === undefined || stored.inputPrakar === SevaPrakar.Unknown) {
+      this.services.inputManager.createSevaFormState(seva.id, seva.inputPrakar);
     }
+    this.takeOverHeldRequest(seva);
+    this.services.sendTracking();
+    this.notifyListeners();
+    return seva;
   }
 
   setBhasha(bhasha: string): void {
@@ -272,7 +226,7 @@ export class SevaInputViewModel extends ChangeNotifier {
   /** The submit action: the errored state for an incomplete form, otherwise the preview. */
   onBtnClicked(): void {
     const sevaInput = this.sevaInput;
-    const seva = this.seva;
+    const seva = this.currentSeva;
     if (!this.isFormValid || sevaInput === undefined || seva === undefined) {
       this.enableErroredState();
       return;

@@ -1,5 +1,5 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../architecture/locators/locator";
 import { registerLoggerFactory } from "../../../architecture/locators/logger_registration";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
@@ -14,14 +14,9 @@ import { RecordingLogger } from "../../../test_support/recording_logger";
 import { FixedSevaRepo, fillForm, TestSeva } from "../../../test_support/seva_forms";
 import { previewBlocks } from "./seva_input_preview_lines";
 import { SevaPreviewViewModel } from "./seva_preview_view_model";
+import { runInIndianTime } from "../../../test_support/indian_time";
 
-const originalZone = Settings.defaultZone;
-beforeAll(() => {
-  Settings.defaultZone = "Asia/Kolkata";
-});
-afterAll(() => {
-  Settings.defaultZone = originalZone;
-});
+runInIndianTime();
 beforeEach(() => {
   locator.reset();
   registerLoggerFactory(locator);
