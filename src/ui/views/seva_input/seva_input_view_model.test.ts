@@ -321,3 +321,104 @@ describe("submitting", () => {
     expect(shared.requestManager.sevaRequest?.bhasha).toBe("Gujrati");
   });
 });
+
+describe("the request a submission builds", () => {
+  const meta = { clientOS: "Windows", clientAppVersion: "0.1.1", clientOSVersion: "1.2" };
+  const sthaan = (name: string, latitude: string, longitude: string) => ({
+    name,
+    latitude,
+    longitude,
+    timeZone: "",
+    offset: "",
+  });
+  const pune = sthaan("Pune, Maharashtra, India", "18.5203", "73.8567");
+  const nagpur = sthaan("Nagpur, Maharashtra, India", "21.1458", "79.0882");
+  const person = (name: string, gender: string, place: object) => ({
+    name,
+    janmaDinank: "1990-01-05",
+    janmaSamay: "19:05:00",
+    gender,
+    sthaanEntity: place,
+  });
+  const submittedAt = "2026-03-01T10:15:00.000";
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    [
+      "Patrikaa",
+      "hindi",
+      "patrikaa_janma",
+      {
+        prathamJaataka: person("Sita", "Unknown", pune),
+        dwiteeyJaataka: null,
+        karyaSthaan: null,
+        avadhiStart: submittedAt,
+        avadhiEnd: submittedAt,
+        ayanaunshPrakar: "Chitra",
+      },
+    ],
+    [
+      "Naamkaran",
+      "marathi",
+      "muhurt_naamkaran",
+      {
+        prathamJaataka: person("Sita", "Unknown", pune),
+        dwiteeyJaataka: null,
+        karyaSthaan: nagpur,
+        avadhiStart: "2026-03-05T00:00:00.000",
+        avadhiEnd: "2026-06-03T00:00:00.000",
+        ayanaunshPrakar: "Chitra",
+      },
+    ],
+    [
+      "Melan",
+      "english",
+      "melan_vivaah",
+      {
+        prathamJaataka: person("Sita", "Female", pune),
+        dwiteeyJaataka: person("Ram", "Male", nagpur),
+        karyaSthaan: null,
+        avadhiStart: submittedAt,
+        avadhiEnd: submittedAt,
+        ayanaunshPrakar: "Chitra",
+      },
+    ],
+    [
+      "Vivaah",
+      "marathi",
+      "muhurt_vivaah",
+      {
+        prathamJaataka: person("Sita", "Female", pune),
+        dwiteeyJaataka: person("Ram", "Male", nagpur),
+        karyaSthaan: nagpur,
+        avadhiStart: "2026-03-05T00:00:00.000",
+        avadhiEnd: "2026-06-03T00:00:00.000",
+        ayanaunshPrakar: "Chitra",
+      },
+    ],
+  ])(
+    "for %s is the order service's JSON, key for key, with ASCII digits under Marathi",
+    async (sevaName, bhasha, sevaId, sevaInput) => {
+      const shared = services();
+      shared.appManager.updateLanguage("Marathi");
+      const viewModel = await visit(shared, sevaName);
+      fillForm(formOf(viewModel));
+      if (viewModel.hasKaryaSthaan) viewModel.setAvadhiStart(DateTime.local(2026, 3, 5));
+      viewModel.setBhasha(bhasha);
+
+      viewModel.onBtnClicked();
+
+      expect(JSON.stringify(shared.requestManager.sevaRequest?.toJson())).toBe(
+        JSON.stringify({
+          name: null,
+          email: "",
+          mobile: "",
+          meta,
+          bhasha: bhasha.charAt(0).toUpperCase() + bhasha.slice(1),
+          paymentMethod: null,
+          sevaId,
+          sevaInput,
+        }),
+      );
+    },
+  );
+});
