@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
+import { API_PATH_PREFIXES, RESOURCES_PREFIX, STORE_PREFIX } from "./contract/paths";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
@@ -10,8 +11,8 @@ const packageJson = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8
   version: string;
 };
 
-/** The local backend's paths that the dev server hands over to it. */
-const backendPaths = ["/Kovrel", "/isVideshi", "/jagaran", "/auth", "/store", "/reports", "/health"];
+/** The local backend's paths that the dev server hands over to it; it serves resources itself. */
+const backendPaths = API_PATH_PREFIXES.filter((path) => path !== RESOURCES_PREFIX);
 const backendOrigin = process.env.BACKEND_ORIGIN ?? "http://127.0.0.1:8787";
 
 const mimeTypes: Record<string, string> = {
@@ -56,7 +57,10 @@ export default defineConfig({
     sourcemap: false,
   },
   server: {
-    proxy: Object.fromEntries(backendPaths.map((path) => [path, { target: backendOrigin }])),
+    // The store's path carries the live-view channel, a WebSocket.
+    proxy: Object.fromEntries(
+      backendPaths.map((path) => [path, { target: backendOrigin, ws: path === STORE_PREFIX }]),
+    ),
   },
   test: {
     projects: [
@@ -75,6 +79,14 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: ["server/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "scripts",
+          environment: "node",
+          include: ["scripts/**/*.test.mjs"],
         },
       },
     ],

@@ -1,7 +1,7 @@
-// Shared steps of the start and test commands: installing when needed and finding Chromium.
+// Shared steps of the start and test commands: installing when needed and running local tools.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
-import { delimiter, dirname, join, resolve } from "node:path";
+import { existsSync, statSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -25,38 +25,15 @@ export function ensureInstalled() {
   }
 }
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
+/** The path of a local tool in node_modules/.bin. */
+export function toolPath(tool) {
+  return join(projectRoot, "node_modules", ".bin", tool);
 }
-
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? configured : undefined;
-  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-export const chromiumMissingMessage = [
-  "No Chromium browser was found for the end-to-end tests.",
-  "Install Debian's package (sudo apt-get install chromium), or put a chromium on PATH,",
-  "or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
-].join("\n");
 
 /** Runs a local tool from node_modules/.bin and resolves to its exit code. */
 export function runTool(tool, args, options = {}) {
   return new Promise((resolveExit) => {
-    const child = spawn(join(projectRoot, "node_modules", ".bin", tool), args, {
+    const child = spawn(toolPath(tool), args, {
       cwd: projectRoot,
       stdio: "inherit",
       ...options,

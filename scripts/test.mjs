@@ -1,31 +1,33 @@
 // `npm test`: typecheck, lint, unit and component tests, a production build and the
-// end-to-end tests; machine-readable reports go to reports/ for the CI summary.
+// end-to-end tests; machine-readable reports go to reports/ for the CI summary. Each stage runs
+// in a process group of its own, stopped whole when the stage ends or the run is interrupted.
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import {
-  chromiumMissingMessage,
-  ensureInstalled,
-  findChromium,
-  projectRoot,
-  runTool,
-} from "./project_tools.mjs";
+import { ensureChromium } from "./chromium.mjs";
+import { exitCodeForSignal, ProcessGroupRunner } from "./process_groups.mjs";
+import { ensureInstalled, projectRoot, toolPath } from "./project_tools.mjs";
 
 ensureInstalled();
 
-const chromium = findChromium();
-if (chromium === undefined) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const chromium = ensureChromium();
+if (chromium === undefined) process.exit(1);
 
 const reports = join(projectRoot, "reports");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+const runner = new ProcessGroupRunner();
+runner.stopOnSignals();
+
 const failures = [];
 async function stage(name, tool, args, env = {}) {
+  if (runner.interruptedBy !== undefined) return false;
   console.log(`\n=== ${name} ===`);
-  const code = await runTool(tool, args, { env: { ...process.env, ...env } });
+  const code = await runner.run(toolPath(tool), args, {
+    cwd: projectRoot,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   if (code !== 0) failures.push(name);
   return code === 0;
 }
@@ -45,10 +47,17 @@ if (built) {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "playwright.json"),
   });
-} else {
+} else if (runner.interruptedBy === undefined) {
   failures.push("End-to-end tests (not run: the build failed)");
 }
 
+const interruptedBy = runner.interruptedBy;
+if (interruptedBy !== undefined) {
+  console.error(
+    `\nInterrupted (${interruptedBy}); every process the run started has been stopped.`,
+  );
+  process.exit(exitCodeForSignal(interruptedBy));
+}
 if (failures.length > 0) {
   console.error(`\nFailed: ${failures.join("; ")}`);
   process.exit(1);

@@ -12,6 +12,36 @@ export interface BackendSettings {
   readonly country: string;
   /** How long an order takes before its report is ready. */
   readonly reportDelayMs: number;
+  /** The origin report links are built on; the backend's own address when absent. */
+  readonly publicOrigin?: string;
+}
+
+/** A backend on a free port with a fresh data folder (freshly seeded), serving the built client. */
+export async function startBackend(
+  settings: BackendSettings,
+): Promise<LocalBackend & { dispose(): Promise<void> }> {
+  if (!existsSync(join(clientDir, "index.html"))) {
+    throw new Error("The client is not built; run `npm run build` (npm test does it).");
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), "tamvar-e2e-"));
+  const backend = await createLocalBackend({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    clientDir,
+    country: settings.country,
+    reportDelayMs: settings.reportDelayMs,
+    publicOrigin: settings.publicOrigin,
+    testControl: true,
+    logRequests: false,
+  });
+  return {
+    ...backend,
+    async dispose() {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 interface WorkerFixtures {
@@ -35,23 +65,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   backend: [
     async ({ backendSettings }, use) => {
-      if (!existsSync(join(clientDir, "index.html"))) {
-        throw new Error("The client is not built; run `npm run build` (npm test does it).");
-      }
-      const dataDir = mkdtempSync(join(tmpdir(), "tamvar-e2e-"));
-      const backend = await createLocalBackend({
-        port: 0,
-        host: "127.0.0.1",
-        dataDir,
-        clientDir,
-        country: backendSettings.country,
-        reportDelayMs: backendSettings.reportDelayMs,
-        testControl: true,
-        logRequests: false,
-      });
+      const backend = await startBackend(backendSettings);
       await use(backend);
-      await backend.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await backend.dispose();
     },
     { scope: "worker" },
   ],

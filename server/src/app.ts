@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
@@ -8,13 +9,13 @@ import { registerClientSite } from "./client_site";
 import { isSeeded, openDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
-import { WatchStreams } from "./document_store/watch_streams";
+import { LiveChannels } from "./document_store/live_channels";
 import { messageOf } from "./error_text";
 import { FaultBoard, registerFaultHook } from "./faults";
 import { kovrelRoutes } from "./order_service/kovrel_routes";
 import { ReportJobs } from "./order_service/report_jobs";
 import { SevaCatalogue } from "./order_service/seva_catalogue";
-import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "./paths";
+import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "../../contract/paths";
 import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";
@@ -35,11 +36,14 @@ export interface LocalBackend {
   readonly settings: BackendSettings;
   /** The faults in force; tests may change them directly. */
   readonly faults: FaultBoard;
-  /** How many live-view streams are open. */
-  watchStreamCount(): number;
+  /** The live-view channels, counted for tests. */
+  readonly channels: LiveChannels;
   /** Stops serving and closes open streams, timers and the database. */
   close(): Promise<void>;
 }
+
+/** A channel message is a token or a path; anything longer is not one. */
+const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024;
 
 const WILDCARD_HOSTS: Readonly<Record<string, string>> = {
   "0.0.0.0": "127.0.0.1",
@@ -68,7 +72,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
 
   const store = new DocumentStore(database);
   const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds);
-  const watches = new WatchStreams(store);
+  const channels = new LiveChannels(store, tokens, {
+    maxViewsPerChannel: settings.maxViewsPerChannel,
+  });
   const files = new ReportFiles(database, settings.dataDir);
   const faults = new FaultBoard(settings.faults);
   const tracking = new TrackingCounter();
@@ -94,7 +100,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   registerFaultHook(app, faults, TEST_CONTROL_PREFIX, closing.signal);
   app.addHook("preClose", async () => {
     closing.abort();
-    watches.closeAll();
+    channels.dropAll();
   });
 
   app.setErrorHandler(async (error, request, reply) => {
@@ -114,7 +120,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
   registerAuthRoutes(app, { tokens, grants: new SignInGrants(database) });
-  registerStoreRoutes(app, { store, tokens, watches });
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
+  registerStoreRoutes(app, { store, tokens, channels });
   await app.register(kovrelRoutes, {
     store,
     database,
@@ -126,7 +133,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     reportDelayMs: settings.reportDelayMs,
   });
   registerReportRoutes(app, files);
-  if (settings.testControl) registerTestControl(app, faults, tracking);
+  if (settings.testControl) registerTestControl(app, faults, tracking, channels);
   await registerClientSite(app, settings.clientDir);
 
   let closed = false;
@@ -151,7 +158,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     jobs.resumePending();
     if (settings.logRequests) app.log.level = "info";
     markReady();
-    return { url, app, settings, faults, watchStreamCount: () => watches.count, close };
+    return { url, app, settings, faults, channels, close };
   } catch (error) {
     await close();
     throw error;

@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CHOOSER_ICON_SVG } from "./auth/avatars";
 import { CHOOSER_ICON_PATH } from "./auth/chooser_page";
-import { isApiPath } from "./paths";
+import { isApiPath } from "../../contract/paths";
 
 export const CLIENT_INDEX = "index.html";
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { ORDER_SERVICE_PATH } from "./paths";
+import { ORDER_SERVICE_PATH } from "../../contract/paths";
 
 /** The fault target that makes report making fail instead of slowing or failing a request. */
 export const REPORT_FAULT_TARGET = "report";

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { COUNTRY_LOOKUP_PATH, TRACKING_PATH } from "./paths";
+import { COUNTRY_LOOKUP_PATH, TRACKING_PATH } from "../../contract/paths";
 
 /** Counts the tracking pings of this run of the backend. */
 export class TrackingCounter {

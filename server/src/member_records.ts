@@ -9,16 +9,8 @@ import {
   type PaymentTransactionStatus,
 } from "./wire_names";
 
-export { MemberField, StoreCollection } from "../../src/utils/constants/store_collections";
-import { MemberField, StoreCollection } from "../../src/utils/constants/store_collections";
-
-/** The states of an order's report, as its "pdfStatus" holds them. */
-export const PdfStatus = {
-  inProcess: "InProcess",
-  successful: "Successful",
-  failed: "Failed",
-} as const;
-export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
+export { MemberField, PdfStatus, StoreCollection } from "../../contract/store";
+import { MemberField, StoreCollection } from "../../contract/store";
 
 export const userPath = (uid: string): StorePath => [StoreCollection.users, uid];
 export const memberPath = (duid: string): StorePath => [StoreCollection.sadasya, duid];

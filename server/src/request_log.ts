@@ -4,7 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
-import { REPORTS_PREFIX } from "./paths";
+import { REPORTS_PREFIX } from "../../contract/paths";
 import type { LogDestination } from "./settings";
 
 /** Query keys whose values say nothing secret; every other value is left out of the log. */

@@ -12,6 +12,8 @@ export const DEFAULT_RESOURCES_DIR = resolve(PROJECT_ROOT, "resources");
 export const DEFAULT_COUNTRY = "IN";
 export const DEFAULT_REPORT_DELAY_MS = 4000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+/** A member's screens need a handful of live views; far more means a leaking client. */
+export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
 
 /** Where the request log goes; tests capture it, the process writes it to standard output. */
 export interface LogDestination {
@@ -32,6 +34,8 @@ export interface LocalBackendOptions {
   /** How long an order is processed before its report is ready. */
   reportDelayMs?: number;
   tokenTtlSeconds?: number;
+  /** How many live views one client's channel may carry at once. */
+  maxViewsPerChannel?: number;
   /** Enables the /__test endpoints. */
   testControl?: boolean;
   logRequests?: boolean;
@@ -52,6 +56,7 @@ export interface BackendSettings {
   readonly country: string;
   readonly reportDelayMs: number;
   readonly tokenTtlSeconds: number;
+  readonly maxViewsPerChannel: number;
   readonly testControl: boolean;
   readonly logRequests: boolean;
   readonly logDestination: LogDestination | undefined;
@@ -85,6 +90,10 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
       "reportDelayMs",
     ),
     tokenTtlSeconds,
+    maxViewsPerChannel: nonNegativeInteger(
+      options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
+      "maxViewsPerChannel",
+    ),
     testControl: options.testControl ?? false,
     logRequests: options.logRequests ?? true,
     logDestination: options.logDestination,
@@ -140,6 +149,8 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (reportDelayMs !== undefined) options.reportDelayMs = reportDelayMs;
   const tokenTtlSeconds = integerSetting(environment, "TOKEN_TTL_SECONDS");
   if (tokenTtlSeconds !== undefined) options.tokenTtlSeconds = tokenTtlSeconds;
+  const maxViewsPerChannel = integerSetting(environment, "MAX_LIVE_VIEWS");
+  if (maxViewsPerChannel !== undefined) options.maxViewsPerChannel = maxViewsPerChannel;
   const publicOrigin = present(environment, "PUBLIC_ORIGIN");
   if (publicOrigin !== undefined) options.publicOrigin = publicOrigin;
   const testControl = present(environment, "TEST_CONTROL");

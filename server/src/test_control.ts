@@ -1,16 +1,20 @@
 import type { FastifyInstance } from "fastify";
+import type { LiveChannels } from "./document_store/live_channels";
 import { parseFaults, type FaultBoard } from "./faults";
-import { TEST_CONTROL_PREFIX } from "./paths";
+import { TEST_CONTROL_PREFIX } from "../../contract/paths";
 import type { TrackingCounter } from "./lookup_routes";
 
 export const TEST_FAULTS_PATH = `${TEST_CONTROL_PREFIX}/faults`;
 export const TEST_TRACKING_PATH = `${TEST_CONTROL_PREFIX}/jagaran`;
+export const TEST_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels`;
+export const TEST_DROP_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels/drop`;
 
 /** Controls for tests; registered only when the backend runs with test control on. */
 export function registerTestControl(
   app: FastifyInstance,
   faults: FaultBoard,
   tracking: TrackingCounter,
+  channels: LiveChannels,
 ): void {
   app.get(TEST_FAULTS_PATH, async () => faults.current);
 
@@ -27,4 +31,14 @@ export function registerTestControl(
   });
 
   app.get(TEST_TRACKING_PATH, async () => ({ hits: tracking.hits }));
+
+  app.get(TEST_CHANNELS_PATH, async () => ({
+    channels: channels.count,
+    views: channels.viewCount,
+  }));
+
+  app.post(TEST_DROP_CHANNELS_PATH, async (_request, reply) => {
+    channels.dropAll();
+    return reply.code(204).send();
+  });
 }

@@ -1,47 +1,42 @@
 import {
-  AyanaunshPrakar,
-  ClientOS,
-  Gender,
-  PackageStatus,
-  PatrikaBhasha,
-  PaymentMethod,
-  PaymentTransactionStatus,
-  SevaPrakar,
-} from "../../src/utils/constants/enum_constants";
+  AYANAUNSH_PRAKAR_NAMES,
+  CLIENT_OS_NAMES,
+  GENDER_NAMES,
+  PACKAGE_STATUS_NAMES,
+  PATRIKA_BHASHA_NAMES,
+  PAYMENT_METHOD_NAMES,
+  PAYMENT_TRANSACTION_STATUS_NAMES,
+  SEVA_PRAKAR_NAMES,
+} from "../../contract/wire_enumerations";
+
+export { isWireName } from "../../contract/wire_enumerations";
 
 /** The enumerations that travel between the client and the backend, by their wire names. */
 
-export const SEVA_PRAKAR = SevaPrakar.values;
-export type { SevaPrakar };
+export const SEVA_PRAKAR = SEVA_PRAKAR_NAMES;
+export type SevaPrakar = (typeof SEVA_PRAKAR)[number];
 
-export const GENDER = Gender.values;
-export type { Gender };
+export const GENDER = GENDER_NAMES;
+export type Gender = (typeof GENDER)[number];
 
-export const AYANAUNSH_PRAKAR = AyanaunshPrakar.values;
-export type { AyanaunshPrakar };
+export const AYANAUNSH_PRAKAR = AYANAUNSH_PRAKAR_NAMES;
+export type AyanaunshPrakar = (typeof AYANAUNSH_PRAKAR)[number];
 
-export const PACKAGE_STATUS = PackageStatus.values;
-export type { PackageStatus };
+export const PACKAGE_STATUS = PACKAGE_STATUS_NAMES;
+export type PackageStatus = (typeof PACKAGE_STATUS)[number];
 
-export const PAYMENT_TRANSACTION_STATUS = PaymentTransactionStatus.values;
-export type { PaymentTransactionStatus };
+export const PAYMENT_TRANSACTION_STATUS = PAYMENT_TRANSACTION_STATUS_NAMES;
+export type PaymentTransactionStatus = (typeof PAYMENT_TRANSACTION_STATUS)[number];
 
-export const PAYMENT_METHOD = PaymentMethod.values;
-export type { PaymentMethod };
+export const PAYMENT_METHOD = PAYMENT_METHOD_NAMES;
+export type PaymentMethod = (typeof PAYMENT_METHOD)[number];
 
-export const CLIENT_OS = ClientOS.values;
-export type { ClientOS };
+export const CLIENT_OS = CLIENT_OS_NAMES;
+export type ClientOS = (typeof CLIENT_OS)[number];
 
 /** The languages a report can be written in, as an order names them. */
-export const REPORT_BHASHA = PatrikaBhasha.values.filter(
-  (bhasha): bhasha is Exclude<PatrikaBhasha, "Unknown"> => bhasha !== PatrikaBhasha.Unknown,
+export const REPORT_BHASHA = PATRIKA_BHASHA_NAMES.filter(
+  (bhasha): bhasha is Exclude<(typeof PATRIKA_BHASHA_NAMES)[number], "Unknown"> =>
+    bhasha !== "Unknown",
 );
 export type ReportBhasha = (typeof REPORT_BHASHA)[number];
-
-/** Whether `value` is one of the wire names of `names`, case included. */
-export function isWireName<Name extends string>(
-  names: readonly Name[],
-  value: unknown,
-): value is Name {
-  return typeof value === "string" && (names as readonly string[]).includes(value);
-}

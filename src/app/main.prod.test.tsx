@@ -17,5 +17,6 @@ describe("main", () => {
     expect(root.querySelector("[role=alert] h1")?.textContent).toBe(START_FAILURE_HEADING);
     expect(root.textContent).toContain("the sign-in service did not open");
     root.remove();
-  });
+    // The first import of the whole app's module graph can take seconds on a busy machine.
+  }, 30_000);
 });

@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants, realpathSync } from "node:fs";
+import { accessSync, constants, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, dirname, join } from "node:path";
 
 const EMULATOR_RELATIVE = join("platform", "cloud-firestore-emulator", "cloud_firestore_emulator");
+/** How long the emulator may take to shut down before it is killed. */
+const STOP_GRACE_MS = 10_000;
 
 function executable(path: string): boolean {
   try {
@@ -56,6 +58,58 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The processes that the given one started, and theirs; empty where there is no /proc. */
+function descendantsOf(pid: number): number[] {
+  let threads: string[];
+  try {
+    threads = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return [];
+  }
+  const children = threads.flatMap((thread) => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${thread}/children`, "utf8")
+        .split(" ")
+        .filter((word) => word !== "")
+        .map(Number);
+    } catch {
+      return [];
+    }
+  });
+  return children.flatMap((child) => [child, ...descendantsOf(child)]);
+}
+
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already ended.
+  }
+}
+
+/**
+ * Stops the launcher script and the Java it started. Java is stopped first: the launcher waits
+ * for it and then ends, while a launcher stopped first would leave Java running on its own.
+ */
+function stopLauncher(child: ChildProcess): Promise<void> {
+  const launcher = child.pid;
+  if (child.exitCode !== null || child.signalCode !== null || launcher === undefined) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const started = descendantsOf(launcher);
+    const timer = setTimeout(() => {
+      for (const pid of [...started, ...descendantsOf(launcher), launcher]) signal(pid, "SIGKILL");
+    }, STOP_GRACE_MS);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    if (started.length === 0) signal(launcher, "SIGTERM");
+    else for (const pid of started) signal(pid, "SIGTERM");
+  });
+}
+
 export interface RunningEmulator {
   readonly host: string;
   readonly port: number;
@@ -72,21 +126,13 @@ export async function startFirestoreEmulator(
   const child: ChildProcess = spawn(
     binary,
     ["start", `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
-    { stdio: ["ignore", "pipe", "pipe"], detached: true },
+    // Not detached: it stays in the test run's process group, which the run stops whole.
+    { stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
   child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  const stop = (): Promise<void> =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.pid === undefined) {
-        resolve();
-        return;
-      }
-      child.once("exit", () => resolve());
-      // The launcher script starts Java as a child; stop the whole group.
-      process.kill(-child.pid, "SIGTERM");
-    });
+  const stop = (): Promise<void> => stopLauncher(child);
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The emulator stopped:\n${output}`);

@@ -1,3 +1,4 @@
+import { CODE_PATH, SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { decodeJwt, generateKeyPair, importJWK, SignJWT, type JWK } from "jose";
@@ -265,13 +266,20 @@ describe("account chooser", () => {
     expect(reply.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=/);
   });
 
+  it("names the sign-in message and the code address on its page, for its script", async () => {
+    const page = await backend.app.inject({ url: "/auth/chooser" });
+
+    expect(page.body).toContain(`data-message-type="${SIGN_IN_MESSAGE_TYPE}"`);
+    expect(page.body).toContain(`data-code-path="${CODE_PATH}"`);
+  });
+
   it("serves its script, its style and the drawn photos", async () => {
     const script = await backend.app.inject({ url: "/auth/chooser.js" });
     const style = await backend.app.inject({ url: "/auth/chooser.css" });
     const photo = await backend.app.inject({ url: "/auth/avatars/asha.svg" });
     const missing = await backend.app.inject({ url: "/auth/avatars/nobody.svg" });
 
-    expect(script.body).toContain('"tamvar-local-signin"');
+    expect(script.headers["content-type"]).toMatch(/javascript/);
     expect(style.headers["content-type"]).toMatch(/^text\/css/);
     expect(photo.headers["content-type"]).toBe("image/svg+xml");
     expect(photo.body).toContain(">AD</text>");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { AUTH_PREFIX } from "../paths";
+import { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
 import { avatarSvg, CHOOSER_ICON_SVG } from "./avatars";
 import {
   CHOOSER_ICON_PATH,
@@ -22,9 +22,7 @@ import {
 import type { IdentityTokens } from "./identity_tokens";
 import type { SignInGrants } from "./sign_in_grants";
 
-export const CODE_PATH = `${AUTH_PREFIX}/code`;
-export const TOKEN_PATH = `${AUTH_PREFIX}/token`;
-export const SIGN_OUT_PATH = `${AUTH_PREFIX}/signout`;
+export { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH };
 
 const CHOOSER_ASSETS_DIR = join(import.meta.dirname, "chooser");
 

@@ -1,7 +1,8 @@
+import { CHOOSER_PATH, CODE_PATH, SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
 import { escapeHtml } from "../html_text";
 import { photoUrlOf, type DemoAccount } from "./demo_accounts";
 
-export const CHOOSER_PATH = "/auth/chooser";
+export { CHOOSER_PATH };
 export const CHOOSER_STYLE_PATH = "/auth/chooser.css";
 export const CHOOSER_SCRIPT_PATH = "/auth/chooser.js";
 export const CHOOSER_ICON_PATH = "/auth/chooser_icon.svg";
@@ -37,7 +38,7 @@ export function chooserPage(accounts: readonly DemoAccount[]): string {
 <link rel="stylesheet" href="${CHOOSER_STYLE_PATH}">
 <script src="${CHOOSER_SCRIPT_PATH}" defer></script>
 </head>
-<body>
+<body data-code-path="${escapeHtml(CODE_PATH)}" data-message-type="${escapeHtml(SIGN_IN_MESSAGE_TYPE)}">
 <main class="chooser">
 <header>
 <img src="${CHOOSER_ICON_PATH}" alt="">

@@ -9,6 +9,8 @@ export const TOKEN_AUDIENCE = "tamvar-seva";
 export interface Identity {
   readonly uid: string;
   readonly email: string | undefined;
+  /** When the token stops being good, in milliseconds since the epoch. */
+  readonly expiresAt: number;
 }
 
 /** Issues and checks the identity tokens that stand in for the hosted service's. */
@@ -48,9 +50,11 @@ export class IdentityTokens {
         requiredClaims: ["sub", "iat", "exp"],
       });
       if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
+      if (typeof payload.exp !== "number") return undefined;
       return {
         uid: payload.sub,
         email: typeof payload["email"] === "string" ? payload["email"] : undefined,
+        expiresAt: payload.exp * 1000,
       };
     } catch {
       return undefined;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
-import { EventStreamReader } from "../test_support/event_stream_reader";
+import { LiveChannelClient } from "../test_support/live_channel_client";
 import {
   bearer,
   eventually,
@@ -103,120 +103,166 @@ describe("the read rule", () => {
   });
 });
 
-describe("watch streams", () => {
-  async function openWatch(path: string, target: string, token = ashaToken) {
-    const response = await fetch(
-      `${backend.url}/store/watch?path=${encodeURIComponent(path)}&target=${target}`,
-      { headers: bearer(token) },
-    );
-    return {
-      response,
-      events: response.body === null ? undefined : new EventStreamReader(response.body),
-    };
+describe("the live channel", () => {
+  async function openChannel(token = ashaToken): Promise<LiveChannelClient> {
+    const channel = await LiveChannelClient.open(backend.url);
+    expect(await channel.auth(token)).toEqual({ type: "authenticated" });
+    return channel;
   }
 
-  it("sends the document at once and again after a change to it", async () => {
-    const { response, events } = await openWatch(`sadasya/${ASHA}`, "document");
-    expect(response.headers.get("content-type")).toMatch(/^text\/event-stream/);
-
-    const first = await events?.next();
-    expect(first).toMatchObject({ event: "snapshot", data: { id: ASHA, exists: true } });
-
+  async function postAs(kind: string, body: unknown, token = ashaToken): Promise<void> {
     await backend.app.inject({
       method: "POST",
-      url: kovrelUrl("PackageProfile", "&logLevel=Debug"),
-      headers: { ...bearer(ashaToken), "content-type": "text/plain;charset=utf-8", deshi: "true" },
-      payload: JSON.stringify({ name: "Asha D.", address: "Kothrud, Pune" }),
+      url: kovrelUrl(kind, "&logLevel=Debug"),
+      headers: { ...bearer(token), "content-type": "text/plain;charset=utf-8", deshi: "true" },
+      payload: JSON.stringify(body),
+    });
+  }
+
+  it("sends a document at once and again after a change to it", async () => {
+    const channel = await openChannel();
+
+    const first = await channel.subscribe("member", "document", `sadasya/${ASHA}`);
+    expect(first).toMatchObject({
+      type: "snapshot",
+      id: "member",
+      snapshot: { id: ASHA, exists: true },
     });
 
-    const second = await events?.next();
-    expect(second).toEqual({
-      event: "snapshot",
-      data: { id: ASHA, exists: true, data: { Name: "Asha D.", Address: "Kothrud, Pune" } },
+    await postAs("PackageProfile", { name: "Asha D.", address: "Kothrud, Pune" });
+
+    expect(await channel.next()).toEqual({
+      type: "snapshot",
+      id: "member",
+      snapshot: { id: ASHA, exists: true, data: { Name: "Asha D.", Address: "Kothrud, Pune" } },
     });
-    await events?.cancel();
+    channel.close();
   });
 
-  it("sends the whole collection again when one of its documents changes", async () => {
-    const { events } = await openWatch(`sadasya/${ASHA}/adhikar`, "collection");
-    const first = (await events?.next())?.data as { docs: unknown[] };
+  it("carries many views on one channel and sends only the ones a change touches", async () => {
+    const channel = await openChannel();
+    const packages = await channel.subscribe("packages", "collection", `sadasya/${ASHA}/adhikar`);
+    await channel.subscribe("orders", "collection", `sadasya/${ASHA}/orders`);
+    const before = (packages as { snapshot: { docs: unknown[] } }).snapshot.docs.length;
 
-    await backend.app.inject({
-      method: "POST",
-      url: kovrelUrl("GiftUpayog", "&logLevel=Debug"),
-      headers: { ...bearer(ashaToken), "content-type": "text/plain;charset=utf-8", deshi: "true" },
-      payload: JSON.stringify({ code: "ORVANI-MELAN10" }),
-    });
+    await postAs("GiftUpayog", { code: "ORVANI-MELAN10" });
 
-    const second = (await events?.next())?.data as { docs: unknown[] };
-    expect(second.docs).toHaveLength(first.docs.length + 1);
-    await events?.cancel();
-  });
-
-  it("ends a stream when its client goes away", async () => {
-    const { events } = await openWatch(`sadasya/${ASHA}/orders`, "collection");
-    await events?.next();
-    const open = backend.watchStreamCount();
-
-    await events?.cancel();
-
-    await eventually(() => (backend.watchStreamCount() < open ? true : undefined));
+    const next = await channel.next();
+    expect(next).toMatchObject({ type: "snapshot", id: "packages" });
+    expect((next as { snapshot: { docs: unknown[] } }).snapshot.docs).toHaveLength(before + 1);
+    channel.send({ type: "unsubscribe", id: "packages" });
+    await postAs("GiftUpayog", { code: "ORVANI-MELAN5" });
+    await expect(channel.next(300)).rejects.toThrow(/in time/);
+    channel.close();
   });
 
   it.each([
-    ["without a token", `sadasya/${ASHA}`, "document", {}, 401, { error: "unauthenticated" }],
+    ["of another member's records", `sadasya/${RAVI}/orders`, "collection", "permission-denied"],
     [
-      "with a malformed token",
-      `sadasya/${RAVI}/orders`,
-      "collection",
-      bearer("x"),
-      401,
-      { error: "unauthenticated" },
+      "of a path that names a collection as a document",
+      `sadasya/${ASHA}/orders`,
+      "document",
+      "invalid-argument",
     ],
     [
-      "of a target that is not a document or a collection",
-      `sadasya/${ASHA}`,
-      "everything",
-      undefined,
-      400,
-      undefined,
+      "that climbs out of the member's records",
+      `sadasya/${ASHA}/../${RAVI}`,
+      "document",
+      "invalid-argument",
     ],
-  ] as const)(
-    "refuses a watch %s before streaming",
-    async (_case, path, target, headers, status, body) => {
-      const response = await fetch(
-        `${backend.url}/store/watch?path=${encodeURIComponent(path)}&target=${target}`,
-        { headers: headers ?? bearer(ashaToken) },
-      );
+  ] as const)("ends a view %s with an error", async (_case, path, target, error) => {
+    const channel = await openChannel();
 
-      expect(response.status).toBe(status);
-      expect(response.headers.get("content-type")).toMatch(/^application\/json/);
-      if (body !== undefined) expect(await response.json()).toEqual(body);
-    },
-  );
-
-  it("refuses a watch of another member's records with 403", async () => {
-    const response = await fetch(
-      `${backend.url}/store/watch?path=${encodeURIComponent(`sadasya/${RAVI}/orders`)}&target=collection`,
-      { headers: bearer(ashaToken) },
-    );
-
-    expect(response.status).toBe(403);
-    expect(await response.json()).toEqual({ error: "permission-denied" });
+    expect(await channel.subscribe("view", target, path)).toEqual({
+      type: "error",
+      id: "view",
+      error,
+    });
+    channel.close();
   });
 
-  it("ends every stream when the backend closes", async () => {
+  it("answers views only after a good token, and a bad token ends them all", async () => {
+    const channel = await LiveChannelClient.open(backend.url);
+
+    expect(await channel.subscribe("early", "document", `sadasya/${ASHA}`)).toEqual({
+      type: "error",
+      id: "early",
+      error: "unauthenticated",
+    });
+    expect(await channel.auth("not-a-token")).toEqual({ type: "unauthenticated" });
+    channel.close();
+  });
+
+  it("ends every view when the token expires, until a fresh token names the account again", async () => {
+    const own = await startTestBackend({ tokenTtlSeconds: 1 });
+    try {
+      const channel = await LiveChannelClient.open(own.url);
+      await channel.auth((await signIn(own, "ravi@example.com")).idToken);
+      await channel.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
+
+      expect(await channel.next(3_000)).toEqual({ type: "unauthenticated" });
+      expect(own.channels.viewCount).toBe(0);
+      expect(await channel.auth((await signIn(own, "ravi@example.com")).idToken)).toEqual({
+        type: "authenticated",
+      });
+      channel.close();
+    } finally {
+      await own.dispose();
+    }
+  });
+
+  it("refuses more views than one client can need", async () => {
+    const own = await startTestBackend({ maxViewsPerChannel: 2 });
+    try {
+      const channel = await LiveChannelClient.open(own.url);
+      await channel.auth((await signIn(own, "ravi@example.com")).idToken);
+      await channel.subscribe("one", "document", `sadasya/${RAVI}`);
+      await channel.subscribe("two", "collection", `sadasya/${RAVI}/orders`);
+
+      expect(await channel.subscribe("three", "collection", `sadasya/${RAVI}/adhikar`)).toEqual({
+        type: "error",
+        id: "three",
+        error: "resource-exhausted",
+      });
+      channel.close();
+    } finally {
+      await own.dispose();
+    }
+  });
+
+  it("refuses a channel opened by a page of another site", async () => {
+    await expect(
+      LiveChannelClient.open(backend.url, { origin: "https://elsewhere.example" }),
+    ).rejects.toThrow(/refused with 403/);
+  });
+
+  it("closes a channel that sends something other than its messages", async () => {
+    const channel = await LiveChannelClient.open(backend.url);
+
+    channel.send({ type: "everything" } as never);
+
+    expect(await channel.next()).toBeUndefined();
+    expect(channel.closeCode).toBe(4400);
+  });
+
+  it("forgets a channel when its client goes away", async () => {
+    const channel = await openChannel();
+    await channel.subscribe("orders", "collection", `sadasya/${ASHA}/orders`);
+    const open = backend.channels.count;
+
+    channel.close();
+
+    await eventually(() => (backend.channels.count < open ? true : undefined));
+  });
+
+  it("ends every channel when the backend closes", async () => {
     const own = await startTestBackend();
-    const token = (await signIn(own, "ravi@example.com")).idToken;
-    const response = await fetch(
-      `${own.url}/store/watch?path=${encodeURIComponent(`sadasya/${RAVI}/orders`)}&target=collection`,
-      { headers: bearer(token) },
-    );
-    const events = new EventStreamReader(response.body as ReadableStream<Uint8Array>);
-    await events.next();
+    const channel = await LiveChannelClient.open(own.url);
+    await channel.auth((await signIn(own, "ravi@example.com")).idToken);
+    await channel.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
 
     await own.dispose();
 
-    expect(await events.next()).toBeUndefined();
+    expect(await channel.next()).toBeUndefined();
   });
 });

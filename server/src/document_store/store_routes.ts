@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { IdentityTokens } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
-import { STORE_PREFIX } from "../paths";
+import { LIVE_CHANNEL_PATH } from "../../../contract/live_channel";
+import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../contract/store";
 import { mayRead } from "./access_rule";
 import type { DocumentStore } from "./document_store";
 import { parseStorePath, type PathTarget, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
-import type { WatchStreams } from "./watch_streams";
+import type { LiveChannels } from "./live_channels";
 
-export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
-export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;
-export const STORE_WATCH_PATH = `${STORE_PREFIX}/watch`;
+export { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH };
 
 /** The store's error codes, as the hosted store names them. */
 const StoreError = {
@@ -22,7 +21,7 @@ const StoreError = {
 export interface StoreDependencies {
   readonly store: DocumentStore;
   readonly tokens: IdentityTokens;
-  readonly watches: WatchStreams;
+  readonly channels: LiveChannels;
 }
 
 interface StoreQuery {
@@ -70,8 +69,18 @@ async function checkRead(
   return { uid: identity.uid, path };
 }
 
-function watchTarget(value: unknown): PathTarget | undefined {
-  return value === "document" || value === "collection" ? value : undefined;
+/**
+ * Whether a browser page of another site opened the channel; such a page may not even try
+ * (the channel still needs a token). Clients outside a browser send no Origin.
+ */
+function isForeignOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== request.headers.host;
+  } catch {
+    return true;
+  }
 }
 
 /** Read-only access to the documents, one-time and live, for the signed-in account. */
@@ -92,11 +101,15 @@ export function registerStoreRoutes(app: FastifyInstance, dependencies: StoreDep
       .send(collectionSnapshot(dependencies.store, access.path));
   });
 
-  app.get<{ Querystring: StoreQuery }>(STORE_WATCH_PATH, async (request, reply) => {
-    const target = watchTarget(request.query.target);
-    const access = await checkRead(dependencies, request, reply, target);
-    if (access === undefined || target === undefined) return reply;
-    dependencies.watches.start(reply, { uid: access.uid, path: access.path, target });
-    return reply;
-  });
+  app.get(
+    LIVE_CHANNEL_PATH,
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        if (isForeignOrigin(request))
+          await reply.code(403).send({ error: StoreError.permissionDenied });
+      },
+    },
+    (socket) => dependencies.channels.accept(socket),
+  );
 }

@@ -1,6 +1,8 @@
+import { TIMESTAMP_TAG } from "../../../contract/store";
+
 /** A store timestamp as it is kept and sent: the only tagged value in a document. */
 export interface StoreTimestamp {
-  readonly $timestamp: string;
+  readonly [TIMESTAMP_TAG]: string;
 }
 
 export type StoreValue =
@@ -13,5 +15,5 @@ export interface StoreFields {
 
 /** The store timestamp of a moment: ISO 8601 in UTC with milliseconds and "Z". */
 export function storeTimestamp(moment: Date): StoreTimestamp {
-  return { $timestamp: moment.toISOString() };
+  return { [TIMESTAMP_TAG]: moment.toISOString() };
 }

@@ -2,7 +2,7 @@ import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
-import { EventStreamReader } from "../test_support/event_stream_reader";
+import { LiveChannelClient } from "../test_support/live_channel_client";
 import {
   bearer,
   eventually,
@@ -477,13 +477,41 @@ describe("GiftUpayog", () => {
     ],
     ["an unknown code", { code: "ORVANI-EVERYTHING" }, "Unknown coupon code"],
     ["a code that is not a text", { code: 5 }, '"code" must be a text'],
-  ])("refuses %s", async (_case, body, error) => {
+    ["a body without a code", {}, '"code" must be a text'],
+    ["an empty code", { code: "" }, "Unknown coupon code"],
+  ])("refuses %s and grants nothing", async (_case, body, error) => {
     await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT10" }, tokens["ravi"]);
+    const packagesPath = `sadasya/${ASHA}/adhikar`;
+    const before = await readCollection(backend, packagesPath, tokens["asha"] ?? "");
 
     const reply = await post(backend, "GiftUpayog", body, tokens["asha"]);
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: error });
+    expect(await readCollection(backend, packagesPath, tokens["asha"] ?? "")).toEqual(before);
+  });
+
+  it("takes a code in lower case, with blanks around it, as the same coupon", async () => {
+    const reply = await post(backend, "GiftUpayog", { code: " orvani-muhurt50 " }, tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(200);
+    const again = await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT50" }, tokens["asha"]);
+    expect(again.json()).toEqual({ Error: "This coupon has already been used" });
+  });
+
+  it("refuses an account without a member record and leaves the coupon unused", async () => {
+    const refused = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN5" }, tokens["new"]);
+
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ Error: "This account has no member record" });
+    const redeemed = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN5" }, tokens["ravi"]);
+    expect(redeemed.statusCode).toBe(200);
+  });
+
+  it("refuses a redemption without a token", async () => {
+    const reply = await post(backend, "GiftUpayog", { code: "ORVANI-MELAN10" });
+
+    expect(reply.statusCode).toBe(401);
   });
 });
 
@@ -524,17 +552,19 @@ describe("profile", () => {
       const reportLink = String(
         orders.find((order) => order.data["pdfStatus"] === "Successful")?.data["pdfLink"],
       );
-      const watch = await fetch(`${own.url}/store/watch?path=sadasya%2F${ASHA}&target=document`, {
-        headers: bearer(token),
-      });
-      const events = new EventStreamReader(watch.body as ReadableStream<Uint8Array>);
-      await events.next();
+      const channel = await LiveChannelClient.open(own.url);
+      await channel.auth(token);
+      await channel.subscribe("member", "document", `sadasya/${ASHA}`);
 
       const reply = await post(own, "PackageDeleteProfile", {}, token);
 
       expect(reply.json()).toEqual({ Message: "Profile deleted" });
-      expect(await events.next()).toEqual({ event: "error", data: { error: "permission-denied" } });
-      expect(await events.next()).toBeUndefined();
+      expect(await channel.next()).toEqual({
+        type: "error",
+        id: "member",
+        error: "permission-denied",
+      });
+      channel.close();
       expect(await readDocument(own, `users/${DemoAccounts.asha.uid}`, token)).toEqual({});
       for (const path of [`sadasya/${ASHA}`, `sadasya/${ASHA}/orders/${orders[0]?.id ?? ""}`]) {
         const read = await own.app.inject({

@@ -5,7 +5,7 @@ import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { messageOf } from "../error_text";
 import { memberIdOf, orderPath } from "../member_records";
-import { ORDER_SERVICE_PATH } from "../paths";
+import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";
 import { redeemCoupon } from "./coupons";

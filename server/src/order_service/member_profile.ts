@@ -14,8 +14,9 @@ export function saveMemberProfile(
 }
 
 /**
- * Deletes a member: the member document with its packages, payments and orders, the member id
- * of the account, the orders still in process and the report files.
+ * Deletes a member in one transaction: the member document with its packages, payments and
+ * orders, the member id of the account, the orders still in process and the reports with their
+ * links. The files go last, so that a failure before them leaves every report readable.
  */
 export function deleteMember(
   store: DocumentStore,
@@ -24,15 +25,15 @@ export function deleteMember(
   uid: string,
   duid: string,
 ): void {
-  const orderIds = (
-    database.prepare("SELECT order_id FROM orders WHERE duid = ?").all(duid) as {
-      order_id: string;
-    }[]
-  ).map((row) => row.order_id);
   store.transaction(() => {
+    const orderIds = (
+      database.prepare("SELECT order_id FROM orders WHERE duid = ?").all(duid) as {
+        order_id: string;
+      }[]
+    ).map((row) => row.order_id);
     store.removeTree(memberPath(duid));
     store.merge(userPath(uid), { [MemberField.duid]: undefined });
     database.prepare("DELETE FROM orders WHERE duid = ?").run(duid);
+    files.remove(orderIds);
   });
-  files.remove(orderIds);
 }

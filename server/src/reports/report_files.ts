@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BackendDatabase } from "../database";
-import { REPORTS_PREFIX } from "../paths";
+import { REPORTS_PREFIX } from "../../../contract/paths";
 import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
 export const REPORTS_FOLDER = "reports";

@@ -1,25 +1,11 @@
-import { en_IN } from "../../../src/utils/localization/uilabels_english";
+import {
+  reportKindOf,
+  SECTION_HEADINGS,
+  type ReportKind,
+} from "../../../contract/report_sections";
 
-/** The sections a report's section menu jumps to, by their label keys. */
-const SECTION_KEYS = [
-  "pahilePaan",
-  "rashiNakshatra",
-  "lagnaKundali",
-  "spashtaGraha",
-  "grahaYoga",
-  "bhaavchalit",
-  "varga",
-  "vinshottari",
-  "yogini",
-  "muhurtas",
-  "result",
-] as const;
-type SectionKey = (typeof SECTION_KEYS)[number];
-
-/** Each page is headed with its section's English title, the same text the menu shows. */
-export const SectionHeading = Object.fromEntries(
-  SECTION_KEYS.map((key) => [key, en_IN[key] ?? key]),
-) as Readonly<Record<SectionKey, string>>;
+/** Each section's first page is headed with its English title, the same text the menu shows. */
+export const SectionHeading = SECTION_HEADINGS;
 
 /** What a page shows besides its heading and page number. */
 export type PageKind =
@@ -38,9 +24,6 @@ export interface ReportPage {
   readonly heading: string;
   readonly kind: PageKind;
 }
-
-export const PATRIKAA_SEVA_NAME = "Patrikaa";
-const MUHURT_MARK = "Muhurt";
 
 const page = (heading: string, kind: PageKind): ReportPage => ({ heading, kind });
 
@@ -88,12 +71,16 @@ const MELAN_PAGES: readonly ReportPage[] = [
   page("Remarks", "notes"),
 ];
 
+const PAGES: Readonly<Record<ReportKind, readonly ReportPage[]>> = {
+  patrikaa: PATRIKAA_PAGES,
+  muhurt: MUHURT_PAGES,
+  other: MELAN_PAGES,
+};
+
 /**
  * The pages of a seva's report, in order (page 1 first). The section menu of the report
  * viewer jumps to fixed pages, so each section heading must stand on exactly that page.
  */
 export function reportPages(sevaName: string): readonly ReportPage[] {
-  if (sevaName === PATRIKAA_SEVA_NAME) return PATRIKAA_PAGES;
-  if (sevaName.includes(MUHURT_MARK)) return MUHURT_PAGES;
-  return MELAN_PAGES;
+  return PAGES[reportKindOf(sevaName)];
 }

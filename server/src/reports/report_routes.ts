@@ -1,6 +1,6 @@
 import { createReadStream, existsSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { REPORTS_PREFIX } from "../paths";
+import { REPORTS_PREFIX } from "../../../contract/paths";
 import type { ReportFiles } from "./report_files";
 
 const PDF_SUFFIX = ".pdf";

@@ -27,6 +27,8 @@ import {
   launchableLinks,
 } from "../../biz/services/link_launcher";
 import { LoadingOverlayService } from "../../biz/services/loading_overlay_service";
+import { ReportFileService } from "../../biz/services/report_files";
+import { ReportShare } from "../../biz/services/report_share";
 import { SnackbarService } from "../../biz/services/snackbar_service";
 import { ThirdPartyServicesModule } from "../../biz/services/thirdparty_services_module";
 import { marathiIndia, Uilabels } from "../../utils/localization/uilabels";
@@ -97,6 +99,15 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
     () => bindings.linkLauncher ?? new BrowserLinkLauncher(() => launchableLinks(settings)),
   );
   registry.registerLazySingleton(IAppInfo, () => new BuildAppInfo());
+  registry.registerLazySingleton(
+    ReportFileService,
+    () =>
+      new ReportFileService(() => ({
+        origin: appOrigin(),
+        localBackend: settings.backend === "local",
+      })),
+  );
+  registry.registerLazySingleton(ReportShare, () => new ReportShare());
   registry.registerLazySingleton(
     UserManager,
     () =>

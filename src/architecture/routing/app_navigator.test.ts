@@ -16,6 +16,12 @@ class RecordingHistory implements NavigationHistory {
   rewound(entry: RouteEntry, fromDepth: number, depth: number): void {
     this.calls.push(`rewind ${fromDepth}->${depth} ${entry.text}`);
   }
+  overlayOpened(): void {
+    this.calls.push("overlay opened");
+  }
+  overlayClosed(): void {
+    this.calls.push("overlay closed");
+  }
 }
 
 describe("AppNavigator", () => {
@@ -52,14 +58,44 @@ describe("AppNavigator", () => {
 
   it("keeps the screens beneath a reset from where its condition holds", () => {
     const navigator = new AppNavigator(["/", "/profile", "/contact-us"]);
-    navigator.reset("/", (entry) => entry.text === "/");
-    expect(texts(navigator)).toEqual(["/", "/"]);
+    navigator.reset("/receipt?error=x", (entry) => entry.text === "/profile");
+    expect(texts(navigator)).toEqual(["/", "/profile", "/receipt?error=x"]);
   });
 
-  it("keeps every screen when the condition holds from the start", () => {
-    const navigator = new AppNavigator(["/"]);
-    navigator.reset("/", () => true);
-    expect(texts(navigator)).toEqual(["/", "/"]);
+  it.each([
+    ["the top screen", ["/"], () => true, ["/"]],
+    [
+      "a screen it keeps beneath",
+      ["/", "/profile", "/contact-us"],
+      (entry: RouteEntry) => entry.text === "/",
+      ["/"],
+    ],
+  ])(
+    "replaces %s of the same route with a fresh one instead of stacking",
+    (_case, stack, condition, after) => {
+      const navigator = new AppNavigator(stack);
+      const [first] = navigator.stack;
+      navigator.reset("/", condition);
+      expect(texts(navigator)).toEqual(after);
+      expect(navigator.current.key).not.toBe(first?.key);
+    },
+  );
+
+  it("returns to the start screen beneath when the start route is opened again", () => {
+    const navigator = new AppNavigator(["/", "/contact-us"]);
+    const [home] = navigator.stack;
+    for (let trip = 0; trip < 30; trip += 1) {
+      navigator.push("/contact-us");
+      navigator.push("/");
+    }
+    expect(texts(navigator)).toEqual(["/"]);
+    expect(navigator.current.key).toBe(home?.key);
+  });
+
+  it("stacks the start route when no start screen lies beneath", () => {
+    const navigator = new AppNavigator(["/receipt?orderId=1"]);
+    navigator.push("/");
+    expect(texts(navigator)).toEqual(["/receipt?orderId=1", "/"]);
   });
 
   it("closes the top screen on back, but never the first one", () => {
@@ -79,6 +115,8 @@ describe("AppNavigator", () => {
     navigator.reset("/receipt?error=x");
     navigator.push("/o");
     navigator.reset("/", () => true);
+    navigator.push("/about-us");
+    navigator.push("/");
     expect(history.calls).toEqual([
       "push /contact-us @2",
       "replace /about-us @2",
@@ -86,14 +124,17 @@ describe("AppNavigator", () => {
       "rewind 1->0 /receipt?error=x",
       "push /o @1",
       "push / @2",
+      "push /about-us @3",
+      "rewind 3->2 /",
     ]);
   });
 
   it("gives every screen its own key, also for a repeated route", () => {
-    const navigator = new AppNavigator(["/"]);
-    navigator.reset("/", () => true);
-    const [first, second] = navigator.stack;
-    expect(first?.key).not.toBe(second?.key);
+    const navigator = new AppNavigator(["/receipt?orderId=1"]);
+    navigator.push("/");
+    navigator.push("/receipt?orderId=1");
+    const [first, , third] = navigator.stack;
+    expect(first?.key).not.toBe(third?.key);
   });
 
   it("follows the platform's own back and forward moves", () => {
@@ -102,5 +143,23 @@ describe("AppNavigator", () => {
     expect(texts(navigator)).toEqual(["/"]);
     navigator.arrivedAt("/about-us");
     expect(texts(navigator)).toEqual(["/", "/about-us"]);
+  });
+
+  it("tells the history of overlays that open and close, but not of one closed by back", () => {
+    const navigator = new AppNavigator(["/"]);
+    const history = new RecordingHistory();
+    navigator.attachHistory(history);
+    const closed: string[] = [];
+    const stopSheet = navigator.interceptBack(() => closed.push("sheet"));
+    const stopDialog = navigator.interceptBack(() => closed.push("dialog"));
+
+    expect(navigator.closeOverlay()).toBe(true);
+    stopDialog();
+    stopSheet();
+    stopSheet();
+
+    expect(closed).toEqual(["dialog"]);
+    expect(history.calls).toEqual(["overlay opened", "overlay opened", "overlay closed"]);
+    expect(navigator.closeOverlay()).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from "../view_model/change_notifier";
 import { withQuery } from "./route_resolution";
+import { RoutePath } from "./route_paths";
+
+const START_ROUTE = RoutePath.home;
 
 /** One screen in the history: the route text it was opened with and a key unique to it. */
 export interface RouteEntry {
@@ -20,6 +23,10 @@ export interface NavigationHistory {
   replaced(entry: RouteEntry, depth: number): void;
   /** Screens were removed from `fromDepth` down to `depth`, whose screen is now on top. */
   rewound(entry: RouteEntry, fromDepth: number, depth: number): void;
+  /** Something opened over the top screen that the platform's back should close first. */
+  overlayOpened(): void;
+  /** Such an overlay closed by itself (a tap, Escape), not by the platform's back. */
+  overlayClosed(): void;
 }
 
 /**
@@ -30,6 +37,8 @@ export class AppNavigator extends ChangeNotifier {
   private entries: RouteEntry[];
   private nextKey = 1;
   private history: NavigationHistory | undefined;
+  /** What is open over the top screen (sheets, dialogs, the drawer), newest last. */
+  private overlays: (() => void)[] = [];
 
   constructor(initialRoutes: readonly string[] = ["/"]) {
     super();
@@ -54,10 +63,23 @@ export class AppNavigator extends ChangeNotifier {
     this.history = history;
   }
 
-  /** Opens a route on top; nothing happens when it is the current route's exact text. */
+  /**
+   * Opens a route on top; nothing happens when it is the current route's exact text. The start
+   * route is the screen every home action returns to: opening it while it lies beneath returns
+   * to it, so that home and back do not stack start screens without end.
+   */
   push(text: string, query?: Readonly<Record<string, string>>): void {
     const full = query === undefined ? text : withQuery(text, query);
     if (full === this.currentRoute && this.current.page === undefined) return;
+    if (full === START_ROUTE) {
+      const depth = this.entries.findLastIndex(
+        (entry) => entry.text === START_ROUTE && entry.page === undefined,
+      );
+      if (depth >= 0) {
+        this.rewindTo(depth);
+        return;
+      }
+    }
     const entry = this.makeEntry(full);
     this.entries = [...this.entries, entry];
     this.history?.pushed(entry, this.entries.length - 1);
@@ -82,12 +104,17 @@ export class AppNavigator extends ChangeNotifier {
 
   /**
    * Opens the route and removes the screens beneath it from the top down while the
-   * condition is false; without a condition every screen beneath goes.
+   * condition is false; without a condition every screen beneath goes. A kept screen of the
+   * same route as the new one is replaced by it rather than left beneath it.
    */
   reset(text: string, condition?: (entry: RouteEntry) => boolean): void {
     const fromDepth = this.entries.length - 1;
     let kept = [...this.entries];
     while (kept.length > 0 && !(condition?.(kept[kept.length - 1] as RouteEntry) ?? false)) {
+      kept = kept.slice(0, -1);
+    }
+    const beneath = kept[kept.length - 1];
+    if (beneath !== undefined && beneath.text === text && beneath.page === undefined) {
       kept = kept.slice(0, -1);
     }
     const entry = this.makeEntry(text);
@@ -102,10 +129,38 @@ export class AppNavigator extends ChangeNotifier {
   /** Closes the current screen; the first screen is never closed. */
   back(): void {
     if (this.entries.length <= 1) return;
+    this.rewindTo(this.entries.length - 2);
+  }
+
+  private rewindTo(depth: number): void {
     const fromDepth = this.entries.length - 1;
-    this.entries = this.entries.slice(0, -1);
-    this.history?.rewound(this.current, fromDepth, this.entries.length - 1);
+    this.entries = this.entries.slice(0, depth + 1);
+    this.history?.rewound(this.current, fromDepth, depth);
     this.notifyListeners();
+  }
+
+  /**
+   * Registers something open over the top screen that the platform's back closes before it
+   * closes the screen; the result unregisters it.
+   */
+  interceptBack(close: () => void): () => void {
+    const overlay = (): void => close();
+    this.overlays = [...this.overlays, overlay];
+    this.history?.overlayOpened();
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((registered) => registered !== overlay);
+      this.history?.overlayClosed();
+    };
+  }
+
+  /** The platform's back: closes the newest overlay, if one is open; says whether it did. */
+  closeOverlay(): boolean {
+    const close = this.overlays.at(-1);
+    if (close === undefined) return false;
+    this.overlays = this.overlays.slice(0, -1);
+    close();
+    return true;
   }
 
   /** The platform went back to `depth` on its own (the browser's back button). */

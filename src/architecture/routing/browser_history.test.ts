@@ -76,4 +76,56 @@ describe("BrowserHistory", () => {
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/receipt?orderId=5"]);
     expect(window.location.hash).toBe("#/receipt?orderId=5");
   });
+
+  it("closes what is open over the screen first, and keeps the screen and its address", async () => {
+    const navigator = start(["/", "/contact-us"]);
+    const closed: string[] = [];
+    const stopMenu = navigator.interceptBack(() => closed.push("menu"));
+    navigator.interceptBack(() => closed.push("sheet"));
+
+    let popped = nextPopState();
+    window.history.back();
+    await popped;
+    expect(closed).toEqual(["sheet"]);
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/contact-us"]);
+    expect(window.location.hash).toBe("#/contact-us");
+
+    // The menu closes by a tap: its history entry goes with it, so the next back is the screen's.
+    stopMenu();
+    await settle();
+    popped = nextPopState();
+    window.history.back();
+    await popped;
+    await settle();
+    expect(closed).toEqual(["sheet"]);
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
+
+  it("closes a sheet on the first screen with back instead of leaving the app", async () => {
+    const navigator = start(["/"]);
+    const closed: string[] = [];
+    navigator.interceptBack(() => closed.push("sheet"));
+
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+
+    expect(closed).toEqual(["sheet"]);
+    expect(window.location.hash).toBe("#/");
+  });
+
+  it("lets a screen opened from an open menu take the menu's entry", async () => {
+    const navigator = start(["/"]);
+    const stopMenu = navigator.interceptBack(() => undefined);
+    navigator.push("/contact-us");
+    stopMenu();
+    await settle();
+
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+    expect(window.location.hash).toBe("#/");
+  });
 });

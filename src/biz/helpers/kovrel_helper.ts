@@ -1,11 +1,17 @@
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { FormatError } from "../../utils/failure";
-import type { KovrelRequestPrakar } from "../../utils/constants/enum_constants";
+import { DESHI_HEADER, OrderServiceQuery } from "../../../contract/order_service";
+import { ORDER_SERVICE_PATH } from "../../../contract/paths";
+import {
+  ORDER_STATUS_PRAKAR,
+  type KovrelRequestPrakar,
+} from "../../utils/constants/enum_constants";
 import { getUuid } from "../../utils/uuid";
 import type { ApiHelper } from "./api_helper";
 
-export const ORDER_STATUS_PRAKAR = "OrderStatus";
-const ORDER_SERVICE_PATH = "/Kovrel";
+export { ORDER_STATUS_PRAKAR };
+
+const { requestId: REQUEST_ID, prakar: PRAKAR, logLevel: LOG_LEVEL } = OrderServiceQuery;
 
 /** A reply of the order service: the decoded JSON object, or {"Message": body} for plain text. */
 export type KovrelReply = Readonly<Record<string, unknown>>;
@@ -54,15 +60,15 @@ export class KovrelHelper {
   ): Promise<KovrelReply> {
     this.logger.t("Inside sendRequest");
     const requestId = this.newRequestId();
-    const url = `${this.serviceAddress()}?requestId=${requestId}&prakar=${prakar}&logLevel=Debug`;
-    const response = await this.api.postData(body, { deshi: String(isDeshi) }, token, url);
+    const url = `${this.serviceAddress()}?${REQUEST_ID}=${requestId}&${PRAKAR}=${prakar}&${LOG_LEVEL}=Debug`;
+    const response = await this.api.postData(body, { [DESHI_HEADER]: String(isDeshi) }, token, url);
     return shapeReply(response.body);
   }
 
   async getRequest(query: Readonly<Record<string, string>>): Promise<KovrelReply> {
     this.logger.t("Inside sendRequest");
     const requestId = this.newRequestId();
-    let url = `${this.serviceAddress()}?requestId=${requestId}&prakar=${ORDER_STATUS_PRAKAR}`;
+    let url = `${this.serviceAddress()}?${REQUEST_ID}=${requestId}&${PRAKAR}=${ORDER_STATUS_PRAKAR}`;
     for (const [key, value] of Object.entries(query)) {
       url += `&${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
     }

@@ -172,4 +172,26 @@ describe("LocalAuthHelper", () => {
     });
     expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
   });
+
+  it("signs out on the device even when the backend cannot be reached", async () => {
+    const platform = fakePlatform([tokenReply("id-1")]);
+    let online = true;
+    const logger = new RecordingLogger();
+    const helper = new LocalAuthHelper(logger, {
+      ...platform,
+      fetch: (input, init) =>
+        online ? platform.fetch(input, init) : Promise.reject(new TypeError("Failed to fetch")),
+    });
+    const seen = follow(helper);
+    await Promise.resolve();
+    const signingIn = helper.signInWithGoogle();
+    platform.choose("code-1");
+    await signingIn;
+    online = false;
+
+    expect(await helper.signOut()).toBe(true);
+    expect(seen.at(-1)).toBeUndefined();
+    expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
+    expect(logger.errors()).toEqual([expect.stringContaining("Failed to fetch")]);
+  });
 });

@@ -1,3 +1,9 @@
+import {
+  CHOOSER_PATH,
+  SIGN_IN_MESSAGE_TYPE,
+  SIGN_OUT_PATH,
+  TOKEN_PATH,
+} from "../../../contract/sign_in";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { Failure, errorText } from "../../utils/failure";
@@ -5,14 +11,14 @@ import type { Unsubscribe } from "../services/document_store/document_store";
 import type { AuthAccount, IAuthHelper } from "./i_auth_helper";
 
 export const LocalAuthPath = {
-  chooser: "/auth/chooser",
-  token: "/auth/token",
-  signOut: "/auth/signout",
+  chooser: CHOOSER_PATH,
+  token: TOKEN_PATH,
+  signOut: SIGN_OUT_PATH,
 } as const;
 
 /** Where the local sign-in keeps its session, as the hosted service keeps its own. */
 export const LOCAL_SESSION_KEY = "tamvar.localAuth.session";
-export const SIGN_IN_MESSAGE_TYPE = "tamvar-local-signin";
+export { SIGN_IN_MESSAGE_TYPE };
 /** A token this close to its expiry is refreshed before use. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const CHOOSER_CLOSED_POLL_MS = 400;
@@ -131,21 +137,24 @@ export class LocalAuthHelper implements IAuthHelper {
     }
   }
 
+  /**
+   * Ends the session on this device at once; telling the backend to forget its refresh token
+   * is best effort, so a member without network is signed out all the same.
+   */
   async signOut(): Promise<boolean> {
     const session = this.session;
+    this.endSession();
+    if (session === undefined) return true;
     try {
-      this.endSession();
-      if (session !== undefined) {
-        await this.platform.fetch(LocalAuthPath.signOut, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ refresh_token: session.refreshToken }),
-        });
-      }
-      return true;
+      await this.platform.fetch(LocalAuthPath.signOut, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refresh_token: session.refreshToken }),
+      });
     } catch (error) {
-      throw new Failure(errorText(error), error, this.logger);
+      this.logger.e(`the backend was not told of the sign-out: ${errorText(error)}`);
     }
+    return true;
   }
 
   private chooseAccount(): Promise<string> {

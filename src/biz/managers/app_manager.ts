@@ -1,3 +1,4 @@
+import { COUNTRY_LOOKUP_PATH } from "../../../contract/paths";
 import { loggerFor } from "../../architecture/locators/logger_registration";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
@@ -12,7 +13,7 @@ import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
 
 /** Path of the maker's country lookup on its web host. */
-export const countryLookupPath = "/isVideshi";
+export const countryLookupPath = COUNTRY_LOOKUP_PATH;
 /** Host prefix of the development environment's services. */
 export const devHostPrefix = "dev-";
 

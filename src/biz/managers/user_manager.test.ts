@@ -113,7 +113,7 @@ describe("UserManager", () => {
   });
 
   it.each([
-    ["on /", ["/"], ["/", "/"]],
+    ["on /", ["/"], ["/"]],
     ["elsewhere", ["/", "/profile", "/contact-us"], ["/"]],
   ])("returns the navigation to / after a sign-out %s", async (_where, stack, after) => {
     navigator = new AppNavigator(stack);
@@ -137,6 +137,29 @@ describe("UserManager", () => {
   it("signs in straight away when no account is recorded", async () => {
     await manager.signInWithGoogle();
     expect(auth.calls).toEqual(["signInWithGoogle"]);
+  });
+
+  it("reads the member once for a burst of reports of the same account", async () => {
+    auth.report("uid-asha", { email: "asha@example.com" });
+    auth.report("uid-asha", { email: "asha@example.com", displayName: "Asha" });
+    auth.report("uid-asha", { email: "asha@example.com", displayName: "Asha" });
+    await settle();
+
+    expect(store.reads.filter((path) => path === "users/uid-asha")).toHaveLength(1);
+    expect(store.reads.filter((path) => path === "sadasya/D-asha")).toHaveLength(1);
+    expect(manager.authUser.displayName).toBe("Asha");
+    expect(manager.duid).toBe("D-asha");
+  });
+
+  it("does not write the member back when the lookup ends after signOut()", async () => {
+    let open: () => void = () => undefined;
+    store.gate = new Promise((resolve) => (open = resolve));
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await manager.signOut();
+    open();
+    await settle();
+
+    expect([manager.duid, manager.name, manager.address]).toEqual(["", "", ""]);
   });
 
   it("drops the slow lookup of an account that has signed out meanwhile", async () => {

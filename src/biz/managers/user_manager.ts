@@ -3,7 +3,7 @@ import type { AppNavigator } from "../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
-import { MemberField } from "../../utils/constants/store_collections";
+import { MemberField } from "../../../contract/store";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type { FirestoreService } from "../services/firestore_service";
@@ -22,6 +22,11 @@ export class UserManager extends ChangeNotifier {
   private memberAddress = "";
   /** Counts the sign-in changes, so a slow lookup of an earlier account cannot win. */
   private changeNumber = 0;
+  /** The account the current sign-in change is about; a repeated report of it is no change. */
+  private signedInUid: string | undefined;
+  /** The member-id lookup of the current sign-in change, shared by everyone who asks. */
+  private duidLookup: { readonly change: number; readonly result: Promise<string> } | undefined;
+  private signingIn: Promise<void> | undefined;
 
   constructor(
     private readonly logger: ILogger,
@@ -57,6 +62,32 @@ export class UserManager extends ChangeNotifier {
     return this.memberAddress;
   }
 
+  /**
+   * Grows with every sign-in change (a sign-in, another account, a sign-out); screens compare
+   * it to know whether an announcement is about a new sign-in.
+   */
+  get signInNumber(): number {
+    return this.changeNumber;
+  }
+
+  /**
+   * The member id of the signed-in account, read once per sign-in change however many screens
+   * ask; "" when nobody is signed in.
+   */
+  lookUpDuid(): Promise<string> {
+    if (this.state !== UserState.Authenticated) return Promise.resolve("");
+    const change = this.changeNumber;
+    if (this.duidLookup?.change !== change) {
+      const result = this.store.getCurrentUserDuid();
+      this.duidLookup = { change, result };
+      // A failed lookup may be tried again by the next screen that asks.
+      result.catch(() => {
+        if (this.duidLookup?.result === result) this.duidLookup = undefined;
+      });
+    }
+    return this.duidLookup.result;
+  }
+
   /** The authentication service; screens ask it for the identity token of order calls. */
   get auth(): IAuthHelper {
     return this.authHelper;
@@ -80,7 +111,20 @@ export class UserManager extends ChangeNotifier {
     this.addTeardown(unsubscribe);
   }
 
-  async signInWithGoogle(): Promise<void> {
+  /** Whether an interactive sign-in is under way (the account chooser is open). */
+  get isSigningIn(): boolean {
+    return this.signingIn !== undefined;
+  }
+
+  /** Signs in with Google; a second call while the chooser is open joins the first. */
+  signInWithGoogle(): Promise<void> {
+    this.signingIn ??= this.runSignIn().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async runSignIn(): Promise<void> {
     this.logger.i("in signInWithGoogle");
     const provider = this.currentUser.providerType;
     if (provider !== OAuthProviderType.Unknown && provider !== OAuthProviderType.Anonymous) {
@@ -92,18 +136,32 @@ export class UserManager extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.logger.i("in signOut");
     this.state = UserState.Unknown;
+    // A lookup still running for the account that signs out must not write it back.
+    this.changeNumber += 1;
+    this.signedInUid = undefined;
+    this.duidLookup = undefined;
     await this.authHelper.signOut();
     this.memberId = "";
     this.memberName = "";
     this.memberAddress = "";
     this.notifyListeners();
-    // Decided before the reset: on "/" nothing is removed and a fresh start-up screen goes on top.
+    // Decided before the reset: on "/" nothing beneath is removed and the start-up screen is
+    // replaced by a fresh one; elsewhere every screen goes.
     const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
     this.navigator.reset(HOME_ROUTE, () => alreadyHome);
   }
 
   private async onAuthStateChanged(user: OAuthUser | undefined): Promise<void> {
+    const uid = user === undefined ? undefined : this.authHelper.currentAccount?.uid;
+    if (user !== undefined && this.state === UserState.Authenticated && uid === this.signedInUid) {
+      // The same account reported again: its facts may be new, its member is not.
+      this.currentUser = user;
+      this.notifyListeners();
+      return;
+    }
     this.changeNumber += 1;
+    this.signedInUid = uid;
+    this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
       this.currentUser = OAuthUser.placeholder();
@@ -115,7 +173,7 @@ export class UserManager extends ChangeNotifier {
     this.notifyListeners();
     if (this.state !== UserState.Authenticated) return;
     try {
-      const duid = await this.store.getCurrentUserDuid();
+      const duid = await this.lookUpDuid();
       if (change !== this.changeNumber) return;
       this.memberId = duid;
       const profile = await this.store.fetchProfile(duid);

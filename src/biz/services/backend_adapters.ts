@@ -3,6 +3,7 @@ import type { DeploymentSettings } from "../../app/deployment_settings";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import { DeferredDocumentStore } from "./document_store/deferred_document_store";
 import type { IDocumentStore } from "./document_store/document_store";
+import { SharedDocumentStore } from "./document_store/shared_document_store";
 
 /** The two ports' adapters that the deployment settings chose. */
 export interface BackendAdapters {
@@ -12,7 +13,8 @@ export interface BackendAdapters {
 
 /**
  * Opens the adapters of the configured backend. Each is a dynamic import, so a local build
- * ships no hosted-service code and the hosted store's code loads only on its first read.
+ * ships no hosted-service code and the hosted store's code loads only on its first read. Both
+ * stores share identical views and reads between screens.
  */
 export async function openBackendAdapters(
   settings: DeploymentSettings,
@@ -32,12 +34,12 @@ export async function openBackendAdapters(
       const { createFirestoreDocumentStore } = await import("./firebase/firestore_loader");
       return createFirestoreDocumentStore(project.app);
     });
-    return { auth, documentStore };
+    return { auth, documentStore: new SharedDocumentStore(documentStore) };
   }
   const [{ LocalAuthHelper }, { LocalDocumentStore }] = await Promise.all([
     import("../helpers/local_auth_helper"),
     import("./document_store/local_document_store"),
   ]);
   const auth = new LocalAuthHelper(authLogger);
-  return { auth, documentStore: new LocalDocumentStore(auth) };
+  return { auth, documentStore: new SharedDocumentStore(new LocalDocumentStore(auth)) };
 }

@@ -1,4 +1,4 @@
-import { MemberField, StoreCollection } from "../../utils/constants/store_collections";
+import { MemberField, StoreCollection } from "../../../contract/store";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type {

@@ -1,4 +1,17 @@
+import { KOVREL_REQUEST_PRAKAR_NAMES, ORDER_STATUS_PRAKAR } from "../../../contract/order_service";
+import {
+  AYANAUNSH_PRAKAR_NAMES,
+  CLIENT_OS_NAMES,
+  GENDER_NAMES,
+  PACKAGE_STATUS_NAMES,
+  PATRIKA_BHASHA_NAMES,
+  PAYMENT_METHOD_NAMES,
+  PAYMENT_TRANSACTION_STATUS_NAMES,
+  SEVA_PRAKAR_NAMES,
+} from "../../../contract/wire_enumerations";
 import { ArgumentError } from "../failure";
+
+export { ORDER_STATUS_PRAKAR };
 
 /** A closed set of string members that travel under their own names, case included. */
 export interface EnumDefinition<Member extends string> {
@@ -54,58 +67,30 @@ export function defineEnum<const Member extends string>(
 }
 
 /** The shape of a seva's form: one or two persons, with or without an event place. */
-export const SevaPrakar = defineEnum("SevaPrakar", [
-  "Unknown",
-  "Ekal",
-  "EkalSthaan",
-  "Yugal",
-  "YugalSthaan",
-]);
+export const SevaPrakar = defineEnum("SevaPrakar", SEVA_PRAKAR_NAMES);
 export type SevaPrakar = EnumMember<typeof SevaPrakar>;
 
-export const Gender = defineEnum("Gender", ["Unknown", "Male", "Female"]);
+export const Gender = defineEnum("Gender", GENDER_NAMES);
 export type Gender = EnumMember<typeof Gender>;
 
 /** The ayanamsha (sidereal correction) a chart is computed with. */
-export const AyanaunshPrakar = defineEnum("AyanaunshPrakar", [
-  "Unknown",
-  "Chitra",
-  "Sayan",
-  "KP",
-  "Tilak",
-]);
+export const AyanaunshPrakar = defineEnum("AyanaunshPrakar", AYANAUNSH_PRAKAR_NAMES);
 export type AyanaunshPrakar = EnumMember<typeof AyanaunshPrakar>;
 
-export const PackageStatus = defineEnum("PackageStatus", [
-  "Unknown",
-  "Inactive",
-  "Active",
-  "Exhausted",
-  "Suspended",
-  "Expired",
-]);
+export const PackageStatus = defineEnum("PackageStatus", PACKAGE_STATUS_NAMES);
 export type PackageStatus = EnumMember<typeof PackageStatus>;
 
-export const PaymentTransactionStatus = defineEnum("PaymentTransactionStatus", [
-  "Unknown",
-  "Paid",
-  "Failed",
-]);
+export const PaymentTransactionStatus = defineEnum(
+  "PaymentTransactionStatus",
+  PAYMENT_TRANSACTION_STATUS_NAMES,
+);
 export type PaymentTransactionStatus = EnumMember<typeof PaymentTransactionStatus>;
 
-export const PaymentMethod = defineEnum("PaymentMethod", [
-  "Unknown",
-  "Token",
-  "Razorpay",
-  "Cashfree",
-  "Stripe",
-  "Cash",
-  "Pratinidhi",
-]);
+export const PaymentMethod = defineEnum("PaymentMethod", PAYMENT_METHOD_NAMES);
 export type PaymentMethod = EnumMember<typeof PaymentMethod>;
 
 /** Has no `Unknown`: the client always reports one of these. */
-export const ClientOS = defineEnum("ClientOS", ["Windows", "MacOS", "Android", "IOS", "Linux"]);
+export const ClientOS = defineEnum("ClientOS", CLIENT_OS_NAMES);
 export type ClientOS = EnumMember<typeof ClientOS>;
 
 /** The interface language. */
@@ -113,14 +98,7 @@ export const Bhasha = defineEnum("Bhasha", ["Unknown", "Marathi", "English"]);
 export type Bhasha = EnumMember<typeof Bhasha>;
 
 /** The language a report is written in. */
-export const PatrikaBhasha = defineEnum("PatrikaBhasha", [
-  "Unknown",
-  "Marathi",
-  "English",
-  "Kannada",
-  "Gujrati",
-  "Hindi",
-]);
+export const PatrikaBhasha = defineEnum("PatrikaBhasha", PATRIKA_BHASHA_NAMES);
 export type PatrikaBhasha = EnumMember<typeof PatrikaBhasha>;
 
 export const OAuthProviderType = defineEnum("OAuthProviderType", [
@@ -138,14 +116,7 @@ export const Status = defineEnum("Status", ["Unknown", "Successful", "Failed"]);
 export type Status = EnumMember<typeof Status>;
 
 /** The kind of an order-service call; its name is the "prakar" query value. */
-export const KovrelRequestPrakar = defineEnum("KovrelRequestPrakar", [
-  "PackageSeva",
-  "PackageProfile",
-  "PackageDeleteProfile",
-  "GiftUpayog",
-  "PlaceLatLon",
-  "PlacesAutoComplete",
-]);
+export const KovrelRequestPrakar = defineEnum("KovrelRequestPrakar", KOVREL_REQUEST_PRAKAR_NAMES);
 export type KovrelRequestPrakar = EnumMember<typeof KovrelRequestPrakar>;
 
 export const HeroLayoutMode = defineEnum("HeroLayoutMode", ["Unknown", "Sutradhar", "Seva"]);

@@ -23,6 +23,10 @@ const accessibilityLabels = {
   day: { en: "Day", mr: "दिवस" },
   month: { en: "Month", mr: "महिना" },
   year: { en: "Year", mr: "वर्ष" },
+  /** The report viewer's home button carries the platform's tooltip for the navigation menu. */
+  openNavigationMenu: { en: "Open navigation menu", mr: "नेव्हिगेशन मेनू उघडा" },
+  zoomIn: { en: "Zoom in", mr: "मोठे करा" },
+  zoomOut: { en: "Zoom out", mr: "लहान करा" },
   /** The language toggle is named for the language it switches to. */
   switchLanguage: { en: "मराठी", mr: "English" },
 } as const;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { en_IN } from "./uilabels_english";
+import { SECTION_HEADINGS, SECTION_KEYS } from "../../../contract/report_sections";
 
 describe("en_IN", () => {
   it("holds 206 rows from marathi to howToBuyS5", () => {
@@ -37,5 +38,11 @@ describe("en_IN", () => {
     ["gruhakharedi_title", "House | Land Purchase"],
   ])("reads %s exactly, breaks, quotes and blanks included", (key, text) => {
     expect(en_IN[key]).toBe(text);
+  });
+});
+
+describe("the report sections", () => {
+  it.each(SECTION_KEYS)("names section %s as the report's pages head it", (key) => {
+    expect(en_IN[key]).toBe(SECTION_HEADINGS[key]);
   });
 });

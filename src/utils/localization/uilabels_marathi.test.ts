@@ -22,6 +22,57 @@ const allowedLatinWords = new Set([
 
 const devanagari = /[\u0900-\u097F]/u;
 
+/** The rows whose Marathi text is fixed word for word. */
+const quotedRows: readonly (readonly [string, string])[] = [
+  [
+    "jananashaanti_short",
+    "बाळाच्या जन्माच्या वेळेस असलेल्या ग्रहयोगांनुसार विविध प्रकारच्या जननशांती सांगितल्या जातात. बाळाच्या आरोग्यासाठी आणि कुटुंबियांसाठी या जननशांती योग्य कालावधीत करून घेणे लाभदायक असते. जननशांती करिता योग्य दिवस, योग्य मुहूर्त काढणे हे क्लिष्ट काम असते. योग्य मुहूर्तावर केलेली शांती अधिक फलदायी ठरते. आमच्या जननशांती या सेवेचा लाभ घेऊन आपण बाळाकरिता शांतीचा योग्य दिवस मिळवू शकता.",
+  ],
+  ["jananashaanti_long", ""],
+  ["marathi", "मराठी"],
+  ["english", "इंग्रजी"],
+  ["noSubscriptions", "ही सेवा केवळ सदस्यांकरिता आहे."],
+  ["muhurt10_title", "मुहूर्त १०"],
+  ["muhurt50_title", "मुहूर्त ५०"],
+  ["muhurt100_title", "मुहूर्त १००"],
+  ["melan5_title", "कुंडली मेलन 5"],
+  ["melan10_title", "कुंडली मेलन 10"],
+  ["initiatingCheckout", "टोकन वापरण्याची प्रक्रिया\nसुरू करीत आहोत..."],
+  ["soonThePDF", "२ ते ३ मिनिटांत या सेवेची\n PDF फाइल आपल्याला येथे उपलब्ध होईल"],
+  ["whichBhasha", "कुठल्या भाषेत :"],
+  ["dndNote1", "कृपया "],
+  ["dndNote2", "DND साठी नोंद न केलेला "],
+  ["dndNote3", "मोबाईल क्रमांक द्यावा"],
+  [
+    "fileExpiry",
+    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
+  ],
+  [
+    "orderInProcess",
+    "मागणी संदर्भात कोणतीही अडचण असल्यास आपण खालील बटणाचा वापर करून आमच्याशी संपर्क करू शकता. संपर्क करताना वर दिलेला मागणी क्रमांक लिहिणे आवश्यक आहे.",
+  ],
+  ["pdfReady", "आपल्या मागणीची pdf तयार आहे! pdf पाहण्याकरिता खालील बटणाचा वापर करावा."],
+  ["editProfile", " प्रोफाइल बदल"],
+  ["profile", " प्रोफाइल"],
+  ["sevaPrice", "मूल्य : ₹ "],
+  ["seva$Price", "मूल्य : $ "],
+  ["thankYou", "धन्यवाद!"],
+  ["sorry", "क्षमस्व!"],
+  ["orderId", "मागणी क्रमांक"],
+  ["orderStatus", "मागणी स्थिती"],
+  ["home", "मुखपृष्ठ (होम)"],
+  ["retry", "पुनः प्रयत्न"],
+  ["viewpdf", "PDF पहा"],
+  ["support", "संपर्क"],
+];
+
+/** Plain rows checked word for word beside the fixed ones. */
+const plainRows: readonly (readonly [string, string])[] = [
+  ["pahilePaan", "पहिले पान"],
+  ["naamkaran_title", "नामकरण"],
+  ["vivaah_title", "विवाह"],
+];
+
 describe("mr", () => {
   it("holds 206 rows: the 204 shared keys and its own two", () => {
     const marathiKeys = Object.keys(mr);
@@ -45,51 +96,7 @@ describe("mr", () => {
     expect(withoutKaryaSthaan(marathi)).toEqual(withoutKaryaSthaan(english));
   });
 
-  it.each([
-    [
-      "jananashaanti_short",
-      "बाळाच्या जन्माच्या वेळेस असलेल्या ग्रहयोगांनुसार विविध प्रकारच्या जननशांती सांगितल्या जातात. बाळाच्या आरोग्यासाठी आणि कुटुंबियांसाठी या जननशांती योग्य कालावधीत करून घेणे लाभदायक असते. जननशांती करिता योग्य दिवस, योग्य मुहूर्त काढणे हे क्लिष्ट काम असते. योग्य मुहूर्तावर केलेली शांती अधिक फलदायी ठरते. आमच्या जननशांती या सेवेचा लाभ घेऊन आपण बाळाकरिता शांतीचा योग्य दिवस मिळवू शकता.",
-    ],
-    ["jananashaanti_long", ""],
-    ["marathi", "मराठी"],
-    ["english", "इंग्रजी"],
-    ["noSubscriptions", "ही सेवा केवळ सदस्यांकरिता आहे."],
-    ["muhurt10_title", "मुहूर्त १०"],
-    ["muhurt50_title", "मुहूर्त ५०"],
-    ["muhurt100_title", "मुहूर्त १००"],
-    ["melan5_title", "कुंडली मेलन 5"],
-    ["melan10_title", "कुंडली मेलन 10"],
-    ["initiatingCheckout", "टोकन वापरण्याची प्रक्रिया\nसुरू करीत आहोत..."],
-    ["soonThePDF", "२ ते ३ मिनिटांत या सेवेची\n PDF फाइल आपल्याला येथे उपलब्ध होईल"],
-    ["whichBhasha", "कुठल्या भाषेत :"],
-    ["dndNote1", "कृपया "],
-    ["dndNote2", "DND साठी नोंद न केलेला "],
-    ["dndNote3", "मोबाईल क्रमांक द्यावा"],
-    [
-      "fileExpiry",
-      "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
-    ],
-    [
-      "orderInProcess",
-      "मागणी संदर्भात कोणतीही अडचण असल्यास आपण खालील बटणाचा वापर करून आमच्याशी संपर्क करू शकता. संपर्क करताना वर दिलेला मागणी क्रमांक लिहिणे आवश्यक आहे.",
-    ],
-    ["pdfReady", "आपल्या मागणीची pdf तयार आहे! pdf पाहण्याकरिता खालील बटणाचा वापर करावा."],
-    ["editProfile", " प्रोफाइल बदल"],
-    ["profile", " प्रोफाइल"],
-    ["sevaPrice", "मूल्य : ₹ "],
-    ["seva$Price", "मूल्य : $ "],
-    ["thankYou", "धन्यवाद!"],
-    ["sorry", "क्षमस्व!"],
-    ["orderId", "मागणी क्रमांक"],
-    ["orderStatus", "मागणी स्थिती"],
-    ["home", "मुखपृष्ठ (होम)"],
-    ["retry", "पुनः प्रयत्न"],
-    ["viewpdf", "PDF पहा"],
-    ["support", "संपर्क"],
-    ["pahilePaan", "पहिले पान"],
-    ["naamkaran_title", "नामकरण"],
-    ["vivaah_title", "विवाह"],
-  ])("reads %s exactly", (key, text) => {
+  it.each([...quotedRows, ...plainRows])("reads %s exactly", (key, text) => {
     expect(mr[key]).toBe(text);
   });
 
@@ -140,5 +147,13 @@ describe("mr", () => {
         .map((word) => `${key}: ${word}`),
     );
     expect(strayWords).toEqual([]);
+  });
+
+  it("says ठिकाण, never स्थळ (also a marriage prospect), for a place outside the fixed rows", () => {
+    const quotedKeys = new Set(quotedRows.map(([key]) => key));
+    const withSthal = Object.entries(mr)
+      .filter(([key, text]) => !quotedKeys.has(key) && text.includes("स्थळ"))
+      .map(([key]) => key);
+    expect(withSthal).toEqual([]);
   });
 });

@@ -4,8 +4,9 @@
 "use strict";
 
 (function () {
-  const MESSAGE_TYPE = "tamvar-local-signin";
-  const CODE_ADDRESS = "/auth/code";
+  // The page names the message type and the code address, so that both sides share them.
+  const MESSAGE_TYPE = document.body.dataset.messageType;
+  const CODE_ADDRESS = document.body.dataset.codePath;
   const status = document.querySelector(".status");
 
   function show(text) {

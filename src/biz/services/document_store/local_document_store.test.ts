@@ -1,42 +1,18 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { parseClientMessage, type ClientMessage } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import type { CollectionSnapshot } from "./document_store";
 import { StoreAccessError } from "./document_store";
-import { EventStreamParser, LocalDocumentStore } from "./local_document_store";
-
-const encoder = new TextEncoder();
-
-function snapshotEvent(docs: unknown[]): string {
-  return `event: snapshot\ndata: ${JSON.stringify({ docs })}\n\n`;
-}
-
-/** A stream that sends the given chunks and then ends (a dropped connection) or stays open. */
-function streamOf(chunks: string[], stayOpen: boolean): ReadableStream<Uint8Array> {
-  return new ReadableStream({
-    start(controller) {
-      for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
-      if (!stayOpen) controller.close();
-    },
-  });
-}
+import type { ChannelSocket, SocketEvents } from "./live_channel";
+import { LocalDocumentStore } from "./local_document_store";
 
 function signedIn(): FakeAuthHelper {
   const auth = new FakeAuthHelper();
   auth.report("uid-asha", { email: "asha@example.com" });
   return auth;
 }
-
-describe("EventStreamParser", () => {
-  it("splits events across chunk boundaries and skips keep-alive comments", () => {
-    const parser = new EventStreamParser();
-    expect(parser.push(": keep-alive\n\nevent: snap")).toEqual([]);
-    expect(parser.push('shot\ndata: {"a":\ndata: 1}\n\n')).toEqual([
-      { event: "snapshot", data: '{"a":\n1}' },
-    ]);
-  });
-});
 
 describe("LocalDocumentStore", () => {
   it("reads a document with the identity token in a header and store timestamps as date-times", async () => {
@@ -90,40 +66,96 @@ describe("LocalDocumentStore", () => {
     expect((error as StoreAccessError).code).toBe(code);
   });
 
-  it("reconnects a dropped live view and delivers a fresh snapshot", async () => {
-    let connections = 0;
-    const store = new LocalDocumentStore(signedIn(), () => {
-      connections += 1;
-      const docs = [{ id: `o${connections}`, exists: true, data: { pdfStatus: "InProcess" } }];
-      // The first stream drops after one snapshot; the second stays open.
-      return Promise.resolve(new Response(streamOf([snapshotEvent(docs)], connections > 1)));
-    });
+  it("watches over the channel and decodes each snapshot, timestamps as date-times", async () => {
+    const socket = new ScriptedSocket();
+    const store = new LocalDocumentStore(
+      signedIn(),
+      unusedFetch,
+      () => socket,
+      "http://127.0.0.1:8787/",
+    );
     const snapshots: CollectionSnapshot[] = [];
-    const unsubscribe = store.watchCollection(["sadasya", "D-asha", "orders"], {
+    store.watchCollection(["sadasya", "D-asha", "orders"], {
       next: (snapshot) => snapshots.push(snapshot),
       error: (error) => {
         throw error;
       },
     });
-    await expect.poll(() => snapshots.length, { timeout: 3000 }).toBe(2);
-    unsubscribe();
-    expect(snapshots.map((snapshot) => snapshot.docs[0]?.id)).toEqual(["o1", "o2"]);
+    await socket.authenticate();
+
+    socket.snapshot({
+      docs: [
+        {
+          id: "o1",
+          exists: true,
+          data: { modifiedOn: { $timestamp: "2026-12-01T10:00:00.000Z" } },
+        },
+      ],
+    });
+
+    expect(socket.subscribed).toEqual([{ target: "collection", path: "sadasya/D-asha/orders" }]);
+    expect(snapshots[0]?.docs[0]?.data?.["modifiedOn"]).toBeInstanceOf(DateTime);
   });
 
-  it("ends a live view that the store refuses, without retrying", async () => {
-    let connections = 0;
-    const store = new LocalDocumentStore(signedIn(), () => {
-      connections += 1;
-      return Promise.resolve(new Response("{}", { status: 403 }));
-    });
+  it("ends a live view whose snapshot cannot be read, with the reason", async () => {
+    const socket = new ScriptedSocket();
+    const store = new LocalDocumentStore(
+      signedIn(),
+      unusedFetch,
+      () => socket,
+      "http://127.0.0.1:8787/",
+    );
     const errors: unknown[] = [];
-    store.watchDocument(["sadasya", "D-ravi"], {
+    store.watchDocument(["sadasya", "D-asha"], {
       next: () => undefined,
       error: (e) => errors.push(e),
     });
-    await expect.poll(() => errors.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(connections).toBe(1);
-    expect((errors[0] as StoreAccessError).code).toBe("permission-denied");
+    await socket.authenticate();
+
+    socket.snapshot({ id: 7 });
+
+    expect(String(errors[0])).toMatch(/Malformed document snapshot/);
+    expect(socket.sent.at(-1)).toMatchObject({ type: "unsubscribe" });
   });
 });
+
+const unusedFetch: typeof fetch = () => Promise.reject(new Error("no one-time read in this test"));
+
+/** A channel socket that accepts the token and answers the first view with what the test says. */
+class ScriptedSocket implements ChannelSocket {
+  isOpen = false;
+  readonly sent: ClientMessage[] = [];
+  private events: SocketEvents | undefined;
+
+  get subscribed(): { target: string; path: string }[] {
+    return this.sent.flatMap((message) =>
+      message.type === "subscribe" ? [{ target: message.target, path: message.path }] : [],
+    );
+  }
+
+  listen(events: SocketEvents): void {
+    this.events = events;
+  }
+
+  send(text: string): void {
+    const message = parseClientMessage(text);
+    if (message !== undefined) this.sent.push(message);
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  async authenticate(): Promise<void> {
+    this.isOpen = true;
+    this.events?.open();
+    await vi.waitFor(() => expect(this.sent[0]?.type).toBe("auth"));
+    this.events?.message(JSON.stringify({ type: "authenticated" }));
+  }
+
+  snapshot(snapshot: unknown): void {
+    const view = this.sent.find((message) => message.type === "subscribe");
+    if (view?.type !== "subscribe") throw new Error("No view was subscribed");
+    this.events?.message(JSON.stringify({ type: "snapshot", id: view.id, snapshot }));
+  }
+}

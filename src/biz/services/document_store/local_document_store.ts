@@ -1,3 +1,5 @@
+import type { LiveTarget } from "../../../../contract/live_channel";
+import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
 import type {
   CollectionSnapshot,
@@ -8,18 +10,13 @@ import type {
   Unsubscribe,
 } from "./document_store";
 import { StoreAccessError } from "./document_store";
+import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./live_channel";
 import { decodeCollection, decodeDocument } from "./store_wire";
 
 export const LocalStorePath = {
-  document: "/store/document",
-  collection: "/store/collection",
-  watch: "/store/watch",
+  document: STORE_DOCUMENT_PATH,
+  collection: STORE_COLLECTION_PATH,
 } as const;
-
-/** Waits before reconnecting a dropped live view, growing up to the last value. */
-const RECONNECT_DELAYS_MS = [500, 1000, 2000, 5000, 10000];
-
-type WatchTarget = "document" | "collection";
 
 function errorForStatus(status: number): StoreAccessError {
   if (status === 401) return new StoreAccessError("unauthenticated", "Not signed in");
@@ -32,46 +29,21 @@ function pathText(path: StorePath): string {
   return path.map((segment) => encodeURIComponent(segment)).join("/");
 }
 
-interface StreamEvent {
-  readonly event: string;
-  readonly data: string;
-}
-
-/** Splits a server-sent event stream into its events. */
-export class EventStreamParser {
-  private buffer = "";
-
-  push(chunk: string): StreamEvent[] {
-    this.buffer += chunk.replaceAll("\r\n", "\n");
-    const events: StreamEvent[] = [];
-    let boundary = this.buffer.indexOf("\n\n");
-    while (boundary >= 0) {
-      const block = this.buffer.slice(0, boundary);
-      this.buffer = this.buffer.slice(boundary + 2);
-      let event = "message";
-      const data: string[] = [];
-      for (const line of block.split("\n")) {
-        if (line.startsWith(":")) continue;
-        if (line.startsWith("event:")) event = line.slice(6).trim();
-        else if (line.startsWith("data:")) data.push(line.slice(5).replace(/^ /, ""));
-      }
-      if (data.length > 0) events.push({ event, data: data.join("\n") });
-      boundary = this.buffer.indexOf("\n\n");
-    }
-    return events;
-  }
-}
-
 /**
- * The document store of the local backend over HTTP. Live views are server-sent event streams
- * read with fetch, so the identity token travels in a header; a dropped stream reconnects and
- * delivers a fresh snapshot.
+ * The document store of the local backend: one-time reads over HTTP with the identity token in
+ * a header, and every live view over the one shared channel.
  */
 export class LocalDocumentStore implements IDocumentStore {
+  private readonly channel: LiveChannel;
+
   constructor(
     private readonly auth: IAuthHelper,
     private readonly fetchImplementation: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    openSocket: OpenSocket = browserSocket,
+    pageAddress: string = globalThis.location?.href ?? "http://localhost/",
+  ) {
+    this.channel = new LiveChannel(auth, openSocket, channelAddress(pageAddress));
+  }
 
   async readDocument(path: StorePath): Promise<DocumentSnapshot> {
     return decodeDocument(await this.read(LocalStorePath.document, path));
@@ -82,11 +54,11 @@ export class LocalDocumentStore implements IDocumentStore {
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
-    return this.watch(path, "document", decodeDocument, handlers);
+    return this.watch("document", path, decodeDocument, handlers);
   }
 
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return this.watch(path, "collection", decodeCollection, handlers);
+    return this.watch("collection", path, decodeCollection, handlers);
   }
 
   private async authorization(): Promise<Record<string, string>> {
@@ -104,56 +76,26 @@ export class LocalDocumentStore implements IDocumentStore {
   }
 
   private watch<Snapshot>(
+    target: LiveTarget,
     path: StorePath,
-    target: WatchTarget,
     decode: (value: unknown) => Snapshot,
     handlers: SnapshotHandlers<Snapshot>,
   ): Unsubscribe {
-    const controller = new AbortController();
-    let attempt = 0;
-    let retryTimer: ReturnType<typeof setTimeout> | undefined;
-    const connect = async (): Promise<void> => {
-      try {
-        const response = await this.fetchImplementation(
-          `${LocalStorePath.watch}?path=${pathText(path)}&target=${target}`,
-          {
-            headers: { ...(await this.authorization()), Accept: "text/event-stream" },
-            signal: controller.signal,
-          },
-        );
-        if (response.status === 401 || response.status === 403) {
-          // A refusal ends the live view, as it does in the hosted store.
-          handlers.error(errorForStatus(response.status));
-          return;
-        }
-        if (!response.ok || response.body === null) throw errorForStatus(response.status);
-        const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-        const parser = new EventStreamParser();
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          for (const event of parser.push(value)) {
-            if (event.event !== "snapshot") continue;
-            attempt = 0;
-            handlers.next(decode(JSON.parse(event.data)));
-          }
-        }
-      } catch (error) {
-        if (controller.signal.aborted) return;
-        if (!(error instanceof StoreAccessError) && !(error instanceof TypeError)) {
+    // Store paths are sent as their segments joined by "/"; the backend checks each segment.
+    const unsubscribe = this.channel.subscribe(target, path.join("/"), {
+      next: (value) => {
+        let snapshot: Snapshot;
+        try {
+          snapshot = decode(value);
+        } catch (error) {
+          unsubscribe();
           handlers.error(error);
           return;
         }
-      }
-      if (controller.signal.aborted) return;
-      const delay = RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
-      attempt += 1;
-      retryTimer = setTimeout(() => void connect(), delay);
-    };
-    void connect();
-    return () => {
-      controller.abort();
-      if (retryTimer !== undefined) clearTimeout(retryTimer);
-    };
+        handlers.next(snapshot);
+      },
+      error: (error) => handlers.error(error),
+    });
+    return unsubscribe;
   }
 }

@@ -1,8 +1,6 @@
 import { DateTime } from "luxon";
+import { TIMESTAMP_TAG } from "../../../../contract/store";
 import type { CollectionSnapshot, DocumentSnapshot, FieldMap, StoreValue } from "./document_store";
-
-/** The one tagged value of the local store's wire form: a store timestamp. */
-const TIMESTAMP_TAG = "$timestamp";
 
 function decodeValue(value: unknown): StoreValue {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;

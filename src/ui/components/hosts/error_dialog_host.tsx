@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { useListenable } from "../../../architecture/view_model/use_view_model";
 import { DialogService } from "../../../biz/services/dialog_service";
 import "./hosts.css";
@@ -10,6 +11,9 @@ export function ErrorDialogHost(): ReactElement {
   useListenable(dialogService);
   const current = dialogService.current;
   const element = useRef<HTMLDialogElement>(null);
+  useBackInterceptor(current !== undefined, () =>
+    dialogService.completeDialog({ confirmed: false }),
+  );
 
   useEffect(() => {
     const dialog = element.current;

@@ -5,7 +5,7 @@ export interface IconProps {
   readonly colour?: string;
 }
 
-function Icon({
+export function Icon({
   size = 24,
   colour = "currentColor",
   children,

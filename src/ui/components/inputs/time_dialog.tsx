@@ -8,7 +8,7 @@ import {
 } from "react";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { readTimeInput, type HourMinute } from "./time_choice";
-import { useBackButtonCloses } from "./use_back_button_closes";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { useModalDialog } from "./use_modal_dialog";
 import "./time_dialog.css";
 
@@ -42,7 +42,7 @@ export function TimeDialog({ caption, initialTime, onClosed }: TimeDialogProps):
     closed.current = true;
     onClosed(result);
   };
-  useBackButtonCloses(true, () => finish(undefined));
+  useBackInterceptor(true, () => finish(undefined));
 
   useModalDialog(dialog, field);
 

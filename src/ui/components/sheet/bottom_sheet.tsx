@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from "react";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import type { Colour } from "../../../utils/theme";
 import { WHITE } from "../../../utils/theme";
 import "./bottom_sheet.css";
@@ -49,6 +50,7 @@ export function BottomSheet({
 }: BottomSheetProps): ReactElement {
   const dialog = useRef<HTMLDialogElement>(null);
   const isOpen = useRef(open);
+  useBackInterceptor(open, onClose);
 
   useEffect(() => {
     isOpen.current = open;

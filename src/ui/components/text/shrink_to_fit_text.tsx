@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElemen
 import type { TextStyle } from "../../../utils/style";
 import { textStyleCss } from "../../../utils/style";
 import "./shrink_to_fit_text.css";
+import { useFontsLoaded } from "./use_fonts_loaded";
 
 export const MIN_SHRINK_FONT_SIZE = 12;
 
@@ -35,13 +36,17 @@ export function ShrinkToFitText({
 }: ShrinkToFitTextProps): ReactElement {
   const element = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
-  const [width, setWidth] = useState(0);
+  const [room, setRoom] = useState(0);
+  const fontsLoaded = useFontsLoaded();
 
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(node.clientWidth));
-    observer.observe(node);
+    const box = node?.parentElement;
+    if (node === null || box === null || box === undefined) return;
+    if (typeof ResizeObserver === "undefined") return;
+    // The room is the width of the box the text sits in, which follows the screen and layout.
+    const observer = new ResizeObserver(() => setRoom(box.clientWidth));
+    observer.observe(box);
     return () => observer.disconnect();
   }, []);
 
@@ -56,7 +61,7 @@ export function ShrinkToFitText({
       node.style.fontSize = `${size}px`;
     }
     setFontSize(size);
-  }, [text, style.fontSize, minFontSize, maxLines, width]);
+  }, [text, style.fontSize, minFontSize, maxLines, room, fontsLoaded]);
 
   const wraps = wrapWhenSmallest && fontSize <= minFontSize;
   const classes = [

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { useScreenRoute } from "../../../architecture/routing/route_context";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { HeroLayoutMode } from "../../../utils/constants/enum_constants";
@@ -34,6 +35,7 @@ export function TMLayout({
   const scrollArea = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
   const open = viewModel.isMenuOpen;
+  useBackInterceptor(open && isTop, () => viewModel.closeMenu());
 
   // The frame on top is the one the shared drawer controller opens and closes.
   useEffect(() => (isTop ? viewModel.registerDrawer() : undefined), [isTop, viewModel]);

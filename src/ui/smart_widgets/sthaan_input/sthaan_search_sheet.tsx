@@ -1,11 +1,11 @@
 import { useId, useRef, type ReactElement, type SyntheticEvent } from "react";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { useListenable } from "../../../architecture/view_model/use_view_model";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import { Style } from "../../../utils/style";
 import { SnackbarHost } from "../../components/hosts/snackbar_host";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
-import { useBackButtonCloses } from "../../components/inputs/use_back_button_closes";
 import { useModalDialog } from "../../components/inputs/use_modal_dialog";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { useKeyboardInset } from "../layout/use_keyboard_inset";
@@ -67,7 +67,7 @@ export function SthaanSearchSheet({
   const keyboardInset = useKeyboardInset();
   const closeName = useAccessibilityLabel("close");
   useModalDialog(dialog, searchBox);
-  useBackButtonCloses(true, onClose);
+  useBackInterceptor(true, onClose);
 
   const dismiss = (event: SyntheticEvent): void => {
     event.preventDefault();

@@ -38,7 +38,7 @@ describe("TMToolBarViewModel", () => {
     expect(overlayStates).toEqual([true, false, true, false]);
   });
 
-  it("toggles the side menu from / and opens / from anywhere else", async () => {
+  it("toggles the side menu from / and returns to / from anywhere else", async () => {
     const drawer = { open: false };
     app.appManager.drawerController.register({
       open: () => (drawer.open = true),
@@ -53,7 +53,7 @@ describe("TMToolBarViewModel", () => {
     expect(drawer.open).toBe(false);
     app.navigator.push("/profile");
     viewModel.pressLeftControl();
-    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/", "/profile", "/"]);
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
   });
 
   it("goes back one screen from the emblem before sign-in", () => {

@@ -7,6 +7,8 @@ import { RoutePath } from "../../../architecture/routing/route_paths";
 
 /** The login screen's actions: sign whatever account is recorded out, then sign in with Google. */
 export class LoginViewModel extends ChangeNotifier {
+  private busy = false;
+
   constructor(
     private readonly userManager: UserManager,
     private readonly navigator: AppNavigator,
@@ -27,12 +29,19 @@ export class LoginViewModel extends ChangeNotifier {
     this.navigator.replace(RoutePath.home);
   }
 
-  /** The sign-in button; a cancelled or failed sign-in leaves the screen as it was. */
+  /**
+   * The sign-in button; a cancelled or failed sign-in leaves the screen as it was. A second
+   * tap while the account chooser is open does nothing.
+   */
   async signIn(): Promise<void> {
+    if (this.busy || this.userManager.isSigningIn) return;
+    this.busy = true;
     try {
       await this.reLogin();
     } catch {
       return;
+    } finally {
+      this.busy = false;
     }
     if (!isNullEmptyOrWhitespace(this.user.email)) this.navigateToDashBoard();
   }

@@ -2,7 +2,6 @@ import type { ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { UserManager } from "../../../biz/managers/user_manager";
-import { FirestoreService } from "../../../biz/services/firestore_service";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { DashBoard } from "../dashboard/dashboard";
 import { Login } from "../login/login";
@@ -12,7 +11,7 @@ import "./start_up_view.css";
 /** Route "/": the login screen until a member is signed in, then the dashboard. */
 export function StartUpView(): ReactElement {
   const viewModel = useViewModel(
-    () => new StartUpViewModel(locator.get(UserManager), locator.get(FirestoreService)),
+    () => new StartUpViewModel(locator.get(UserManager)),
     (model) => model.decide(),
   );
   switch (viewModel.screen) {

@@ -10,7 +10,7 @@ describe("StartUpViewModel", () => {
     app = registerTestApp();
     app.store.set("users/uid-asha", { Duid: "D-asha" });
     app.store.set("sadasya/D-asha", { Name: "Asha", Address: "Pune" });
-    viewModel = new StartUpViewModel(app.userManager, app.firestoreService);
+    viewModel = new StartUpViewModel(app.userManager);
     viewModel.decide();
   });
 
@@ -34,18 +34,30 @@ describe("StartUpViewModel", () => {
     expect(app.userManager.duid).toBe("D-asha");
   });
 
-  it("looks the member id up once per sign-in, whatever the lookup announces", async () => {
+  it("reads the member id once per sign-in, whatever is announced meanwhile", async () => {
+    const second = new StartUpViewModel(app.userManager);
+    second.decide();
     app.auth.report("uid-asha", { email: "asha@example.com" });
+    app.auth.report("uid-asha", { email: "asha@example.com", displayName: "Asha" });
     await settle();
     app.userManager.setName("Asha D.");
     app.userManager.duid = "D-asha";
     await settle();
-    // One read by the start-up screen and one by the user state's own handling of the sign-in.
-    expect(lookups()).toBe(2);
-    expect(viewModel.screen).toBe("dashboard");
+
+    expect(lookups()).toBe(1);
+    expect([viewModel.screen, second.screen]).toEqual(["dashboard", "dashboard"]);
+  });
+
+  it("reads the member id again after a new sign-in", async () => {
     app.auth.report("uid-asha", { email: "asha@example.com" });
     await settle();
-    expect(lookups()).toBe(4);
+    await app.userManager.signOut();
+    app.auth.reportSignedOut();
+    app.auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+
+    expect(lookups()).toBe(2);
+    expect(viewModel.screen).toBe("dashboard");
   });
 
   it("shows the login screen to an account without an e-mail address", async () => {

@@ -1,9 +1,6 @@
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
-import {
-  isNoMemberIdFailure,
-  type FirestoreService,
-} from "../../../biz/services/firestore_service";
+import { isNoMemberIdFailure } from "../../../biz/services/firestore_service";
 import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
 import { UserState } from "../../../utils/constants/enum_constants";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
@@ -22,13 +19,11 @@ type Lookup =
  * sign-in (the announcements that the lookup itself causes start no other).
  */
 export class StartUpViewModel extends ChangeNotifier {
-  private lookedUpFor: OAuthUser | undefined;
+  /** The sign-in change the last lookup was started for. */
+  private lookedUpFor: number | undefined;
   private lookup: Lookup | undefined;
 
-  constructor(
-    private readonly userManager: UserManager,
-    private readonly store: FirestoreService,
-  ) {
+  constructor(private readonly userManager: UserManager) {
     super();
     this.addTeardown(userManager.addListener(() => this.decide()));
   }
@@ -43,9 +38,10 @@ export class StartUpViewModel extends ChangeNotifier {
 
   /** Runs the decision once when the screen starts, then on every announcement. */
   decide(): void {
-    if (this.isSignedInMember && this.lookedUpFor !== this.authUser) {
-      this.lookedUpFor = this.authUser;
-      void this.runLookup(this.authUser);
+    const signIn = this.userManager.signInNumber;
+    if (this.isSignedInMember && this.lookedUpFor !== signIn) {
+      this.lookedUpFor = signIn;
+      void this.runLookup(signIn);
     }
     this.notifyListeners();
   }
@@ -62,7 +58,7 @@ export class StartUpViewModel extends ChangeNotifier {
   /** The member id of the signed-in account, stored in `UserManager` (which announces it). */
   async setDuid(): Promise<string> {
     if (this.userState !== UserState.Authenticated) return "";
-    const duid = await this.store.getCurrentUserDuid();
+    const duid = await this.userManager.lookUpDuid();
     this.userManager.duid = duid;
     return duid;
   }
@@ -73,7 +69,7 @@ export class StartUpViewModel extends ChangeNotifier {
     );
   }
 
-  private async runLookup(account: OAuthUser): Promise<void> {
+  private async runLookup(signIn: number): Promise<void> {
     this.lookup = { state: "running" };
     let result: Lookup;
     try {
@@ -83,7 +79,7 @@ export class StartUpViewModel extends ChangeNotifier {
       // with the subscription help instead of an endless loader.
       result = isNoMemberIdFailure(error) ? { state: "noMember" } : { state: "failed" };
     }
-    if (this.lookedUpFor !== account) return;
+    if (this.lookedUpFor !== signIn) return;
     this.lookup = result;
     this.notifyListeners();
   }

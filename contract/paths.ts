@@ -1,12 +1,24 @@
-/** The backend's own addresses; the client and the dev server's proxy use the same ones. */
+/**
+ * The addresses the client and the local backend share. The client reaches them on the origin
+ * that served it (or on the configured hosts); the backend answers them.
+ */
+
+/** The order service; the request kind is the "prakar" query value. */
 export const ORDER_SERVICE_PATH = "/Kovrel";
+/** The country lookup on the maker's web host. */
 export const COUNTRY_LOOKUP_PATH = "/isVideshi";
+/** The tracking path that the seva form notifies, without waiting for an answer. */
 export const TRACKING_PATH = "/jagaran";
 export const HEALTH_PATH = "/health";
+/** The sign-in that stands in for Google's: its account chooser, codes and tokens. */
 export const AUTH_PREFIX = "/auth";
+/** The document store's one-time reads and its live-view channel. */
 export const STORE_PREFIX = "/store";
+/** The report files, at unguessable expiring links. */
 export const REPORTS_PREFIX = "/reports";
+/** The packaged resources: the catalogue and the artwork. */
 export const RESOURCES_PREFIX = "/resources";
+/** Controls for tests; the backend has them only when told to. */
 export const TEST_CONTROL_PREFIX = "/__test";
 
 /** Paths that belong to the backend's APIs and never fall back to the client's page. */

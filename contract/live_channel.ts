@@ -1,0 +1,95 @@
+/**
+ * The live-view channel between the client and the local backend: one WebSocket per signed-in
+ * client carries every live view. The identity token travels in a message, never in the address.
+ */
+
+/** The address of the channel. */
+export const LIVE_CHANNEL_PATH = "/store/live";
+
+/** What a live view watches: one document, or every document of a collection. */
+export type LiveTarget = "document" | "collection";
+
+/** Why a view ended, in the hosted store's words. */
+export type LiveErrorCode =
+  "unauthenticated" | "permission-denied" | "invalid-argument" | "resource-exhausted";
+
+export const LiveErrorCode = {
+  unauthenticated: "unauthenticated",
+  permissionDenied: "permission-denied",
+  invalidArgument: "invalid-argument",
+  resourceExhausted: "resource-exhausted",
+} as const satisfies Record<string, LiveErrorCode>;
+
+/** Messages the client sends. */
+export type ClientMessage =
+  /** Names the account; sent first, and again with a fresh token whenever the server asks. */
+  | { readonly type: "auth"; readonly token: string }
+  /** Starts a view; `path` is the store path text, such as "sadasya/DU1/orders". */
+  | {
+      readonly type: "subscribe";
+      readonly id: string;
+      readonly target: LiveTarget;
+      readonly path: string;
+    }
+  | { readonly type: "unsubscribe"; readonly id: string };
+
+/** Messages the server sends. */
+export type ServerMessage =
+  /** The token was accepted; views subscribed before this are answered now. */
+  | { readonly type: "authenticated" }
+  /** The token was refused or has expired: every view ended, and a fresh token is needed. */
+  | { readonly type: "unauthenticated" }
+  /** The whole document or collection, at once and again after every change. */
+  | { readonly type: "snapshot"; readonly id: string; readonly snapshot: unknown }
+  /** The view ended; no further snapshot comes for it. */
+  | { readonly type: "error"; readonly id: string; readonly error: LiveErrorCode };
+
+/** The close code the server uses when a channel breaks the protocol. */
+export const PROTOCOL_ERROR_CLOSE_CODE = 4400;
+
+const ERROR_CODES: readonly string[] = Object.values(LiveErrorCode);
+
+function recordOf(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isTarget(value: unknown): value is LiveTarget {
+  return value === "document" || value === "collection";
+}
+
+/** A client message read from its text, or undefined when it is not one. */
+export function parseClientMessage(text: string): ClientMessage | undefined {
+  const message = recordOf(text);
+  if (message === undefined) return undefined;
+  const { type, id, token, target, path } = message;
+  if (type === "auth" && typeof token === "string") return { type, token };
+  if (
+    type === "subscribe" &&
+    typeof id === "string" &&
+    isTarget(target) &&
+    typeof path === "string"
+  )
+    return { type, id, target, path };
+  if (type === "unsubscribe" && typeof id === "string") return { type, id };
+  return undefined;
+}
+
+/** A server message read from its text, or undefined when it is not one. */
+export function parseServerMessage(text: string): ServerMessage | undefined {
+  const message = recordOf(text);
+  if (message === undefined) return undefined;
+  const { type, id, error } = message;
+  if (type === "authenticated" || type === "unauthenticated") return { type };
+  if (type === "snapshot" && typeof id === "string" && "snapshot" in message)
+    return { type, id, snapshot: message["snapshot"] };
+  if (type === "error" && typeof id === "string" && ERROR_CODES.includes(String(error)))
+    return { type, id, error: error as LiveErrorCode };
+  return undefined;
+}

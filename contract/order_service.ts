@@ -1,0 +1,24 @@
+/** How a request to the order service names itself: its query keys, header and kinds. */
+
+/** The query keys of every call, in the order the client writes them. */
+export const OrderServiceQuery = {
+  requestId: "requestId",
+  prakar: "prakar",
+  logLevel: "logLevel",
+} as const;
+
+/** The header that tells the service whether the member is at home ("true") or abroad. */
+export const DESHI_HEADER = "deshi";
+
+/** The kinds of POST call, as the "prakar" query value names them. */
+export const KOVREL_REQUEST_PRAKAR_NAMES = [
+  "PackageSeva",
+  "PackageProfile",
+  "PackageDeleteProfile",
+  "GiftUpayog",
+  "PlaceLatLon",
+  "PlacesAutoComplete",
+] as const;
+
+/** The one GET kind: the status of an order. */
+export const ORDER_STATUS_PRAKAR = "OrderStatus";

@@ -1,0 +1,42 @@
+/** The names of the members' records in the document store, as both sides read and write them. */
+
+/** Collection names. */
+export const StoreCollection = {
+  users: "users",
+  sadasya: "sadasya",
+  adhikar: "adhikar",
+  orders: "orders",
+  payments: "payments",
+} as const;
+
+/** Field names of the users and member documents. */
+export const MemberField = {
+  duid: "Duid",
+  name: "Name",
+  address: "Address",
+} as const;
+
+/** Field names of an order document. */
+export const OrderField = {
+  prathamJaataka: "prathamJaataka",
+  modifiedOn: "modifiedOn",
+  prakar: "prakar",
+  pdfStatus: "pdfStatus",
+  pdfLink: "pdfLink",
+  pdfError: "pdfError",
+} as const;
+
+/** The states of an order's report, as its "pdfStatus" holds them. */
+export const PdfStatus = {
+  inProcess: "InProcess",
+  successful: "Successful",
+  failed: "Failed",
+} as const;
+export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
+
+/** The local store's one-time reads; the path travels as the "path" query value. */
+export const STORE_DOCUMENT_PATH = "/store/document";
+export const STORE_COLLECTION_PATH = "/store/collection";
+
+/** The one tagged value of the local store's wire form: a store timestamp, in ISO 8601 UTC. */
+export const TIMESTAMP_TAG = "$timestamp";

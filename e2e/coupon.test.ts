@@ -1,0 +1,53 @@
+import type { Page } from "@playwright/test";
+import { openApp, shownText, signInAs } from "./support/app_steps";
+import { expect } from "./support/fixtures";
+import { english, marathi } from "./support/labels";
+import { testWithOwnBackend as test } from "./support/own_backend";
+
+const MENU = /^(Menu|मेनू)$/;
+/** The browser's own line for the service's refusal, which the screen turns into its snackbar. */
+const REFUSAL_CONSOLE_LINE = "status of 400";
+
+/** Opens the coupon screen from the side menu and uses a code, in the language shown. */
+async function redeemFromTheMenu(
+  page: Page,
+  label: (key: string) => string,
+  code: string,
+): Promise<void> {
+  await page.getByRole("button", { name: MENU }).click();
+  await page.getByRole("button", { name: label("couponCode") }).click();
+  await expect(page.getByRole("heading", { name: "Redeem Coupon" })).toBeVisible();
+  await page.getByRole("textbox", { name: label("enterCoupon") }).fill(code);
+  await page.getByRole("button", { name: "Use", exact: true }).click();
+}
+
+test.describe("coupon redemption", () => {
+  test("asha redeems a code typed in lower case, sees its package, and cannot redeem it again", async ({
+    page,
+    pageProblems,
+  }) => {
+    await openApp(page);
+    await signInAs(page, "asha@example.com");
+    await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
+    await expect(page.getByRole("button", { name: marathi("melan10_title") })).toHaveCount(0);
+
+    await redeemFromTheMenu(page, marathi, "orvani-melan10");
+
+    await expect(shownText(page, "Coupon applied!")).toBeVisible();
+    await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
+    // The granted package joins the live package area without a reload.
+    await expect(page.getByRole("button", { name: marathi("melan10_title") })).toBeAttached();
+
+    // The same code again, this time in English.
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
+    await redeemFromTheMenu(page, english, "ORVANI-MELAN10");
+
+    await expect(shownText(page, "Something went Wrong")).toBeVisible();
+    await expect(shownText(page, "0 : This coupon has already been used")).toBeVisible();
+    await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
+
+    const unexpected = pageProblems.filter((problem) => !problem.includes(REFUSAL_CONSOLE_LINE));
+    pageProblems.splice(0, pageProblems.length, ...unexpected);
+  });
+});

@@ -1,0 +1,110 @@
+import type { Page } from "@playwright/test";
+import { sectionMapFor } from "../contract/report_sections";
+import { openApp, signInAs } from "./support/app_steps";
+import { expect, test } from "./support/fixtures";
+import { english, marathi } from "./support/labels";
+
+/** The birth chart's menu, in order, as the viewer and the backend's layout share it. */
+const PATRIKAA_SECTIONS = [...sectionMapFor("Patrikaa").keys()];
+
+/** Signs in as Asha, in English, and opens one of her orders from the dashboard. */
+async function openReportOf(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  await signInAs(page, "asha@example.com");
+  await page.getByRole("button", { name: "English" }).click();
+  const orders = page.getByRole("list", { name: english("orders") });
+  await orders.getByRole("button").filter({ hasText: name }).first().click();
+}
+
+test.describe("the report viewer", () => {
+  test("a birth chart opens by itself and jumps to its sections, in both languages", async ({
+    page,
+  }) => {
+    await openReportOf(page, "Asha Deshpande");
+    const menu = page.getByRole("combobox", { name: "Section to Go" });
+    await expect(menu).toBeVisible();
+    await expect(menu).toHaveValue("pahilePaan");
+    await expect(menu.getByRole("option")).toHaveText(PATRIKAA_SECTIONS.map(english));
+    await expect(page.getByRole("img", { name: /^Page \d+$/ })).toHaveCount(24);
+
+    await menu.selectOption({ label: english("vinshottari") });
+    await expect(page.getByRole("img", { name: "Page 17" })).toBeInViewport();
+
+    await page.getByRole("button", { name: "मराठी" }).click();
+    await expect(menu.getByRole("option", { name: marathi("pahilePaan") })).toBeAttached();
+    await expect(menu.getByRole("option")).toHaveText(PATRIKAA_SECTIONS.map(marathi));
+    await expect(menu).toHaveValue("vinshottari");
+    await menu.selectOption({ label: marathi("yogini") });
+    await expect(page.getByRole("img", { name: "Page 23" })).toBeInViewport();
+  });
+
+  test("a muhurt report jumps to its muhurtas on page 4", async ({ page }) => {
+    await openReportOf(page, "Ishaan Deshpande");
+    const menu = page.getByRole("combobox", { name: "Section to Go" });
+    await expect(menu.getByRole("option")).toHaveText([english("pahilePaan"), english("muhurtas")]);
+    await menu.selectOption({ label: english("muhurtas") });
+    await expect(page.getByRole("img", { name: "Page 4" })).toBeInViewport();
+  });
+
+  test("the zoom buttons enlarge the pages and bring them back", async ({ page }) => {
+    await openReportOf(page, "Ishaan Deshpande");
+    const first = page.getByRole("img", { name: "Page 1" });
+    await expect(first.locator("canvas")).toBeAttached();
+    const before = (await first.boundingBox())?.width ?? 0;
+
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await expect
+      .poll(async () => (await first.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(before * 1.5);
+    // Once the zoom has settled the page is drawn again, sharp at the new size.
+    await expect
+      .poll(async () =>
+        first.locator("canvas").evaluate((canvas: HTMLCanvasElement) => canvas.width),
+      )
+      .toBeGreaterThan(before * 2 * 1.5);
+
+    await page.getByRole("button", { name: "Zoom out" }).click();
+    await page.getByRole("button", { name: "Zoom out" }).click();
+    await expect.poll(async () => (await first.boundingBox())?.width ?? 0).toBeCloseTo(before, 0);
+    await expect(page.getByRole("button", { name: "Zoom out" })).toBeDisabled();
+  });
+
+  test("two fingers spread apart zoom the report, not the page", async ({ page }) => {
+    await openReportOf(page, "Ishaan Deshpande");
+    const first = page.getByRole("img", { name: "Page 1" });
+    await expect(first.locator("canvas")).toBeAttached();
+    const before = (await first.boundingBox())?.width ?? 0;
+
+    // A pinch as the phone reports it: two touch points moving apart.
+    const touch = await page.context().newCDPSession(page);
+    const points = (spread: number) => [
+      { x: 195 - spread, y: 420 },
+      { x: 195 + spread, y: 420 },
+    ];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(40) });
+    for (const spread of [60, 80, 100, 120]) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: points(spread),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    await expect
+      .poll(async () => (await first.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(before * 2);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
+
+  test("share saves the report under its name and the time", async ({ page }) => {
+    await openReportOf(page, "Ishaan Deshpande");
+    await expect(page.getByRole("img", { name: "Page 1" }).locator("canvas")).toBeAttached();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Share" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(
+      /^[0-9a-f-]{36}_\d{4}-\d{2}-\d{2}T\d{2}[:_]\d{2}[:_]\d{2}\.pdf$/,
+    );
+  });
+});

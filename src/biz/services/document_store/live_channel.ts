@@ -1,0 +1,240 @@
+import {
+  LIVE_CHANNEL_PATH,
+  LiveErrorCode,
+  parseServerMessage,
+  type ClientMessage,
+  type LiveTarget,
+  type ServerMessage,
+} from "../../../../contract/live_channel";
+import type { IAuthHelper } from "../../helpers/i_auth_helper";
+import { StoreAccessError, type SnapshotHandlers, type Unsubscribe } from "./document_store";
+
+/** Waits before reconnecting a dropped channel, growing up to the last value. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10000];
+/** A channel without views stays open this long, so that a screen change does not reopen it. */
+export const IDLE_CLOSE_MS = 2000;
+
+/** What the channel hears from its socket. */
+export interface SocketEvents {
+  open(): void;
+  message(data: unknown): void;
+  close(): void;
+}
+
+/** The part of a WebSocket the channel uses; tests give their own. */
+export interface ChannelSocket {
+  readonly isOpen: boolean;
+  send(text: string): void;
+  close(): void;
+  listen(events: SocketEvents): void;
+}
+
+export type OpenSocket = (address: string) => ChannelSocket;
+
+/** A browser WebSocket as the channel uses it. */
+export function browserSocket(address: string): ChannelSocket {
+  const socket = new WebSocket(address);
+  return {
+    get isOpen() {
+      return socket.readyState === WebSocket.OPEN;
+    },
+    send: (text) => socket.send(text),
+    close: () => socket.close(),
+    listen(events) {
+      socket.onopen = () => events.open();
+      socket.onmessage = (event) => events.message(event.data);
+      socket.onclose = () => events.close();
+    },
+  };
+}
+
+interface View {
+  readonly target: LiveTarget;
+  readonly path: string;
+  readonly handlers: SnapshotHandlers<unknown>;
+}
+
+function errorFor(code: LiveErrorCode): StoreAccessError {
+  if (code === LiveErrorCode.unauthenticated) return new StoreAccessError(code, "Not signed in");
+  if (code === LiveErrorCode.permissionDenied)
+    return new StoreAccessError(code, "Missing permissions");
+  return new StoreAccessError("internal", `The live view was refused (${code})`);
+}
+
+/** The channel's address on the page's own origin: ws: beside http:, wss: beside https:. */
+export function channelAddress(pageAddress: string): string {
+  const address = new URL(LIVE_CHANNEL_PATH, pageAddress);
+  address.protocol = address.protocol === "https:" ? "wss:" : "ws:";
+  return address.href;
+}
+
+/**
+ * One WebSocket carries every live view of the signed-in account. It opens with the first view
+ * and closes a little after the last; a dropped channel reconnects and every view gets a fresh
+ * snapshot; an expired token is replaced by a fresh one without the views noticing.
+ */
+export class LiveChannel {
+  private readonly views = new Map<string, View>();
+  private socket: ChannelSocket | undefined;
+  private authenticated = false;
+  private nextId = 1;
+  private attempt = 0;
+  private refusedInARow = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private accountUid: string | undefined;
+
+  constructor(
+    private readonly auth: IAuthHelper,
+    private readonly openSocket: OpenSocket,
+    private readonly address: string,
+  ) {
+    // A sign-in change re-names the channel's account, or ends its views after a sign-out.
+    auth.authStateChanged(() => this.accountChanged());
+  }
+
+  /** How many views the channel carries; for tests and diagnostics. */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  subscribe(target: LiveTarget, path: string, handlers: SnapshotHandlers<unknown>): Unsubscribe {
+    const id = `v${this.nextId++}`;
+    this.views.set(id, { target, path, handlers });
+    clearTimeout(this.idleTimer);
+    if (this.socket === undefined) this.connect();
+    else if (this.authenticated) this.send({ type: "subscribe", id, target, path });
+    return () => this.unsubscribe(id);
+  }
+
+  private unsubscribe(id: string): void {
+    if (!this.views.delete(id)) return;
+    if (this.authenticated) this.send({ type: "unsubscribe", id });
+    if (this.views.size === 0) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = setTimeout(() => {
+        if (this.views.size === 0) this.disconnect();
+      }, IDLE_CLOSE_MS);
+    }
+  }
+
+  private connect(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (this.auth.currentAccount === undefined) {
+      this.failAll(LiveErrorCode.unauthenticated);
+      return;
+    }
+    const socket = this.openSocket(this.address);
+    this.socket = socket;
+    this.authenticated = false;
+    socket.listen({
+      open: () => void this.sendToken(socket),
+      message: (data) => {
+        if (this.socket !== socket) return;
+        const message = typeof data === "string" ? parseServerMessage(data) : undefined;
+        if (message !== undefined) this.received(socket, message);
+      },
+      close: () => {
+        if (this.socket !== socket) return;
+        this.socket = undefined;
+        this.authenticated = false;
+        if (this.views.size > 0) this.scheduleReconnect();
+      },
+    });
+  }
+
+  private disconnect(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    this.authenticated = false;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    socket?.close();
+  }
+
+  private scheduleReconnect(): void {
+    const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+    this.attempt += 1;
+    this.reconnectTimer = setTimeout(() => this.connect(), delay);
+  }
+
+  private async sendToken(socket: ChannelSocket): Promise<void> {
+    const account = this.auth.currentAccount;
+    if (account === undefined) {
+      this.disconnect();
+      this.failAll(LiveErrorCode.unauthenticated);
+      return;
+    }
+    let token: string;
+    try {
+      token = await account.getIdToken();
+    } catch {
+      // No token now (offline, say): try again later, as after a drop.
+      if (this.socket === socket) {
+        this.disconnect();
+        if (this.views.size > 0) this.scheduleReconnect();
+      }
+      return;
+    }
+    if (this.socket !== socket) return;
+    this.accountUid = account.uid;
+    this.send({ type: "auth", token });
+  }
+
+  private received(socket: ChannelSocket, message: ServerMessage): void {
+    switch (message.type) {
+      case "authenticated":
+        this.authenticated = true;
+        this.attempt = 0;
+        this.refusedInARow = 0;
+        for (const [id, view] of this.views) {
+          this.send({ type: "subscribe", id, target: view.target, path: view.path });
+        }
+        return;
+      case "unauthenticated":
+        this.authenticated = false;
+        this.refusedInARow += 1;
+        // An expired token is renewed once; a fresh token that is refused too ends the views.
+        if (this.refusedInARow > 1) {
+          this.disconnect();
+          this.failAll(LiveErrorCode.unauthenticated);
+        } else {
+          void this.sendToken(socket);
+        }
+        return;
+      case "snapshot":
+        this.views.get(message.id)?.handlers.next(message.snapshot);
+        return;
+      case "error": {
+        if (message.error === LiveErrorCode.unauthenticated) return; // answered by the next auth
+        const view = this.views.get(message.id);
+        if (view === undefined) return;
+        this.views.delete(message.id);
+        view.handlers.error(errorFor(message.error));
+      }
+    }
+  }
+
+  private accountChanged(): void {
+    const uid = this.auth.currentAccount?.uid;
+    if (uid === this.accountUid || this.socket === undefined) return;
+    if (uid === undefined) {
+      this.disconnect();
+      this.failAll(LiveErrorCode.unauthenticated);
+      return;
+    }
+    this.authenticated = false;
+    void this.sendToken(this.socket);
+  }
+
+  private failAll(code: LiveErrorCode): void {
+    const views = [...this.views.values()];
+    this.views.clear();
+    for (const view of views) view.handlers.error(errorFor(code));
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket?.isOpen === true) this.socket.send(JSON.stringify(message));
+  }
+}

@@ -1,0 +1,119 @@
+import type {
+  CollectionSnapshot,
+  DocumentSnapshot,
+  IDocumentStore,
+  SnapshotHandlers,
+  StorePath,
+  Unsubscribe,
+} from "./document_store";
+
+/** One view of the store that any number of watchers share. */
+class SharedView<Snapshot> {
+  private readonly watchers = new Set<SnapshotHandlers<Snapshot>>();
+  private latest: { readonly snapshot: Snapshot } | undefined;
+  private stop: Unsubscribe | undefined;
+  private ended = false;
+
+  constructor(private readonly onEnded: () => void) {}
+
+  /** Starts the view with the first watcher. */
+  start(open: (handlers: SnapshotHandlers<Snapshot>) => Unsubscribe): void {
+    this.stop = open({
+      next: (snapshot) => {
+        this.latest = { snapshot };
+        for (const watcher of [...this.watchers]) watcher.next(snapshot);
+      },
+      error: (error) => {
+        // The store ends a view with its error; the next watcher starts a new one.
+        this.end();
+        for (const watcher of [...this.watchers]) watcher.error(error);
+        this.watchers.clear();
+      },
+    });
+    // A store that failed while opening has already ended the view.
+    if (this.ended) this.stop();
+  }
+
+  join(watcher: SnapshotHandlers<Snapshot>): Unsubscribe {
+    this.watchers.add(watcher);
+    const known = this.latest;
+    // A later watcher gets what the others already have, as the store would deliver it: later.
+    if (known !== undefined) {
+      queueMicrotask(() => {
+        if (this.watchers.has(watcher) && this.latest === known) watcher.next(known.snapshot);
+      });
+    }
+    return () => {
+      if (!this.watchers.delete(watcher) || this.watchers.size > 0) return;
+      this.end();
+    };
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onEnded();
+    this.stop?.();
+  }
+}
+
+/**
+ * Shares the store's work between screens: identical live views become one subscription,
+ * counted by watchers and ended with the last one, and identical reads in flight become one
+ * read. Screens deep in the history thereby cost the store nothing more.
+ */
+export class SharedDocumentStore implements IDocumentStore {
+  private readonly views = new Map<string, SharedView<never>>();
+  private readonly reads = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly store: IDocumentStore) {}
+
+  readDocument(path: StorePath): Promise<DocumentSnapshot> {
+    return this.sharedRead(`document:${keyOf(path)}`, () => this.store.readDocument(path));
+  }
+
+  readCollection(path: StorePath): Promise<CollectionSnapshot> {
+    return this.sharedRead(`collection:${keyOf(path)}`, () => this.store.readCollection(path));
+  }
+
+  watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
+    return this.sharedView(`document:${keyOf(path)}`, handlers, (shared) =>
+      this.store.watchDocument(path, shared),
+    );
+  }
+
+  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+    return this.sharedView(`collection:${keyOf(path)}`, handlers, (shared) =>
+      this.store.watchCollection(path, shared),
+    );
+  }
+
+  private sharedRead<Snapshot>(key: string, read: () => Promise<Snapshot>): Promise<Snapshot> {
+    const running = this.reads.get(key) as Promise<Snapshot> | undefined;
+    if (running !== undefined) return running;
+    const started = read().finally(() => this.reads.delete(key));
+    this.reads.set(key, started);
+    return started;
+  }
+
+  private sharedView<Snapshot>(
+    key: string,
+    handlers: SnapshotHandlers<Snapshot>,
+    open: (shared: SnapshotHandlers<Snapshot>) => Unsubscribe,
+  ): Unsubscribe {
+    const existing = this.views.get(key) as SharedView<Snapshot> | undefined;
+    if (existing !== undefined) return existing.join(handlers);
+    const view: SharedView<Snapshot> = new SharedView<Snapshot>(() => {
+      if (this.views.get(key) === (view as SharedView<never>)) this.views.delete(key);
+    });
+    this.views.set(key, view as SharedView<never>);
+    const leave = view.join(handlers);
+    view.start(open);
+    return leave;
+  }
+}
+
+/** Path segments may hold "/" only as data, so they are joined with a character ids never hold. */
+function keyOf(path: StorePath): string {
+  return path.join("\u0000");
+}

@@ -1,0 +1,69 @@
+import { Failure } from "../../utils/failure";
+
+/** Which report links may be used: https anywhere, or the app's own origin with the local backend. */
+export interface ReportLinkRule {
+  /** The origin that served the app. */
+  readonly origin: string;
+  /** The local backend serves reports on the app's own origin, over plain http. */
+  readonly localBackend: boolean;
+}
+
+export const REPORT_LINK_REFUSED = "This report link cannot be opened";
+export const REPORT_READ_FAILED = "The report could not be read";
+const HTTPS = "https:";
+
+/**
+ * Whether a report link that came with an order's data may be opened, fetched or shared. Links
+ * are data from the store, so anything else (another scheme, another plain-http host) is refused.
+ */
+export function isOpenableReportLink(link: string, rule: ReportLinkRule): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol === HTTPS) return true;
+  return rule.localBackend && url.origin === rule.origin;
+}
+
+/** What the service needs of the platform; tests give their own. */
+export interface ReportPlatform {
+  readonly fetch: typeof fetch;
+  /** Opens an address outside the app (the browser, or the phone's PDF reader). */
+  openOutside(link: string): void;
+}
+
+function browserPlatform(): ReportPlatform {
+  return {
+    fetch: (input, init) => globalThis.fetch(input, init),
+    openOutside: (link) => void window.open(link, "_blank", "noopener,noreferrer"),
+  };
+}
+
+/** Reads and opens the PDF reports of orders, keeping to the link rule every time. */
+export class ReportFileService {
+  constructor(
+    private readonly rule: () => ReportLinkRule,
+    private readonly platform: ReportPlatform = browserPlatform(),
+  ) {}
+
+  isOpenable(link: string): boolean {
+    return isOpenableReportLink(link, this.rule());
+  }
+
+  /** The report's bytes, from one GET of its link. */
+  async fetchBytes(link: string): Promise<Uint8Array> {
+    if (!this.isOpenable(link)) throw new Failure(REPORT_LINK_REFUSED);
+    const response = await this.platform.fetch(link, { credentials: "omit", cache: "no-store" });
+    if (!response.ok) throw new Failure(`${REPORT_READ_FAILED}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** Opens the report outside the app; says whether the link could be opened. */
+  openExternally(link: string): boolean {
+    if (!this.isOpenable(link)) return false;
+    this.platform.openOutside(link);
+    return true;
+  }
+}

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
+import { LoginViewModel } from "./login_view_model";
+
+describe("LoginViewModel", () => {
+  let app: TestApp;
+  let viewModel: LoginViewModel;
+
+  beforeEach(() => {
+    app = registerTestApp();
+    viewModel = new LoginViewModel(app.userManager, app.navigator);
+  });
+
+  it("opens one account chooser for a double tap on the sign-in button", async () => {
+    let choose: () => void = () => undefined;
+    app.auth.nextSignIn = () =>
+      new Promise((resolve) => {
+        choose = () => {
+          app.auth.report("uid-asha", { email: "asha@example.com" });
+          resolve();
+        };
+      });
+
+    const first = viewModel.signIn();
+    const second = viewModel.signIn();
+    await settle();
+    const onAnotherScreen = new LoginViewModel(app.userManager, app.navigator).signIn();
+    await settle();
+    choose();
+    await Promise.all([first, second, onAnotherScreen]);
+
+    expect(app.auth.calls.filter((call) => call === "signInWithGoogle")).toHaveLength(1);
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
+
+  it("stays on the login screen when the chooser is closed without a choice", async () => {
+    app.auth.nextSignIn = () => Promise.reject(new Error("closed"));
+
+    await viewModel.signIn();
+
+    expect(app.userManager.authUser.email).toBeUndefined();
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
+});

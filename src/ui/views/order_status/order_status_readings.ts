@@ -1,0 +1,78 @@
+import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
+import { PdfStatus } from "../../../../contract/store";
+
+/** The fixed English text of an order without readable status (not a label). */
+export const NO_DATA_FOUND = "No Data Found";
+/** The fixed English start of a failed order's line, followed by the reason. */
+export const FAILED_PREFIX = "Failed: ";
+/** The kind a report is opened as when the store says nothing of the order. */
+export const DEFAULT_PRAKAR = "Patrikaa";
+
+/** Fields of the order document that the status screen reads. */
+const OrderField = {
+  pdfStatus: "pdfStatus",
+  pdfLink: "pdfLink",
+  pdfError: "pdfError",
+  prakar: "prakar",
+} as const;
+
+/** What the status screen reads from one snapshot of an order's document. */
+export interface OrderReadings {
+  /** "InProcess", "Successful", "Failed", or "No Data Found" without a text status. */
+  readonly pdfStatus: string;
+  readonly pdfLink: string;
+  readonly pdfError: string;
+  /** The seva kind, absent when the document does not name one. */
+  readonly prakar: string | undefined;
+}
+
+function textField(data: DocumentSnapshot["data"], key: string): string | undefined {
+  const value = data?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Reads a snapshot; no snapshot, no document and no text status all read as "No Data Found". */
+export function readOrder(snapshot: DocumentSnapshot | undefined): OrderReadings {
+  const data = snapshot?.data;
+  return {
+    pdfStatus: textField(data, OrderField.pdfStatus) ?? NO_DATA_FOUND,
+    pdfLink: textField(data, OrderField.pdfLink) ?? "",
+    pdfError: textField(data, OrderField.pdfError) ?? "",
+    prakar: textField(data, OrderField.prakar),
+  };
+}
+
+/** The result panel's first line: a label key, or a fixed text. */
+export type StatusLine =
+  | { readonly kind: "label"; readonly key: string }
+  | { readonly kind: "text"; readonly text: string };
+
+/**
+ * A status panel's first line: none for an empty status, the ready and in-process labels, and
+ * the panel's own texts for a failed order and for any other status.
+ */
+export function statusLineFor(
+  status: string | null,
+  texts: { readonly failed: string; readonly other: string },
+): StatusLine | undefined {
+  switch (status) {
+    case "":
+      return undefined;
+    case PdfStatus.successful:
+      return { kind: "label", key: "pdfReady" };
+    case PdfStatus.inProcess:
+      return { kind: "label", key: "soonThePDF" };
+    case PdfStatus.failed:
+      return { kind: "text", text: texts.failed };
+    default:
+      return { kind: "text", text: texts.other };
+  }
+}
+
+/** The live panel's line: "Failed: " and the reason, or "No Data Found" for another status. */
+export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
+  return statusLineFor(readings.pdfStatus, {
+    failed: `${FAILED_PREFIX}${readings.pdfError}`,
+    other: NO_DATA_FOUND,
+  });
+}

@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PageStack } from "../../../app/page_stack";
+import { locator } from "../../../architecture/locators/locator";
+import { ReportFileService } from "../../../biz/services/report_files";
+import { ReportShare } from "../../../biz/services/report_share";
+import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
+import { ScriptedOrderService } from "../../../test_support/scripted_order_service";
+import { en_IN } from "../../../utils/localization/uilabels_english";
+import { SECTION_MENU_HINT } from "../pdf_preview/seva_pdf_preview";
+
+// pdf.js draws on a real canvas; these tests stop at the viewer's loader.
+vi.mock("../pdf_preview/pdf_document_viewer", () => ({ PdfDocumentViewer: () => null }));
+
+const DUID = "D-asha";
+const ORDER = "ord-1";
+const PATH = `sadasya/${DUID}/orders/${ORDER}`;
+const ORIGIN = "http://127.0.0.1:8787";
+const LINK = `${ORIGIN}/reports/${ORDER}.pdf?key=k1`;
+
+function english(key: string): string {
+  return en_IN[key] ?? key;
+}
+
+describe("the order status screen in the page stack", () => {
+  let app: TestApp;
+  let reads: string[];
+
+  beforeEach(() => {
+    app = registerTestApp({ language: "en", routes: [`/o?orderId=${ORDER}`] });
+    app.userManager.duid = DUID;
+    reads = [];
+    new ScriptedOrderService().register();
+    locator.registerSingleton(
+      ReportFileService,
+      new ReportFileService(() => ({ origin: ORIGIN, localBackend: true }), {
+        // The report stays unreadable here, so the viewer keeps its loader and pdf.js never loads.
+        fetch: (input) => {
+          reads.push(String(input));
+          return Promise.resolve(new Response("", { status: 503 }));
+        },
+        openOutside: () => undefined,
+      }),
+    );
+    locator.registerSingleton(ReportShare, new ReportShare());
+  });
+
+  it("waits, opens the report viewer by itself when the report is ready, and shows the result after", async () => {
+    app.store.set(PATH, { pdfStatus: "InProcess", prakar: "Patrikaa" });
+    render(<PageStack />);
+    await act(settle);
+    expect(screen.getByText(ORDER)).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent(english("soonThePDF").trim());
+
+    await act(async () => {
+      app.store.set(PATH, { pdfStatus: "Successful", pdfLink: LINK, prakar: "Patrikaa" });
+      await settle();
+    });
+    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT });
+    expect(menu).toHaveValue("pahilePaan");
+    expect(screen.getAllByRole("option").filter((option) => !option.hidden)).toHaveLength(9);
+    expect(app.navigator.stack).toHaveLength(2);
+    expect(app.navigator.currentRoute).toBe(`/o?orderId=${ORDER}`);
+    expect(reads).toEqual([LINK]);
+
+    act(() => app.navigator.back());
+    expect(screen.getByText(english("pdfReady"))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: english("viewpdf") }));
+    expect(app.navigator.stack).toHaveLength(2);
+    expect(screen.getByRole("combobox", { name: SECTION_MENU_HINT })).toBeInTheDocument();
+  });
+
+  it("shows a failed order's reason and no way to a report", async () => {
+    app.store.set(PATH, { pdfStatus: "Failed", pdfError: "Birth time out of range" });
+    render(<PageStack />);
+    await act(settle);
+    expect(screen.getByText("Failed: Birth time out of range")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: english("support") })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: english("viewpdf") })).not.toBeInTheDocument();
+    expect(app.navigator.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { OrderStatusViewModel } from "./order_status_view_model";
+
+function screenFor(
+  parameters: Record<string, string>,
+  documentStoreReady = true,
+): OrderStatusViewModel {
+  const viewModel = new OrderStatusViewModel(
+    { userManager: { duid: "D-asha" }, showError: () => undefined, documentStoreReady },
+    parameters,
+  );
+  viewModel.initialize();
+  return viewModel;
+}
+
+describe("OrderStatusViewModel", () => {
+  it.each([
+    ["no order id", {}],
+    ["an empty order id", { orderId: "" }],
+  ])("shows only the caption for %s: no panel and no button", (_case, parameters) => {
+    const viewModel = screenFor(parameters);
+    expect(viewModel.orderId).toBe("");
+    expect(viewModel.showsPanel).toBe(false);
+    expect(viewModel.showsViewStatusButton).toBe(false);
+  });
+
+  it("goes straight to the status panel with an order id in the route", () => {
+    const viewModel = screenFor({ orderId: "ord-1" });
+    expect(viewModel.showsPanel).toBe(true);
+    expect(viewModel.showsViewStatusButton).toBe(false);
+    expect(viewModel.duid).toBe("D-asha");
+  });
+
+  it("offers the button again only once fetching has stopped", () => {
+    const viewModel = screenFor({ orderId: "ord-1" });
+    viewModel.setFetchStatus(false);
+    expect(viewModel.showsViewStatusButton).toBe(true);
+    viewModel.verifyUser();
+    expect(viewModel.showsPanel).toBe(true);
+  });
+});

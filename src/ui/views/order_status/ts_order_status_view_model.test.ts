@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import { ApiMessage } from "../../../biz/helpers/api_helper";
+import { ReportFileService } from "../../../biz/services/report_files";
+import { RecordingLogger } from "../../../test_support/recording_logger";
+import { Failure } from "../../../utils/failure";
+import {
+  MOBILE_MISMATCH_NOTE,
+  ORDER_NOT_READY_MESSAGE,
+  TsOrderStatusViewModel,
+} from "./ts_order_status_view_model";
+
+const LINK = "https://files.orvani.example/reports/ord-1.pdf?key=k";
+
+function panel(answer: () => Promise<KovrelReply>): {
+  viewModel: TsOrderStatusViewModel;
+  queries: Readonly<Record<string, string>>[];
+  dialogs: { error: unknown; note: string | undefined }[];
+  opened: string[];
+} {
+  const queries: Readonly<Record<string, string>>[] = [];
+  const dialogs: { error: unknown; note: string | undefined }[] = [];
+  const opened: string[] = [];
+  const viewModel = new TsOrderStatusViewModel(
+    {
+      kovrel: {
+        getRequest: (query) => {
+          queries.push(query);
+          return answer();
+        },
+      },
+      reports: new ReportFileService(
+        () => ({ origin: "http://127.0.0.1:8787", localBackend: true }),
+        {
+          fetch: () => Promise.reject(new Error("not used")),
+          openOutside: (link) => opened.push(link),
+        },
+      ),
+      logger: new RecordingLogger(),
+      showError: (error, note) => dialogs.push({ error, note }),
+    },
+    "ord-1",
+  );
+  return { viewModel, queries, dialogs, opened };
+}
+
+describe("TsOrderStatusViewModel", () => {
+  it("asks the order service once for the order's status and is busy meanwhile", async () => {
+    let answer: (reply: KovrelReply) => void = () => undefined;
+    const { viewModel, queries } = panel(() => new Promise((resolve) => (answer = resolve)));
+    const started = viewModel.initialize();
+    expect(viewModel.isBusy).toBe(true);
+    answer({ status: "Successful", pdfLink: LINK });
+    await started;
+    expect(viewModel.isBusy).toBe(false);
+    expect(queries).toEqual([{ orderId: "ord-1" }]);
+  });
+
+  it.each<[string, KovrelReply, unknown, boolean, string | undefined]>([
+    [
+      "ready",
+      { status: "Successful", pdfLink: LINK },
+      { kind: "label", key: "pdfReady" },
+      true,
+      undefined,
+    ],
+    [
+      "in process",
+      { status: "InProcess", pdfLink: LINK },
+      { kind: "label", key: "soonThePDF" },
+      false,
+      "generic",
+    ],
+    [
+      "failed",
+      { status: "Failed", error: "Bad time" },
+      { kind: "text", text: "Failed" },
+      false,
+      "generic",
+    ],
+    [
+      "not authorised",
+      { status: "InProcess", error: "OrderStatusNotAuthorized" },
+      { kind: "label", key: "soonThePDF" },
+      false,
+      "mobile",
+    ],
+    ["in another state", { status: "Odd" }, { kind: "text", text: "" }, false, "generic"],
+    ["in no state", { status: "", error: "Order not found" }, undefined, false, "generic"],
+  ])("reads an order %s", async (_case, reply, line, download, note) => {
+    const { viewModel, dialogs } = panel(() => Promise.resolve(reply));
+    await viewModel.initialize();
+    expect(viewModel.statusLine).toEqual(line);
+    expect(viewModel.showDownloadBtn).toBe(download);
+    expect(viewModel.pdfLink).toBe(download ? LINK : "");
+    expect(dialogs.map((dialog) => (dialog.note === undefined ? "generic" : "mobile"))).toEqual(
+      note === undefined ? [] : [note],
+    );
+    if (note === "mobile") expect(dialogs[0]?.note).toBe(MOBILE_MISMATCH_NOTE);
+  });
+
+  it("gives the dialog an error that carries a message", async () => {
+    const cases: [KovrelReply, string][] = [
+      [{ status: "Failed", error: "Bad time" }, "Bad time"],
+      [{ status: "InProcess", error: "" }, `${ORDER_NOT_READY_MESSAGE}: InProcess`],
+      [{ status: "" }, ORDER_NOT_READY_MESSAGE],
+    ];
+    for (const [reply, message] of cases) {
+      const { viewModel, dialogs } = panel(() => Promise.resolve(reply));
+      await viewModel.initialize();
+      expect(dialogs[0]?.error).toEqual(new Failure(message));
+    }
+  });
+
+  it.each<[string, () => Promise<KovrelReply>]>([
+    ["a reply without a text status", () => Promise.resolve({ Message: "OK" })],
+    ["a failed call", () => Promise.reject(new Failure(ApiMessage.networkProblem))],
+  ])("shows an empty line and no dialog after %s", async (_case, answer) => {
+    const { viewModel, dialogs } = panel(answer);
+    await viewModel.initialize();
+    expect(viewModel.isBusy).toBe(false);
+    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(viewModel.showDownloadBtn).toBe(false);
+    expect(dialogs).toEqual([]);
+  });
+
+  it("opens the report outside the app, and offers no download for a refused link", async () => {
+    const ready = panel(() => Promise.resolve({ status: "Successful", pdfLink: LINK }));
+    await ready.viewModel.initialize();
+    ready.viewModel.downloadPDF();
+    expect(ready.opened).toEqual([LINK]);
+
+    const refused = panel(() =>
+      Promise.resolve({ status: "Successful", pdfLink: "ftp://x/r.pdf" }),
+    );
+    await refused.viewModel.initialize();
+    expect(refused.viewModel.showDownloadBtn).toBe(false);
+    refused.viewModel.downloadPDF();
+    expect(refused.opened).toEqual([]);
+  });
+});

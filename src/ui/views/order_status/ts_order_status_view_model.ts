@@ -1,0 +1,145 @@
+import type { ILogger } from "../../../architecture/logger/i_logger";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import type { ReportFileService } from "../../../biz/services/report_files";
+import { PdfStatus } from "../../../../contract/store";
+import { errorText, Failure, FormatError } from "../../../utils/failure";
+import { statusLineFor, type StatusLine } from "./order_status_readings";
+
+/** The fixed English text of the busy row (not a label). */
+export const FETCHING_DATA_TEXT = "Fetching Data";
+/** The fixed English line of a failed order in this panel. */
+export const FAILED_TEXT = "Failed";
+export const NOT_AUTHORIZED_ERROR = "OrderStatusNotAuthorized";
+export const MOBILE_MISMATCH_NOTE =
+  "Your mobile number didn't match with the one give to us while placing this order";
+/** The message of the error that stands for a reply without a ready report. */
+export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
+const ORDER_ID_QUERY = "orderId";
+
+const ReplyKey = { status: "status", pdfLink: "pdfLink", error: "error" } as const;
+
+export interface TsOrderStatusServices {
+  readonly kovrel: Pick<KovrelHelper, "getRequest">;
+  readonly reports: Pick<ReportFileService, "isOpenable" | "openExternally">;
+  readonly logger: ILogger;
+  /** The basic error dialog, with its note. */
+  readonly showError: (error: unknown, note?: string) => void;
+}
+
+/** Asks the order service once for an order's status and offers the report for download. */
+export class TsOrderStatusViewModel extends ChangeNotifier {
+  private reply: KovrelReply = {};
+  private orderStatus: string | null = null;
+  private pdfLinkText = "";
+  private downloadShown = false;
+  private busy = false;
+
+  constructor(
+    private readonly services: TsOrderStatusServices,
+    readonly orderId: string,
+  ) {
+    super();
+  }
+
+  get responseMap(): KovrelReply {
+    return this.reply;
+  }
+
+  get status(): string | null {
+    return this.orderStatus;
+  }
+
+  get pdfLink(): string {
+    return this.pdfLinkText;
+  }
+
+  get isSuccessful(): boolean {
+    return this.orderStatus === PdfStatus.successful;
+  }
+
+  get isFailed(): boolean {
+    return this.orderStatus === PdfStatus.failed;
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** The download button: a ready report whose link may be opened. */
+  get showDownloadBtn(): boolean {
+    return this.downloadShown && this.services.reports.isOpenable(this.pdfLinkText);
+  }
+
+  /** The first line: none for an empty status; an empty text while the status is unset. */
+  get statusLine(): StatusLine | undefined {
+    return statusLineFor(this.orderStatus, { failed: FAILED_TEXT, other: "" });
+  }
+
+  setResponseMap(reply: KovrelReply): void {
+    this.reply = reply;
+    this.notifyListeners();
+  }
+
+  setOrderStatus(status: string): void {
+    this.orderStatus = status;
+    this.notifyListeners();
+  }
+
+  setPDFLink(link: string): void {
+    this.pdfLinkText = link;
+    this.notifyListeners();
+  }
+
+  setShowDownloadBtn(shown: boolean): void {
+    this.downloadShown = shown;
+    this.notifyListeners();
+  }
+
+  /** Asks once; the member reopens the screen to ask again. */
+  async initialize(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      this.setResponseMap(
+        await this.services.kovrel.getRequest({ [ORDER_ID_QUERY]: this.orderId }),
+      );
+      this.parseOrderSatus();
+    } catch (error) {
+      // A failed call or a reply without a status leaves the panel empty, without a dialog.
+      this.services.logger.e(`order status failed: ${errorText(error)}`);
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  parseOrderSatus(): void {
+    const reply = this.reply;
+    const status = reply[ReplyKey.status];
+    if (typeof status !== "string") throw new FormatError('The reply\'s "status" is not a text');
+    this.setOrderStatus(status);
+    if (status === PdfStatus.successful) {
+      const link = reply[ReplyKey.pdfLink];
+      if (typeof link !== "string") throw new FormatError('The reply\'s "pdfLink" is not a text');
+      this.setPDFLink(link);
+      this.setShowDownloadBtn(true);
+      return;
+    }
+    this.setPDFLink("");
+    this.setShowDownloadBtn(false);
+    const error = reply[ReplyKey.error];
+    const note = error === NOT_AUTHORIZED_ERROR ? MOBILE_MISMATCH_NOTE : undefined;
+    this.services.showError(new Failure(replyMessage(status, error)), note);
+  }
+
+  downloadPDF(): void {
+    this.services.reports.openExternally(this.pdfLinkText);
+  }
+}
+
+/** The reply's own error text when it has one, else what its status says. */
+function replyMessage(status: string, error: unknown): string {
+  if (typeof error === "string" && error !== "") return error;
+  return status === "" ? ORDER_NOT_READY_MESSAGE : `${ORDER_NOT_READY_MESSAGE}: ${status}`;
+}

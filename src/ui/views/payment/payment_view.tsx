@@ -1,0 +1,102 @@
+import type { ReactElement } from "react";
+import { locator } from "../../../architecture/locators/locator";
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { useScreenRoute } from "../../../architecture/routing/route_context";
+import { useViewModel } from "../../../architecture/view_model/use_view_model";
+import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
+import { AppManager } from "../../../biz/managers/app_manager";
+import { SevaRequestManager } from "../../../biz/managers/request_manager";
+import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import { SevaManager } from "../../../biz/managers/seva_manager";
+import { UserManager } from "../../../biz/managers/user_manager";
+import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import { Style, textStyleCss } from "../../../utils/style";
+import { CrossFade } from "../../components/animation/cross_fade";
+import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
+import { showBasicErrorDialog } from "../../components/dialogs/basic_error_dialog";
+import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
+import { TMSheet } from "../../components/sheet/tm_sheet";
+import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
+import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { PaymentViewModel } from "./payment_view_model";
+import "./payment_view.css";
+
+/** The pay button's text is not a label: it reads the same in both languages. */
+export const USE_TOKEN_TEXT = "Use Token";
+const PANEL_FADE_MS = 500;
+const styles = new Style();
+
+/** The last step of ordering: who and what is ordered, and the one button that pays with a token. */
+export function PaymentView(): ReactElement {
+  const { parameters } = useScreenRoute();
+  const viewModel = useViewModel(
+    () =>
+      new PaymentViewModel(
+        {
+          kovrel: locator.get(KovrelHelper),
+          userManager: locator.get(UserManager),
+          appManager: locator.get(AppManager),
+          requests: locator.get(SevaRequestManager),
+          sevas: locator.get(SevaManager),
+          inputs: locator.get(SevaInputManager),
+          navigator: locator.get(AppNavigator),
+          logger: loggerFor(PaymentViewModel),
+          showError: (error) => showBasicErrorDialog(error),
+        },
+        parameters,
+      ),
+    (model) => model.initialize(),
+  );
+  const tr = useTranslate();
+  const checkout = viewModel.isCheckout;
+
+  return (
+    <TMLayout
+      title={checkout ? "" : tr("pay")}
+      sections={[
+        <CrossFade key="panel" shown={checkout ? "checkout" : "payment"} durationMs={PANEL_FADE_MS}>
+          {checkout ? (
+            <div className="tm-payment__checkout" role="status">
+              <TMCircularLoader />
+              <p className="tm-payment__checkout-note" style={textStyleCss(styles.bodyLargeStyle)}>
+                {tr("initiatingCheckout")}
+              </p>
+            </div>
+          ) : (
+            <TMSheet className="tm-payment__sheet">
+              <h2 className="tm-payment__names">
+                <ShrinkToFitText
+                  text={viewModel.namesLine}
+                  style={styles.titleStyle}
+                  align="center"
+                />
+              </h2>
+              <p className="tm-payment__seva">
+                <ShrinkToFitText
+                  text={tr(viewModel.sevaTitleKey)}
+                  style={styles.headingStyle}
+                  align="center"
+                />
+              </p>
+              <p className="tm-payment__note" style={textStyleCss(styles.bodyLargeStyle)}>
+                {tr("paymentNote")}
+              </p>
+              <div className="tm-payment__action">
+                <TMElevatedButton
+                  type={ButtonType.Green}
+                  text={USE_TOKEN_TEXT}
+                  height={50}
+                  width={200}
+                  fontSize={22}
+                  action={() => void viewModel.useToken()}
+                />
+              </div>
+            </TMSheet>
+          )}
+        </CrossFade>,
+      ]}
+    />
+  );
+}

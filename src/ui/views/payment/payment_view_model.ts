@@ -1,0 +1,217 @@
+import type { ILogger } from "../../../architecture/logger/i_logger";
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { RoutePath, sevaRoute } from "../../../architecture/routing/route_paths";
+import { withQuery } from "../../../architecture/routing/route_resolution";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import type { AppManager } from "../../../biz/managers/app_manager";
+import type { SevaRequestManager } from "../../../biz/managers/request_manager";
+import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import type { SevaManager } from "../../../biz/managers/seva_manager";
+import type { UserManager } from "../../../biz/managers/user_manager";
+import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
+import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_request/seva_request";
+import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
+import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
+import { errorText, Failure } from "../../../utils/failure";
+import { fromUrlName, toUrlName } from "../../../utils/string_operations";
+import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
+
+/** The route parameter that names the seva, in its address form. */
+export const SEVA_NAME_PARAMETER = "sevaName";
+const NAME_SEPARATOR = " - ";
+const ORDER_ID_KEY = "OrderId";
+const LOWER_ORDER_ID_KEY = "orderId";
+const ERROR_KEY = "Error";
+/** The receipt's query keys. */
+export const ReceiptQuery = { orderId: "orderId", error: "error" } as const;
+
+export const PaymentFailure = {
+  noRequest: "There is no order request to send",
+  noSeva: "The seva of this order is not known",
+  noUser: "Nobody is signed in",
+} as const;
+
+/** The services the payment screen uses; the view takes them from the registry. */
+export interface PaymentServices {
+  readonly kovrel: Pick<KovrelHelper, "postRequest">;
+  readonly userManager: Pick<UserManager, "auth">;
+  readonly appManager: Pick<AppManager, "isVideshi">;
+  readonly requests: Pick<SevaRequestManager, "sevaRequest">;
+  readonly sevas: Pick<SevaManager, "getSevaDetails">;
+  readonly inputs: Pick<SevaInputManager, "sevaInputOf">;
+  readonly navigator: AppNavigator;
+  readonly logger: ILogger;
+  /** The basic error dialog. */
+  readonly showError: (error: unknown) => void;
+}
+
+/**
+ * The order the payment step posts: the assembled request's meta, report language and seva
+ * input, with the seva's id and payment by token ("Unknown" on the wire); name, e-mail and
+ * mobile never travel from here.
+ */
+export function orderBody(request: SevaRequest, seva: Seva): SevaRequestJson {
+  return new SevaRequest({
+    email: "",
+    mobile: "",
+    meta: request.meta,
+    bhasha: request.bhasha,
+    paymentMethod: PaymentMethod.Unknown,
+    sevaId: seva.id,
+    sevaInput: request.sevaInput,
+  }).toJson();
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * Where the order service's reply leads: the receipt with the order id ("OrderId" before
+ * "orderId"), or the receipt with the service's error. Both values travel encoded, so a text
+ * holding "&", "#" or "?" cannot change the route.
+ */
+export function receiptRouteFor(reply: KovrelReply): { route: string; isError: boolean } {
+  const orderId = present(reply[ORDER_ID_KEY]) ? reply[ORDER_ID_KEY] : reply[LOWER_ORDER_ID_KEY];
+  if (present(orderId)) {
+    return {
+      route: withQuery(RoutePath.receipt, { [ReceiptQuery.orderId]: String(orderId) }),
+      isError: false,
+    };
+  }
+  return {
+    route: withQuery(RoutePath.receipt, { [ReceiptQuery.error]: String(reply[ERROR_KEY] ?? null) }),
+    isError: true,
+  };
+}
+
+/** The last step of ordering: pays for the assembled request with one token of a package. */
+export class PaymentViewModel extends ChangeNotifier {
+  readonly sevaName: string;
+  private currentSeva: Seva | undefined;
+  private formState: SevaInput | undefined;
+  private checkingOut = false;
+  /** True from the tap until the order call has ended, whatever the panel shows. */
+  private ordering = false;
+  /** The start-up work; a tap that comes before it has found the seva waits for it. */
+  private started: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly services: PaymentServices,
+    parameters: Readonly<Record<string, string>>,
+  ) {
+    super();
+    this.sevaName = PaymentViewModel.sevaNameOf(parameters[SEVA_NAME_PARAMETER]);
+  }
+
+  private static sevaNameOf(urlName: string | undefined): string {
+    try {
+      return fromUrlName(urlName ?? "");
+    } catch {
+      // A malformed address names no seva; the screen then gives way to "/".
+      return "";
+    }
+  }
+
+  get seva(): Seva | undefined {
+    return this.currentSeva;
+  }
+
+  get sevaInput(): SevaInput | undefined {
+    return this.formState;
+  }
+
+  get sevaRequest(): SevaRequest | undefined {
+    return this.services.requests.sevaRequest;
+  }
+
+  get isCheckout(): boolean {
+    return this.checkingOut;
+  }
+
+  /** The first person's name, and " - " with the second's for two-person sevas. */
+  get namesLine(): string {
+    const input = this.formState;
+    if (input === undefined) return "";
+    const second = input.dwiteeyJaataka;
+    const first = input.prathamJaataka.name;
+    return second === undefined ? first : `${first}${NAME_SEPARATOR}${second.name}`;
+  }
+
+  /** The label key of the seva's title; the general one while the seva is not known. */
+  get sevaTitleKey(): string {
+    return sevaTitleKey(this.currentSeva?.name);
+  }
+
+  initialize(): Promise<void> {
+    this.started = this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
+    this.setCheckout(false);
+    const { navigator, sevas, inputs, requests } = this.services;
+    if (this.sevaName === "") {
+      navigator.replace(RoutePath.home);
+      return;
+    }
+    try {
+      this.currentSeva = await sevas.getSevaDetails(this.sevaName);
+    } catch {
+      navigator.replace(RoutePath.home);
+      return;
+    }
+    this.formState = inputs.sevaInputOf(this.currentSeva.id);
+    this.notifyListeners();
+    // Opened directly, without the form and the preview: the member fills the form in again.
+    if (this.formState === undefined || requests.sevaRequest === undefined) this.navigateToForm();
+  }
+
+  setCheckout(flag: boolean): void {
+    this.checkingOut = flag;
+    this.notifyListeners();
+  }
+
+  /** The pay button: the checkout panel, then the order; a second tap meanwhile is ignored. */
+  useToken(): Promise<void> {
+    if (this.ordering) return Promise.resolve();
+    this.setCheckout(true);
+    return this.createOrder();
+  }
+
+  async createOrder(): Promise<void> {
+    const { kovrel, userManager, appManager, navigator, logger } = this.services;
+    this.ordering = true;
+    try {
+      await this.started;
+      const request = this.sevaRequest;
+      if (request === undefined) throw new Failure(PaymentFailure.noRequest);
+      if (this.currentSeva === undefined) throw new Failure(PaymentFailure.noSeva);
+      const body = orderBody(request, this.currentSeva);
+      logger.d(`Seva request: ${JSON.stringify(body)}`);
+      const account = userManager.auth.currentAccount;
+      if (account === undefined) throw new Failure(PaymentFailure.noUser);
+      const token = await account.getIdToken();
+      const reply = await kovrel.postRequest(
+        KovrelRequestPrakar.PackageSeva,
+        { ...body },
+        !appManager.isVideshi,
+        token,
+      );
+      const next = receiptRouteFor(reply);
+      if (next.isError) logger.e(`response is error: ${String(reply[ERROR_KEY] ?? null)}`);
+      navigator.reset(next.route);
+    } catch (error) {
+      logger.e(`Error in api call: ${errorText(error)}`);
+      this.setCheckout(false);
+      this.services.showError(error);
+    } finally {
+      this.ordering = false;
+    }
+  }
+
+  navigateToForm(): void {
+    this.services.navigator.push(sevaRoute(toUrlName(this.sevaName)));
+  }
+}

@@ -1,0 +1,122 @@
+import { DateTime } from "luxon";
+import type { ILogger } from "../../../architecture/logger/i_logger";
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { RoutePath } from "../../../architecture/routing/route_paths";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { AppManager } from "../../../biz/managers/app_manager";
+import type { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
+import type { ReportFileService } from "../../../biz/services/report_files";
+import { shareFileName, type ReportShare } from "../../../biz/services/report_share";
+import { Bhasha } from "../../../utils/constants/enum_constants";
+import { sectionMapFor, type SectionMap } from "../../../../contract/report_sections";
+import { errorText } from "../../../utils/failure";
+import { LANGUAGE_SWITCH_WAIT_MS } from "../../smart_widgets/toolbar/tm_toolbar_view_model";
+import { PdfViewerController } from "./pdf_viewer_controller";
+import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
+
+/** The page a section outside the menu's map jumps to; the viewer ignores it. */
+const NO_PAGE = 0;
+
+export interface SevaPdfPreviewServices {
+  readonly reports: Pick<ReportFileService, "fetchBytes" | "isOpenable">;
+  readonly sharing: Pick<ReportShare, "share">;
+  readonly appManager: Pick<AppManager, "userInterfaceLanguage" | "updateLanguage">;
+  readonly overlay: Pick<LoadingOverlayService, "show" | "dismiss">;
+  readonly navigator: Pick<AppNavigator, "push">;
+  readonly logger: ILogger;
+  readonly now?: () => DateTime;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The report of an order in the app: its bytes, its section menu, the language and sharing. */
+export class SevaPdfPreviewViewModel extends ChangeNotifier {
+  readonly sectionMap: SectionMap;
+  readonly controller = new PdfViewerController();
+  private selected: string;
+  private bytes: Uint8Array | undefined;
+  private sharing = false;
+
+  constructor(
+    private readonly services: SevaPdfPreviewServices,
+    readonly pdfLink: string,
+    readonly prakar: string,
+  ) {
+    super();
+    this.sectionMap = sectionMapFor(prakar);
+    this.selected = [...this.sectionMap.keys()][0] ?? "";
+  }
+
+  get sectionKeys(): readonly string[] {
+    return [...this.sectionMap.keys()];
+  }
+
+  get selectedSection(): string {
+    return this.selected;
+  }
+
+  /** The report's bytes once they have arrived; the loader shows until then. */
+  get documentBytes(): Uint8Array | undefined {
+    return this.bytes;
+  }
+
+  get isEnglish(): boolean {
+    return this.services.appManager.userInterfaceLanguage === Bhasha.English;
+  }
+
+  /** Sharing needs a link that may be read. */
+  get canShare(): boolean {
+    return this.services.reports.isOpenable(this.pdfLink);
+  }
+
+  /** Reads the report once; a failed read leaves the loader showing. */
+  async load(): Promise<void> {
+    if (!this.canShare) return;
+    try {
+      const bytes = await this.services.reports.fetchBytes(this.pdfLink);
+      markPdfTiming(PdfTimingMark.bytesArrived);
+      this.bytes = bytes;
+      this.notifyListeners();
+    } catch (error) {
+      this.services.logger.e(`report could not be read: ${errorText(error)}`);
+    }
+  }
+
+  chooseSection(key: string | undefined): void {
+    this.selected = key ?? "";
+    this.notifyListeners();
+    this.controller.jumpTo(this.sectionMap.get(this.selected) ?? NO_PAGE);
+  }
+
+  /** The toolbar's switch: the overlay, the other language, a wait while screens rebuild. */
+  async toggleLanguage(): Promise<void> {
+    const { overlay, appManager } = this.services;
+    overlay.show();
+    appManager.updateLanguage(this.isEnglish ? Bhasha.Marathi : Bhasha.English);
+    this.notifyListeners();
+    await (this.services.wait ?? delay)(LANGUAGE_SWITCH_WAIT_MS);
+    overlay.dismiss();
+  }
+
+  /** Reads the report afresh and hands it on under its time-stamped name; failures end quietly. */
+  async share(): Promise<void> {
+    if (this.sharing || !this.canShare) return;
+    this.sharing = true;
+    try {
+      const bytes = await this.services.reports.fetchBytes(this.pdfLink);
+      const now = (this.services.now ?? (() => DateTime.local()))();
+      await this.services.sharing.share(bytes, shareFileName(this.pdfLink, now));
+    } catch (error) {
+      this.services.logger.e(`report could not be shared: ${errorText(error)}`);
+    } finally {
+      this.sharing = false;
+    }
+  }
+
+  goHome(): void {
+    this.services.navigator.push(RoutePath.home);
+  }
+}

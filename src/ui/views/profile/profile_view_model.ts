@@ -1,0 +1,142 @@
+import type { ILogger } from "../../../architecture/logger/i_logger";
+import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { RoutePath } from "../../../architecture/routing/route_paths";
+import { SelfClearingLoadingViewModel } from "../../../architecture/view_model/self_clearing_loading";
+import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/member_request";
+import type { UserManager } from "../../../biz/managers/user_manager";
+import type { SnackbarService } from "../../../biz/services/snackbar_service";
+import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
+import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
+
+export interface ProfileServices extends MemberRequestServices {
+  readonly userManager: UserManager;
+  readonly navigator: Pick<AppNavigator, "push">;
+  readonly snackbars: SnackbarService;
+  readonly logger: ILogger;
+}
+
+/**
+ * The profile screen's state: the name and address printed on reports, kept in `UserManager`
+ * as they are typed, their saving, and the deletion of the member's account.
+ */
+export class ProfileViewModel extends SelfClearingLoadingViewModel {
+  /** What the boxes hold; a value that differs came from elsewhere (a sign-in's lookup). */
+  private fieldName: string;
+  private fieldAddress: string;
+  private fieldsDrawing = 0;
+  private confirmingDelete = false;
+  private deleting = false;
+
+  constructor(private readonly services: ProfileServices) {
+    super();
+    const { userManager } = services;
+    this.fieldName = userManager.name;
+    this.fieldAddress = userManager.address;
+    this.addTeardown(userManager.addListener(() => this.onMemberChanged()));
+  }
+
+  get duid(): string {
+    return this.services.userManager.duid;
+  }
+
+  get name(): string {
+    return this.services.userManager.name;
+  }
+
+  get address(): string {
+    return this.services.userManager.address;
+  }
+
+  /** The form and the delete button show for a member record, while nothing is loading. */
+  get showsForm(): boolean {
+    return this.duid !== "" && !this.loading;
+  }
+
+  /**
+   * Changes when the name or address changes other than by typing, so the boxes, which keep
+   * what is typed into them, are drawn afresh with the new values.
+   */
+  get fieldsKey(): number {
+    return this.fieldsDrawing;
+  }
+
+  get isConfirmingDelete(): boolean {
+    return this.confirmingDelete;
+  }
+
+  /** False while a deletion runs, so that a second tap cannot send a second one. */
+  get canDelete(): boolean {
+    return !this.deleting;
+  }
+
+  setName(text: string): void {
+    this.fieldName = text;
+    this.services.userManager.setName(text);
+  }
+
+  setAddress(text: string): void {
+    this.fieldAddress = text;
+    this.services.userManager.setAddress(text);
+  }
+
+  openDeleteConfirmation(): void {
+    this.confirmingDelete = true;
+    this.notifyListeners();
+  }
+
+  closeDeleteConfirmation(): void {
+    this.confirmingDelete = false;
+    this.notifyListeners();
+  }
+
+  /** Sends the name and address as they stand; a failure is told in the snackbar. */
+  async saveProfile(): Promise<void> {
+    const { userManager } = this.services;
+    this.setLoading(true);
+    const body = { name: userManager.name, address: userManager.address };
+    try {
+      await postAsMember(this.services, KovrelRequestPrakar.PackageProfile, body);
+    } catch (error) {
+      this.setLoading(false);
+      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+      return;
+    }
+    this.setLoading(false);
+  }
+
+  /**
+   * Asks the order service to delete the member's account, then signs out and opens "/". A
+   * failure closes the confirmation sheet, which would hide the snackbar that tells of it.
+   */
+  async deleteAccount(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    this.setLoading(true);
+    try {
+      await postAsMember(this.services, KovrelRequestPrakar.PackageDeleteProfile, {});
+    } catch (error) {
+      this.deleting = false;
+      this.confirmingDelete = false;
+      this.setLoading(false);
+      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+      return;
+    }
+    this.setLoading(false);
+    try {
+      await this.services.userManager.signOut();
+    } catch (error) {
+      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+    }
+    this.services.navigator.push(RoutePath.home);
+  }
+
+  private onMemberChanged(): void {
+    const { name, address } = this.services.userManager;
+    if (name !== this.fieldName || address !== this.fieldAddress) {
+      this.fieldName = name;
+      this.fieldAddress = address;
+      this.fieldsDrawing += 1;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,62 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../../../architecture/locators/locator";
+import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
+import { SnackbarService } from "../../../biz/services/snackbar_service";
+import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
+import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
+import { en_IN } from "../../../utils/localization/uilabels_english";
+import { mr } from "../../../utils/localization/uilabels_marathi";
+import { RedeemCoupon } from "./redeem_coupon";
+
+let app: TestApp;
+let kovrel: RecordingKovrelHelper;
+
+function setUp(language: "en" | "mr"): void {
+  app = registerTestApp({ language, routes: ["/", "/redeem-coupon"] });
+  kovrel = new RecordingKovrelHelper();
+  locator.registerSingleton(KovrelHelper, kovrel);
+  app.auth.report("uid-asha", { email: "asha@example.com" });
+}
+
+describe("RedeemCoupon", () => {
+  beforeEach(() => setUp("en"));
+
+  it.each([
+    ["en", en_IN],
+    ["mr", mr],
+  ] as const)(
+    'reads "Redeem Coupon" and "Use" in %s too, with the caption of its table',
+    async (language, table) => {
+      setUp(language);
+      render(<RedeemCoupon />);
+      await act(settle);
+
+      expect(screen.getByRole("heading", { name: "Redeem Coupon" })).toBeInTheDocument();
+      expect(screen.getByRole("textbox", { name: table["enterCoupon"] })).toHaveValue("");
+      expect(screen.getByRole("button", { name: "Use" })).toBeEnabled();
+    },
+  );
+
+  it("sends the typed code in upper case with the loader in place of the form, then goes home", async () => {
+    const reply = pendingReply();
+    kovrel.answer = () => reply.promise;
+    const user = userEvent.setup();
+    render(<RedeemCoupon />);
+
+    await user.type(screen.getByRole("textbox", { name: "Enter Coupon Code" }), "orvani-melan10");
+    await user.click(screen.getByRole("button", { name: "Use" }));
+
+    const sheet = screen.getByRole("heading", { name: "Redeem Coupon" }).closest("section");
+    expect(within(sheet as HTMLElement).getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Use" })).not.toBeInTheDocument();
+    await act(async () => {
+      reply.resolve({ Message: "Coupon applied" });
+      await settle();
+    });
+    expect(kovrel.posted[0]?.body).toEqual({ code: "ORVANI-MELAN10" });
+    expect(app.navigator.currentRoute).toBe("/");
+    expect(locator.get(SnackbarService).current?.title).toBe("Coupon applied!");
+  });
+});

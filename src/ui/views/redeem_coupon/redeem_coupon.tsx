@@ -1,0 +1,94 @@
+import { useId, type ReactElement } from "react";
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import { locator } from "../../../architecture/locators/locator";
+import { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { useViewModel } from "../../../architecture/view_model/use_view_model";
+import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
+import { AppManager } from "../../../biz/managers/app_manager";
+import { UserManager } from "../../../biz/managers/user_manager";
+import { SnackbarService } from "../../../biz/services/snackbar_service";
+import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import { Style } from "../../../utils/style";
+import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
+import { FieldCaption } from "../../components/forms/field_caption";
+import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
+import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
+import { TMSheet } from "../../components/sheet/tm_sheet";
+import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
+import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { RedeemCouponViewModel } from "./redeem_coupon_view_model";
+import "./redeem_coupon.css";
+
+/** No label table holds this key, so the heading reads the same in both languages. */
+export const REDEEM_COUPON_HEADING_KEY = "Redeem Coupon";
+/** The button's fixed English text, not a label. */
+export const USE_BUTTON_TEXT = "Use";
+const USE_BUTTON_HEIGHT = 40;
+const USE_BUTTON_WIDTH = 120;
+
+const styles = new Style();
+
+/** The coupon screen: a code field and "Use", which redeems the code and returns home. */
+export function RedeemCoupon(): ReactElement {
+  const viewModel = useViewModel(
+    () =>
+      new RedeemCouponViewModel({
+        appManager: locator.get(AppManager),
+        userManager: locator.get(UserManager),
+        kovrelHelper: locator.get(KovrelHelper),
+        navigator: locator.get(AppNavigator),
+        snackbars: locator.get(SnackbarService),
+        logger: loggerFor(RedeemCouponViewModel),
+      }),
+  );
+  const tr = useTranslate();
+  const fieldId = useId();
+  const loading = viewModel.loading;
+
+  return (
+    <TMLayout
+      sections={[
+        <TMSheet key="coupon">
+          <div className="tm-redeem-coupon">
+            <h2 className="tm-redeem-coupon__heading">
+              <ShrinkToFitText
+                text={tr(REDEEM_COUPON_HEADING_KEY)}
+                style={styles.headingStyle}
+                align="center"
+              />
+            </h2>
+            {/* A new key per state replays the fade, so loader and form cross-fade. */}
+            <div key={loading ? "loading" : "form"} className="tm-redeem-coupon__fade">
+              {loading ? (
+                <div className="tm-redeem-coupon__loader">
+                  <TMCircularLoader />
+                </div>
+              ) : (
+                <div className="tm-redeem-coupon__form">
+                  <FieldCaption text={tr("enterCoupon")} htmlFor={fieldId} />
+                  <TMTextFormField
+                    id={fieldId}
+                    value={viewModel.coupon}
+                    keyboardType="text"
+                    valid
+                    onChanged={(text) => viewModel.setCoupon(text)}
+                  />
+                  <div className="tm-redeem-coupon__actions">
+                    <TMElevatedButton
+                      type={ButtonType.Basic}
+                      height={USE_BUTTON_HEIGHT}
+                      width={USE_BUTTON_WIDTH}
+                      text={USE_BUTTON_TEXT}
+                      action={() => void viewModel.applyCouponCode()}
+                    />
+                  </div>
+                </div>
+              )}
+            </div>
+          </div>
+        </TMSheet>,
+      ]}
+    />
+  );
+}
