@@ -1,13 +1,9 @@
 // Time from a keystroke in the seva form's name box to the next frame on screen, with the
 // browser's CPU slowed four times. Prints the median and the 95th percentile over 50
-// keystrokes; fails when the median is over one frame (16 ms).
+// keystrokes of typing a name, over 20 keystrokes that empty or refill the box, and over a
+// plain box in an empty page for reference; fails when the typing median is over one frame.
 /* global window, document, requestAnimationFrame -- used by the functions that run in the page */
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { chromiumMissingMessage, findChromium, projectRoot } from "../scripts/project_tools.mjs";
+import { ensureBuilt, openPhone, signInAs, startBackend } from "./bench_support.mjs";
 
 const KEYSTROKES = 50;
 const WARM_UP_KEYSTROKES = 5;
@@ -20,54 +16,6 @@ const PAUSE_MS = 120;
 const MEMBER = "asha@example.com";
 const FORM_ROUTE = "/#/seva/Patrikaa";
 const NAME = "Aarav Vinayak Deshpande of Kothrud Pune Maharashtra";
-const RUNNING_LINE = "Tamvar Seva is running at ";
-
-function buildIfNeeded() {
-  if (existsSync(join(projectRoot, "dist", "index.html"))) return;
-  console.log("Building the client...");
-  const result = spawnSync(
-    join(projectRoot, "node_modules", ".bin", "vite"),
-    ["build", "--logLevel", "warn"],
-    {
-      cwd: projectRoot,
-      stdio: "inherit",
-    },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-/** Starts the local backend on a free port with a fresh data folder; resolves to its address. */
-function startBackend(dataDir) {
-  const backend = spawn(
-    join(projectRoot, "node_modules", ".bin", "tsx"),
-    [join(projectRoot, "server", "src", "main.ts")],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, PORT: "0", DATA_DIR: dataDir },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  const url = new Promise((resolveUrl, reject) => {
-    let output = "";
-    backend.stdout.on("data", (chunk) => {
-      output += chunk.toString();
-      const line = output.split("\n").find((text) => text.startsWith(RUNNING_LINE));
-      if (line !== undefined) resolveUrl(line.slice(RUNNING_LINE.length).trim());
-    });
-    backend.on("exit", (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
-  return { backend, url };
-}
-
-async function signIn(page, baseUrl) {
-  await page.goto(`${baseUrl}/#/`);
-  const chooserOpened = page.waitForEvent("popup");
-  await page.getByRole("button", { name: "Sign In With Google" }).click();
-  const chooser = await chooserOpened;
-  const closed = chooser.waitForEvent("close");
-  await chooser.getByRole("button", { name: new RegExp(MEMBER.replaceAll(".", "\\.")) }).click();
-  await closed;
-}
 
 /** In the page: each keystroke's time from its event to the frame after the screen updated. */
 function installProbe() {
@@ -94,15 +42,6 @@ function percentile(sorted, fraction) {
   return sorted[Math.max(0, index)];
 }
 
-const CONTEXT_OPTIONS = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "en-IN",
-  timezoneId: "Asia/Kolkata",
-};
-
 /** The warm-up keystrokes and the measured ones, as one name. */
 function typedName() {
   return NAME.padEnd(WARM_UP_KEYSTROKES + KEYSTROKES, "x").slice(
@@ -122,8 +61,9 @@ async function press(page, key) {
 
 async function typeMeasured(page, text) {
   const latencies = [];
-  for (const character of text)
+  for (const character of text) {
     latencies.push(await press(page, character === " " ? "Space" : character));
+  }
   return latencies;
 }
 
@@ -133,15 +73,14 @@ async function slowDown(context, page) {
 }
 
 /** The same measurement on a plain text box in an empty page: what the browser itself takes. */
-async function measureFloor(browser) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+async function measureFloor(context) {
   const page = await context.newPage();
   await page.setContent('<input aria-label="plain">');
   await page.evaluate(installProbe);
   await slowDown(context, page);
   await page.getByRole("textbox").click();
   const latencies = await typeMeasured(page, typedName());
-  await context.close();
+  await page.close();
   return latencies.slice(WARM_UP_KEYSTROKES);
 }
 
@@ -149,12 +88,11 @@ async function measureFloor(browser) {
  * Typing a name into the form's name box; then, in rounds, emptying the box and typing a
  * letter again, the keystrokes after which the form's notes and buttons change.
  */
-async function measureForm(browser, baseUrl) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  const page = await context.newPage();
-  await signIn(page, baseUrl);
+async function measureForm(context, page, origin) {
+  await page.goto(`${origin}/#/`);
+  await signInAs(page, MEMBER);
   await page.getByRole("heading", { name: /सदस्यता|Subscriptions/ }).waitFor();
-  await page.goto(`${baseUrl}${FORM_ROUTE}`);
+  await page.goto(`${origin}${FORM_ROUTE}`);
   const nameBox = page.getByRole("textbox", { name: "नाव" });
   await nameBox.waitFor();
   await page.evaluate(installProbe);
@@ -172,7 +110,6 @@ async function measureForm(browser, baseUrl) {
     changing.push(await press(page, "Backspace"));
     changing.push(await press(page, "A"));
   }
-  await context.close();
   return { typing: typing.slice(WARM_UP_KEYSTROKES), changing };
 }
 
@@ -183,27 +120,17 @@ function summary(latencies) {
 
 function line(label, latencies) {
   const { count, median, p95 } = summary(latencies);
-  return `  ${label.padEnd(44)} median ${median.toFixed(1).padStart(5)} ms   95th pct ${p95
-    .toFixed(1)
-    .padStart(5)} ms   (${count} keystrokes)`;
+  const figure = (value) => value.toFixed(1).padStart(5);
+  return `  ${label.padEnd(44)} median ${figure(median)} ms   95th pct ${figure(p95)} ms   (${count} keystrokes)`;
 }
 
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
-buildIfNeeded();
-const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-"));
-const { backend, url } = startBackend(dataDir);
+ensureBuilt();
+const backend = await startBackend();
+const { browser, context, page } = await openPhone();
 let exitCode = 0;
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-});
 try {
-  const floor = await measureFloor(browser);
-  const form = await measureForm(browser, await url);
+  const floor = await measureFloor(context);
+  const form = await measureForm(context, page, backend.origin);
   const median = summary(form.typing).median;
   console.log(`Keystroke to the next frame on screen, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.log(line("seva form, typing a name", form.typing));
@@ -219,7 +146,6 @@ try {
   exitCode = 1;
 } finally {
   await browser.close();
-  backend.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend.stop();
 }
 process.exit(exitCode);
