@@ -10,7 +10,10 @@ import {
   fillJaataka,
   inEnglish,
   inMarathi,
+  newOrder,
   periodLine,
+  sectionNextButton,
+  submitButton,
   switchToEnglish,
   tile,
   type JaatakaEntry,
@@ -47,19 +50,6 @@ async function signedInHome(page: Page, language: Language): Promise<void> {
   await signInAs(page, "asha@example.com");
   await expect(page.getByRole("heading", { name: inMarathi.tr("subscriptions") })).toBeVisible();
   if (language === inEnglish) await switchToEnglish(page);
-}
-
-async function newOrder(page: Page, language: Language, kindKey: string): Promise<void> {
-  await page.getByRole("button", { name: `+ ${language.tr(kindKey)}` }).click();
-}
-
-/** The form's own Next, which submits it; the section Next buttons stand above it. */
-function submitButton(page: Page, language: Language) {
-  return page.getByRole("button", { name: language.tr("next"), exact: true }).last();
-}
-
-function sectionNextButton(page: Page, language: Language) {
-  return page.getByRole("button", { name: language.tr("next"), exact: true }).first();
 }
 
 for (const language of [inEnglish, inMarathi]) {

@@ -107,3 +107,18 @@ export async function switchToEnglish(page: Page): Promise<void> {
   await page.getByRole("button", { name: "English" }).click();
   await expect(page.locator("html")).toHaveAttribute("lang", "en-IN");
 }
+
+/** Taps a "+" new-order button of the dashboard. */
+export async function newOrder(page: Page, language: Language, kindKey: string): Promise<void> {
+  await page.getByRole("button", { name: `+ ${language.tr(kindKey)}` }).click();
+}
+
+/** The form's own Next, which submits it; the section Next buttons stand above it. */
+export function submitButton(page: Page, language: Language): Locator {
+  return page.getByRole("button", { name: language.tr("next"), exact: true }).last();
+}
+
+/** The Next of the open tile, which opens the next tile. */
+export function sectionNextButton(page: Page, language: Language): Locator {
+  return page.getByRole("button", { name: language.tr("next"), exact: true }).first();
+}
