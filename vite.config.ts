@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
-import { API_PATH_PREFIXES, RESOURCES_PREFIX, STORE_PREFIX } from "./contract/paths";
+import { API_PATH_PREFIXES, RESOURCES_PREFIX, STORE_PREFIX } from "./contract/paths.ts";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 

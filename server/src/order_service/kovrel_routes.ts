@@ -12,7 +12,7 @@ import {
   type TextLimitKind,
 } from "../../../contract/limits";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
-import { predictionOf, type Gazetteer } from "../places/gazetteer";
+import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";
 import { redeemCoupon } from "./coupons";
 import { KovrelPrakar, KovrelRefusal, KovrelText } from "./kovrel_texts";
@@ -132,7 +132,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: false,
       handle(call) {
         const pattern = textIn(call.body, "pattern", "placePattern");
-        return { predictions: dependencies.gazetteer().search(pattern).map(predictionOf) };
+        return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
       },
     },
     [KovrelPrakar.placeLatLon]: {
