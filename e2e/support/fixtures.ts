@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { NO_RATE_LIMITS } from "../../server/src/abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../../server/src/app";
+import type { LiveChannels } from "../../server/src/document_store/live_channels";
 
 const projectRoot = resolve(import.meta.dirname, "..", "..");
 const clientDir = join(projectRoot, "dist");
@@ -17,10 +18,13 @@ export interface BackendSettings {
   readonly publicOrigin?: string;
 }
 
+/** A backend on the embedded store, with its sign-in stand-in and live-view channels. */
+export type EmbeddedBackend = LocalBackend & { readonly channels: LiveChannels };
+
 /** A backend on a free port with a fresh data folder (freshly seeded), serving the built client. */
 export async function startBackend(
   settings: BackendSettings,
-): Promise<LocalBackend & { dispose(): Promise<void> }> {
+): Promise<EmbeddedBackend & { dispose(): Promise<void> }> {
   if (!existsSync(join(clientDir, "index.html"))) {
     throw new Error("The client is not built; run `npm run build` (npm test does it).");
   }
@@ -38,8 +42,11 @@ export async function startBackend(
     // The tests of one worker sign in and order far faster than members do.
     rateLimits: NO_RATE_LIMITS,
   });
+  const { channels } = backend;
+  if (channels === undefined) throw new Error("The local-mode journeys run on the embedded store");
   return {
     ...backend,
+    channels,
     async dispose() {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -49,7 +56,7 @@ export async function startBackend(
 
 interface WorkerFixtures {
   backendSettings: BackendSettings;
-  backend: LocalBackend;
+  backend: EmbeddedBackend;
 }
 
 interface TestFixtures {

@@ -1,11 +1,10 @@
-import type { LocalBackend } from "../../server/src/app";
-import { startBackend, test } from "./fixtures";
+import { startBackend, test, type EmbeddedBackend } from "./fixtures";
 
 /**
  * Tests that change the demo data (a redeemed coupon, a new name, a deleted account) each get a
  * backend of their own, so that no other test meets what they changed.
  */
-export const testWithOwnBackend = test.extend<{ ownBackend: LocalBackend }>({
+export const testWithOwnBackend = test.extend<{ ownBackend: EmbeddedBackend }>({
   ownBackend: async ({ backendSettings }, use) => {
     const backend = await startBackend(backendSettings);
     await use(backend);

@@ -6,27 +6,35 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
 import { SignInGrants } from "./auth/sign_in_grants";
-import { loadOrCreateSigningKey, type SigningKey } from "./auth/signing_key";
+import { loadOrCreateSigningKey } from "./auth/signing_key";
+import type { TokenVerifier } from "./auth/token_verifier";
 import { registerClientSite } from "./client_site";
 import { lockDataFolder } from "./data_folder_lock";
-import { isSeeded, openDatabase, type BackendDatabase } from "./database";
+import { openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
 import { LiveChannels } from "./document_store/live_channels";
 import { messageOf } from "./error_text";
 import { FaultBoard, registerFaultHook } from "./faults";
 import { kovrelRoutes } from "./order_service/kovrel_routes";
+import type { OrderServiceStore } from "./order_service/order_service_store";
 import { ReportJobs } from "./order_service/report_jobs";
 import { SevaCatalogue } from "./order_service/seva_catalogue";
+import { SqliteOrderServiceStore } from "./order_service/sqlite_order_service_store";
 import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "../../contract/paths";
 import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";
 import { loggerOptions, registerRequestLog } from "./request_log";
 import { RotatingLogFile } from "./rotating_log_file";
-import { registerSecurityHeaders } from "./security_headers";
+import { hostedContentSecurityPolicy, registerSecurityHeaders } from "./security_headers";
 import { seedDemoData } from "./seed";
-import { resolveSettings, type BackendSettings, type LocalBackendOptions } from "./settings";
+import {
+  resolveSettings,
+  StoreKind,
+  type BackendSettings,
+  type LocalBackendOptions,
+} from "./settings";
 import { registerTestControl } from "./test_control";
 import { registerLookupRoutes, TrackingCounter } from "./lookup_routes";
 
@@ -40,8 +48,8 @@ export interface LocalBackend {
   readonly settings: BackendSettings;
   /** The faults in force; tests may change them directly. */
   readonly faults: FaultBoard;
-  /** The live-view channels, counted for tests. */
-  readonly channels: LiveChannels;
+  /** The live-view channels, counted for tests; none in the Firestore mode. */
+  readonly channels: LiveChannels | undefined;
   /** Stops serving and closes open streams, timers and the database. */
   close(): Promise<void>;
 }
@@ -54,6 +62,63 @@ const WILDCARD_HOSTS: Readonly<Record<string, string>> = {
   "::": "[::1]",
 };
 
+/** The sign-in stand-in and the store that the app reads: the embedded store's mode only. */
+interface EmbeddedStandIns {
+  readonly documents: DocumentStore;
+  readonly grants: SignInGrants;
+  readonly tokens: IdentityTokens;
+  readonly channels: LiveChannels;
+}
+
+/** Where the order service keeps its records and how it checks identity tokens. */
+interface StoreMode {
+  readonly store: OrderServiceStore;
+  readonly verifier: TokenVerifier;
+  readonly embedded: EmbeddedStandIns | undefined;
+  /** The policy of the served pages. */
+  readonly contentSecurityPolicy: string | undefined;
+}
+
+async function openStoreMode(
+  settings: BackendSettings,
+  database: BackendDatabase,
+  files: ReportFiles,
+): Promise<StoreMode> {
+  if (settings.store === StoreKind.firestore && settings.firebase !== undefined) {
+    // The app signs in with the hosted service and reads the hosted store itself. Loaded only
+    // here, so that the embedded mode starts without the hosted SDK.
+    const [{ openFirestoreProject }, { FirestoreOrderServiceStore }, { FirebaseTokenVerifier }] =
+      await Promise.all([
+        import("./firestore/firestore_project"),
+        import("./order_service/firestore_order_service_store"),
+        import("./firestore/firebase_token_verifier"),
+      ]);
+    const project = openFirestoreProject(settings.firebase);
+    return {
+      store: new FirestoreOrderServiceStore(project.firestore, files, project.close),
+      verifier: new FirebaseTokenVerifier(project.auth),
+      embedded: undefined,
+      contentSecurityPolicy: hostedContentSecurityPolicy(settings.firebase),
+    };
+  }
+  const signingKey = await loadOrCreateSigningKey(settings.dataDir);
+  const documents = new DocumentStore(database);
+  const grants = new SignInGrants(database);
+  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
+    grants.isSessionLive(sessionId),
+  );
+  const channels = new LiveChannels(documents, tokens, {
+    maxViewsPerChannel: settings.maxViewsPerChannel,
+    maxViewsPerAccount: settings.maxViewsPerAccount,
+  });
+  return {
+    store: new SqliteOrderServiceStore(documents, database, files),
+    verifier: tokens,
+    embedded: { documents, grants, tokens, channels },
+    contentSecurityPolicy: undefined,
+  };
+}
+
 /** The origin that browsers reach the backend at. */
 function originOf(host: string, address: AddressInfo): string {
   const shown = WILDCARD_HOSTS[host] ?? (host.includes(":") ? `[${host}]` : host);
@@ -63,17 +128,21 @@ function originOf(host: string, address: AddressInfo): string {
 /**
  * Makes and starts the local backend: the built client and, on the same origin, the stand-ins
  * for sign-in, the document store, the order service, the report files and the lookups. A
- * fresh data folder is seeded with the demo members first.
+ * fresh data folder is seeded with the demo members first. In the Firestore mode it is the
+ * order service alone, on the hosted project, beside the client and the lookups.
  */
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const settings = resolveSettings(options);
   // Before anything in the folder is opened: a second backend there would corrupt the first.
   const lock = lockDataFolder(settings.dataDir);
   let database: BackendDatabase;
-  let signingKey: SigningKey;
+  let files: ReportFiles;
+  let mode: StoreMode;
   try {
     database = openDatabase(settings.dataDir);
-    signingKey = await loadOrCreateSigningKey(settings.dataDir);
+    // Report files and their links stay in the data folder in both modes.
+    files = new ReportFiles(database, settings.dataDir);
+    mode = await openStoreMode(settings, database, files);
   } catch (error) {
     lock.release();
     throw error;
@@ -88,23 +157,14 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const app = Fastify(logging);
   if (settings.logRequests) app.log.level = "warn";
 
-  const store = new DocumentStore(database);
-  const grants = new SignInGrants(database);
-  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
-    grants.isSessionLive(sessionId),
-  );
-  const channels = new LiveChannels(store, tokens, {
-    maxViewsPerChannel: settings.maxViewsPerChannel,
-    maxViewsPerAccount: settings.maxViewsPerAccount,
-  });
-  const files = new ReportFiles(database, settings.dataDir);
+  const { store, verifier, embedded } = mode;
+  const channels = embedded?.channels;
   const faults = new FaultBoard(settings.faults);
   const tracking = new TrackingCounter();
   const closing = new AbortController();
   let origin = settings.publicOrigin ?? "";
   const jobs = new ReportJobs({
     store,
-    database,
     files,
     faults,
     origin: () => origin,
@@ -116,7 +176,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     app,
     allowedHostNames(settings.host, settings.publicOrigin, settings.allowedHosts),
   );
-  await registerRateLimits(app, settings.rateLimits, tokens);
+  await registerRateLimits(app, settings.rateLimits, verifier);
 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -124,12 +184,12 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   });
   // Requests that arrive while the demo data is being written wait for it.
   app.addHook("onRequest", async () => ready);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, mode.contentSecurityPolicy);
   registerRequestLog(app);
   registerFaultHook(app, faults, TEST_CONTROL_PREFIX, closing.signal);
   app.addHook("preClose", async () => {
     closing.abort();
-    channels.dropAll();
+    channels?.dropAll();
   });
 
   app.setErrorHandler(async (error, request, reply) => {
@@ -148,20 +208,24 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
 
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
-  registerAuthRoutes(app, {
-    tokens,
-    grants,
-    sessionEnded: (sessionId) => channels.endSession(sessionId),
-  });
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
-  registerStoreRoutes(app, { store, tokens, channels });
+  if (embedded !== undefined) {
+    registerAuthRoutes(app, {
+      tokens: embedded.tokens,
+      grants: embedded.grants,
+      sessionEnded: (sessionId) => embedded.channels.endSession(sessionId),
+    });
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
+    registerStoreRoutes(app, {
+      store: embedded.documents,
+      tokens: embedded.tokens,
+      channels: embedded.channels,
+    });
+  }
   await app.register(kovrelRoutes, {
     store,
-    database,
-    tokens,
+    tokens: verifier,
     catalogue: new SevaCatalogue(settings.resourcesDir),
     jobs,
-    files,
     gazetteer: sharedGazetteer,
     reportDelayMs: settings.reportDelayMs,
   });
@@ -176,6 +240,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     markReady();
     await app.close();
     await jobs.close();
+    await store.close();
     database.close();
     logFile?.close();
     lock.release();
@@ -189,8 +254,10 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     }
     const url = originOf(settings.host, address);
     if (origin === "") origin = url;
-    if (!isSeeded(database)) await seedDemoData(store, database, files, origin, new Date());
-    jobs.resumePending();
+    if (settings.seedDemoData && !(await store.isSeeded())) {
+      await seedDemoData(store, files, origin, new Date());
+    }
+    await jobs.resumePending();
     if (settings.logRequests) app.log.level = "info";
     markReady();
     return { url, app, settings, faults, channels, close };

@@ -1,7 +1,5 @@
 import { randomUUID } from "node:crypto";
 import { DemoAccounts } from "./auth/demo_accounts";
-import { markSeeded, type BackendDatabase } from "./database";
-import type { DocumentStore } from "./document_store/document_store";
 import { storeTimestamp } from "./document_store/store_values";
 import {
   MemberField,
@@ -16,6 +14,7 @@ import {
   type PackageRecord,
   type PaymentRecord,
 } from "./member_records";
+import type { OrderServiceStore, DocumentWrite } from "./order_service/order_service_store";
 import { reportLink, type ReportFiles } from "./reports/report_files";
 import type { ReportOrder, ReportPlace } from "./reports/report_order";
 import { makeReportPdf } from "./reports/report_pdf";
@@ -307,15 +306,14 @@ function ashaOrders(now: number): readonly SeedOrder[] {
   ];
 }
 
+/** A demo order's document, with its report kept and linked when it is ready. */
 async function seedOrder(
-  store: DocumentStore,
-  database: BackendDatabase,
   files: ReportFiles,
   origin: string,
   order: SeedOrder,
   now: number,
   memberProfile: { name: string; address: string },
-): Promise<void> {
+): Promise<DocumentWrite & { readonly orderId: string }> {
   const orderId = randomUUID();
   const modifiedOn = new Date(now - order.modifiedAgoMs);
   let pdfLink = "";
@@ -333,52 +331,62 @@ async function seedOrder(
     );
     pdfLink = reportLink(origin, orderId, key);
   }
-  store.set(orderPath(order.duid, orderId), {
-    prathamJaataka: order.prathamJaataka,
-    modifiedOn: storeTimestamp(modifiedOn),
-    prakar: order.prakar,
-    pdfStatus: order.status,
-    pdfLink,
-    pdfError: order.pdfError ?? "",
-  });
-  // A demo order never enters processing: the one in process stays so, to show waiting.
-  database
-    .prepare("INSERT INTO orders (order_id, duid, state) VALUES (?, ?, 'done')")
-    .run(orderId, order.duid);
+  return {
+    orderId,
+    path: orderPath(order.duid, orderId),
+    fields: {
+      prathamJaataka: order.prathamJaataka,
+      modifiedOn: storeTimestamp(modifiedOn),
+      prakar: order.prakar,
+      pdfStatus: order.status,
+      pdfLink,
+      pdfError: order.pdfError ?? "",
+    },
+  };
 }
 
-/** Writes the demo members, packages, payments and orders, with dates relative to `now`. */
+function memberDocuments(member: SeedMember): DocumentWrite[] {
+  const documents: DocumentWrite[] = [
+    { path: userPath(member.uid), fields: { [MemberField.duid]: member.duid } },
+    {
+      path: memberPath(member.duid),
+      fields: { [MemberField.name]: member.name, [MemberField.address]: member.address },
+    },
+  ];
+  for (const entry of member.packages) {
+    documents.push(
+      { path: paymentPath(member.duid, entry.paymentId), fields: paymentFields(entry.payment) },
+      {
+        path: packagePath(member.duid, entry.id),
+        fields: packageFields({ ...entry.record, PaymentTransactionId: entry.paymentId }),
+      },
+    );
+  }
+  return documents;
+}
+
+/**
+ * Writes the demo members, packages, payments and orders, with dates relative to `now`; the
+ * reports of the finished orders are kept in `files`, linked on `origin`.
+ */
 export async function seedDemoData(
-  store: DocumentStore,
-  database: BackendDatabase,
+  store: OrderServiceStore,
   files: ReportFiles,
   origin: string,
   now: Date,
 ): Promise<void> {
   const time = now.getTime();
   const seeded = members(time);
-  store.transaction(() => {
-    for (const member of seeded) {
-      store.set(userPath(member.uid), { [MemberField.duid]: member.duid });
-      store.set(memberPath(member.duid), {
-        [MemberField.name]: member.name,
-        [MemberField.address]: member.address,
-      });
-      for (const entry of member.packages) {
-        store.set(paymentPath(member.duid, entry.paymentId), paymentFields(entry.payment));
-        store.set(
-          packagePath(member.duid, entry.id),
-          packageFields({ ...entry.record, PaymentTransactionId: entry.paymentId }),
-        );
-      }
-    }
-  });
+  const documents = seeded.flatMap(memberDocuments);
   const asha = seeded[0];
+  const orders: { orderId: string; duid: string }[] = [];
   for (const order of ashaOrders(time)) {
-    await seedOrder(store, database, files, origin, order, time, {
+    const written = await seedOrder(files, origin, order, time, {
       name: asha?.name ?? "",
       address: asha?.address ?? "",
     });
+    documents.push({ path: written.path, fields: written.fields });
+    orders.push({ orderId: written.orderId, duid: order.duid });
   }
-  markSeeded(database, now);
+  await store.writeDemoData({ documents, orders, at: now });
 }

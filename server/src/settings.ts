@@ -24,6 +24,31 @@ export const STANDARD_OUTPUT_LOG = "-";
 export const DEFAULT_LOG_MAX_BYTES = 10 * 1024 * 1024;
 export const DEFAULT_LOG_FILES = 3;
 
+/** Where the order service keeps its records: its own SQLite database, or the hosted store. */
+export const StoreKind = {
+  sqlite: "sqlite",
+  firestore: "firestore",
+} as const;
+export type StoreKind = (typeof StoreKind)[keyof typeof StoreKind];
+
+/** The hosted project that the order service works on in its Firestore mode. */
+export interface FirebaseBackendOptions {
+  readonly projectId: string;
+  /** "host:port" of a Cloud Firestore emulator (firebase-admin's FIRESTORE_EMULATOR_HOST). */
+  readonly firestoreEmulatorHost?: string;
+  /** "host:port" of an Authentication emulator (firebase-admin's FIREBASE_AUTH_EMULATOR_HOST). */
+  readonly authEmulatorHost?: string;
+  /** The domain of the app's sign-in helper frame; "<projectId>.firebaseapp.com" by default. */
+  readonly authDomain?: string;
+}
+
+export interface FirebaseBackendSettings {
+  readonly projectId: string;
+  readonly firestoreEmulatorHost: string | undefined;
+  readonly authEmulatorHost: string | undefined;
+  readonly authDomain: string;
+}
+
 /** Where the request log goes; tests capture it, the process writes it to its log file. */
 export interface LogDestination {
   write(line: string): void;
@@ -65,6 +90,14 @@ export interface LocalBackendOptions {
   publicOrigin?: string;
   /** Faults in force from the start. */
   faults?: readonly Fault[];
+  /** The embedded SQLite store (the default) or the hosted Firestore project of `firebase`. */
+  store?: StoreKind;
+  firebase?: FirebaseBackendOptions;
+  /**
+   * Writes the demo members into an empty store. The embedded store always gets them; a hosted
+   * project only when asked, for it may be a real one.
+   */
+  seedDemoData?: boolean;
 }
 
 export interface BackendSettings {
@@ -89,6 +122,10 @@ export interface BackendSettings {
   readonly allowedHosts: readonly string[];
   readonly publicOrigin: string | undefined;
   readonly faults: readonly Fault[];
+  readonly store: StoreKind;
+  /** Set in the Firestore mode only. */
+  readonly firebase: FirebaseBackendSettings | undefined;
+  readonly seedDemoData: boolean;
 }
 
 function nonNegativeInteger(value: number, name: string): number {
@@ -98,8 +135,29 @@ function nonNegativeInteger(value: number, name: string): number {
   return value;
 }
 
+function resolveFirebase(options: FirebaseBackendOptions | undefined): FirebaseBackendSettings {
+  const projectId = options?.projectId.trim() ?? "";
+  if (projectId === "") throw new Error("The Firestore mode needs the project id (FIREBASE_PROJECT_ID)");
+  const firestoreEmulatorHost = options?.firestoreEmulatorHost?.trim() || undefined;
+  const authEmulatorHost = options?.authEmulatorHost?.trim() || undefined;
+  // The emulator's tokens are unsigned: taking them while working on real data would let
+  // anyone act as any member.
+  if (authEmulatorHost !== undefined && firestoreEmulatorHost === undefined) {
+    throw new Error(
+      "FIREBASE_AUTH_EMULATOR_HOST is set without FIRESTORE_EMULATOR_HOST: the Authentication emulator goes only with the Firestore emulator",
+    );
+  }
+  return {
+    projectId,
+    firestoreEmulatorHost,
+    authEmulatorHost,
+    authDomain: options?.authDomain?.trim() || `${projectId}.firebaseapp.com`,
+  };
+}
+
 /** Fills in the defaults and checks the numbers. */
 export function resolveSettings(options: LocalBackendOptions): BackendSettings {
+  const store = options.store ?? StoreKind.sqlite;
   const tokenTtlSeconds = nonNegativeInteger(
     options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     "tokenTtlSeconds",
@@ -142,6 +200,9 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     allowedHosts: options.allowedHosts ?? [],
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ""),
     faults: options.faults ?? [],
+    store,
+    firebase: store === StoreKind.firestore ? resolveFirebase(options.firebase) : undefined,
+    seedDemoData: store === StoreKind.sqlite || options.seedDemoData === true,
   };
 }
 
@@ -231,5 +292,25 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (logMaxBytes !== undefined) options.logMaxBytes = logMaxBytes;
   const logFiles = integerSetting(environment, "LOG_FILES");
   if (logFiles !== undefined) options.logFiles = logFiles;
+  const store = present(environment, "STORE");
+  if (store !== undefined) {
+    if (store !== StoreKind.sqlite && store !== StoreKind.firestore) {
+      throw new Error(`STORE must be "sqlite" or "firestore", not "${store}"`);
+    }
+    options.store = store;
+  }
+  if (options.store === StoreKind.firestore) {
+    options.firebase = {
+      projectId:
+        present(environment, "FIREBASE_PROJECT_ID") ??
+        present(environment, "GOOGLE_CLOUD_PROJECT") ??
+        "",
+      firestoreEmulatorHost: present(environment, "FIRESTORE_EMULATOR_HOST"),
+      authEmulatorHost: present(environment, "FIREBASE_AUTH_EMULATOR_HOST"),
+      authDomain: present(environment, "FIREBASE_AUTH_DOMAIN"),
+    };
+  }
+  const seedDemoData = present(environment, "SEED_DEMO_DATA");
+  if (seedDemoData !== undefined) options.seedDemoData = seedDemoData === "1";
   return options;
 }

@@ -14,7 +14,7 @@ export function registerTestControl(
   app: FastifyInstance,
   faults: FaultBoard,
   tracking: TrackingCounter,
-  channels: LiveChannels,
+  channels: LiveChannels | undefined,
 ): void {
   app.get(TEST_FAULTS_PATH, async () => faults.current);
 
@@ -31,6 +31,9 @@ export function registerTestControl(
   });
 
   app.get(TEST_TRACKING_PATH, async () => ({ hits: tracking.hits }));
+
+  // The Firestore mode has no channels of its own: the app's live views go to the store.
+  if (channels === undefined) return;
 
   app.get(TEST_CHANNELS_PATH, async () => ({
     channels: channels.count,

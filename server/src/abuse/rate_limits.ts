@@ -4,7 +4,7 @@ import { LIVE_CHANNEL_PATH } from "../../../contract/live_channel";
 import { ORDER_SERVICE_PATH, REPORTS_PREFIX } from "../../../contract/paths";
 import { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
 import { textField } from "../auth/auth_routes";
-import type { IdentityTokens } from "../auth/identity_tokens";
+import type { TokenVerifier } from "../auth/token_verifier";
 import { requestIdentity } from "../auth/request_identity";
 import { RATE_WINDOW_MS, type RateLimits } from "./rate_limit_settings";
 
@@ -40,7 +40,7 @@ function refuseAsApi(reply: FastifyReply): FastifyReply {
   return reply.code(429).send({ error: "too-many-requests" });
 }
 
-function groups(limits: RateLimits, tokens: IdentityTokens): readonly LimitGroup[] {
+function groups(limits: RateLimits, tokens: TokenVerifier): readonly LimitGroup[] {
   const signInPaths = new Set([CODE_PATH, TOKEN_PATH, SIGN_OUT_PATH]);
   return [
     {
@@ -90,7 +90,7 @@ const accountKeys = new WeakMap<FastifyRequest, string>();
 export async function registerRateLimits(
   app: FastifyInstance,
   limits: RateLimits,
-  tokens: IdentityTokens,
+  tokens: TokenVerifier,
 ): Promise<void> {
   await app.register(fastifyRateLimit, { global: false });
   const limited = groups(limits, tokens).map((group) => {

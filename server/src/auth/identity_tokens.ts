@@ -1,6 +1,7 @@
 import { jwtVerify, SignJWT } from "jose";
 import { photoUrlOf, type DemoAccount } from "./demo_accounts";
 import { SIGNING_ALGORITHM, type SigningKey } from "./signing_key";
+import type { TokenVerifier } from "./token_verifier";
 
 export const TOKEN_ISSUER = "tamvar-local";
 export const TOKEN_AUDIENCE = "tamvar-seva";
@@ -25,7 +26,7 @@ export type SessionCheck = (sessionId: string) => boolean;
  * Issues and checks the identity tokens that stand in for the hosted service's. A token is good
  * until it expires or its session is signed out, whichever comes first.
  */
-export class IdentityTokens {
+export class IdentityTokens implements TokenVerifier {
   constructor(
     private readonly key: SigningKey,
     private readonly ttlSeconds: number,

@@ -3,6 +3,7 @@ import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { packageFields, packagePath, paymentFields, paymentPath } from "../member_records";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import type { DocumentWrite } from "./order_service_store";
 
 /** What a coupon grants: a package of `kind` with `tokens` tokens for `validDays` days. */
 export interface CouponGrant {
@@ -34,6 +35,61 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** A redemption to record: the coupon's code and the package and payment it grants. */
+export interface CouponRedemption {
+  /** The code as the coupon table names it: upper case, without blanks around it. */
+  readonly code: string;
+  readonly packageId: string;
+  /** The payment record, then the package that names it. */
+  readonly documents: readonly DocumentWrite[];
+}
+
+/** What redeeming a code would write; refuses a code that names no coupon. */
+export function couponRedemption(
+  duid: string,
+  code: string,
+  fromAbroad: boolean,
+  now: Date,
+): CouponRedemption {
+  const normalized = code.trim().toUpperCase();
+  const grant = DEMO_COUPONS[normalized];
+  if (grant === undefined) throw new KovrelRefusal(KovrelText.unknownCoupon);
+  const packageId = randomId("adh");
+  const paymentId = randomId("pay");
+  return {
+    code: normalized,
+    packageId,
+    documents: [
+      {
+        path: paymentPath(duid, paymentId),
+        fields: paymentFields({
+          Amount: 0,
+          Date: now.toISOString(),
+          GatewayOrderId: `coupon_${normalized}`,
+          // A package card waits for a payment with a gateway record, so a coupon gets one.
+          GatewayTransactionId: randomId("gift"),
+          PaymentMethod: "Token",
+          Status: "Paid",
+          Videshi: fromAbroad,
+        }),
+      },
+      {
+        path: packagePath(duid, packageId),
+        fields: packageFields({
+          ActiveOn: now.toISOString(),
+          AllotedQuantity: grant.tokens,
+          ConsumedQuantity: 0,
+          ExpireOn: new Date(now.getTime() + grant.validDays * DAY_MS).toISOString(),
+          InProcessQuantity: 0,
+          PaymentTransactionId: paymentId,
+          SevaPackageId: `sp_${grant.kind}_${packageId.slice(4)}`,
+          Status: "Active",
+        }),
+      },
+    ],
+  };
+}
+
 /**
  * Redeems a coupon for a member: records the redemption, and writes the granted package and
  * its payment record, all or nothing. Gives the new package's id.
@@ -46,46 +102,17 @@ export function redeemCoupon(
   fromAbroad: boolean,
   now: Date,
 ): string {
-  const normalized = code.trim().toUpperCase();
-  const grant = DEMO_COUPONS[normalized];
-  if (grant === undefined) throw new KovrelRefusal(KovrelText.unknownCoupon);
-  const packageId = randomId("adh");
-  const paymentId = randomId("pay");
+  const redemption = couponRedemption(duid, code, fromAbroad, now);
   try {
     store.transaction(() => {
       database
         .prepare("INSERT INTO coupon_redemptions (code, duid, redeemed_at) VALUES (?, ?, ?)")
-        .run(normalized, duid, now.getTime());
-      store.set(
-        paymentPath(duid, paymentId),
-        paymentFields({
-          Amount: 0,
-          Date: now.toISOString(),
-          GatewayOrderId: `coupon_${normalized}`,
-          // A package card waits for a payment with a gateway record, so a coupon gets one.
-          GatewayTransactionId: randomId("gift"),
-          PaymentMethod: "Token",
-          Status: "Paid",
-          Videshi: fromAbroad,
-        }),
-      );
-      store.set(
-        packagePath(duid, packageId),
-        packageFields({
-          ActiveOn: now.toISOString(),
-          AllotedQuantity: grant.tokens,
-          ConsumedQuantity: 0,
-          ExpireOn: new Date(now.getTime() + grant.validDays * DAY_MS).toISOString(),
-          InProcessQuantity: 0,
-          PaymentTransactionId: paymentId,
-          SevaPackageId: `sp_${grant.kind}_${packageId.slice(4)}`,
-          Status: "Active",
-        }),
-      );
+        .run(redemption.code, duid, now.getTime());
+      for (const document of redemption.documents) store.set(document.path, document.fields);
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw new KovrelRefusal(KovrelText.usedCoupon);
     throw error;
   }
-  return packageId;
+  return redemption.packageId;
 }

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Identity, IdentityTokens } from "../auth/identity_tokens";
+import type { Identity } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
-import type { BackendDatabase } from "../database";
-import type { DocumentStore } from "../document_store/document_store";
+import type { TokenVerifier } from "../auth/token_verifier";
 import { messageOf } from "../error_text";
-import { memberIdOf, orderPath } from "../member_records";
 import {
   exceedsLimit,
   TextLimit,
@@ -13,22 +11,17 @@ import {
 } from "../../../contract/limits";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
-import type { ReportFiles } from "../reports/report_files";
-import { redeemCoupon } from "./coupons";
 import { KovrelPrakar, KovrelRefusal, KovrelText } from "./kovrel_texts";
-import { deleteMember, saveMemberProfile } from "./member_profile";
 import { checkOrderRequest } from "./order_request";
-import { memberOfOrder, placeOrder } from "./orders";
+import type { OrderServiceStore } from "./order_service_store";
 import type { ReportJobs } from "./report_jobs";
 import type { SevaCatalogue } from "./seva_catalogue";
 
 export interface KovrelDependencies {
-  readonly store: DocumentStore;
-  readonly database: BackendDatabase;
-  readonly tokens: IdentityTokens;
+  readonly store: OrderServiceStore;
+  readonly tokens: TokenVerifier;
   readonly catalogue: SevaCatalogue;
   readonly jobs: ReportJobs;
-  readonly files: ReportFiles;
   readonly gazetteer: () => Gazetteer;
   readonly reportDelayMs: number;
 }
@@ -47,7 +40,7 @@ interface PostCall {
 
 interface PostKind {
   readonly needsToken: boolean;
-  handle(call: PostCall): Reply;
+  handle(call: PostCall): Promise<Reply>;
 }
 
 /** The largest body the service reads; the longest order allowed is a few kilobytes. */
@@ -75,19 +68,19 @@ function signedIn(call: PostCall): Identity {
   return call.identity;
 }
 
-function memberOf(dependencies: KovrelDependencies, identity: Identity): string {
-  const duid = memberIdOf(dependencies.store, identity.uid);
+async function memberOf(dependencies: KovrelDependencies, identity: Identity): Promise<string> {
+  const duid = await dependencies.store.memberIdOf(identity.uid);
   if (duid === undefined) throw new KovrelRefusal(KovrelText.noMember);
   return duid;
 }
 
 function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, PostKind>> {
-  const { store, database, catalogue, jobs, files } = dependencies;
+  const { store, catalogue, jobs } = dependencies;
   return {
     [KovrelPrakar.packageSeva]: {
       needsToken: true,
-      handle(call) {
-        const duid = memberOf(dependencies, signedIn(call));
+      async handle(call) {
+        const duid = await memberOf(dependencies, signedIn(call));
         let checked;
         try {
           checked = checkOrderRequest(call.body, (id) => catalogue.byId(id));
@@ -97,47 +90,53 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         if (typeof checked === "string") throw new KovrelRefusal(checked);
         const now = new Date();
         const dueAt = now.getTime() + dependencies.reportDelayMs;
-        const placed = placeOrder(store, database, duid, call.requestId, checked, now, dueAt);
+        const placed = await store.placeOrder({
+          duid,
+          requestId: call.requestId,
+          checked,
+          now,
+          dueAt,
+        });
         if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
         return { OrderId: placed.orderId };
       },
     },
     [KovrelPrakar.giftUpayog]: {
       needsToken: true,
-      handle(call) {
-        const duid = memberOf(dependencies, signedIn(call));
+      async handle(call) {
+        const duid = await memberOf(dependencies, signedIn(call));
         const code = textIn(call.body, "code", "couponCode");
-        redeemCoupon(store, database, duid, code, !call.deshi, new Date());
+        await store.redeemCoupon(duid, code, !call.deshi, new Date());
         return { Message: KovrelText.couponApplied };
       },
     },
     [KovrelPrakar.packageProfile]: {
       needsToken: true,
-      handle(call) {
-        const duid = memberOf(dependencies, signedIn(call));
+      async handle(call) {
+        const duid = await memberOf(dependencies, signedIn(call));
         const name = textIn(call.body, "name", "name");
-        saveMemberProfile(store, duid, name, textIn(call.body, "address", "address"));
+        await store.saveMemberProfile(duid, name, textIn(call.body, "address", "address"));
         return { Message: KovrelText.profileSaved };
       },
     },
     [KovrelPrakar.packageDeleteProfile]: {
       needsToken: true,
-      handle(call) {
+      async handle(call) {
         const identity = signedIn(call);
-        deleteMember(store, database, files, identity.uid, memberOf(dependencies, identity));
+        await store.deleteMember(identity.uid, await memberOf(dependencies, identity));
         return { Message: KovrelText.profileDeleted };
       },
     },
     [KovrelPrakar.placesAutoComplete]: {
       needsToken: false,
-      handle(call) {
+      async handle(call) {
         const pattern = textIn(call.body, "pattern", "placePattern");
         return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
       },
     },
     [KovrelPrakar.placeLatLon]: {
       needsToken: false,
-      handle(call) {
+      async handle(call) {
         const place = dependencies.gazetteer().byId(textIn(call.body, "place_id"));
         if (place === undefined) throw new KovrelRefusal(KovrelText.unknownPlace);
         return { latitude: place.latitude, longitude: place.longitude };
@@ -147,10 +146,8 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
 }
 
 /** The order status reply; an unknown order is never reported as a success. */
-function orderStatus(dependencies: KovrelDependencies, orderId: string): Reply {
-  const duid = memberOfOrder(dependencies.database, orderId);
-  const data =
-    duid === undefined ? undefined : dependencies.store.read(orderPath(duid, orderId))?.data;
+async function orderStatus(dependencies: KovrelDependencies, orderId: string): Promise<Reply> {
+  const data = await dependencies.store.orderDocument(orderId);
   if (data === undefined) return { status: "", pdfLink: "", error: KovrelText.orderNotFound };
   const text = (key: string): string => {
     const value = data[key];
@@ -228,7 +225,7 @@ export async function kovrelRoutes(
     }
     const orderId = queryText(request, "orderId");
     if (orderId === undefined) return refuse(reply, KovrelText.missingOrderId);
-    return reply.header("Cache-Control", "no-store").send(orderStatus(dependencies, orderId));
+    return reply.header("Cache-Control", "no-store").send(await orderStatus(dependencies, orderId));
   });
 
   app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {
@@ -241,7 +238,7 @@ export async function kovrelRoutes(
     if (kind.needsToken && identity === undefined) {
       return refuse(reply, KovrelText.unauthorized, 401);
     }
-    const answer = kind.handle({
+    const answer = await kind.handle({
       body: parseBody(request.body),
       identity,
       deshi: request.headers["deshi"] !== "false",

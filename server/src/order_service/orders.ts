@@ -7,6 +7,7 @@ import type { ReportOrder, ReportPerson } from "../reports/report_order";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
 import type { CheckedOrder, OrderPerson } from "./order_request";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
+import { spentToken } from "./token_counts";
 
 /** The fields of a new order's document, as the client's order list and status read them. */
 export function newOrderFields(prathamJaataka: string, prakar: string, now: Date): StoreFields {
@@ -100,10 +101,7 @@ export function placeOrder(
     const orderId = randomUUID();
     const payer = coveringPackage(store.list(packagesPath(duid)), sevaKindOf(checked.seva.id), now);
     if (payer === undefined) throw new KovrelRefusal(KovrelText.noCoveringPackage);
-    store.merge(packagePath(duid, payer.id), {
-      ConsumedQuantity: payer.record.ConsumedQuantity + 1,
-      InProcessQuantity: payer.record.InProcessQuantity + 1,
-    });
+    store.merge(packagePath(duid, payer.id), spentToken(payer.record));
     store.set(
       orderPath(duid, orderId),
       newOrderFields(checked.request.sevaInput.prathamJaataka.name, checked.seva.name, now),

@@ -1,29 +1,17 @@
 import type { FastifyBaseLogger } from "fastify";
-import type { BackendDatabase } from "../database";
-import type { DocumentStore } from "../document_store/document_store";
-import { storeTimestamp } from "../document_store/store_values";
 import type { FaultBoard } from "../faults";
-import { memberProfileOf, orderPath, packagePath, PdfStatus, readPackage } from "../member_records";
+import { PdfStatus } from "../member_records";
 import { reportLink, type ReportFiles } from "../reports/report_files";
 import { readReportOrder } from "../reports/report_order";
 import { makeReportPdf } from "../reports/report_pdf";
 import { messageOf } from "../error_text";
+import type { OrderServiceStore, ReportJob } from "./order_service_store";
+import type { ReportOutcome } from "./report_outcome";
 
 export const REPORT_FAULT_MESSAGE = "The report could not be prepared";
 
-interface JobRow {
-  readonly duid: string;
-  readonly package_id: string | null;
-  readonly report_order: string | null;
-}
-
-type Outcome =
-  | { readonly status: typeof PdfStatus.successful; readonly link: string }
-  | { readonly status: typeof PdfStatus.failed; readonly error: string };
-
 export interface ReportJobDependencies {
-  readonly store: DocumentStore;
-  readonly database: BackendDatabase;
+  readonly store: OrderServiceStore;
   readonly files: ReportFiles;
   readonly faults: FaultBoard;
   /** The backend's public origin, known once it listens. */
@@ -48,7 +36,12 @@ export class ReportJobs {
     const timer = setTimeout(
       () => {
         this.timers.delete(orderId);
-        const job = this.run(orderId).finally(() => this.running.delete(job));
+        const job = this.run(orderId)
+          .catch((error: unknown) => {
+            // Left in process: the next start takes it up again.
+            this.dependencies.log.error({ error: messageOf(error) }, "report not recorded");
+          })
+          .finally(() => this.running.delete(job));
         this.running.add(job);
       },
       Math.max(0, dueAt - Date.now()),
@@ -57,11 +50,10 @@ export class ReportJobs {
   }
 
   /** Schedules every order that was still in process. */
-  resumePending(): void {
-    const rows = this.dependencies.database
-      .prepare("SELECT order_id, due_at FROM orders WHERE state = 'processing'")
-      .all() as { order_id: string; due_at: number | null }[];
-    for (const row of rows) this.schedule(row.order_id, row.due_at ?? Date.now());
+  async resumePending(): Promise<void> {
+    for (const order of await this.dependencies.store.ordersInProcess()) {
+      this.schedule(order.orderId, order.dueAt ?? Date.now());
+    }
   }
 
   /** Stops the timers and waits for reports being made. */
@@ -72,22 +64,14 @@ export class ReportJobs {
     await Promise.allSettled([...this.running]);
   }
 
-  private pendingJob(orderId: string): JobRow | undefined {
-    return this.dependencies.database
-      .prepare(
-        "SELECT duid, package_id, report_order FROM orders WHERE order_id = ? AND state = 'processing'",
-      )
-      .get(orderId) as JobRow | undefined;
-  }
-
-  private async makeReport(orderId: string, job: JobRow): Promise<Outcome> {
+  private async makeReport(orderId: string, job: ReportJob): Promise<ReportOutcome> {
     const { faults, files, store, origin } = this.dependencies;
     try {
       if (faults.reportFails) throw new Error(REPORT_FAULT_MESSAGE);
-      const order = job.report_order === null ? undefined : readReportOrder(job.report_order);
+      const order = job.reportOrder === null ? undefined : readReportOrder(job.reportOrder);
       if (order === undefined) throw new Error("The order's details are missing");
       const now = new Date();
-      const bytes = await makeReportPdf(order, memberProfileOf(store, job.duid), now);
+      const bytes = await makeReportPdf(order, await store.memberProfileOf(job.duid), now);
       const key = files.keep(orderId, bytes, now);
       return { status: PdfStatus.successful, link: reportLink(origin(), orderId, key) };
     } catch (error) {
@@ -98,36 +82,11 @@ export class ReportJobs {
   }
 
   private async run(orderId: string): Promise<void> {
-    const { store, database, files } = this.dependencies;
-    const job = this.pendingJob(orderId);
+    const { store, files } = this.dependencies;
+    const job = await store.reportJob(orderId);
     if (job === undefined) return;
     const outcome = await this.makeReport(orderId, job);
-    const recorded = store.transaction(() => {
-      // The member may have deleted the account while the report was being made.
-      if (this.pendingJob(orderId) === undefined) return false;
-      const path = orderPath(job.duid, orderId);
-      if (store.read(path) !== undefined) {
-        store.merge(path, {
-          pdfStatus: outcome.status,
-          pdfLink: outcome.status === PdfStatus.successful ? outcome.link : "",
-          pdfError: outcome.status === PdfStatus.failed ? outcome.error : "",
-          modifiedOn: storeTimestamp(new Date()),
-        });
-      }
-      if (job.package_id !== null) this.releaseToken(job.duid, job.package_id);
-      database.prepare("UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
-      return true;
-    });
+    const recorded = await store.recordReport(orderId, job, outcome);
     if (!recorded) files.remove([orderId]);
-  }
-
-  /** The order no longer counts as in process on the package that paid for it. */
-  private releaseToken(duid: string, packageId: string): void {
-    const { store } = this.dependencies;
-    const path = packagePath(duid, packageId);
-    const document = store.read(path);
-    const record = document === undefined ? undefined : readPackage(document.data);
-    if (record === undefined) return;
-    store.merge(path, { InProcessQuantity: Math.max(0, record.InProcessQuantity - 1) });
   }
 }

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { NO_RATE_LIMITS } from "../abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../app";
 import type { TokenReply } from "../auth/auth_routes";
+import type { LiveChannels } from "../document_store/live_channels";
 import type { LocalBackendOptions } from "../settings";
 
 /** A small catalogue of one seva of each form. */
@@ -18,6 +19,8 @@ export const FixtureSeva = {
 } as const;
 
 export interface TestBackend extends LocalBackend {
+  /** Test backends keep their records in the embedded store, which has the channels. */
+  readonly channels: LiveChannels;
   readonly dataDir: string;
   /** Closes the backend and removes its data folder. */
   dispose(): Promise<void>;
@@ -39,8 +42,11 @@ export async function startTestBackend(options: LocalBackendOptions = {}): Promi
     ...options,
     dataDir,
   });
+  const { channels } = backend;
+  if (channels === undefined) throw new Error("A test backend runs on the embedded store");
   return {
     ...backend,
+    channels,
     dataDir,
     close: () => backend.close(),
     async dispose() {
