@@ -137,7 +137,8 @@ function nonNegativeInteger(value: number, name: string): number {
 
 function resolveFirebase(options: FirebaseBackendOptions | undefined): FirebaseBackendSettings {
   const projectId = options?.projectId.trim() ?? "";
-  if (projectId === "") throw new Error("The Firestore mode needs the project id (FIREBASE_PROJECT_ID)");
+  if (projectId === "")
+    throw new Error("The Firestore mode needs the project id (FIREBASE_PROJECT_ID)");
   const firestoreEmulatorHost = options?.firestoreEmulatorHost?.trim() || undefined;
   const authEmulatorHost = options?.authEmulatorHost?.trim() || undefined;
   // The emulator's tokens are unsigned: taking them while working on real data would let

@@ -269,9 +269,13 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
         return false;
       }
       const order = await transaction.get(orderReference);
-      const payer = packageReference === undefined ? undefined : await transaction.get(packageReference);
+      const payer =
+        packageReference === undefined ? undefined : await transaction.get(packageReference);
       if (order.exists) {
-        transaction.update(orderReference, toFirestoreChanges(reportOutcomeFields(outcome, new Date())));
+        transaction.update(
+          orderReference,
+          toFirestoreChanges(reportOutcomeFields(outcome, new Date())),
+        );
       }
       const record = payer?.exists === true ? readPackage(storedDocument(payer).data) : undefined;
       if (record !== undefined && packageReference !== undefined) {
@@ -312,9 +316,7 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
       await batch.commit();
     }
     // Last, so that a seed cut short is written again whole at the next start.
-    await this.serviceCollection("meta")
-      .doc(SEEDED_DOCUMENT)
-      .set({ at: seed.at.toISOString() });
+    await this.serviceCollection("meta").doc(SEEDED_DOCUMENT).set({ at: seed.at.toISOString() });
   }
 
   async close(): Promise<void> {

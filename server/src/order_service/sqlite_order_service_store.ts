@@ -88,7 +88,8 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
       // The member may have deleted the account while the report was being made.
       if (this.pendingJob(orderId) === undefined) return false;
       const path = orderPath(job.duid, orderId);
-      if (store.read(path) !== undefined) store.merge(path, reportOutcomeFields(outcome, new Date()));
+      if (store.read(path) !== undefined)
+        store.merge(path, reportOutcomeFields(outcome, new Date()));
       if (job.packageId !== null) this.releaseToken(job.duid, job.packageId);
       database.prepare("UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
       return true;

@@ -16,7 +16,7 @@ import {
   findFirestoreEmulator,
   startFirestoreEmulator,
   type RunningEmulator,
-} from "../../../test_support/firestore_emulator";
+} from "../../../../scripts/firebase_emulators.mjs";
 import type { AuthAccount, IAuthHelper } from "../../helpers/i_auth_helper";
 import type { CollectionSnapshot, DocumentSnapshot } from "../document_store/document_store";
 import { FirestoreService } from "../firestore_service";

@@ -1,11 +1,11 @@
-// @vitest-environment node
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { startFirestoreEmulator } from "./firestore_emulator";
+import { startFirestoreEmulator } from "./firebase_emulators.mjs";
 
-let folder: string | undefined;
+/** @type {string | undefined} */
+let folder;
 
 afterEach(() => {
   if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
@@ -16,7 +16,7 @@ afterEach(() => {
  * A stand-in for the emulator's launcher: like it, a script that starts the server as its child
  * (not in its own place), here a Node server that answers with its process id.
  */
-function fakeLauncher(): string {
+function fakeLauncher() {
   folder = mkdtempSync(join(tmpdir(), "tamvar-emulator-"));
   const launcher = join(folder, "cloud_firestore_emulator");
   const server = `require("node:http").createServer((q, r) => r.end(String(process.pid))).listen(Number(process.argv[1]), "127.0.0.1")`;
@@ -33,7 +33,8 @@ function fakeLauncher(): string {
   return launcher;
 }
 
-function running(pid: number): boolean {
+/** @param {number} pid */
+function running(pid) {
   try {
     process.kill(pid, 0);
     return true;
