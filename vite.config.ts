@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from "no
 import { extname, join, normalize, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { API_PATH_PREFIXES, RESOURCES_PREFIX, STORE_PREFIX } from "./contract/paths.ts";
+import { emulatorBuildRefusal } from "./src/app/emulator_settings.ts";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
@@ -46,8 +47,20 @@ function packagedResources(): Plugin {
   };
 }
 
+/** A production build never talks to the Firebase emulators unless it is a test build. */
+function noEmulatorsInProduction(): Plugin {
+  return {
+    name: "no-emulators-in-production",
+    configResolved(config) {
+      if (config.command !== "build") return;
+      const refusal = emulatorBuildRefusal(config.env);
+      if (refusal !== undefined) throw new Error(refusal);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedResources()],
+  plugins: [react(), packagedResources(), noEmulatorsInProduction()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

@@ -1,3 +1,5 @@
+import { readFirebaseEmulators, type FirebaseEmulators } from "./emulator_settings";
+
 /**
  * Deployment settings, read from the build's configuration (Vite's `VITE_*` variables, see
  * `.env` and the README), never written into the sources. An empty host means the local
@@ -26,6 +28,8 @@ export interface DeploymentSettings {
   /** Host name of the maker's web host that answers "/isVideshi". */
   readonly webHost: string;
   readonly firebase: FirebaseProjectOptions;
+  /** Emulators in place of the hosted project: test builds only; undefined in every other. */
+  readonly firebaseEmulators: FirebaseEmulators | undefined;
   readonly links: {
     /** The maker's web application; the packages page is its address plus "#/packages". */
     readonly webApp: string;
@@ -63,6 +67,7 @@ export function readDeploymentSettings(environment: Environment): DeploymentSett
       storageBucket: text(environment, "VITE_FIREBASE_STORAGE_BUCKET"),
       authDomain: text(environment, "VITE_FIREBASE_AUTH_DOMAIN"),
     },
+    firebaseEmulators: readFirebaseEmulators(environment),
     links: {
       webApp: text(environment, "VITE_LINK_WEB_APP"),
       supportEmail: text(environment, "VITE_LINK_SUPPORT_EMAIL"),

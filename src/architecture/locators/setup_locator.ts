@@ -104,7 +104,8 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
     () =>
       new ReportFileService(() => ({
         origin: appOrigin(),
-        localBackend: settings.backend === "local",
+        // A test build against the emulators gets its reports from the local order service.
+        localBackend: settings.backend === "local" || settings.firebaseEmulators !== undefined,
       })),
   );
   registry.registerLazySingleton(ReportShare, () => new ReportShare());

@@ -27,12 +27,16 @@ export async function openBackendAdapters(
         import("../helpers/firebase_auth_helper"),
         import("../../firebase_options/prod"),
       ]);
-    const project = openFirebaseProject(productionFirebaseOptions(settings.firebase));
+    const emulators = settings.firebaseEmulators;
+    const project = openFirebaseProject(
+      productionFirebaseOptions(settings.firebase),
+      emulators?.auth,
+    );
     await project.auth.authStateReady();
     const auth = new FirebaseHelperImpl(project.auth, authLogger);
     const documentStore = new DeferredDocumentStore(async () => {
       const { createFirestoreDocumentStore } = await import("./firebase/firestore_loader");
-      return createFirestoreDocumentStore(project.app);
+      return createFirestoreDocumentStore(project.app, emulators?.firestore);
     });
     return { auth, documentStore: new SharedDocumentStore(documentStore) };
   }
