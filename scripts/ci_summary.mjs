@@ -28,8 +28,10 @@ if (vitest !== undefined) {
   ).length;
 }
 
-const playwright = readReport("playwright.json");
-if (playwright !== undefined) {
+// The local-mode journeys, and the hosted-mode ones where the machine could run them.
+for (const name of ["playwright.json", "playwright-hosted.json"]) {
+  const playwright = readReport(name);
+  if (playwright === undefined) continue;
   const stats = playwright.stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;

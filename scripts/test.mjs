@@ -1,9 +1,11 @@
-// `npm test`: typecheck, lint, unit and component tests, a production build and the
-// end-to-end tests; machine-readable reports go to reports/ for the CI summary. Each stage runs
-// in a process group of its own, stopped whole when the stage ends or the run is interrupted.
+// `npm test`: typecheck, lint, unit and component tests, a production build, the end-to-end
+// tests and, where the machine has the Firebase emulators, the hosted-mode tests;
+// machine-readable reports go to reports/ for the CI summary. Each stage runs in a process
+// group of its own, stopped whole when the stage ends or the run is interrupted.
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
+import { hostedStage, HOSTED_STAGE } from "./hosted_tests.mjs";
 import { exitCodeForSignal, ProcessGroupRunner } from "./process_groups.mjs";
 import { ensureInstalled, projectRoot, toolPath } from "./project_tools.mjs";
 
@@ -49,6 +51,13 @@ if (built) {
   });
 } else if (runner.interruptedBy === undefined) {
   failures.push("End-to-end tests (not run: the build failed)");
+}
+// The hosted mode builds a client of its own, so it runs whatever became of the local build.
+const hosted = hostedStage(reports, chromium);
+if ("skipped" in hosted) {
+  console.log(`\n=== ${HOSTED_STAGE} ===\n${hosted.skipped}`);
+} else {
+  await stage(HOSTED_STAGE, "playwright", hosted.args, hosted.env);
 }
 
 const interruptedBy = runner.interruptedBy;

@@ -96,7 +96,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-function watchPage(page: Page, problems: string[]): void {
+/** Records a page's uncaught errors and console errors (policy violations among them). */
+export function watchPage(page: Page, problems: string[]): void {
   page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console: ${message.text()}`);

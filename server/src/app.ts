@@ -77,6 +77,8 @@ interface StoreMode {
   readonly embedded: EmbeddedStandIns | undefined;
   /** The policy of the served pages. */
   readonly contentSecurityPolicy: string | undefined;
+  /** Adds the demo members' sign-in accounts, where the mode has its own to add them to. */
+  readonly addDemoAccounts: (() => Promise<void>) | undefined;
 }
 
 async function openStoreMode(
@@ -87,18 +89,28 @@ async function openStoreMode(
   if (settings.store === StoreKind.firestore && settings.firebase !== undefined) {
     // The app signs in with the hosted service and reads the hosted store itself. Loaded only
     // here, so that the embedded mode starts without the hosted SDK.
-    const [{ openFirestoreProject }, { FirestoreOrderServiceStore }, { FirebaseTokenVerifier }] =
-      await Promise.all([
-        import("./firestore/firestore_project"),
-        import("./order_service/firestore_order_service_store"),
-        import("./firestore/firebase_token_verifier"),
-      ]);
+    const [
+      { openFirestoreProject },
+      { FirestoreOrderServiceStore },
+      { FirebaseTokenVerifier },
+      { addDemoAccounts },
+    ] = await Promise.all([
+      import("./firestore/firestore_project"),
+      import("./order_service/firestore_order_service_store"),
+      import("./firestore/firebase_token_verifier"),
+      import("./firestore/emulator_accounts"),
+    ]);
     const project = openFirestoreProject(settings.firebase);
     return {
       store: new FirestoreOrderServiceStore(project.firestore, files, project.close),
       verifier: new FirebaseTokenVerifier(project.auth),
       embedded: undefined,
       contentSecurityPolicy: hostedContentSecurityPolicy(settings.firebase),
+      // Accounts are made up only in an emulator; a real project has its members' own.
+      addDemoAccounts:
+        settings.firebase.authEmulatorHost === undefined
+          ? undefined
+          : () => addDemoAccounts(project.auth),
     };
   }
   const signingKey = await loadOrCreateSigningKey(settings.dataDir);
@@ -116,6 +128,8 @@ async function openStoreMode(
     verifier: tokens,
     embedded: { documents, grants, tokens, channels },
     contentSecurityPolicy: undefined,
+    // The sign-in stand-in has the demo accounts built in.
+    addDemoAccounts: undefined,
   };
 }
 
@@ -256,6 +270,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     if (origin === "") origin = url;
     if (settings.seedDemoData && !(await store.isSeeded())) {
       await seedDemoData(store, files, origin, new Date());
+      await mode.addDemoAccounts?.();
     }
     await jobs.resumePending();
     if (settings.logRequests) app.log.level = "info";
