@@ -80,3 +80,61 @@ describe("optionsFromEnvironment", () => {
     expect(() => optionsFromEnvironment(environment)).toThrow();
   });
 });
+
+describe("the Firestore mode's settings", () => {
+  it("reads the store, the project, firebase-admin's emulator hosts and the seeding switch", () => {
+    expect(
+      optionsFromEnvironment({
+        STORE: "firestore",
+        FIREBASE_PROJECT_ID: "demo-seva",
+        FIRESTORE_EMULATOR_HOST: "127.0.0.1:8080",
+        FIREBASE_AUTH_EMULATOR_HOST: "127.0.0.1:9099",
+        SEED_DEMO_DATA: "1",
+      }),
+    ).toEqual({
+      store: "firestore",
+      firebase: {
+        projectId: "demo-seva",
+        firestoreEmulatorHost: "127.0.0.1:8080",
+        authEmulatorHost: "127.0.0.1:9099",
+        authDomain: undefined,
+      },
+      seedDemoData: true,
+    });
+  });
+
+  it("keeps the embedded store, which is always seeded, unless told otherwise", () => {
+    expect(resolveSettings({})).toMatchObject({ store: "sqlite", seedDemoData: true });
+    expect(resolveSettings({}).firebase).toBeUndefined();
+  });
+
+  it("seeds a hosted project only when asked, and names its sign-in domain", () => {
+    const settings = resolveSettings({ store: "firestore", firebase: { projectId: "seva-prod" } });
+
+    expect(settings.seedDemoData).toBe(false);
+    expect(settings.firebase).toEqual({
+      projectId: "seva-prod",
+      firestoreEmulatorHost: undefined,
+      authEmulatorHost: undefined,
+      authDomain: "seva-prod.firebaseapp.com",
+    });
+  });
+
+  it.each([
+    ["a store of no known kind", () => optionsFromEnvironment({ STORE: "postgres" })],
+    [
+      "the Firestore mode without a project",
+      () => resolveSettings(optionsFromEnvironment({ STORE: "firestore" })),
+    ],
+    [
+      "the Authentication emulator's unsigned tokens beside a real project's data",
+      () =>
+        resolveSettings({
+          store: "firestore",
+          firebase: { projectId: "seva-prod", authEmulatorHost: "127.0.0.1:9099" },
+        }),
+    ],
+  ])("refuses %s", (_case, read) => {
+    expect(read).toThrow();
+  });
+});
