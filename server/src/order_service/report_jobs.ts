@@ -10,8 +10,14 @@ import type { ReportOutcome } from "./report_outcome";
 
 export const REPORT_FAULT_MESSAGE = "The report could not be prepared";
 
+/** What the jobs need of the order service's store. */
+export type ReportJobStore = Pick<
+  OrderServiceStore,
+  "ordersInProcess" | "reportJob" | "memberProfileOf" | "recordReport"
+>;
+
 export interface ReportJobDependencies {
-  readonly store: OrderServiceStore;
+  readonly store: ReportJobStore;
   readonly files: ReportFiles;
   readonly faults: FaultBoard;
   /** The backend's public origin, known once it listens. */
