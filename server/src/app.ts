@@ -6,6 +6,7 @@ import { IdentityTokens } from "./auth/identity_tokens";
 import { SignInGrants } from "./auth/sign_in_grants";
 import { loadOrCreateSigningKey } from "./auth/signing_key";
 import { registerClientSite } from "./client_site";
+import { registerCompression } from "./compression";
 import { isSeeded, openDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
@@ -96,6 +97,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   // Requests that arrive while the demo data is being written wait for it.
   app.addHook("onRequest", async () => ready);
   registerSecurityHeaders(app);
+  await registerCompression(app);
   registerRequestLog(app);
   registerFaultHook(app, faults, TEST_CONTROL_PREFIX, closing.signal);
   app.addHook("preClose", async () => {
