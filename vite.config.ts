@@ -1,9 +1,19 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
-import { API_PATH_PREFIXES, RESOURCES_PREFIX, STORE_PREFIX } from "./contract/paths";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstScreenLoading } from "./build/first_screen_loading";
+import { precompress } from "./build/precompress";
+import {
+  API_PATH_PREFIXES,
+  HASHED_ASSETS_PREFIX,
+  RESOURCES_PREFIX,
+  SERVICE_WORKER_PATH,
+  STORE_PREFIX,
+} from "./contract/paths";
+import { countryLookupAddress } from "./src/app/service_addresses";
 
 const root = import.meta.dirname;
 const resourcesDir = resolve(root, "resources");
@@ -46,49 +56,134 @@ function packagedResources(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), packagedResources()],
-  define: {
-    __APP_VERSION__: JSON.stringify(packageJson.version),
-  },
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    sourcemap: false,
-  },
-  server: {
-    // The store's path carries the live-view channel, a WebSocket.
-    proxy: Object.fromEntries(
-      backendPaths.map((path) => [path, { target: backendOrigin, ws: path === STORE_PREFIX }]),
-    ),
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: "client",
-          environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}"],
-          setupFiles: ["src/test_setup.ts"],
+/** The colours the installed app starts in: the splash's paper and the brown of the theme. */
+const APP_BACKGROUND_COLOUR = "#f3e3b5";
+const APP_THEME_COLOUR = "#855423";
+const APP_ICONS = "/resources/images/brand/app_icon";
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the app shell (the
+ * page, scripts, styles, fonts, pictures and the catalogue) for starts without network. It
+ * keeps nothing else: the order service, sign-in, the store, its live channel and the report
+ * files always go to the network, and every navigation to one of the backend's paths (the
+ * account chooser, a report) reaches the backend. A new version waits until the next start,
+ * where the app's update step lets it take over (biz/services/app_update.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    filename: SERVICE_WORKER_PATH.slice(1),
+    manifest: {
+      id: "/",
+      name: "Tamvar Seva",
+      short_name: "Orvani",
+      description: "Muhurtas, birth charts and horoscope matching for Orvani's members.",
+      lang: "mr-IN",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: APP_BACKGROUND_COLOUR,
+      theme_color: APP_THEME_COLOUR,
+      icons: [
+        { src: `${APP_ICONS}/app_icon_192.png`, sizes: "192x192", type: "image/png" },
+        { src: `${APP_ICONS}/app_icon_512.png`, sizes: "512x512", type: "image/png" },
+        {
+          src: `${APP_ICONS}/app_icon_maskable_512.png`,
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: "server",
-          environment: "node",
-          include: ["server/**/*.test.ts"],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: "scripts",
-          environment: "node",
-          include: ["scripts/**/*.test.mjs"],
-        },
-      },
+      ],
+    },
+    includeManifestIcons: false,
+    workbox: {
+      mode: "production",
+      globPatterns: [
+        "index.html",
+        "manifest.webmanifest",
+        `${HASHED_ASSETS_PREFIX.slice(1)}/**/*.{js,mjs,css,woff2,svg,png}`,
+        `${RESOURCES_PREFIX.slice(1)}/web-jsons/*.json`,
+        `${APP_ICONS.slice(1)}/*.png`,
+      ],
+      globIgnores: ["**/*.br", "**/*.gz"],
+      // The report viewer's worker is the largest file of the shell.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      dontCacheBustURLsMatching: new RegExp(`^${HASHED_ASSETS_PREFIX.slice(1)}/`),
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: API_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}(/|$)`)),
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => {
+  const environment = loadEnv(mode, root, "VITE_");
+  const hostedBackend = environment["VITE_BACKEND"] === "firebase";
+  return {
+    plugins: [
+      react(),
+      packagedResources(),
+      installableApp(),
+      firstScreenLoading({
+        fetches: [
+          countryLookupAddress(
+            environment["VITE_WEB_HOST"]?.trim() ?? "",
+            environment["VITE_ENV"]?.trim(),
+            "",
+          ),
+        ],
+        modules: hostedBackend ? ["src/biz/services/firebase/firebase_adapters.ts"] : [],
+      }),
+      precompress(),
     ],
-  },
+    define: {
+      __APP_VERSION__: JSON.stringify(packageJson.version),
+    },
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      sourcemap: false,
+      // Every browser the app supports preloads modules by itself.
+      modulePreload: { polyfill: false },
+    },
+    server: {
+      // The store's path carries the live-view channel, a WebSocket.
+      proxy: Object.fromEntries(
+        backendPaths.map((path) => [path, { target: backendOrigin, ws: path === STORE_PREFIX }]),
+      ),
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "client",
+            environment: "jsdom",
+            include: ["src/**/*.test.{ts,tsx}"],
+            setupFiles: ["src/test_setup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "server",
+            environment: "node",
+            include: ["server/**/*.test.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "scripts",
+            environment: "node",
+            include: ["scripts/**/*.test.mjs"],
+          },
+        },
+      ],
+    },
+  };
 });
