@@ -4,8 +4,8 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { firstScreenLoading } from "./build/first_screen_loading";
-import { precompress } from "./build/precompress";
+import { firstScreenLoading } from "./build/first_screen_loading.ts";
+import { precompress } from "./build/precompress.ts";
 import {
   API_PATH_PREFIXES,
   HASHED_ASSETS_PREFIX,
@@ -62,6 +62,17 @@ const APP_THEME_COLOUR = "#855423";
 const APP_ICONS = "/resources/images/brand/app_icon";
 
 /**
+ * Files of the build that the app shell does without, so that a first visit on a slow network
+ * does not download them beside the member's own requests: the report viewer (a report needs
+ * the network anyway), Mukta's rarely drawn extended Latin and the logo's fallback picture.
+ */
+const LATER_ASSETS = [
+  `${HASHED_ASSETS_PREFIX.slice(1)}/pdf*`,
+  `${HASHED_ASSETS_PREFIX.slice(1)}/mukta-latin-ext-*`,
+  `${HASHED_ASSETS_PREFIX.slice(1)}/generalseva-*`,
+];
+
+/**
  * The installable app: its manifest, and a service worker that keeps the app shell (the
  * page, scripts, styles, fonts, pictures and the catalogue) for starts without network. It
  * keeps nothing else: the order service, sign-in, the store, its live channel and the report
@@ -106,13 +117,19 @@ function installableApp(): Plugin[] {
         `${RESOURCES_PREFIX.slice(1)}/web-jsons/*.json`,
         `${APP_ICONS.slice(1)}/*.png`,
       ],
-      globIgnores: ["**/*.br", "**/*.gz"],
-      // The report viewer's worker is the largest file of the shell.
-      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      globIgnores: ["**/*.br", "**/*.gz", ...LATER_ASSETS],
       dontCacheBustURLsMatching: new RegExp(`^${HASHED_ASSETS_PREFIX.slice(1)}/`),
       navigateFallback: "/index.html",
       navigateFallbackDenylist: API_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}(/|$)`)),
-      runtimeCaching: [],
+      // The rest of the build's files are kept as they are first used: they never change.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith(`${HASHED_ASSETS_PREFIX}/`),
+          handler: "CacheFirst",
+          options: { cacheName: "tamvar-assets", expiration: { maxEntries: 60 } },
+        },
+      ],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
@@ -173,6 +190,14 @@ export default defineConfig(({ mode }) => {
             name: "server",
             environment: "node",
             include: ["server/**/*.test.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "build",
+            environment: "node",
+            include: ["build/**/*.test.ts"],
           },
         },
         {
