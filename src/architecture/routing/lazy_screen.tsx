@@ -14,6 +14,8 @@ import { useTextOfLanguage } from "../../utils/localization/bilingual_texts";
 import { ShellText } from "../../utils/localization/shell_texts";
 import { TMElevatedButton } from "../../ui/components/buttons/tm_elevated_button";
 import { TMCircularLoader } from "../../ui/components/indicators/tm_circular_loader";
+import { TMSheet } from "../../ui/components/sheet/tm_sheet";
+import { TMLayout } from "../../ui/smart_widgets/layout/tm_layout";
 import "./lazy_screen.css";
 
 /** A screen whose code is fetched the first time it is shown, or earlier through `preload`. */
@@ -38,14 +40,27 @@ function ScreenLoading(): ReactElement {
   );
 }
 
+/** In the common frame, so that its toolbar still leads back or home. */
 function ScreenLoadFailure({ onRetry }: { onRetry: () => void }): ReactElement {
   const tr = useTranslate();
   const note = useTextOfLanguage(ShellText.screenNotLoaded);
   return (
-    <div className="tm-lazy-screen" role="alert">
-      <p className="tm-lazy-screen__note">{note}</p>
-      <TMElevatedButton type={ButtonType.Basic} text={tr("retry")} height={44} action={onRetry} />
-    </div>
+    <TMLayout
+      sections={[
+        <TMSheet key="failure">
+          <div className="tm-lazy-screen__failure" role="alert">
+            <p className="tm-lazy-screen__note">{note}</p>
+            <TMElevatedButton
+              type={ButtonType.Basic}
+              text={tr("retry")}
+              height={44}
+              width={160}
+              action={onRetry}
+            />
+          </div>
+        </TMSheet>,
+      ]}
+    />
   );
 }
 
