@@ -38,6 +38,11 @@ function packagedResources(): Plugin {
     name: "packaged-resources",
     configureServer(server) {
       server.middlewares.use("/resources", (request, response, next) => {
+        // A picture imported by the code is a module request (it carries a query): Vite's.
+        if ((request.url ?? "").includes("?")) {
+          next();
+          return;
+        }
         const relative = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/"));
         const file = join(resourcesDir, relative);
         if (!file.startsWith(resourcesDir + sep) || !existsSync(file) || !statSync(file).isFile()) {

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { locator } from "../locators/locator";
+import { FramedLoadFailure } from "./framed_load_failure";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
 
 /** Registers, once, the services that only the screens loaded later use. */
@@ -18,7 +19,7 @@ export function later(load: () => Promise<ComponentType>): LazyScreen {
   const screen = lazyScreen(async () => {
     const [loaded] = await Promise.all([load(), loadDeferredServices()]);
     return loaded;
-  });
+  }, FramedLoadFailure);
   laterScreens.push(screen);
   return screen;
 }

@@ -14,8 +14,6 @@ import { useTextOfLanguage } from "../../utils/localization/bilingual_texts";
 import { ShellText } from "../../utils/localization/shell_texts";
 import { TMElevatedButton } from "../../ui/components/buttons/tm_elevated_button";
 import { TMCircularLoader } from "../../ui/components/indicators/tm_circular_loader";
-import { TMSheet } from "../../ui/components/sheet/tm_sheet";
-import { TMLayout } from "../../ui/smart_widgets/layout/tm_layout";
 import "./lazy_screen.css";
 
 /** A screen whose code is fetched the first time it is shown, or earlier through `preload`. */
@@ -40,33 +38,31 @@ function ScreenLoading(): ReactElement {
   );
 }
 
-/** In the common frame, so that its toolbar still leads back or home. */
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+/** What a screen shows when its code could not be fetched. */
+export type LoadFailureView = ComponentType<{ readonly onRetry: () => void }>;
+
+/** The note and the retry on their own, for a part of a screen (a panel, a menu). */
+export function ScreenLoadFailure({ onRetry }: { readonly onRetry: () => void }): ReactElement {
   const tr = useTranslate();
   const note = useTextOfLanguage(ShellText.screenNotLoaded);
   return (
-    <TMLayout
-      sections={[
-        <TMSheet key="failure">
-          <div className="tm-lazy-screen__failure" role="alert">
-            <p className="tm-lazy-screen__note">{note}</p>
-            <TMElevatedButton
-              type={ButtonType.Basic}
-              text={tr("retry")}
-              height={44}
-              width={160}
-              action={onRetry}
-            />
-          </div>
-        </TMSheet>,
-      ]}
-    />
+    <div className="tm-lazy-screen__failure" role="alert">
+      <p className="tm-lazy-screen__note">{note}</p>
+      <TMElevatedButton
+        type={ButtonType.Basic}
+        text={tr("retry")}
+        height={44}
+        width={160}
+        action={onRetry}
+      />
+    </div>
   );
 }
 
 interface BoundaryProps {
   readonly children: ReactNode;
   readonly onRetry: () => void;
+  readonly failure: LoadFailureView;
 }
 
 /** Shows a failed fetch of the screen's code with a retry; any other fault goes on upwards. */
@@ -81,8 +77,9 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failure: unknown }> 
     const { failure } = this.state;
     if (failure === undefined) return this.props.children;
     if (!(failure instanceof ScreenLoadError)) throw failure;
+    const Failure = this.props.failure;
     return (
-      <ScreenLoadFailure
+      <Failure
         onRetry={() => {
           this.props.onRetry();
           this.setState({ failure: undefined });
@@ -97,7 +94,10 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failure: unknown }> 
  * failed fetch offers a retry instead of a blank page. Every showing shares one load, so a
  * screen opened again draws at once.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  failure: LoadFailureView = ScreenLoadFailure,
+): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const loadOnce = (): Promise<ComponentType> => {
@@ -126,6 +126,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     if (Ready !== undefined) return <Ready />;
     return (
       <ScreenLoadBoundary
+        failure={failure}
         onRetry={() => {
           if (Lazy === current) current = makeLazy();
           setLazy(() => current);
