@@ -12,7 +12,7 @@ import {
   RESOURCES_PREFIX,
   SERVICE_WORKER_PATH,
   STORE_PREFIX,
-} from "./contract/paths";
+} from "./contract/paths.ts";
 import { countryLookupAddress } from "./src/app/service_addresses";
 
 const root = import.meta.dirname;

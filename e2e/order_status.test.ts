@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openApp, shownText, signInAs } from "./support/app_steps";
+import { flowing, openApp, shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
 import { placeOrderByService, SevaId } from "./support/order_steps";
@@ -9,12 +9,6 @@ async function openOrder(page: Page, name: string): Promise<void> {
   const orders = page.getByRole("list", { name: marathi("orders") });
   await orders.getByRole("button").filter({ hasText: name }).first().click();
   await expect(page).toHaveURL(/#\/o\?orderId=/);
-}
-
-/** A label as the page shows it, with its line breaks. */
-function flowing(text: string): RegExp {
-  const words = text.split(/\s+/).filter((word) => word !== "");
-  return new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("\\s+"));
 }
 
 test.describe("the order status", () => {

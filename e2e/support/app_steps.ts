@@ -27,3 +27,9 @@ export async function openApp(page: Page, route = "/"): Promise<void> {
 export function shownText(page: Page | Locator, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
+
+/** A label as the page shows it, whatever its line breaks and runs of spaces. */
+export function flowing(text: string): RegExp {
+  const words = text.split(/\s+/).filter((word) => word !== "");
+  return new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("\\s+"));
+}

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
+import { NO_RATE_LIMITS } from "../../server/src/abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../../server/src/app";
 
 const projectRoot = resolve(import.meta.dirname, "..", "..");
@@ -34,6 +35,8 @@ export async function startBackend(
     publicOrigin: settings.publicOrigin,
     testControl: true,
     logRequests: false,
+    // The tests of one worker sign in and order far faster than members do.
+    rateLimits: NO_RATE_LIMITS,
   });
   return {
     ...backend,

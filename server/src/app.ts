@@ -1,13 +1,16 @@
 import type { AddressInfo } from "node:net";
 import fastifyWebsocket from "@fastify/websocket";
+import { allowedHostNames, registerHostCheck } from "./abuse/host_check";
+import { registerRateLimits } from "./abuse/rate_limits";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
 import { SignInGrants } from "./auth/sign_in_grants";
-import { loadOrCreateSigningKey } from "./auth/signing_key";
+import { loadOrCreateSigningKey, type SigningKey } from "./auth/signing_key";
 import { registerClientSite } from "./client_site";
 import { registerCompression } from "./compression";
-import { isSeeded, openDatabase } from "./database";
+import { lockDataFolder } from "./data_folder_lock";
+import { isSeeded, openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
 import { LiveChannels } from "./document_store/live_channels";
@@ -21,6 +24,7 @@ import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";
 import { loggerOptions, registerRequestLog } from "./request_log";
+import { RotatingLogFile } from "./rotating_log_file";
 import { registerSecurityHeaders } from "./security_headers";
 import { seedDemoData } from "./seed";
 import { resolveSettings, type BackendSettings, type LocalBackendOptions } from "./settings";
@@ -64,17 +68,35 @@ function originOf(host: string, address: AddressInfo): string {
  */
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const settings = resolveSettings(options);
-  const database = openDatabase(settings.dataDir);
-  const signingKey = await loadOrCreateSigningKey(settings.dataDir);
+  // Before anything in the folder is opened: a second backend there would corrupt the first.
+  const lock = lockDataFolder(settings.dataDir);
+  let database: BackendDatabase;
+  let signingKey: SigningKey;
+  try {
+    database = openDatabase(settings.dataDir);
+    signingKey = await loadOrCreateSigningKey(settings.dataDir);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  // A file of bounded size, unless the log goes elsewhere (a test's capture, standard output).
+  const logFile =
+    settings.logRequests && settings.logDestination === undefined && settings.logFile !== undefined
+      ? new RotatingLogFile(settings.logFile, settings.logMaxBytes, settings.logFiles)
+      : undefined;
   // Starts quiet, so that Fastify's own start-up lines stay out of the log.
-  const logging = loggerOptions(settings.logRequests, settings.logDestination);
+  const logging = loggerOptions(settings.logRequests, settings.logDestination ?? logFile);
   const app = Fastify(logging);
   if (settings.logRequests) app.log.level = "warn";
 
   const store = new DocumentStore(database);
-  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds);
+  const grants = new SignInGrants(database);
+  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
+    grants.isSessionLive(sessionId),
+  );
   const channels = new LiveChannels(store, tokens, {
     maxViewsPerChannel: settings.maxViewsPerChannel,
+    maxViewsPerAccount: settings.maxViewsPerAccount,
   });
   const files = new ReportFiles(database, settings.dataDir);
   const faults = new FaultBoard(settings.faults);
@@ -89,6 +111,13 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     origin: () => origin,
     log: app.log,
   });
+
+  // Limits on abuse: only the host names the backend goes by, and so many requests a minute.
+  registerHostCheck(
+    app,
+    allowedHostNames(settings.host, settings.publicOrigin, settings.allowedHosts),
+  );
+  await registerRateLimits(app, settings.rateLimits, tokens);
 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -121,7 +150,11 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
 
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
-  registerAuthRoutes(app, { tokens, grants: new SignInGrants(database) });
+  registerAuthRoutes(app, {
+    tokens,
+    grants,
+    sessionEnded: (sessionId) => channels.endSession(sessionId),
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
   registerStoreRoutes(app, { store, tokens, channels });
   await app.register(kovrelRoutes, {
@@ -146,6 +179,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await app.close();
     await jobs.close();
     database.close();
+    logFile?.close();
+    lock.release();
   };
 
   try {

@@ -52,6 +52,37 @@ CREATE TABLE IF NOT EXISTS coupon_redemptions (
 );
 `;
 
+/**
+ * Columns that came after the first tables, added to a database made before them. Indexes on
+ * them are made only after every column exists.
+ */
+const LATER_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  // The request id of the order-service call that placed an order; a repeat spends nothing.
+  { table: "orders", column: "request_id", definition: "TEXT" },
+  // The sign-in a refresh token belongs to; every rotation of a session shares it.
+  { table: "refresh_tokens", column: "session_id", definition: "TEXT" },
+  // When a rotation replaced the token; a replaced token used again ends its session.
+  { table: "refresh_tokens", column: "replaced_at", definition: "INTEGER" },
+  { table: "refresh_tokens", column: "replaced_by", definition: "TEXT" },
+];
+
+const LATER_SCHEMA = `
+CREATE UNIQUE INDEX IF NOT EXISTS orders_by_request ON orders (duid, request_id)
+  WHERE request_id IS NOT NULL;
+UPDATE refresh_tokens SET session_id = token_digest WHERE session_id IS NULL;
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id);
+`;
+
+function addLaterColumns(database: BackendDatabase): void {
+  for (const { table, column, definition } of LATER_COLUMNS) {
+    const columns = database.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      database.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+  database.exec(LATER_SCHEMA);
+}
+
 const SEEDED_KEY = "seeded_at";
 
 /** Opens (and on first use creates) the backend's database in the data folder. */
@@ -61,6 +92,7 @@ export function openDatabase(dataDir: string): BackendDatabase {
   database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   database.exec(SCHEMA);
+  addLaterColumns(database);
   return database;
 }
 

@@ -1,53 +1,79 @@
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { afterEach, expect, it } from "vitest";
-import { FIXTURE_RESOURCES_DIR } from "./test_support/test_backend";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { LOCK_FILE } from "./data_folder_lock";
+import { startChildBackend, type ChildBackend } from "./test_support/child_backend";
 
-const PROJECT_ROOT = resolve(import.meta.dirname, "..", "..");
 let dataDir: string | undefined;
+const running: ChildBackend[] = [];
 
-afterEach(() => {
+function freshDataDir(): string {
+  dataDir = mkdtempSync(join(tmpdir(), "tamvar-main-"));
+  return dataDir;
+}
+
+afterEach(async () => {
+  for (const backend of running.splice(0)) {
+    backend.process.kill("SIGKILL");
+    await backend.exited;
+  }
   if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
 });
 
-it("says once where it runs, serves, and stops cleanly on SIGTERM", async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "tamvar-main-"));
-  const child = spawn(
-    join(PROJECT_ROOT, "node_modules", ".bin", "tsx"),
-    [join(import.meta.dirname, "main.ts")],
-    {
-      cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        PORT: "0",
-        DATA_DIR: dataDir,
-        CLIENT_DIR: join(dataDir, "no-client"),
-        RESOURCES_DIR: FIXTURE_RESOURCES_DIR,
-        LOCAL_COUNTRY: "GB",
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  let stdout = "";
-  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString("utf8")));
-  const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+function start(folder: string, environment: Record<string, string> = {}): ChildBackend {
+  const backend = startChildBackend(folder, environment);
+  running.push(backend);
+  return backend;
+}
 
-  const url = await new Promise<string>((found, failed) => {
-    const timer = setTimeout(() => failed(new Error(`No start line in: ${stdout}`)), 20_000);
-    child.stdout.on("data", () => {
-      const match = /^Tamvar Seva is running at (http:\/\/127\.0\.0\.1:\d+)\n/.exec(stdout);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        found(match[1]);
-      }
-    });
-  });
+it("says once where it runs, serves, and stops cleanly on SIGTERM", async () => {
+  const backend = start(freshDataDir(), { LOCAL_COUNTRY: "GB" });
+  const url = await backend.started;
   expect(await (await fetch(`${url}/isVideshi`)).json()).toEqual({ country: "GB" });
 
-  child.kill("SIGTERM");
+  backend.process.kill("SIGTERM");
 
-  expect(await exited).toBe(0);
-  expect(stdout.match(/Tamvar Seva is running at/g)).toHaveLength(1);
+  expect(await backend.exited).toBe(0);
+  expect(backend.stdout().match(/Tamvar Seva is running at/g)).toHaveLength(1);
 }, 30_000);
+
+describe("one backend per data folder", () => {
+  it("refuses to start a second backend on a folder in use, saying which process holds it", async () => {
+    const folder = freshDataDir();
+    const first = start(folder);
+    const url = await first.started;
+
+    const second = start(folder);
+
+    expect(await second.exited).toBe(1);
+    expect(second.stderr()).toContain(
+      `Tamvar Seva could not start: the data folder ${folder} is in use by another Tamvar Seva backend (process ${first.process.pid})`,
+    );
+    // The first one keeps serving.
+    expect((await fetch(`${url}/health`)).status).toBe(200);
+  }, 30_000);
+
+  it("takes over the lock of a backend that was killed", async () => {
+    const folder = freshDataDir();
+    const first = start(folder);
+    await first.started;
+    first.process.kill("SIGKILL");
+    await first.exited;
+
+    const second = start(folder);
+
+    expect(await second.started).toMatch(/^http:/);
+  }, 30_000);
+
+  it("starts on a folder whose lock names a process that has ended", async () => {
+    const folder = freshDataDir();
+    const ended = start(folder, { PORT: "not-a-port" });
+    await ended.exited;
+    writeFileSync(join(folder, LOCK_FILE), `${ended.process.pid}\n`);
+
+    const backend = start(folder);
+
+    expect(await backend.started).toMatch(/^http:/);
+  }, 30_000);
+});

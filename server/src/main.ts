@@ -4,10 +4,13 @@ import { optionsFromEnvironment } from "./settings";
 
 /** The line that tells scripts and people that the backend is up. */
 const RUNNING_LINE = "Tamvar Seva is running at";
+const LOG_LINE = "Its log is";
 
 async function main(): Promise<void> {
   const backend = await createLocalBackend(optionsFromEnvironment(process.env));
   process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
+  const { logRequests, logFile } = backend.settings;
+  if (logRequests && logFile !== undefined) process.stdout.write(`${LOG_LINE} ${logFile}\n`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

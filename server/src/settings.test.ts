@@ -30,6 +30,31 @@ describe("optionsFromEnvironment", () => {
     });
   });
 
+  it("reads the limits, the host names and the log's settings", () => {
+    expect(
+      optionsFromEnvironment({
+        MAX_LIVE_VIEWS_PER_ACCOUNT: "50",
+        RATE_LIMITS: '{"reportsPerAddress":5}',
+        ALLOWED_HOSTS: "seva.example, phone.local ,",
+        LOG_FILE: "-",
+        LOG_MAX_BYTES: "1000",
+        LOG_FILES: "2",
+      }),
+    ).toEqual({
+      maxViewsPerAccount: 50,
+      rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 10 }),
+      allowedHosts: ["seva.example", "phone.local"],
+      logFile: "-",
+      logMaxBytes: 1000,
+      logFiles: 2,
+    });
+  });
+
+  it("logs to a file in the data folder unless told to use standard output", () => {
+    expect(resolveSettings({ dataDir: "/tmp/data" }).logFile).toBe("/tmp/data/logs/backend.log");
+    expect(resolveSettings({ logFile: "-" }).logFile).toBeUndefined();
+  });
+
   it("leaves absent and empty settings to their defaults, and test control off unless 1", () => {
     expect(optionsFromEnvironment({ PORT: "", TEST_CONTROL: "true" })).toEqual({
       testControl: false,
@@ -49,6 +74,8 @@ describe("optionsFromEnvironment", () => {
     ["a delay with a fraction", { REPORT_DELAY_MS: "1.5" }],
     ["faults that are not JSON", { FAULTS: "slow please" }],
     ["faults that are not a list", { FAULTS: '{"target":"/jagaran"}' }],
+    ["rate limits that are not JSON", { RATE_LIMITS: "slow" }],
+    ["a rate limit of no known name", { RATE_LIMITS: '{"everything":1}' }],
   ])("refuses %s", (_case, environment) => {
     expect(() => optionsFromEnvironment(environment)).toThrow();
   });

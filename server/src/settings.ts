@@ -1,4 +1,5 @@
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
+import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from "./abuse/rate_limit_settings";
 import { parseFaults, type Fault } from "./faults";
 
 /** The project's root folder, two levels above this file. */
@@ -14,8 +15,16 @@ export const DEFAULT_REPORT_DELAY_MS = 4000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 /** A member's screens need a handful of live views; far more means a leaking client. */
 export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
+/** All channels of one account together. */
+export const DEFAULT_MAX_VIEWS_PER_ACCOUNT = 200;
 
-/** Where the request log goes; tests capture it, the process writes it to standard output. */
+/** The log file inside the data folder, unless LOG_FILE names another (or "-", standard output). */
+export const DEFAULT_LOG_FILE = join("logs", "backend.log");
+export const STANDARD_OUTPUT_LOG = "-";
+export const DEFAULT_LOG_MAX_BYTES = 10 * 1024 * 1024;
+export const DEFAULT_LOG_FILES = 3;
+
+/** Where the request log goes; tests capture it, the process writes it to its log file. */
 export interface LogDestination {
   write(line: string): void;
 }
@@ -36,11 +45,22 @@ export interface LocalBackendOptions {
   tokenTtlSeconds?: number;
   /** How many live views one client's channel may carry at once. */
   maxViewsPerChannel?: number;
+  /** How many live views all channels of one account may carry at once. */
+  maxViewsPerAccount?: number;
   /** Enables the /__test endpoints. */
   testControl?: boolean;
   logRequests?: boolean;
-  /** Where request log lines go when logging is on; standard output by default. */
+  /** Where request log lines go when logging is on; the log file by default. */
   logDestination?: LogDestination;
+  /** The log file; "-" writes to standard output instead. */
+  logFile?: string;
+  /** The size at which the log file starts afresh, keeping `logFiles` older ones. */
+  logMaxBytes?: number;
+  logFiles?: number;
+  /** Requests per minute that one address or account may make; 0 turns a limit off. */
+  rateLimits?: Partial<RateLimits>;
+  /** Host names the backend answers to besides loopback, its listening address and public origin. */
+  allowedHosts?: readonly string[];
   /** The origin that report links are built on; the listening address by default. */
   publicOrigin?: string;
   /** Faults in force from the start. */
@@ -57,9 +77,16 @@ export interface BackendSettings {
   readonly reportDelayMs: number;
   readonly tokenTtlSeconds: number;
   readonly maxViewsPerChannel: number;
+  readonly maxViewsPerAccount: number;
   readonly testControl: boolean;
   readonly logRequests: boolean;
   readonly logDestination: LogDestination | undefined;
+  /** The log file, or undefined for standard output. */
+  readonly logFile: string | undefined;
+  readonly logMaxBytes: number;
+  readonly logFiles: number;
+  readonly rateLimits: RateLimits;
+  readonly allowedHosts: readonly string[];
   readonly publicOrigin: string | undefined;
   readonly faults: readonly Fault[];
 }
@@ -78,10 +105,17 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     "tokenTtlSeconds",
   );
   if (tokenTtlSeconds === 0) throw new Error("tokenTtlSeconds must be at least 1");
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const logFile = options.logFile ?? join(dataDir, DEFAULT_LOG_FILE);
+  const logMaxBytes = nonNegativeInteger(
+    options.logMaxBytes ?? DEFAULT_LOG_MAX_BYTES,
+    "logMaxBytes",
+  );
+  if (logMaxBytes === 0) throw new Error("logMaxBytes must be at least 1");
   return {
     port: nonNegativeInteger(options.port ?? DEFAULT_PORT, "port"),
     host: options.host ?? DEFAULT_HOST,
-    dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    dataDir,
     clientDir: resolve(options.clientDir ?? DEFAULT_CLIENT_DIR),
     resourcesDir: resolve(options.resourcesDir ?? DEFAULT_RESOURCES_DIR),
     country: options.country ?? DEFAULT_COUNTRY,
@@ -94,9 +128,18 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
       options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       "maxViewsPerChannel",
     ),
+    maxViewsPerAccount: nonNegativeInteger(
+      options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
+      "maxViewsPerAccount",
+    ),
     testControl: options.testControl ?? false,
     logRequests: options.logRequests ?? true,
     logDestination: options.logDestination,
+    logFile: logFile === STANDARD_OUTPUT_LOG ? undefined : resolve(logFile),
+    logMaxBytes,
+    logFiles: nonNegativeInteger(options.logFiles ?? DEFAULT_LOG_FILES, "logFiles"),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    allowedHosts: options.allowedHosts ?? [],
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ""),
     faults: options.faults ?? [],
   };
@@ -114,6 +157,20 @@ function integerSetting(environment: Environment, key: string): number | undefin
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${key} must be a whole number, not "${value}"`);
   return Number(value);
+}
+
+function rateLimitsSetting(environment: Environment): RateLimits | undefined {
+  const value = present(environment, "RATE_LIMITS");
+  if (value === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new Error("RATE_LIMITS must be a JSON object of requests per minute");
+  }
+  const limits = parseRateLimits(parsed);
+  if (typeof limits === "string") throw new Error(`RATE_LIMITS: ${limits}`);
+  return limits;
 }
 
 function faultsSetting(environment: Environment): readonly Fault[] | undefined {
@@ -151,11 +208,28 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (tokenTtlSeconds !== undefined) options.tokenTtlSeconds = tokenTtlSeconds;
   const maxViewsPerChannel = integerSetting(environment, "MAX_LIVE_VIEWS");
   if (maxViewsPerChannel !== undefined) options.maxViewsPerChannel = maxViewsPerChannel;
+  const maxViewsPerAccount = integerSetting(environment, "MAX_LIVE_VIEWS_PER_ACCOUNT");
+  if (maxViewsPerAccount !== undefined) options.maxViewsPerAccount = maxViewsPerAccount;
   const publicOrigin = present(environment, "PUBLIC_ORIGIN");
   if (publicOrigin !== undefined) options.publicOrigin = publicOrigin;
   const testControl = present(environment, "TEST_CONTROL");
   if (testControl !== undefined) options.testControl = testControl === "1";
   const faults = faultsSetting(environment);
   if (faults !== undefined) options.faults = faults;
+  const rateLimits = rateLimitsSetting(environment);
+  if (rateLimits !== undefined) options.rateLimits = rateLimits;
+  const allowedHosts = present(environment, "ALLOWED_HOSTS");
+  if (allowedHosts !== undefined) {
+    options.allowedHosts = allowedHosts
+      .split(",")
+      .map((name) => name.trim())
+      .filter(Boolean);
+  }
+  const logFile = present(environment, "LOG_FILE");
+  if (logFile !== undefined) options.logFile = logFile;
+  const logMaxBytes = integerSetting(environment, "LOG_MAX_BYTES");
+  if (logMaxBytes !== undefined) options.logMaxBytes = logMaxBytes;
+  const logFiles = integerSetting(environment, "LOG_FILES");
+  if (logFiles !== undefined) options.logFiles = logFiles;
   return options;
 }

@@ -9,6 +9,7 @@ export interface PostedRequest {
   readonly body: Readonly<Record<string, unknown>>;
   readonly isDeshi: boolean;
   readonly token: string | undefined;
+  readonly requestId: string | undefined;
 }
 
 /** A reply the test settles when it likes, to look at a screen while its request runs. */
@@ -49,8 +50,9 @@ export class RecordingKovrelHelper extends KovrelHelper {
     body: Readonly<Record<string, unknown>>,
     isDeshi: boolean,
     token?: string,
+    requestId?: string,
   ): Promise<KovrelReply> {
-    const request: PostedRequest = { prakar, body, isDeshi, token };
+    const request: PostedRequest = { prakar, body, isDeshi, token, requestId };
     this.posted.push(request);
     return this.answer(request);
   }

@@ -34,12 +34,21 @@ export class ScriptedOrderService {
     };
     this.requests.push(request);
     const answer = this.answers.shift();
-    return answer === undefined ? Response.json({}) : answer(request);
+    const reply = Promise.resolve(answer === undefined ? Response.json({}) : answer(request));
+    // As fetch does, an aborted request (the time limit) rejects at once.
+    const signal = init?.signal;
+    if (signal === undefined || signal === null) return reply;
+    return Promise.race([
+      reply,
+      new Promise<never>((_resolve, reject) =>
+        signal.addEventListener("abort", () => reject(signal.reason), { once: true }),
+      ),
+    ]);
   };
 
-  /** Registers the order service client over this script. */
-  register(): KovrelHelper {
-    const api = new ApiHelper(new RecordingLogger(), { fetch: this.fetch });
+  /** Registers the order service client over this script, with its time limit if given. */
+  register(options: { timeLimitMs?: number } = {}): KovrelHelper {
+    const api = new ApiHelper(new RecordingLogger(), { fetch: this.fetch, ...options });
     const kovrel = new KovrelHelper(new RecordingLogger(), api, {
       host: () => "",
       env: () => "prod",
@@ -60,3 +69,19 @@ export function jsonAnswer(body: unknown, status = 200): ScriptedAnswer {
 export const offlineAnswer: ScriptedAnswer = () => {
   throw new TypeError("Failed to fetch");
 };
+
+/** A reply that comes after `ms`, with a JSON body. */
+export function lateAnswer(ms: number, body: unknown): ScriptedAnswer {
+  return () => new Promise((resolve) => setTimeout(() => resolve(Response.json(body)), ms));
+}
+
+/** The connection breaks while the body arrives: the start of it, then an error. */
+export const droppedAnswer: ScriptedAnswer = () =>
+  new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"Ord'));
+        controller.error(new TypeError("terminated"));
+      },
+    }),
+  );

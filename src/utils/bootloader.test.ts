@@ -35,6 +35,12 @@ describe("the launch address", () => {
     ],
     ["with a query before the hash", `${app}/?source=mail#/`, { source: "mail" }],
     ["with /# twice, losing only the first", `${app}/#/o?orderId=a/#b`, { orderId: "a/" }],
+    [
+      "of a route without a leading slash, as the menu opens the profile",
+      `${app}/#profile`,
+      undefined,
+    ],
+    ["of such a route with a query", `${app}/#profile?campaign=spring`, { campaign: "spring" }],
   ])("gives its query %s", (_case, address, query) => {
     expect(launchQueryOf(address)).toEqual(query);
   });

@@ -6,7 +6,9 @@ import { Failure } from "./failure";
 
 /** The query of the launch address, once its first "/#" is gone, or none without a "?". */
 export function launchQueryOf(launchAddress: string): Record<string, string> | undefined {
-  const address = new URL(launchAddress.replace("/#", ""));
+  // "/#" gives way to "/", not to nothing: a route without a leading "/" (the menu opens
+  // "#profile") would otherwise run the host into the path, and the address would not parse.
+  const address = new URL(launchAddress.replace("/#", "/"));
   if (!address.href.includes("?")) return undefined;
   const query: Record<string, string> = {};
   for (const [key, value] of address.searchParams) query[key] = value;

@@ -15,6 +15,8 @@ export const DatePattern = {
   isoDate: "yyyy-MM-dd",
   time24: "HH:mm:ss",
   isoDateTime: "yyyy-MM-ddTHH:mm:ss",
+  monthName: "MMM",
+  hourMinuteMeridiem12: "hh:mm a",
 } as const;
 export type DatePattern = (typeof DatePattern)[keyof typeof DatePattern];
 
@@ -27,6 +29,8 @@ const luxonFormats: Record<DatePattern, string> = {
   "yyyy-MM-dd": "yyyy-MM-dd",
   "HH:mm:ss": "HH:mm:ss",
   "yyyy-MM-ddTHH:mm:ss": "yyyy-MM-dd'T'HH:mm:ss",
+  MMM: "MMM",
+  "hh:mm a": "hh:mm a",
 };
 
 export type DateLanguage = "en" | "mr" | "hi";

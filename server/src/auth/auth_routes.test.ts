@@ -12,6 +12,8 @@ import {
 } from "../test_support/test_backend";
 import { DemoAccounts } from "./demo_accounts";
 import { SIGNING_KEY_FILE } from "./signing_key";
+import Database from "better-sqlite3";
+import { DATABASE_FILE } from "../database";
 
 let backend: TestBackend;
 
@@ -166,12 +168,26 @@ describe("identity tokens", () => {
     return importJWK(jwk, "ES256");
   }
 
+  let liveSession: string;
+  let endedSession: string;
+  beforeAll(async () => {
+    liveSession = String(decodeJwt((await signIn(backend, "asha@example.com")).idToken).sid);
+    const ended = await signIn(backend, "asha@example.com");
+    endedSession = String(decodeJwt(ended.idToken).sid);
+    await backend.app.inject({
+      method: "POST",
+      url: "/auth/signout",
+      payload: { refresh_token: ended.refreshToken },
+    });
+  });
+
   function token(
     key: Awaited<ReturnType<typeof importJWK>>,
-    claims: { audience?: string; issuedAt?: number; expiresAt?: number } = {},
+    claims: { audience?: string; issuedAt?: number; expiresAt?: number; session?: string } = {},
   ): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ email: "asha@example.com" })
+    const session = claims.session ?? liveSession;
+    return new SignJWT({ email: "asha@example.com", ...(session === "" ? {} : { sid: session }) })
       .setProtectedHeader({ alg: "ES256" })
       .setIssuer("tamvar-local")
       .setAudience(claims.audience ?? "tamvar-seva")
@@ -215,6 +231,14 @@ describe("identity tokens", () => {
       "a token for another audience",
       async () => bearer(await token(await keptKey(), { audience: "someone-else" })),
     ],
+    [
+      "a token without a session",
+      async () => bearer(await token(await keptKey(), { session: "" })),
+    ],
+    [
+      "a token of a signed-out session",
+      async () => bearer(await token(await keptKey(), { session: endedSession })),
+    ],
   ];
 
   it.each(refusedTokens)("refuses store reads with %s", async (_case, headers) => {
@@ -244,6 +268,98 @@ describe("identity tokens", () => {
       expect(reply.json()).toEqual({ Error: "Unauthorized" });
     },
   );
+});
+
+describe("sessions", () => {
+  function refresh(refreshToken: string) {
+    return tokenRequest({ grant_type: "refresh_token", refresh_token: refreshToken });
+  }
+
+  async function rotate(refreshToken: string): Promise<{ idToken: string; refreshToken: string }> {
+    const reply = await refresh(refreshToken);
+    expect(reply.statusCode).toBe(200);
+    return reply.json();
+  }
+
+  function readOwnUser(idToken: string) {
+    return backend.app.inject({
+      url: `/store/document?path=users/${DemoAccounts.ravi.uid}`,
+      headers: bearer(idToken),
+    });
+  }
+
+  it("gives a new refresh token on every use, for the same session", async () => {
+    const first = await signIn(backend, "ravi@example.com");
+
+    const second = await rotate(first.refreshToken);
+    const third = await rotate(second.refreshToken);
+
+    expect(new Set([first.refreshToken, second.refreshToken, third.refreshToken]).size).toBe(3);
+    expect(decodeJwt(third.idToken).sid).toBe(decodeJwt(first.idToken).sid);
+  });
+
+  it("ends the whole session when a replaced refresh token is used after its successor", async () => {
+    const first = await signIn(backend, "ravi@example.com");
+    const second = await rotate(first.refreshToken);
+    const third = await rotate(second.refreshToken);
+
+    const replayed = await refresh(first.refreshToken);
+
+    expect(replayed.statusCode).toBe(400);
+    expect(replayed.json()).toEqual({ error: "invalid_grant" });
+    expect((await refresh(third.refreshToken)).json()).toEqual({ error: "invalid_grant" });
+    expect((await readOwnUser(third.idToken)).statusCode).toBe(401);
+  });
+
+  it("lets a replaced token work once more at once while its successor was never used, as after a lost reply", async () => {
+    const first = await signIn(backend, "ravi@example.com");
+    await rotate(first.refreshToken);
+
+    const retried = await rotate(first.refreshToken);
+
+    expect((await readOwnUser(retried.idToken)).statusCode).toBe(200);
+    expect((await refresh(retried.refreshToken)).statusCode).toBe(200);
+  });
+
+  it("treats a replaced token that comes back after a minute as stolen", async () => {
+    const first = await signIn(backend, "ravi@example.com");
+    const second = await rotate(first.refreshToken);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 61_000);
+
+    expect((await refresh(first.refreshToken)).json()).toEqual({ error: "invalid_grant" });
+    expect((await refresh(second.refreshToken)).json()).toEqual({ error: "invalid_grant" });
+  });
+
+  it("forgets ended and expired sessions at the next sign-in", async () => {
+    const rows = (): number => {
+      const database = new Database(join(backend.dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        return (
+          database.prepare("SELECT count(*) AS count FROM refresh_tokens").get() as {
+            count: number;
+          }
+        ).count;
+      } finally {
+        database.close();
+      }
+    };
+    const ended = await signIn(backend, "ravi@example.com");
+    await backend.app.inject({
+      method: "POST",
+      url: "/auth/signout",
+      payload: { refresh_token: ended.refreshToken },
+    });
+    const before = rows();
+
+    await signIn(backend, "ravi@example.com");
+    expect(rows()).toBe(before);
+
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 366 * 24 * 60 * 60 * 1000);
+    await signIn(backend, "ravi@example.com");
+    expect(rows()).toBe(1);
+  });
 });
 
 describe("account chooser", () => {

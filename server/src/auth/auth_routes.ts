@@ -20,7 +20,7 @@ import {
   type DemoAccount,
 } from "./demo_accounts";
 import type { IdentityTokens } from "./identity_tokens";
-import type { SignInGrants } from "./sign_in_grants";
+import type { SessionGrant, SignInGrants } from "./sign_in_grants";
 
 export { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH };
 
@@ -37,6 +37,8 @@ const AuthError = {
 export interface AuthDependencies {
   readonly tokens: IdentityTokens;
   readonly grants: SignInGrants;
+  /** Told when a session ends, so that what it keeps open (live views) ends with it. */
+  readonly sessionEnded: (sessionId: string) => void;
 }
 
 /** The reply of a successful token request. */
@@ -53,7 +55,7 @@ export interface TokenReply {
 }
 
 /** A text field of a JSON body; a body sent as text/plain is read as JSON too. */
-function textField(body: unknown, key: string): string | undefined {
+export function textField(body: unknown, key: string): string | undefined {
   let fields: unknown = body;
   if (typeof body === "string") {
     try {
@@ -74,11 +76,11 @@ function refuse(reply: FastifyReply, error: string): FastifyReply {
 async function tokenReply(
   dependencies: AuthDependencies,
   account: DemoAccount,
-  refreshToken: string,
+  grant: SessionGrant,
 ): Promise<TokenReply> {
   return {
-    idToken: await dependencies.tokens.issue(account),
-    refreshToken,
+    idToken: await dependencies.tokens.issue(account, grant.sessionId),
+    refreshToken: grant.refreshToken,
     expiresIn: dependencies.tokens.lifetimeSeconds,
     user: {
       uid: account.uid,
@@ -129,36 +131,40 @@ export function registerAuthRoutes(app: FastifyInstance, dependencies: AuthDepen
 
   app.post(TOKEN_PATH, async (request, reply) => {
     const grantType = textField(request.body, "grant_type");
-    let uid: string | undefined;
-    let refreshToken: string | undefined;
+    let grant: SessionGrant | undefined;
     if (grantType === "authorization_code") {
       const code = textField(request.body, "code");
       if (code === undefined) return refuse(reply, AuthError.invalidRequest);
-      uid = dependencies.grants.redeemCode(code);
-      if (uid !== undefined) refreshToken = dependencies.grants.issueRefreshToken(uid);
+      const uid = dependencies.grants.redeemCode(code);
+      if (uid !== undefined && accountByUid(uid) !== undefined) {
+        grant = dependencies.grants.startSession(uid);
+      }
     } else if (grantType === "refresh_token") {
-      refreshToken = textField(request.body, "refresh_token");
+      const refreshToken = textField(request.body, "refresh_token");
       if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
-      uid = dependencies.grants.accountOfRefreshToken(refreshToken);
+      const outcome = dependencies.grants.refresh(refreshToken);
+      if (outcome.kind === "reused") dependencies.sessionEnded(outcome.sessionId);
+      if (outcome.kind === "rotated") grant = outcome.grant;
     } else {
       return refuse(
         reply,
         grantType === undefined ? AuthError.invalidRequest : AuthError.unsupportedGrantType,
       );
     }
-    const account = uid === undefined ? undefined : accountByUid(uid);
-    if (account === undefined || refreshToken === undefined) {
+    const account = grant === undefined ? undefined : accountByUid(grant.uid);
+    if (account === undefined || grant === undefined) {
       return refuse(reply, AuthError.invalidGrant);
     }
     return reply
       .header("Cache-Control", "no-store")
-      .send(await tokenReply(dependencies, account, refreshToken));
+      .send(await tokenReply(dependencies, account, grant));
   });
 
   app.post(SIGN_OUT_PATH, async (request, reply) => {
     const refreshToken = textField(request.body, "refresh_token");
     if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
-    dependencies.grants.revokeRefreshToken(refreshToken);
+    const sessionId = dependencies.grants.endSession(refreshToken);
+    if (sessionId !== undefined) dependencies.sessionEnded(sessionId);
     return reply.code(204).send();
   });
 }

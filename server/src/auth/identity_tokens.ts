@@ -5,28 +5,40 @@ import { SIGNING_ALGORITHM, type SigningKey } from "./signing_key";
 export const TOKEN_ISSUER = "tamvar-local";
 export const TOKEN_AUDIENCE = "tamvar-seva";
 
+/** The claim that names the sign-in session a token was issued to. */
+export const SESSION_CLAIM = "sid";
+
 /** Who a verified identity token speaks for. */
 export interface Identity {
   readonly uid: string;
   readonly email: string | undefined;
+  /** The sign-in session; when it is signed out, its tokens stop being good at once. */
+  readonly sessionId: string;
   /** When the token stops being good, in milliseconds since the epoch. */
   readonly expiresAt: number;
 }
 
-/** Issues and checks the identity tokens that stand in for the hosted service's. */
+/** Whether a session is still signed in. */
+export type SessionCheck = (sessionId: string) => boolean;
+
+/**
+ * Issues and checks the identity tokens that stand in for the hosted service's. A token is good
+ * until it expires or its session is signed out, whichever comes first.
+ */
 export class IdentityTokens {
   constructor(
     private readonly key: SigningKey,
     private readonly ttlSeconds: number,
+    private readonly isSessionLive: SessionCheck,
   ) {}
 
   get lifetimeSeconds(): number {
     return this.ttlSeconds;
   }
 
-  async issue(account: DemoAccount): Promise<string> {
+  async issue(account: DemoAccount, sessionId: string): Promise<string> {
     const issuedAt = Math.floor(Date.now() / 1000);
-    const claims: Record<string, string> = { email: account.email };
+    const claims: Record<string, string> = { email: account.email, [SESSION_CLAIM]: sessionId };
     if (account.displayName !== null) claims["name"] = account.displayName;
     const picture = photoUrlOf(account);
     if (picture !== null) claims["picture"] = picture;
@@ -47,13 +59,16 @@ export class IdentityTokens {
         issuer: TOKEN_ISSUER,
         audience: TOKEN_AUDIENCE,
         algorithms: [SIGNING_ALGORITHM],
-        requiredClaims: ["sub", "iat", "exp"],
+        requiredClaims: ["sub", "iat", "exp", SESSION_CLAIM],
       });
+      const sessionId = payload[SESSION_CLAIM];
       if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
       if (typeof payload.exp !== "number") return undefined;
+      if (typeof sessionId !== "string" || !this.isSessionLive(sessionId)) return undefined;
       return {
         uid: payload.sub,
         email: typeof payload["email"] === "string" ? payload["email"] : undefined,
+        sessionId,
         expiresAt: payload.exp * 1000,
       };
     } catch {

@@ -16,6 +16,8 @@ import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 export const PING_INTERVAL_MS = 15_000;
 /** More views than this on one channel means a leak in the client, not a member's need. */
 export const MAX_VIEWS_PER_CHANNEL = 100;
+/** All of one account's channels together: a few devices, each with a handful of screens. */
+export const MAX_VIEWS_PER_ACCOUNT = 200;
 
 interface View {
   readonly path: StorePath;
@@ -30,6 +32,15 @@ function touches(view: View, changed: StorePath): boolean {
 export interface LiveChannelOptions {
   readonly pingIntervalMs?: number;
   readonly maxViewsPerChannel?: number;
+  readonly maxViewsPerAccount?: number;
+}
+
+/** What a channel needs to know of the others. */
+interface ChannelLimits {
+  readonly maxViews: number;
+  readonly maxViewsPerAccount: number;
+  /** How many views all channels of an account carry. */
+  readonly viewsOfAccount: (uid: string) => number;
 }
 
 /** One client's channel: its identity and its views. */
@@ -47,7 +58,7 @@ class Channel {
     private readonly socket: WebSocket,
     private readonly store: DocumentStore,
     private readonly tokens: IdentityTokens,
-    private readonly maxViews: number,
+    private readonly limits: ChannelLimits,
     pingIntervalMs: number,
     private readonly onClosed: (channel: Channel) => void,
   ) {
@@ -83,6 +94,16 @@ class Channel {
     return this.views.size;
   }
 
+  /** The account whose views the channel carries, while it has one. */
+  get uid(): string | undefined {
+    return this.identity?.uid;
+  }
+
+  /** Whether the channel speaks for this sign-in session. */
+  belongsTo(sessionId: string): boolean {
+    return this.identity?.sessionId === sessionId;
+  }
+
   close(): void {
     this.socket.terminate();
   }
@@ -114,7 +135,7 @@ class Channel {
   }
 
   /** The token is no longer good: every view ends until the client names itself again. */
-  private signedOut(): void {
+  signedOut(): void {
     this.identity = undefined;
     clearTimeout(this.expiryTimer);
     this.views.clear();
@@ -136,7 +157,11 @@ class Channel {
       this.send({ type: "error", id, error: LiveErrorCode.permissionDenied });
       return;
     }
-    if (!this.views.has(id) && this.views.size >= this.maxViews) {
+    const { maxViews, maxViewsPerAccount, viewsOfAccount } = this.limits;
+    if (
+      !this.views.has(id) &&
+      (this.views.size >= maxViews || viewsOfAccount(identity.uid) >= maxViewsPerAccount)
+    ) {
       this.send({ type: "error", id, error: LiveErrorCode.resourceExhausted });
       return;
     }
@@ -192,7 +217,7 @@ class Channel {
 export class LiveChannels {
   private readonly open = new Set<Channel>();
   private readonly pingIntervalMs: number;
-  private readonly maxViews: number;
+  private readonly limits: ChannelLimits;
 
   constructor(
     private readonly store: DocumentStore,
@@ -200,7 +225,11 @@ export class LiveChannels {
     options: LiveChannelOptions = {},
   ) {
     this.pingIntervalMs = options.pingIntervalMs ?? PING_INTERVAL_MS;
-    this.maxViews = options.maxViewsPerChannel ?? MAX_VIEWS_PER_CHANNEL;
+    this.limits = {
+      maxViews: options.maxViewsPerChannel ?? MAX_VIEWS_PER_CHANNEL,
+      maxViewsPerAccount: options.maxViewsPerAccount ?? MAX_VIEWS_PER_ACCOUNT,
+      viewsOfAccount: (uid) => this.viewsOfAccount(uid),
+    };
   }
 
   /** How many channels are open. */
@@ -220,11 +249,25 @@ export class LiveChannels {
       socket,
       this.store,
       this.tokens,
-      this.maxViews,
+      this.limits,
       this.pingIntervalMs,
       (closed) => this.open.delete(closed),
     );
     this.open.add(channel);
+  }
+
+  /**
+   * Ends every view of a session that was signed out (or whose refresh token leaked): its
+   * channels hear "unauthenticated" at once, as at the expiry of their token.
+   */
+  endSession(sessionId: string): void {
+    for (const channel of this.open) if (channel.belongsTo(sessionId)) channel.signedOut();
+  }
+
+  private viewsOfAccount(uid: string): number {
+    let views = 0;
+    for (const channel of this.open) if (channel.uid === uid) views += channel.viewCount;
+    return views;
   }
 
   /** Drops every channel, as a lost network would; clients reconnect by themselves. */

@@ -230,6 +230,86 @@ describe("the live channel", () => {
     }
   });
 
+  it("refuses views beyond the account's cap across all its channels", async () => {
+    const own = await startTestBackend({ maxViewsPerChannel: 5, maxViewsPerAccount: 3 });
+    try {
+      const first = await LiveChannelClient.open(own.url);
+      await first.auth((await signIn(own, "ravi@example.com")).idToken);
+      await first.subscribe("one", "document", `sadasya/${RAVI}`);
+      await first.subscribe("two", "collection", `sadasya/${RAVI}/orders`);
+      const second = await LiveChannelClient.open(own.url);
+      await second.auth((await signIn(own, "ravi@example.com")).idToken);
+      await second.subscribe("three", "collection", `sadasya/${RAVI}/adhikar`);
+      const other = await LiveChannelClient.open(own.url);
+      await other.auth((await signIn(own, "asha@example.com")).idToken);
+
+      expect(await second.subscribe("four", "document", `sadasya/${RAVI}`)).toEqual({
+        type: "error",
+        id: "four",
+        error: "resource-exhausted",
+      });
+      // Another account has a cap of its own.
+      expect(await other.subscribe("one", "document", `sadasya/${ASHA}`)).toMatchObject({
+        type: "snapshot",
+      });
+      for (const channel of [first, second, other]) channel.close();
+    } finally {
+      await own.dispose();
+    }
+  });
+
+  describe("a signed-out session", () => {
+    async function signOut(refreshToken: string): Promise<void> {
+      const reply = await backend.app.inject({
+        method: "POST",
+        url: "/auth/signout",
+        payload: { refresh_token: refreshToken },
+      });
+      expect(reply.statusCode).toBe(204);
+    }
+
+    it("ends the session's views at once, while another session of the account keeps its own", async () => {
+      const leaving = await signIn(backend, "ravi@example.com");
+      const staying = await signIn(backend, "ravi@example.com");
+      const ended = await openChannel(leaving.idToken);
+      const kept = await openChannel(staying.idToken);
+      await ended.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
+      await kept.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
+
+      await signOut(leaving.refreshToken);
+
+      expect(await ended.next(1_000)).toEqual({ type: "unauthenticated" });
+      await postAs("PackageProfile", { name: "Ravi", address: "Pune" }, staying.idToken);
+      await expect(ended.next(300)).rejects.toThrow(/in time/);
+      await expect(kept.next(300)).rejects.toThrow(/in time/);
+      // The signed-out token, though not expired, opens nothing any more.
+      expect(await ended.auth(leaving.idToken)).toEqual({ type: "unauthenticated" });
+      expect((await read("document", `sadasya/${RAVI}`, leaving.idToken)).statusCode).toBe(401);
+      expect((await read("document", `sadasya/${RAVI}`, staying.idToken)).statusCode).toBe(200);
+      ended.close();
+      kept.close();
+    });
+
+    it("ends the session's views when a replaced refresh token comes back", async () => {
+      const session = await signIn(backend, "ravi@example.com");
+      const channel = await openChannel(session.idToken);
+      await channel.subscribe("member", "document", `sadasya/${RAVI}`);
+      const refresh = (refreshToken: string) =>
+        backend.app.inject({
+          method: "POST",
+          url: "/auth/token",
+          payload: { grant_type: "refresh_token", refresh_token: refreshToken },
+        });
+      const rotated = (await refresh(session.refreshToken)).json<{ refreshToken: string }>();
+      expect((await refresh(rotated.refreshToken)).statusCode).toBe(200);
+
+      expect((await refresh(session.refreshToken)).json()).toEqual({ error: "invalid_grant" });
+
+      expect(await channel.next(1_000)).toEqual({ type: "unauthenticated" });
+      channel.close();
+    });
+  });
+
   it("refuses a channel opened by a page of another site", async () => {
     await expect(
       LiveChannelClient.open(backend.url, { origin: "https://elsewhere.example" }),

@@ -45,11 +45,11 @@ function post(
   prakar: string,
   body: unknown,
   token?: string,
-  options: { deshi?: string; contentType?: string; raw?: string } = {},
+  options: { deshi?: string; contentType?: string; raw?: string; requestId?: string } = {},
 ) {
   return on.app.inject({
     method: "POST",
-    url: kovrelUrl(prakar, "&logLevel=Debug"),
+    url: kovrelUrl(prakar, "&logLevel=Debug", options.requestId),
     headers: {
       "content-type": options.contentType ?? "text/plain;charset=utf-8",
       deshi: options.deshi ?? "true",
@@ -598,17 +598,17 @@ describe("place search", () => {
       predictions: Prediction[];
     }>().predictions;
 
-  it("puts the largest city whose name starts with the text first", async () => {
+  it("sends the largest city whose name starts with the text last, as the app lists it first", async () => {
     const predictions = await search("pun");
 
     expect(predictions.length).toBeGreaterThan(1);
     expect(predictions.length).toBeLessThanOrEqual(5);
-    expect(predictions[0]?.description).toBe("Pune, Mahārāshtra, India");
+    expect(predictions.at(-1)?.description).toBe("Pune, Maharashtra, India");
     for (const prediction of predictions) expect(prediction.description).toMatch(/^Pun/);
   });
 
   it("matches without regard to case or accents", async () => {
-    expect((await search("SAO PAULO"))[0]?.description).toBe("São Paulo, São Paulo, Brazil");
+    expect((await search("SAO PAULO")).at(-1)?.description).toBe("São Paulo, São Paulo, Brazil");
   });
 
   it("gives some predictions with coordinates and leaves them out of others, which the look-up supplies", async () => {
@@ -644,5 +644,296 @@ describe("place search", () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: error });
+  });
+});
+
+describe("length limits", () => {
+  const text = (length: number): string => "अ".repeat(length);
+  const orderInput = orderBody(FixtureSeva.melan)["sevaInput"] as Json;
+  /** A melan order with one text of the order changed. */
+  const melanWith = (change: (input: Json) => Json): Json =>
+    orderBody(FixtureSeva.melan, {
+      sevaInput: change({ ...orderInput, dwiteeyJaataka: orderPerson("Isha Kulkarni") }),
+    });
+  const personNamed = (name: string): Json => ({ ...orderPerson("x"), name });
+  const bornIn = (placeName: string): Json => ({
+    ...orderPerson("Aarav"),
+    sthaanEntity: { ...EVENT_PLACE, name: placeName },
+  });
+
+  type Call = { prakar: string; body: (length: number) => Json; limit: number; error: string };
+  const typedTexts: readonly (readonly [string, Call])[] = [
+    [
+      "the first person's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, prathamJaataka: personNamed(text(n)) })),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "the second person's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, dwiteeyJaataka: personNamed(text(n)) })),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "a birth place's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) => melanWith((input) => ({ ...input, prathamJaataka: bornIn(text(n)) })),
+        limit: 200,
+        error: "A place name may have at most 200 characters",
+      },
+    ],
+    [
+      "the event place's name",
+      {
+        prakar: "PackageSeva",
+        body: (n) =>
+          orderBody(FixtureSeva.naamkaran, {
+            sevaInput: { ...orderInput, karyaSthaan: { ...EVENT_PLACE, name: text(n) } },
+          }),
+        limit: 200,
+        error: "A place name may have at most 200 characters",
+      },
+    ],
+    [
+      "the profile's name",
+      {
+        prakar: "PackageProfile",
+        body: (n) => ({ name: text(n), address: "Pune" }),
+        limit: 200,
+        error: "A name may have at most 200 characters",
+      },
+    ],
+    [
+      "the profile's address",
+      {
+        prakar: "PackageProfile",
+        body: (n) => ({ name: "Ravi", address: text(n) }),
+        limit: 1000,
+        error: "The address may have at most 1000 characters",
+      },
+    ],
+    [
+      "a coupon code",
+      {
+        prakar: "GiftUpayog",
+        body: (n) => ({ code: text(n) }),
+        limit: 64,
+        error: "A coupon code may have at most 64 characters",
+      },
+    ],
+    [
+      "a place search",
+      {
+        prakar: "PlacesAutoComplete",
+        body: (n) => ({ pattern: text(n), sessionToken: "s" }),
+        limit: 100,
+        error: "A place search may have at most 100 characters",
+      },
+    ],
+  ];
+
+  it.each(typedTexts)("refuses %s one character over its limit", async (_text, call) => {
+    const reply = await post(backend, call.prakar, call.body(call.limit + 1), tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: call.error });
+  });
+
+  it.each(typedTexts)("takes %s at its limit", async (_text, call) => {
+    const reply = await post(backend, call.prakar, call.body(call.limit), tokens["asha"]);
+
+    // A coupon of that length is unknown, but not too long.
+    expect(reply.json<{ Error?: string }>().Error).not.toBe(call.error);
+  });
+
+  it.each([
+    [
+      "meta.clientAppVersion",
+      { meta: { clientOS: "Android", clientAppVersion: text(101), clientOSVersion: "1" } },
+    ],
+    ["email", { email: `${text(250)}@x.in` }],
+    ["mobile", { mobile: "9".repeat(101) }],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.latitude",
+      {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: {
+            ...orderPerson("A"),
+            sthaanEntity: { ...EVENT_PLACE, latitude: `18.${"5".repeat(100)}` },
+          },
+        },
+      },
+    ],
+    [
+      "sevaInput.prathamJaataka.sthaanEntity.timeZone",
+      {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: {
+            ...orderPerson("A"),
+            sthaanEntity: { ...EVENT_PLACE, timeZone: text(101) },
+          },
+        },
+      },
+    ],
+  ])("refuses an order whose %s is too long, naming the field", async (field, overrides) => {
+    const reply = await post(
+      backend,
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, overrides),
+      tokens["asha"],
+    );
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      Error: `Invalid field "${field}": must have at most ${field === "email" ? 254 : 100} characters`,
+    });
+  });
+
+  it("refuses an order with a 900,000-character name and stores nothing", async () => {
+    const path = `sadasya/${DemoMemberIds.ravi}/orders`;
+    const before = await readCollection(backend, path, tokens["ravi"] ?? "");
+
+    const reply = await post(
+      backend,
+      "PackageSeva",
+      orderBody(FixtureSeva.naamkaran, {
+        sevaInput: {
+          ...orderInput,
+          prathamJaataka: personNamed("x".repeat(900_000)),
+          karyaSthaan: EVENT_PLACE,
+        },
+      }),
+      tokens["ravi"],
+    );
+
+    expect(reply.statusCode).toBe(413);
+    expect(await readCollection(backend, path, tokens["ravi"] ?? "")).toEqual(before);
+  });
+
+  it("refuses a body larger than any order could be, with an Error", async () => {
+    const reply = await post(backend, "PlacesAutoComplete", {
+      pattern: "Pune",
+      padding: "x".repeat(70_000),
+    });
+
+    expect(reply.statusCode).toBe(413);
+    expect(Object.keys(reply.json())).toEqual(["Error"]);
+  });
+
+  it("refuses a request id longer than 100 characters", async () => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: kovrelUrl("PlacesAutoComplete", "", "r".repeat(101)),
+      payload: JSON.stringify({ pattern: "Pune", sessionToken: "s" }),
+    });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: "requestId must have at most 100 characters" });
+  });
+});
+
+describe("retried orders", () => {
+  // A backend of its own, whose packages still have their tokens.
+  let own: TestBackend;
+  const ownTokens: Record<string, string> = {};
+  beforeAll(async () => {
+    own = await startTestBackend();
+    for (const name of ["asha", "ravi"]) {
+      ownTokens[name] = (await signIn(own, `${name}@example.com`)).idToken;
+    }
+  });
+  afterAll(async () => {
+    await own.dispose();
+  });
+
+  const packagePath = `sadasya/${ASHA}/adhikar/adh_asha_patrikaamelan`;
+  const ordersPath = `sadasya/${ASHA}/orders`;
+  const order = orderBody(FixtureSeva.patrikaa);
+  const asha = (): string => ownTokens["asha"] ?? "";
+  const consumed = async (): Promise<number> =>
+    (await readDocument(own, packagePath, asha()))?.["ConsumedQuantity"] as number;
+
+  it.each([
+    [
+      "one after the other",
+      async (send: () => Promise<string>): Promise<string[]> => {
+        const ids: string[] = [];
+        for (let attempt = 0; attempt < 5; attempt += 1) ids.push(await send());
+        return ids;
+      },
+    ],
+    [
+      "all at once",
+      (send: () => Promise<string>): Promise<string[]> =>
+        Promise.all(Array.from({ length: 5 }, send)),
+    ],
+  ])(
+    "answers five calls with one request id %s with one order and one token",
+    async (_how, sendAll) => {
+      const requestId = crypto.randomUUID();
+      const tokensBefore = await consumed();
+      const ordersBefore = (await readCollection(own, ordersPath, asha())).length;
+
+      const orderIds = await sendAll(async () => {
+        const reply = await post(own, "PackageSeva", order, asha(), { requestId });
+        return reply.json<{ OrderId: string }>().OrderId;
+      });
+
+      expect(new Set(orderIds).size).toBe(1);
+      expect(orderIds[0]).toEqual(expect.any(String));
+      expect(await consumed()).toBe(tokensBefore + 1);
+      expect(await readCollection(own, ordersPath, asha())).toHaveLength(ordersBefore + 1);
+    },
+  );
+
+  it("places a new order for a new request id", async () => {
+    const first = await post(own, "PackageSeva", order, asha());
+    const second = await post(own, "PackageSeva", order, asha());
+
+    expect(first.json()).not.toEqual(second.json());
+  });
+
+  it("keeps request ids apart by member", async () => {
+    const requestId = crypto.randomUUID();
+    const ashaOrder = await post(own, "PackageSeva", order, asha(), { requestId });
+    const raviOrder = await post(
+      own,
+      "PackageSeva",
+      orderBody(FixtureSeva.naamkaran, {
+        sevaInput: {
+          ...(order["sevaInput"] as Json),
+          karyaSthaan: EVENT_PLACE,
+        },
+      }),
+      ownTokens["ravi"],
+      { requestId },
+    );
+
+    expect(raviOrder.statusCode).toBe(200);
+    expect(raviOrder.json()).not.toEqual(ashaOrder.json());
+  });
+
+  it("places the order when a refused first try is sent again, mended, with its request id", async () => {
+    const requestId = crypto.randomUUID();
+    const tokensBefore = await consumed();
+
+    const refused = await post(own, "PackageSeva", { ...order, bhasha: "French" }, asha(), {
+      requestId,
+    });
+    const placed = await post(own, "PackageSeva", order, asha(), { requestId });
+
+    expect(refused.statusCode).toBe(400);
+    expect(placed.json()).toEqual({ OrderId: expect.any(String) });
+    expect(await consumed()).toBe(tokensBefore + 1);
   });
 });

@@ -5,8 +5,14 @@ import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { messageOf } from "../error_text";
 import { memberIdOf, orderPath } from "../member_records";
+import {
+  exceedsLimit,
+  TextLimit,
+  TextLimitRefusal,
+  type TextLimitKind,
+} from "../../../contract/limits";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
-import { predictionOf, type Gazetteer } from "../places/gazetteer";
+import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import type { ReportFiles } from "../reports/report_files";
 import { redeemCoupon } from "./coupons";
 import { KovrelPrakar, KovrelRefusal, KovrelText } from "./kovrel_texts";
@@ -35,6 +41,8 @@ interface PostCall {
   readonly identity: Identity | undefined;
   /** The "deshi" header: whether the member is at home. */
   readonly deshi: boolean;
+  /** The call's "requestId", the same for every retry of one order. */
+  readonly requestId: string;
 }
 
 interface PostKind {
@@ -42,9 +50,23 @@ interface PostKind {
   handle(call: PostCall): Reply;
 }
 
-function textIn(body: Readonly<Record<string, unknown>>, key: string): string {
+/** The largest body the service reads; the longest order allowed is a few kilobytes. */
+export const MAX_KOVREL_BODY_BYTES = 64 * 1024;
+
+function tooLongText(key: string, kind: TextLimitKind): string {
+  return Object.hasOwn(TextLimitRefusal, kind)
+    ? TextLimitRefusal[kind as keyof typeof TextLimitRefusal]
+    : `"${key}" must have at most ${TextLimit[kind]} characters`;
+}
+
+function textIn(
+  body: Readonly<Record<string, unknown>>,
+  key: string,
+  kind: TextLimitKind = "shortText",
+): string {
   const value = body[key];
   if (typeof value !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  if (exceedsLimit(value, TextLimit[kind])) throw new KovrelRefusal(tooLongText(key, kind));
   return value;
 }
 
@@ -75,16 +97,17 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         if (typeof checked === "string") throw new KovrelRefusal(checked);
         const now = new Date();
         const dueAt = now.getTime() + dependencies.reportDelayMs;
-        const orderId = placeOrder(store, database, duid, checked, now, dueAt);
-        jobs.schedule(orderId, dueAt);
-        return { OrderId: orderId };
+        const placed = placeOrder(store, database, duid, call.requestId, checked, now, dueAt);
+        if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
+        return { OrderId: placed.orderId };
       },
     },
     [KovrelPrakar.giftUpayog]: {
       needsToken: true,
       handle(call) {
         const duid = memberOf(dependencies, signedIn(call));
-        redeemCoupon(store, database, duid, textIn(call.body, "code"), !call.deshi, new Date());
+        const code = textIn(call.body, "code", "couponCode");
+        redeemCoupon(store, database, duid, code, !call.deshi, new Date());
         return { Message: KovrelText.couponApplied };
       },
     },
@@ -92,7 +115,8 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       handle(call) {
         const duid = memberOf(dependencies, signedIn(call));
-        saveMemberProfile(store, duid, textIn(call.body, "name"), textIn(call.body, "address"));
+        const name = textIn(call.body, "name", "name");
+        saveMemberProfile(store, duid, name, textIn(call.body, "address", "address"));
         return { Message: KovrelText.profileSaved };
       },
     },
@@ -107,8 +131,8 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
     [KovrelPrakar.placesAutoComplete]: {
       needsToken: false,
       handle(call) {
-        const pattern = textIn(call.body, "pattern");
-        return { predictions: dependencies.gazetteer().search(pattern).map(predictionOf) };
+        const pattern = textIn(call.body, "pattern", "placePattern");
+        return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
       },
     },
     [KovrelPrakar.placeLatLon]: {
@@ -138,6 +162,14 @@ function orderStatus(dependencies: KovrelDependencies, orderId: string): Reply {
 function queryText(request: FastifyRequest, key: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[key];
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** What is wrong with a call's request id, if anything. */
+function requestIdRefusal(request: FastifyRequest): string | undefined {
+  const requestId = queryText(request, "requestId");
+  if (requestId === undefined) return KovrelText.missingRequestId;
+  if (exceedsLimit(requestId, TextLimit.requestId)) return KovrelText.longRequestId;
+  return undefined;
 }
 
 function refuse(reply: FastifyReply, message: string, status = 400): FastifyReply {
@@ -188,9 +220,8 @@ export async function kovrelRoutes(
   });
 
   app.get(ORDER_SERVICE_PATH, async (request, reply) => {
-    if (queryText(request, "requestId") === undefined) {
-      return refuse(reply, KovrelText.missingRequestId);
-    }
+    const requestIdProblem = requestIdRefusal(request);
+    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
     const prakar = queryText(request, "prakar");
     if (prakar !== KovrelPrakar.orderStatus) {
       return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar ?? ""}`);
@@ -200,10 +231,9 @@ export async function kovrelRoutes(
     return reply.header("Cache-Control", "no-store").send(orderStatus(dependencies, orderId));
   });
 
-  app.post(ORDER_SERVICE_PATH, async (request, reply) => {
-    if (queryText(request, "requestId") === undefined) {
-      return refuse(reply, KovrelText.missingRequestId);
-    }
+  app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {
+    const requestIdProblem = requestIdRefusal(request);
+    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
     const prakar = queryText(request, "prakar") ?? "";
     const kind = Object.hasOwn(kinds, prakar) ? kinds[prakar] : undefined;
     if (kind === undefined) return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar}`);
@@ -215,6 +245,7 @@ export async function kovrelRoutes(
       body: parseBody(request.body),
       identity,
       deshi: request.headers["deshi"] !== "false",
+      requestId: queryText(request, "requestId") ?? "",
     });
     return reply.header("Cache-Control", "no-store").send(answer);
   });

@@ -1,3 +1,4 @@
+import { TextLimit } from "../../../contract/limits";
 import type { KOVREL_REQUEST_PRAKAR_NAMES } from "../../../contract/order_service";
 import { ORDER_STATUS_PRAKAR } from "../../../contract/order_service";
 
@@ -23,6 +24,7 @@ export type KovrelPrakar = (typeof KovrelPrakar)[keyof typeof KovrelPrakar];
 export const KovrelText = {
   unauthorized: "Unauthorized",
   missingRequestId: "requestId is required",
+  longRequestId: `requestId must have at most ${TextLimit.requestId} characters`,
   unknownPrakar: "Unknown prakar",
   badBody: "The body must be a JSON object",
   noMember: "This account has no member record",

@@ -11,6 +11,12 @@ import {
   type PaymentMethod,
   type ReportBhasha,
 } from "../wire_names";
+import {
+  exceedsLimit,
+  TextLimit,
+  TextLimitRefusal,
+  type TypedTextKind,
+} from "../../../contract/limits";
 import type { Seva } from "./seva_catalogue";
 
 export interface OrderPlace {
@@ -68,7 +74,27 @@ class FieldProblem extends Error {
   }
 }
 
+/** A text typed by the member that is too long; its message is the member's refusal. */
+class TooLongTypedText extends Error {}
+
 type Fields = Readonly<Record<string, unknown>>;
+
+/** How long a text may be; a typed text's refusal speaks of its kind instead of the field. */
+interface Length {
+  readonly max: number;
+  readonly typed?: TypedTextKind;
+}
+
+const SHORT_TEXT: Length = { max: TextLimit.shortText };
+const NAME: Length = { max: TextLimit.name, typed: "name" };
+const PLACE_NAME: Length = { max: TextLimit.placeName, typed: "placeName" };
+const EMAIL: Length = { max: TextLimit.email };
+
+function checkLength(value: string, field: string, length: Length): string {
+  if (!exceedsLimit(value, length.max)) return value;
+  if (length.typed !== undefined) throw new TooLongTypedText(TextLimitRefusal[length.typed]);
+  throw new FieldProblem(field, `must have at most ${length.max} characters`);
+}
 
 function objectAt(value: unknown, field: string): Fields {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
@@ -77,14 +103,14 @@ function objectAt(value: unknown, field: string): Fields {
   return value as Fields;
 }
 
-function textAt(fields: Fields, key: string, field: string): string {
+function textAt(fields: Fields, key: string, field: string, length = SHORT_TEXT): string {
   const value = fields[key];
   if (typeof value !== "string") throw new FieldProblem(field, "must be a text");
-  return value;
+  return checkLength(value, field, length);
 }
 
-function filledTextAt(fields: Fields, key: string, field: string): string {
-  const value = textAt(fields, key, field);
+function filledTextAt(fields: Fields, key: string, field: string, length: Length): string {
+  const value = textAt(fields, key, field, length);
   if (value.trim() === "") throw new FieldProblem(field, "must not be empty");
   return value;
 }
@@ -156,7 +182,7 @@ function coordinateAt(fields: Fields, key: string, field: string, limit: number)
 function placeAt(value: unknown, field: string): OrderPlace {
   const fields = objectAt(value, field);
   return {
-    name: filledTextAt(fields, "name", `${field}.name`),
+    name: filledTextAt(fields, "name", `${field}.name`, PLACE_NAME),
     latitude: coordinateAt(fields, "latitude", `${field}.latitude`, 90),
     longitude: coordinateAt(fields, "longitude", `${field}.longitude`, 180),
     timeZone: textAt(fields, "timeZone", `${field}.timeZone`),
@@ -167,7 +193,7 @@ function placeAt(value: unknown, field: string): OrderPlace {
 function personAt(value: unknown, field: string): OrderPerson {
   const fields = objectAt(value, field);
   return {
-    name: filledTextAt(fields, "name", `${field}.name`),
+    name: filledTextAt(fields, "name", `${field}.name`, NAME),
     janmaDinank: dateAt(fields, "janmaDinank", `${field}.janmaDinank`),
     janmaSamay: timeAt(fields, "janmaSamay", `${field}.janmaSamay`),
     gender: wireNameAt(fields, "gender", `${field}.gender`, GENDER),
@@ -226,6 +252,7 @@ export function checkOrderRequest(
     if (name !== null && typeof name !== "string") {
       throw new FieldProblem("name", "must be null or a text");
     }
+    if (name !== null) checkLength(name, "name", NAME);
     const metaFields = objectAt(fields["meta"], "meta");
     const meta = {
       clientOS: wireNameAt(metaFields, "clientOS", "meta.clientOS", CLIENT_OS),
@@ -244,7 +271,7 @@ export function checkOrderRequest(
     if (seva === undefined) throw new FieldProblem("sevaId", "is not a seva of the catalogue");
     const request: OrderRequest = {
       name,
-      email: textAt(fields, "email", "email"),
+      email: textAt(fields, "email", "email", EMAIL),
       mobile: textAt(fields, "mobile", "mobile"),
       meta,
       bhasha: wireNameAt(fields, "bhasha", "bhasha", REPORT_BHASHA),
@@ -254,7 +281,7 @@ export function checkOrderRequest(
     };
     return { request, seva };
   } catch (error) {
-    if (error instanceof FieldProblem) return error.message;
+    if (error instanceof FieldProblem || error instanceof TooLongTypedText) return error.message;
     throw error;
   }
 }

@@ -61,20 +61,43 @@ export function reportOrderOf(orderId: string, checked: CheckedOrder, now: Date)
   };
 }
 
+/** The order a call placed, and whether this call placed it or an earlier one with its id. */
+export interface PlacedOrder {
+  readonly orderId: string;
+  readonly isNew: boolean;
+}
+
+/** The order that a member's call with this request id placed, if one did. */
+function orderOfRequest(
+  database: BackendDatabase,
+  duid: string,
+  requestId: string,
+): string | undefined {
+  const row = database
+    .prepare("SELECT order_id FROM orders WHERE duid = ? AND request_id = ?")
+    .get(duid, requestId) as { order_id: string } | undefined;
+  return row?.order_id;
+}
+
 /**
  * Places an order: spends a token of the member's active package that covers the seva and
- * writes the order, both or neither. The report is made when `dueAt` has come.
+ * writes the order, both or neither. The report is made when `dueAt` has come. A request id
+ * that already placed an order of this member gives that order again and spends nothing, so a
+ * retried call never pays twice.
  */
 export function placeOrder(
   store: DocumentStore,
   database: BackendDatabase,
   duid: string,
+  requestId: string,
   checked: CheckedOrder,
   now: Date,
   dueAt: number,
-): string {
-  const orderId = randomUUID();
-  store.transaction(() => {
+): PlacedOrder {
+  return store.transaction(() => {
+    const earlier = orderOfRequest(database, duid, requestId);
+    if (earlier !== undefined) return { orderId: earlier, isNew: false };
+    const orderId = randomUUID();
     const payer = coveringPackage(store.list(packagesPath(duid)), sevaKindOf(checked.seva.id), now);
     if (payer === undefined) throw new KovrelRefusal(KovrelText.noCoveringPackage);
     store.merge(packagePath(duid, payer.id), {
@@ -87,12 +110,19 @@ export function placeOrder(
     );
     database
       .prepare(
-        `INSERT INTO orders (order_id, duid, package_id, report_order, due_at, state)
-         VALUES (?, ?, ?, ?, ?, 'processing')`,
+        `INSERT INTO orders (order_id, duid, request_id, package_id, report_order, due_at, state)
+         VALUES (?, ?, ?, ?, ?, ?, 'processing')`,
       )
-      .run(orderId, duid, payer.id, JSON.stringify(reportOrderOf(orderId, checked, now)), dueAt);
+      .run(
+        orderId,
+        duid,
+        requestId,
+        payer.id,
+        JSON.stringify(reportOrderOf(orderId, checked, now)),
+        dueAt,
+      );
+    return { orderId, isNew: true };
   });
-  return orderId;
 }
 
 /** The member that an order belongs to, whoever asks; order ids are random and unguessable. */

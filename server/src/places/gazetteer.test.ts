@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
+  foldName,
   Gazetteer,
   predictionCarriesCoordinates,
   predictionOf,
+  readableName,
   readGazetteerRow,
+  searchPredictions,
+  sharedGazetteer,
   type GazetteerPlace,
 } from "./gazetteer";
 
@@ -32,7 +36,7 @@ function places(rows: unknown[]): GazetteerPlace[] {
 
 const gazetteer = new Gazetteer(
   places([
-    row("1", "Punganur", "60000"),
+    row("1", "Punganūru", "60000", { city_ascii: "Punganuru", admin_name: "Andhra Pradesh" }),
     row("2", "Pune", "8231000"),
     row("3", "Puno", "128637", { admin_name: "Puno", country: "Peru" }),
     row("4", "São Paulo", "23086000", {
@@ -43,6 +47,8 @@ const gazetteer = new Gazetteer(
     row("5", "Punalur", "", { admin_name: "" }),
     row("6", "Puntarenas", "41528"),
     row("7", "Punta Arenas", "123403"),
+    row("8", "Wai", "36025"),
+    row("9", "Waipahu", "43485", { admin_name: "Hawaii", country: "United States" }),
   ]),
 );
 
@@ -51,12 +57,25 @@ describe("Gazetteer.search", () => {
     expect(gazetteer.search("pun").map((place) => place.id)).toEqual(["2", "3", "7", "1", "6"]);
   });
 
-  it.each([["são"], ["SAO PAULO"], ["sao  p"]])(
-    "matches %j without regard to case, accents or spacing",
+  it.each([["são"], ["SAO PAULO"], ["sao  p"], ["São-Paulo"]])(
+    "matches %j without regard to case, accents, spacing or punctuation",
     (pattern) => {
       expect(gazetteer.search(pattern)[0]?.id).toBe("4");
     },
   );
+
+  it("matches a name typed without its diacritics", () => {
+    expect(gazetteer.search("punganu").map((place) => place.id)).toEqual(["1"]);
+  });
+
+  it("matches the start of the whole description, as a member types city and state", () => {
+    expect(gazetteer.search("Pune, Mahara").map((place) => place.id)).toEqual(["2"]);
+    expect(gazetteer.search("pune maharashtra india").map((place) => place.id)).toEqual(["2"]);
+  });
+
+  it("puts a name that is exactly the text before larger places that only start with it", () => {
+    expect(gazetteer.search("wai").map((place) => place.id)).toEqual(["8", "9"]);
+  });
 
   it("finds nothing for an empty text or a text inside a name", () => {
     expect(gazetteer.search("  ")).toEqual([]);
@@ -64,9 +83,31 @@ describe("Gazetteer.search", () => {
   });
 });
 
-describe("readGazetteerRow", () => {
-  it("describes a place by city, admin area and country, leaving out an empty part", () => {
-    expect(gazetteer.byId("2")?.description).toBe("Pune, Mahārāshtra, India");
+describe("searchPredictions", () => {
+  it("sends the best match last, since the app lists the answer from its end", () => {
+    expect(searchPredictions(gazetteer, "pun").map((prediction) => prediction.place_id)).toEqual([
+      "6",
+      "1",
+      "7",
+      "3",
+      "2",
+    ]);
+  });
+
+  it("lets a member in Maharashtra find Pune by its first three letters in the real city list", () => {
+    const answer = searchPredictions(sharedGazetteer(), "Pun");
+    expect(answer.at(-1)?.description).toBe("Pune, Maharashtra, India");
+  });
+});
+
+describe("reading a row", () => {
+  it("describes a place by city, admin area and country, as English text writes them", () => {
+    expect(gazetteer.byId("2")?.description).toBe("Pune, Maharashtra, India");
+    expect(gazetteer.byId("1")?.description).toBe("Punganuru, Andhra Pradesh, India");
+    expect(gazetteer.byId("4")?.description).toBe("São Paulo, São Paulo, Brazil");
+  });
+
+  it("leaves out an empty part of the description", () => {
     expect(gazetteer.byId("5")?.description).toBe("Punalur, India");
   });
 
@@ -77,6 +118,25 @@ describe("readGazetteerRow", () => {
     ["not an object", "Pune"],
   ])("skips a row with %s", (_case, value) => {
     expect(readGazetteerRow(value)).toBeUndefined();
+  });
+});
+
+describe("folding and readable names", () => {
+  it.each([
+    ["  Pune,  Mahārāshtra ", "pune maharashtra"],
+    ["São Paulo", "sao paulo"],
+    ["Navi-Mumbai", "navi mumbai"],
+  ])("folds %j to %j", (text, folded) => {
+    expect(foldName(text)).toBe(folded);
+  });
+
+  it.each([
+    ["Mahārāshtra", "Maharashtra"],
+    ["Tōkyō", "Tokyo"],
+    ["São Paulo", "São Paulo"],
+    ["Zürich", "Zürich"],
+  ])("writes %j as %j", (text, readable) => {
+    expect(readableName(text)).toBe(readable);
   });
 });
 

@@ -7,13 +7,15 @@ export const MAX_PREDICTIONS = 5;
 
 export interface GazetteerPlace {
   readonly id: string;
-  /** "City, Admin area, Country" */
+  /** "City, Admin area, Country", as a member reads it: "Pune, Maharashtra, India". */
   readonly description: string;
   readonly latitude: string;
   readonly longitude: string;
   readonly population: number;
   /** The city's names folded for matching. */
   readonly keys: readonly string[];
+  /** The whole description folded for matching ("pune maharashtra india"). */
+  readonly foldedDescription: string;
 }
 
 /** A place search answer; about half carry their coordinates, the others need a second look-up. */
@@ -24,9 +26,27 @@ export interface PlacePrediction {
   readonly longitude?: string;
 }
 
-/** Folds a name for matching: no accents, lower case, single spaces. */
+const COMBINING_MARKS = /\p{M}/gu;
+const NOT_LETTERS_OR_DIGITS = /[^\p{L}\p{N}]+/gu;
+/** The macron of romanised Indian (and Japanese) names: "Mahārāshtra" reads "Maharashtra". */
+const COMBINING_MACRON = /\u0304/g;
+
+/**
+ * Folds a text for matching: no accents, lower case, punctuation as spaces, single spaces, so
+ * "Pune, Mahā" and "pune maha" fold alike.
+ */
 export function foldName(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().replace(/\s+/g, " ").trim();
+  return text
+    .normalize("NFD")
+    .replace(COMBINING_MARKS, "")
+    .toLowerCase()
+    .replace(NOT_LETTERS_OR_DIGITS, " ")
+    .trim();
+}
+
+/** A name as English text writes it: transliteration macrons dropped, other letters kept. */
+export function readableName(text: string): string {
+  return text.normalize("NFD").replace(COMBINING_MACRON, "").normalize("NFC").trim();
 }
 
 /** Whether a place's predictions carry coordinates; fixed by its id, so tests can rely on it. */
@@ -55,22 +75,27 @@ export function readGazetteerRow(row: unknown): GazetteerPlace | undefined {
     return undefined;
   }
   if (!DECIMAL.test(lat) || !DECIMAL.test(lng)) return undefined;
-  const admin = typeof admin_name === "string" ? admin_name.trim() : "";
-  const parts = [city, admin, country].filter((part) => part !== "");
+  const admin = typeof admin_name === "string" ? admin_name : "";
+  const parts = [city, admin, country].map(readableName).filter((part) => part !== "");
+  const description = parts.join(", ");
   const keys = new Set([foldName(city)]);
   if (typeof city_ascii === "string" && city_ascii !== "") keys.add(foldName(city_ascii));
   const people = typeof population === "string" ? Number(population) : Number.NaN;
   return {
     id,
-    description: parts.join(", "),
+    description,
     latitude: lat,
     longitude: lng,
     population: Number.isFinite(people) ? people : 0,
     keys: [...keys],
+    foldedDescription: foldName(description),
   };
 }
 
-/** Prefix search over city names, larger places first, and look-up by place id. */
+/**
+ * Search over city names, and look-up by place id. A name that is exactly the text comes
+ * first, then names and descriptions that start with it, larger places first.
+ */
 export class Gazetteer {
   private readonly places: readonly GazetteerPlace[];
   private readonly byIdMap: ReadonlyMap<string, GazetteerPlace>;
@@ -82,17 +107,25 @@ export class Gazetteer {
     this.byIdMap = new Map(places.map((place) => [place.id, place]));
   }
 
+  /** The best matches, best first. */
   search(pattern: string, limit = MAX_PREDICTIONS): GazetteerPlace[] {
     const folded = foldName(pattern);
     if (folded === "") return [];
-    const found: GazetteerPlace[] = [];
+    const exact: GazetteerPlace[] = [];
+    const starting: GazetteerPlace[] = [];
     for (const place of this.places) {
-      if (place.keys.some((key) => key.startsWith(folded))) {
-        found.push(place);
-        if (found.length === limit) break;
+      if (place.keys.includes(folded)) {
+        exact.push(place);
+        if (exact.length === limit) break;
+      } else if (
+        starting.length < limit &&
+        (place.keys.some((key) => key.startsWith(folded)) ||
+          place.foldedDescription.startsWith(folded))
+      ) {
+        starting.push(place);
       }
     }
-    return found;
+    return [...exact, ...starting].slice(0, limit);
   }
 
   byId(placeId: string): GazetteerPlace | undefined {
@@ -105,6 +138,14 @@ export function predictionOf(place: GazetteerPlace): PlacePrediction {
   return predictionCarriesCoordinates(place.id)
     ? { ...prediction, latitude: place.latitude, longitude: place.longitude }
     : prediction;
+}
+
+/**
+ * The "predictions" of a place search answer. The app lists an answer's predictions from the
+ * last to the first, so the best match is sent last and shows first.
+ */
+export function searchPredictions(gazetteer: Gazetteer, pattern: string): PlacePrediction[] {
+  return gazetteer.search(pattern).map(predictionOf).reverse();
 }
 
 let shared: Gazetteer | undefined;

@@ -1,6 +1,8 @@
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { NO_RATE_LIMITS } from "../abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../app";
 import type { TokenReply } from "../auth/auth_routes";
 import type { LocalBackendOptions } from "../settings";
@@ -21,7 +23,10 @@ export interface TestBackend extends LocalBackend {
   dispose(): Promise<void>;
 }
 
-/** A backend on a free port with a fresh data folder, no built client and quiet logs. */
+/**
+ * A backend on a free port with a fresh data folder, no built client, quiet logs and no rate
+ * limits (tests sign in and call far faster than members do), unless the options say otherwise.
+ */
 export async function startTestBackend(options: LocalBackendOptions = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "tamvar-server-test-"));
   const backend = await createLocalBackend({
@@ -30,6 +35,7 @@ export async function startTestBackend(options: LocalBackendOptions = {}): Promi
     resourcesDir: FIXTURE_RESOURCES_DIR,
     reportDelayMs: 30,
     logRequests: false,
+    rateLimits: NO_RATE_LIMITS,
     ...options,
     dataDir,
   });
@@ -60,9 +66,9 @@ export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
-/** The address of an order-service call of the given kind. */
-export function kovrelUrl(prakar: string, extra = ""): string {
-  return `/Kovrel?requestId=0f8fad5b-d9cb-469f-a165-70867728950e&prakar=${prakar}${extra}`;
+/** The address of an order-service call of the given kind, with a fresh request id. */
+export function kovrelUrl(prakar: string, extra = "", requestId: string = randomUUID()): string {
+  return `/Kovrel?requestId=${requestId}&prakar=${prakar}${extra}`;
 }
 
 const PUNE = {

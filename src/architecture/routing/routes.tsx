@@ -16,8 +16,12 @@ const Profile = later(async () => (await import("../../ui/views/profile/profile"
 const RedeemCoupon = later(
   async () => (await import("../../ui/views/redeem_coupon/redeem_coupon")).RedeemCoupon,
 );
-const ComingSoonView = later(
-  async () => (await import("../../ui/views/placeholder/coming_soon_view")).ComingSoonView,
+const MuhurtList = later(
+  async () => (await import("../../ui/views/muhurt_list/muhurt_list")).MuhurtList,
+);
+const SevaInput = later(async () => (await import("../../ui/views/seva_input/seva_input")).SevaInput);
+const SevaPreview = later(
+  async () => (await import("../../ui/views/seva_preview/seva_preview")).SevaPreview,
 );
 const PaymentView = later(
   async () => (await import("../../ui/views/payment/payment_view")).PaymentView,
@@ -39,9 +43,9 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.home, name: "StartUpView", screen: StartUpView },
   { path: RoutePath.profile, name: "Profile", screen: Profile },
   { path: RoutePath.redeemCoupon, name: "RedeemCoupon", screen: RedeemCoupon },
-  { path: RoutePath.muhurtList, name: "MuhurtList", screen: ComingSoonView },
-  { path: RoutePath.seva, name: "SevaInput", screen: ComingSoonView },
-  { path: RoutePath.sevaPreview, name: "SevaPreview", screen: ComingSoonView },
+  { path: RoutePath.muhurtList, name: "MuhurtList", screen: MuhurtList },
+  { path: RoutePath.seva, name: "SevaInput", screen: SevaInput },
+  { path: RoutePath.sevaPreview, name: "SevaPreview", screen: SevaPreview },
   { path: RoutePath.sevaPayment, name: "PaymentView", screen: PaymentView },
   { path: RoutePath.receipt, name: "PaymentReceiptView", screen: PaymentReceiptView },
   { path: RoutePath.orderStatus, name: "OrderStatusView", screen: OrderStatusView },

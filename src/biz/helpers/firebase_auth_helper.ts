@@ -32,7 +32,7 @@ export class FirebaseHelperImpl implements IAuthHelper {
     const user = this.auth.currentUser;
     if (user === null) return undefined;
     // The SDK refreshes the token itself when it nears expiry.
-    return { uid: user.uid, getIdToken: () => user.getIdToken() };
+    return { uid: user.uid, getIdToken: (forceRefresh) => user.getIdToken(forceRefresh) };
   }
 
   async signInWithGoogle(): Promise<void> {

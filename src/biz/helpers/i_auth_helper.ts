@@ -5,8 +5,11 @@ import type { Unsubscribe } from "../services/document_store/document_store";
 /** The signed-in account as the authentication service holds it. */
 export interface AuthAccount {
   readonly uid: string;
-  /** The account's current identity token, refreshed by the service when it nears expiry. */
-  getIdToken(): Promise<string>;
+  /**
+   * The account's current identity token, refreshed by the service when it nears expiry, or at
+   * once when `forceRefresh` is set (after the backend refused the token it was given).
+   */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
 }
 
 /** The port to the sign-in service: Google sign-in, sign-out and the sign-in changes. */

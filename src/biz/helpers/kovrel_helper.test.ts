@@ -53,6 +53,20 @@ describe("KovrelHelper", () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 
+  it("sends a retried call with the request id of the call it retries", async () => {
+    server.reply(200, '{"OrderId":"o-1"}');
+    const helper = localHelper(() => "fresh");
+
+    await helper.postRequest("PackageSeva", {}, true, "tok", "first-try");
+    await helper.postRequest("PackageSeva", {}, true, "tok", "first-try");
+
+    expect(
+      server.requests.map((request) =>
+        new URL(request.url, server.url).searchParams.get("requestId"),
+      ),
+    ).toEqual(["first-try", "first-try"]);
+  });
+
   it("asks for an order's status with a GET whose query entries are percent-encoded", async () => {
     server.reply(200, '{"status":"Successful","pdfLink":"x","error":""}');
     const reply = await localHelper(() => "rid-2").getRequest({ orderId: "a&b=c d" });

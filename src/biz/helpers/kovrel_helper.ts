@@ -52,15 +52,19 @@ export class KovrelHelper {
     this.newRequestId = addressing.newRequestId ?? getUuid;
   }
 
+  /**
+   * Posts a request of the given kind. Every call gets a fresh request id, unless it retries an
+   * earlier call and names that call's id: the service then answers it as it answered the first.
+   */
   async postRequest(
     prakar: KovrelRequestPrakar,
     body: Readonly<Record<string, unknown>>,
     isDeshi: boolean,
     token?: string,
+    requestId: string = this.newRequestId(),
   ): Promise<KovrelReply> {
     this.logger.t("Inside sendRequest");
-    const requestId = this.newRequestId();
-    const url = `${this.serviceAddress()}?${REQUEST_ID}=${requestId}&${PRAKAR}=${prakar}&${LOG_LEVEL}=Debug`;
+    const url = `${this.serviceAddress()}?${REQUEST_ID}=${encodeURIComponent(requestId)}&${PRAKAR}=${prakar}&${LOG_LEVEL}=Debug`;
     const response = await this.api.postData(body, { [DESHI_HEADER]: String(isDeshi) }, token, url);
     return shapeReply(response.body);
   }

@@ -12,8 +12,12 @@ import {
 const ORIGIN = "http://127.0.0.1:8787";
 const asha = { uid: "u-asha", email: "asha@example.com", displayName: "Asha", photoUrl: null };
 
-function tokenReply(idToken: string, expiresIn = 3600): Response {
-  return Response.json({ idToken, refreshToken: "refresh-1", expiresIn, user: asha });
+function tokenReply(idToken: string, expiresIn = 3600, refreshToken = "refresh-1"): Response {
+  return Response.json({ idToken, refreshToken, expiresIn, user: asha });
+}
+
+function keptSession(platform: FakePlatform, refreshToken: string): void {
+  platform.stored.set(LOCAL_SESSION_KEY, JSON.stringify({ refreshToken, user: asha }));
 }
 
 interface FakePlatform extends LocalAuthPlatform {
@@ -115,6 +119,69 @@ describe("LocalAuthHelper", () => {
     expect(platform.requests[0]?.body).toEqual({
       grant_type: "refresh_token",
       refresh_token: "refresh-1",
+    });
+  });
+
+  describe("refresh tokens, which work once each", () => {
+    it("keeps the next refresh token of every refresh, here and in storage", async () => {
+      const platform = fakePlatform([
+        tokenReply("id-2", 3600, "refresh-2"),
+        tokenReply("id-3", 3600, "refresh-3"),
+      ]);
+      keptSession(platform, "refresh-1");
+      const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+      const account = helper.currentAccount;
+
+      expect(await account?.getIdToken()).toBe("id-2");
+      expect(await account?.getIdToken(true)).toBe("id-3");
+
+      expect(platform.requests.map((request) => request.body["refresh_token"])).toEqual([
+        "refresh-1",
+        "refresh-2",
+      ]);
+      expect(JSON.parse(platform.stored.get(LOCAL_SESSION_KEY) ?? "{}")).toMatchObject({
+        refreshToken: "refresh-3",
+      });
+    });
+
+    it("sends one refresh for callers that ask at the same time", async () => {
+      const platform = fakePlatform([tokenReply("id-2", 3600, "refresh-2")]);
+      keptSession(platform, "refresh-1");
+      const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+
+      const tokens = await Promise.all([
+        helper.currentAccount?.getIdToken(),
+        helper.currentAccount?.getIdToken(),
+        helper.currentAccount?.getIdToken(true),
+      ]);
+
+      expect(tokens).toEqual(["id-2", "id-2", "id-2"]);
+      expect(platform.requests).toHaveLength(1);
+    });
+
+    it("refreshes with the token another tab of the app has rotated to", async () => {
+      const platform = fakePlatform([tokenReply("id-3", 3600, "refresh-3")]);
+      keptSession(platform, "refresh-1");
+      const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+      keptSession(platform, "refresh-2");
+
+      await helper.currentAccount?.getIdToken();
+
+      expect(platform.requests[0]?.body["refresh_token"]).toBe("refresh-2");
+    });
+
+    it("signs out here when another tab has signed out", async () => {
+      const platform = fakePlatform([]);
+      keptSession(platform, "refresh-1");
+      const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+      const seen = follow(helper);
+      await Promise.resolve();
+      platform.stored.delete(LOCAL_SESSION_KEY);
+
+      await expect(helper.currentAccount?.getIdToken()).rejects.toBeInstanceOf(Failure);
+
+      expect(seen.at(-1)).toBeUndefined();
+      expect(platform.requests).toEqual([]);
     });
   });
 

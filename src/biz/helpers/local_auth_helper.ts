@@ -19,6 +19,7 @@ export const LocalAuthPath = {
 /** Where the local sign-in keeps its session, as the hosted service keeps its own. */
 export const LOCAL_SESSION_KEY = "tamvar.localAuth.session";
 export { SIGN_IN_MESSAGE_TYPE };
+const SIGNED_OUT_MESSAGE = "The account signed out";
 /** A token this close to its expiry is refreshed before use. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const CHOOSER_CLOSED_POLL_MS = 400;
@@ -96,7 +97,11 @@ function browserPlatform(): LocalAuthPlatform {
  */
 export class LocalAuthHelper implements IAuthHelper {
   private session: StoredSession | undefined;
+  /** Counts sign-ins and sign-outs (not token rotations), so a late refresh cannot revive one. */
+  private sessionNumber = 0;
   private idToken: { value: string; expiresAt: number } | undefined;
+  /** The refresh under way; every caller shares it, since a refresh token works only once. */
+  private refreshing: Promise<string> | undefined;
   private listeners: ((user: OAuthUser | undefined) => void)[] = [];
   private restored = false;
 
@@ -110,7 +115,11 @@ export class LocalAuthHelper implements IAuthHelper {
   get currentAccount(): AuthAccount | undefined {
     const session = this.session;
     if (session === undefined) return undefined;
-    return { uid: session.user.uid, getIdToken: () => this.currentIdToken(session) };
+    const number = this.sessionNumber;
+    return {
+      uid: session.user.uid,
+      getIdToken: (forceRefresh = false) => this.currentIdToken(number, forceRefresh),
+    };
   }
 
   authStateChanged(listener: (user: OAuthUser | undefined) => void): Unsubscribe {
@@ -184,18 +193,53 @@ export class LocalAuthHelper implements IAuthHelper {
     });
   }
 
-  private async currentIdToken(session: StoredSession): Promise<string> {
+  private currentIdToken(number: number, forceRefresh: boolean): Promise<string> {
+    if (number !== this.sessionNumber) return Promise.reject(new Failure(SIGNED_OUT_MESSAGE));
     const cached = this.idToken;
-    if (cached !== undefined && cached.expiresAt - TOKEN_REFRESH_MARGIN_MS > Date.now()) {
-      return cached.value;
+    if (
+      !forceRefresh &&
+      cached !== undefined &&
+      cached.expiresAt - TOKEN_REFRESH_MARGIN_MS > Date.now()
+    ) {
+      return Promise.resolve(cached.value);
     }
+    this.refreshing ??= this.refreshIdToken(number).finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  /**
+   * Trades the session's refresh token for a fresh identity token and the next refresh token,
+   * which replaces it here and in storage: the backend ends a session whose old token returns.
+   */
+  private async refreshIdToken(number: number): Promise<string> {
+    const session = this.sessionFromStorage();
+    if (session === undefined) throw new Failure(SIGNED_OUT_MESSAGE);
     const reply = await this.requestTokens({
       grant_type: "refresh_token",
       refresh_token: session.refreshToken,
     });
-    if (this.session !== session) throw new Failure("The account signed out");
+    if (number !== this.sessionNumber) throw new Failure(SIGNED_OUT_MESSAGE);
+    this.session = { refreshToken: reply.refreshToken, user: session.user };
+    this.platform.storage.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
     this.rememberToken(reply);
     return reply.idToken;
+  }
+
+  /**
+   * The session as storage holds it: another tab of the app may have rotated its refresh token
+   * since, or signed out, which ends the session here too.
+   */
+  private sessionFromStorage(): StoredSession | undefined {
+    const current = this.session;
+    const stored = this.readStoredSession();
+    if (current === undefined) return undefined;
+    if (stored === undefined || stored.user.uid !== current.user.uid) {
+      this.endSession();
+      return undefined;
+    }
+    return stored;
   }
 
   private async requestTokens(body: Record<string, string>): Promise<TokenReply> {
@@ -213,6 +257,7 @@ export class LocalAuthHelper implements IAuthHelper {
   }
 
   private startSession(reply: TokenReply): void {
+    this.sessionNumber += 1;
     this.session = { refreshToken: reply.refreshToken, user: reply.user };
     this.platform.storage.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
     this.rememberToken(reply);
@@ -221,6 +266,7 @@ export class LocalAuthHelper implements IAuthHelper {
 
   private endSession(): void {
     const hadSession = this.session !== undefined;
+    if (hadSession) this.sessionNumber += 1;
     this.session = undefined;
     this.idToken = undefined;
     this.platform.storage.removeItem(LOCAL_SESSION_KEY);

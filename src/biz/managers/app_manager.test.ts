@@ -12,7 +12,7 @@ import { AppManager } from "./app_manager";
 const webHost = "web.tamvar.test";
 
 function managerWith(options: {
-  fetchText?: (url: string) => Promise<string>;
+  fetchText?: (url: string, signal: AbortSignal) => Promise<string>;
   appUpdate?: IAppUpdate;
   notify?: (title: string, message: string) => void;
 }): { manager: AppManager; uilabels: Uilabels } {
@@ -188,9 +188,9 @@ describe("AppManager", () => {
       await manager.init();
       setFlavourVariables({ env: "prod" });
       await manager.init();
-      expect(fetchText.mock.calls).toEqual([
-        [`https://dev-${webHost}/isVideshi`],
-        [`https://${webHost}/isVideshi`],
+      expect(fetchText.mock.calls.map(([url]) => url)).toEqual([
+        `https://dev-${webHost}/isVideshi`,
+        `https://${webHost}/isVideshi`,
       ]);
     });
 
@@ -198,7 +198,10 @@ describe("AppManager", () => {
       overrideDeploymentSettings({ ...readDeploymentSettings({}), webHost: "" });
       const fetchText = vi.fn(answering("{}"));
       await managerWith({ fetchText }).manager.init();
-      expect(fetchText).toHaveBeenCalledWith(`${globalThis.location.origin}/isVideshi`);
+      expect(fetchText).toHaveBeenCalledWith(
+        `${globalThis.location.origin}/isVideshi`,
+        expect.any(AbortSignal),
+      );
     });
 
     it("by default sends a bare GET and treats an error status as a failed lookup", async () => {
@@ -209,13 +212,89 @@ describe("AppManager", () => {
       const uilabels = new Uilabels();
       const manager = new AppManager({ uilabels, appUpdate: { checkAndApply: async () => {} } });
       await manager.init();
-      expect(fetchMock.mock.calls).toEqual([[`https://${webHost}/isVideshi`]]);
+      // No headers of its own: only the signal that ends it at the time limit.
+      expect(fetchMock.mock.calls).toEqual([
+        [`https://${webHost}/isVideshi`, { signal: expect.any(AbortSignal) }],
+      ]);
       expect(manager.isVideshi).toBe(false);
 
       fetchMock.mockImplementation(async () => new Response('{"country":"US"}', { status: 200 }));
       await manager.init();
       expect(manager.isVideshi).toBe(true);
     });
+
+    describe("the country lookup's time limit", () => {
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      });
+      afterEach(() => {
+        vi.useRealTimers();
+      });
+
+      /** A lookup that answers after `ms`, or never; it records whether it was aborted. */
+      function slowLookup(ms: number | undefined, body = '{"country":"US"}') {
+        const seen = { aborted: false };
+        const fetchText = (_url: string, signal: AbortSignal): Promise<string> => {
+          signal.addEventListener("abort", () => (seen.aborted = true));
+          return new Promise((resolve) => {
+            if (ms !== undefined) setTimeout(() => resolve(body), ms);
+          });
+        };
+        return { fetchText, seen };
+      }
+
+      it.each([
+        ["answers after 8 s", 8_000],
+        ["never answers", undefined],
+      ])("starts as after a failed lookup, at 5 s, when the lookup %s", async (_case, ms) => {
+        const { fetchText, seen } = slowLookup(ms);
+        const { manager } = managerWith({ fetchText });
+        let started = false;
+        const starting = manager.init().then(() => (started = true));
+
+        await vi.advanceTimersByTimeAsync(4_999);
+        expect(started).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await starting;
+
+        expect(manager.isVideshi).toBe(false);
+        expect(manager.userInterfaceLanguage).toBe(Bhasha.Marathi);
+        expect(seen.aborted).toBe(true);
+      });
+
+      it("takes an answer that comes just inside the limit", async () => {
+        const { fetchText, seen } = slowLookup(4_900);
+        const { manager } = managerWith({ fetchText });
+        const starting = manager.init();
+
+        await vi.advanceTimersByTimeAsync(4_900);
+        await starting;
+
+        expect(manager.isVideshi).toBe(true);
+        expect(seen.aborted).toBe(false);
+      });
+    });
+
+    it.each([
+      ["a TypeError", new TypeError("checkAndApply is not a function")],
+      ["a ReferenceError", new ReferenceError("registration is not defined")],
+    ])(
+      "logs %s of the update step and stops start-up with it, without a snackbar",
+      async (_case, error) => {
+        const notify = vi.fn();
+        const fetchText = vi.fn(answering("{}"));
+        const { manager } = managerWith({
+          notify,
+          fetchText,
+          appUpdate: { checkAndApply: () => Promise.reject(error) },
+        });
+
+        await expect(manager.init()).rejects.toBe(error);
+
+        expect(notify).not.toHaveBeenCalled();
+        expect(fetchText).not.toHaveBeenCalled();
+      },
+    );
 
     it("reports a failed update in the snackbar and goes on with the lookup", async () => {
       const notify = vi.fn();

@@ -6,11 +6,14 @@ import { countryLookupAddress } from "../../app/service_addresses";
 import { flavourEnv } from "../../app/flavour_variables";
 import { openSnackbar } from "../../ui/components/dialogs/snackbar";
 import { Bhasha } from "../../utils/constants/enum_constants";
-import { errorText, FormatError } from "../../utils/failure";
+import { errorText, FormatError, isProgrammingError } from "../../utils/failure";
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
 import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
+
+/** A lookup that has not answered by then counts as failed, so the first screen is not held. */
+export const COUNTRY_LOOKUP_TIME_LIMIT_MS = 5_000;
 
 export const updateInfoTitle = "Update Info";
 export const noUpdateMessage = "No update found!\n ";
@@ -42,8 +45,9 @@ export interface CampaignData {
 
 export interface AppManagerOptions {
   readonly uilabels: Uilabels;
-  /** GET of a text body; throws on a failed request or a non-2xx status. */
-  readonly fetchText?: (url: string) => Promise<string>;
+  /** GET of a text body; throws on a failed request or a non-2xx status, or once aborted. */
+  readonly fetchText?: (url: string, signal: AbortSignal) => Promise<string>;
+  readonly countryLookupTimeLimitMs?: number;
   readonly appUpdate?: IAppUpdate;
   /** Shows the information snackbar. */
   readonly notify?: (title: string, message: string) => void;
@@ -54,8 +58,8 @@ interface CountryReply {
   readonly country: string | undefined;
 }
 
-async function fetchTextOverNetwork(url: string): Promise<string> {
-  const response = await fetch(url);
+async function fetchTextOverNetwork(url: string, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
   return response.text();
 }
@@ -89,7 +93,8 @@ export class AppManager extends ChangeNotifier {
   readonly sessionId: string = globalThis.crypto.randomUUID();
 
   private readonly uilabels: Uilabels;
-  private readonly fetchText: (url: string) => Promise<string>;
+  private readonly fetchText: (url: string, signal: AbortSignal) => Promise<string>;
+  private readonly countryLookupTimeLimitMs: number;
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
   private readonly logger: ILogger;
@@ -98,6 +103,8 @@ export class AppManager extends ChangeNotifier {
     super();
     this.uilabels = options.uilabels;
     this.fetchText = options.fetchText ?? fetchTextOverNetwork;
+    this.countryLookupTimeLimitMs =
+      options.countryLookupTimeLimitMs ?? COUNTRY_LOOKUP_TIME_LIMIT_MS;
     this.appUpdate = options.appUpdate ?? new NoAppUpdate();
     this.notify = options.notify ?? openSnackbar;
     this.logger = loggerFor(AppManager);
@@ -173,9 +180,31 @@ export class AppManager extends ChangeNotifier {
     try {
       await this.appUpdate.checkAndApply();
     } catch (error) {
+      // A fault of the program itself is no missing update: it is logged and stops start-up.
+      if (isProgrammingError(error)) {
+        this.logger.e(`The update step failed: ${errorText(error)}`);
+        throw error;
+      }
       // A failed update must not stop start-up; anything that is not a runtime error does.
       if (!(error instanceof Error)) throw error;
       this.notify(updateInfoTitle, `${noUpdateMessage}${errorText(error)}`);
+    }
+  }
+
+  /** The lookup's body, or a failure once the time limit has passed (the request is aborted). */
+  private async fetchWithinTimeLimit(url: string): Promise<string> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`No answer within ${this.countryLookupTimeLimitMs} ms`));
+      }, this.countryLookupTimeLimitMs);
+    });
+    try {
+      return await Promise.race([this.fetchText(url, controller.signal), timeLimit]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -183,7 +212,7 @@ export class AppManager extends ChangeNotifier {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      const reply = parseCountryReply(await this.fetchText(url));
+      const reply = parseCountryReply(await this.fetchWithinTimeLimit(url));
       const row = countryTable.find((entry) => entry.code === reply.country) ?? fallbackCountry;
       this.dial = row.dial_code ?? homeDialCode;
       this.country = row.code ?? homeCountryCode;

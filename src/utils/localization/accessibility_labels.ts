@@ -18,6 +18,10 @@ const accessibilityLabels = {
   social: { en: "Social network page", mr: "सोशल नेटवर्क पान" },
   chat: { en: "Support chat", mr: "सहाय्य चॅट" },
   accountPhoto: { en: "Account photo", mr: "खात्याचा फोटो" },
+  /** The three parts of a date control. */
+  day: { en: "Day", mr: "दिवस" },
+  month: { en: "Month", mr: "महिना" },
+  year: { en: "Year", mr: "वर्ष" },
   /** The report viewer's home button carries the platform's tooltip for the navigation menu. */
   openNavigationMenu: { en: "Open navigation menu", mr: "नेव्हिगेशन मेनू उघडा" },
   zoomIn: { en: "Zoom in", mr: "मोठे करा" },

@@ -177,6 +177,26 @@ describe("LiveChannel", () => {
     expect(orders.errors).toEqual([]);
   });
 
+  it("asks the sign-in service itself for the renewed token, not for the one it keeps", async () => {
+    auth.currentAccount = {
+      uid: "u1",
+      getIdToken: (forceRefresh) => Promise.resolve(forceRefresh === true ? "fresh" : "kept"),
+    };
+    channel.subscribe("collection", "sadasya/D1/orders", recorder());
+    const socket = lastSocket();
+    socket.open();
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+
+    socket.answer({ type: "unauthenticated" });
+
+    await vi.waitFor(() =>
+      expect(socket.sent.filter((message) => message.type === "auth")).toEqual([
+        { type: "auth", token: "kept" },
+        { type: "auth", token: "fresh" },
+      ]),
+    );
+  });
+
   it("ends the views when a fresh token is refused too", async () => {
     const orders = recorder();
     channel.subscribe("collection", "sadasya/D1/orders", orders);

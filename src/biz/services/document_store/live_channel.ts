@@ -162,7 +162,7 @@ export class LiveChannel {
     this.reconnectTimer = setTimeout(() => this.connect(), delay);
   }
 
-  private async sendToken(socket: ChannelSocket): Promise<void> {
+  private async sendToken(socket: ChannelSocket, forceRefresh = false): Promise<void> {
     const account = this.auth.currentAccount;
     if (account === undefined) {
       this.disconnect();
@@ -171,7 +171,7 @@ export class LiveChannel {
     }
     let token: string;
     try {
-      token = await account.getIdToken();
+      token = await account.getIdToken(forceRefresh);
     } catch {
       // No token now (offline, say): try again later, as after a drop.
       if (this.socket === socket) {
@@ -198,12 +198,13 @@ export class LiveChannel {
       case "unauthenticated":
         this.authenticated = false;
         this.refusedInARow += 1;
-        // An expired token is renewed once; a fresh token that is refused too ends the views.
+        // An expired or signed-out token is renewed once, from the sign-in service itself (a
+        // session signed out elsewhere then signs out here); a fresh one refused too ends the views.
         if (this.refusedInARow > 1) {
           this.disconnect();
           this.failAll(LiveErrorCode.unauthenticated);
         } else {
-          void this.sendToken(socket);
+          void this.sendToken(socket, true);
         }
         return;
       case "snapshot":

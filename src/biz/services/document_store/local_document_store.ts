@@ -13,6 +13,9 @@ import { StoreAccessError } from "./document_store";
 import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./live_channel";
 import { decodeCollection, decodeDocument } from "./store_wire";
 
+/** A read that has not been answered by then fails, so that no screen waits for ever. */
+export const STORE_READ_TIME_LIMIT_MS = 60_000;
+
 export const LocalStorePath = {
   document: STORE_DOCUMENT_PATH,
   collection: STORE_COLLECTION_PATH,
@@ -41,6 +44,7 @@ export class LocalDocumentStore implements IDocumentStore {
     private readonly fetchImplementation: typeof fetch = (input, init) => fetch(input, init),
     openSocket: OpenSocket = browserSocket,
     pageAddress: string = globalThis.location?.href ?? "http://localhost/",
+    private readonly readTimeLimitMs: number = STORE_READ_TIME_LIMIT_MS,
   ) {
     this.channel = new LiveChannel(auth, openSocket, channelAddress(pageAddress));
   }
@@ -68,11 +72,25 @@ export class LocalDocumentStore implements IDocumentStore {
   }
 
   private async read(endpoint: string, path: StorePath): Promise<unknown> {
-    const response = await this.fetchImplementation(`${endpoint}?path=${pathText(path)}`, {
-      headers: await this.authorization(),
-    });
-    if (!response.ok) throw errorForStatus(response.status);
-    return response.json();
+    const headers = await this.authorization();
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.readTimeLimitMs);
+    try {
+      const response = await this.fetchImplementation(`${endpoint}?path=${pathText(path)}`, {
+        headers,
+        signal: controller.signal,
+      });
+      if (!response.ok) throw errorForStatus(response.status);
+      return await response.json();
+    } catch (error) {
+      if (!controller.signal.aborted) throw error;
+      throw new StoreAccessError(
+        "unavailable",
+        `The store did not answer within ${this.readTimeLimitMs} ms`,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private watch<Snapshot>(

@@ -1,6 +1,7 @@
 import { locator } from "../../../architecture/locators/locator";
 import { DialogService } from "../../../biz/services/dialog_service";
 import { messageOf } from "../../../utils/failure";
+import { inMembersLanguage } from "./member_message";
 
 export const DEFAULT_ERROR_NOTE = "It seems there's a problem from our side";
 export const ERROR_DIALOG_TITLE = "Sorry!";
@@ -23,7 +24,7 @@ export function showBasicErrorDialog(error: unknown, note?: string): void {
   setTimeout(() => {
     void dialogService.showDialog({
       title: ERROR_DIALOG_TITLE,
-      body: errorDialogBody(message, note),
+      body: errorDialogBody(inMembersLanguage(message), note),
       buttonText: ERROR_DIALOG_BUTTON,
     });
   }, 0);

@@ -1,13 +1,17 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { errorText, Failure, messageOf } from "../../../utils/failure";
+import { inMembersLanguage } from "./member_message";
 
 /** The snackbar title of a request that failed. */
 export const FAILURE_SNACKBAR_TITLE = "Something went Wrong";
 
-/** The snackbar message of a failure: its code (0 for the app's own), " : " and its message. */
+/**
+ * The snackbar message of a failure: its code (0 for the app's own), " : " and its message, in
+ * the member's language where the service refused a text as too long.
+ */
 export function failureSnackbarMessage(failure: Failure): string {
-  return `${failure.code} : ${failure.message}`;
+  return `${failure.code} : ${inMembersLanguage(failure.message)}`;
 }
 
 /** Any thrown value as a `Failure`; a value that is not one is logged with what it carried. */

@@ -113,6 +113,15 @@ export function ChevronRightIcon(props: IconProps): ReactElement {
   );
 }
 
+export function SearchIcon(props: IconProps): ReactElement {
+  return (
+    <Icon {...props}>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="m15 15 5.5 5.5" />
+    </Icon>
+  );
+}
+
 export function EmailIcon(props: IconProps): ReactElement {
   return (
     <Icon {...props}>

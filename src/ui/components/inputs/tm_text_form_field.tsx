@@ -75,7 +75,8 @@ export function TMTextFormField({
       const digits = event.target.value.replace(NOT_DIGITS, "");
       if (digits !== event.target.value) event.target.value = digits;
     }
-    setBorder({ valid, flag: valid });
+    // Drawn again only when the border changes: forms redraw on every keystroke as it is.
+    if (border.valid !== valid) setBorder({ valid, flag: valid });
     onChanged(normaliseTypedText(event.target.value));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {

@@ -15,10 +15,15 @@ import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { FileResourceLoader } from "../../../test_support/file_resource_loader";
 import {
+  droppedAnswer,
   jsonAnswer,
+  lateAnswer,
   offlineAnswer,
   ScriptedOrderService,
+  type ScriptedAnswer,
 } from "../../../test_support/scripted_order_service";
+import { TextLimitRefusal } from "../../../../contract/limits";
+import { DEFAULT_ERROR_NOTE, errorDialogBody } from "../../components/dialogs/basic_error_dialog";
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
@@ -46,14 +51,15 @@ describe("PaymentView", () => {
     await screen.findByText(title);
   }
 
-  beforeEach(() => {
+  /** A whole app on the payment screen of a filled-in melan, over a scripted order service. */
+  function setUpPayment(timeLimitMs?: number): void {
     app = registerTestApp({
       language: "en",
       routes: ["/", "/seva/Melan", "/seva/Melan/preview", "/seva/Melan/payment"],
     });
     app.auth.report("uid-asha", { email: "asha@example.com" });
     service = new ScriptedOrderService();
-    service.register();
+    service.register(timeLimitMs === undefined ? {} : { timeLimitMs });
     registerStaticRepoLocators(locator, new FileResourceLoader());
     locator.registerSingleton(
       SevaManager,
@@ -74,7 +80,9 @@ describe("PaymentView", () => {
     if (form.dwiteeyJaataka !== undefined) form.dwiteeyJaataka.name = "Ram";
     const request = requests.createRequest(form);
     request.sevaId = MELAN_ID;
-  });
+  }
+
+  beforeEach(() => setUpPayment());
 
   it("names the couple and the seva, and says when the PDF follows", async () => {
     await showPayment();
@@ -132,5 +140,73 @@ describe("PaymentView", () => {
     await act(settle);
     expect(service.requests).toHaveLength(2);
     expect(app.navigator.currentRoute).toBe("/receipt?orderId=ord-43");
+  });
+
+  describe("when the order service fails", () => {
+    const TIME_LIMIT_MS = 100;
+    const noted = (message: string): string => errorDialogBody(message);
+
+    it.each<[string, ScriptedAnswer, string]>([
+      ["the network is gone", offlineAnswer, noted(ApiMessage.noInternet)],
+      ["it answers 401", jsonAnswer({}, 401), noted(ApiMessage.unauthorized)],
+      ["it answers 403", jsonAnswer({}, 403), noted(ApiMessage.forbidden)],
+      ["it answers 415", jsonAnswer({}, 415), noted(ApiMessage.forbidden)],
+      ["it answers 503", jsonAnswer({}, 503), noted(ApiMessage.serviceUnavailable)],
+      [
+        "it refuses a name as too long",
+        jsonAnswer({ Error: TextLimitRefusal.name }, 400),
+        noted(TextLimitRefusal.name),
+      ],
+      [
+        "its reply comes after the time limit",
+        lateAnswer(TIME_LIMIT_MS * 3, { OrderId: "late" }),
+        noted(ApiMessage.networkProblem),
+      ],
+      [
+        "its reply is not JSON",
+        () => new Response('{"OrderId": '),
+        expect.stringContaining(DEFAULT_ERROR_NOTE) as unknown as string,
+      ],
+      ["the connection breaks mid-reply", droppedAnswer, noted(ApiMessage.noInternet)],
+    ])(
+      "shows the error dialog when %s, keeps the order, and a second tap retries it once",
+      async (_case, failing, body) => {
+        setUpPayment(TIME_LIMIT_MS);
+        service.answers = [failing, jsonAnswer({ OrderId: "ord-44" })];
+        await showPayment();
+
+        await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 2));
+          await settle();
+        });
+
+        expect(locator.get(DialogService).current?.body).toEqual(body);
+        expect(screen.getByRole("heading", { name: "Sita - Ram" })).toBeInTheDocument();
+        expect(screen.getByRole("button", { name: USE_TOKEN_TEXT })).toBeEnabled();
+
+        await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
+        await act(settle);
+        const [first, retry] = service.requests.map((sent) =>
+          sent.url.searchParams.get("requestId"),
+        );
+        expect(retry).toBe(first);
+        expect(app.navigator.currentRoute).toBe("/receipt?orderId=ord-44");
+      },
+    );
+
+    it("shows the service's refusal of a too-long name in Marathi", async () => {
+      app.appManager.updateLanguage("Marathi");
+      service.answers = [jsonAnswer({ Error: TextLimitRefusal.name }, 400)];
+      await showPayment(mr["melan_title"]);
+
+      await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
+      await act(settle);
+      await act(settle);
+
+      expect(locator.get(DialogService).current?.body).toBe(
+        errorDialogBody("नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"),
+      );
+    });
   });
 });

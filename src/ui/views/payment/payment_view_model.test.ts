@@ -29,6 +29,7 @@ interface PostedOrder {
   readonly body: Readonly<Record<string, unknown>>;
   readonly isDeshi: boolean;
   readonly token: string | undefined;
+  readonly requestId?: string | undefined;
 }
 
 /** The order service as the screen sees it: it answers what the test says, or throws. */
@@ -41,8 +42,9 @@ class ScriptedOrderService {
     body: Readonly<Record<string, unknown>>,
     isDeshi: boolean,
     token?: string,
+    requestId?: string,
   ): Promise<KovrelReply> {
-    this.posted.push({ prakar, body, isDeshi, token });
+    this.posted.push({ prakar, body, isDeshi, token, requestId });
     const answer = this.answers.shift();
     return answer === undefined ? Promise.resolve({ OrderId: "ord-1" }) : answer();
   }
@@ -184,6 +186,7 @@ describe("PaymentViewModel", () => {
             body: orderBody(requests.sevaRequest as never, PATRIKAA),
             isDeshi: deshi,
             token: "token-of-uid-asha",
+            requestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
           },
         ]);
         expect(logger.text).toContain('Seva request: {"name":null,"email":""');
@@ -251,6 +254,37 @@ describe("PaymentViewModel", () => {
       await payment.useToken();
       expect(kovrel.posted).toHaveLength(2);
       expect(routeTexts(navigator)).toEqual(["/receipt?orderId=ord-2"]);
+    });
+
+    it("sends the same order again with its request id, so that it is placed and paid once", async () => {
+      submitted(PATRIKAA, ["Asha"]);
+      const timedOut = new Failure(ApiMessage.networkProblem);
+      kovrel.answers = [() => Promise.reject(timedOut), () => Promise.reject(timedOut)];
+      const payment = viewModel("Patrikaa");
+      await payment.initialize();
+
+      await payment.useToken();
+      await payment.useToken();
+      await payment.useToken();
+
+      const ids = kovrel.posted.map((posted) => posted.requestId);
+      expect(ids).toHaveLength(3);
+      expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(new Set(ids).size).toBe(1);
+    });
+
+    it("gives a changed order a request id of its own", async () => {
+      submitted(PATRIKAA, ["Asha"]);
+      kovrel.answers = [() => Promise.reject(new Failure(ApiMessage.networkProblem))];
+      const payment = viewModel("Patrikaa");
+      await payment.initialize();
+      await payment.useToken();
+
+      submitted(PATRIKAA, ["Asha Deshpande"]);
+      await payment.useToken();
+
+      const [first, second] = kovrel.posted.map((posted) => posted.requestId);
+      expect(second).not.toBe(first);
     });
 
     it.each([

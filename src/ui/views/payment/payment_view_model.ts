@@ -15,6 +15,7 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
 import { fromUrlName, toUrlName } from "../../../utils/string_operations";
+import { getUuid } from "../../../utils/uuid";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 
 /** The route parameter that names the seva, in its address form. */
@@ -44,6 +45,14 @@ export interface PaymentServices {
   readonly logger: ILogger;
   /** The basic error dialog. */
   readonly showError: (error: unknown) => void;
+  /** Makes the request id of an order; a UUID unless a test says otherwise. */
+  readonly newRequestId?: () => string;
+}
+
+/** The request id of the order last sent, kept so that sending the same order again reuses it. */
+interface SentOrder {
+  readonly bodyText: string;
+  readonly requestId: string;
 }
 
 /**
@@ -96,6 +105,7 @@ export class PaymentViewModel extends ChangeNotifier {
   private ordering = false;
   /** The start-up work; a tap that comes before it has found the seva waits for it. */
   private started: Promise<void> = Promise.resolve();
+  private lastSent: SentOrder | undefined;
 
   constructor(
     private readonly services: PaymentServices,
@@ -198,6 +208,7 @@ export class PaymentViewModel extends ChangeNotifier {
         { ...body },
         !appManager.isVideshi,
         token,
+        this.requestIdFor(body),
       );
       const next = receiptRouteFor(reply);
       if (next.isError) logger.e(`response is error: ${String(reply[ERROR_KEY] ?? null)}`);
@@ -209,6 +220,18 @@ export class PaymentViewModel extends ChangeNotifier {
     } finally {
       this.ordering = false;
     }
+  }
+
+  /**
+   * The same order sent again (the tap after a failure whose reply never came) keeps its request
+   * id, so the service places it once and spends one token; a changed order is a new one.
+   */
+  private requestIdFor(body: SevaRequestJson): string {
+    const bodyText = JSON.stringify(body);
+    if (this.lastSent?.bodyText !== bodyText) {
+      this.lastSent = { bodyText, requestId: (this.services.newRequestId ?? getUuid)() };
+    }
+    return this.lastSent.requestId;
   }
 
   navigateToForm(): void {

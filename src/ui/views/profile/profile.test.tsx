@@ -7,6 +7,9 @@ import { registerTestApp, settle, type TestApp } from "../../../test_support/app
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
+import { TextLimit, TextLimitRefusal } from "../../../../contract/limits";
+import { SnackbarService } from "../../../biz/services/snackbar_service";
+import { Failure } from "../../../utils/failure";
 import { Profile } from "./profile";
 
 const DUID = "DU100004";
@@ -90,6 +93,50 @@ describe("Profile", () => {
     expect(kovrel.posted[0]?.body).toEqual({ name: "Gauri Joshi", address: "Aundh, Pune" });
     expect(screen.getByRole("textbox", { name: label("naav") })).toHaveValue("Gauri Joshi");
   });
+
+  it("stops the name and the address at the lengths the order service takes", async () => {
+    await showProfile();
+    const user = userEvent.setup();
+    const name = screen.getByRole("textbox", { name: label("naav") });
+    const address = screen.getByRole("textbox", { name: label("patta") });
+
+    await user.clear(name);
+    await user.click(name);
+    await user.paste("न".repeat(TextLimit.name + 20));
+    await user.clear(address);
+    await user.click(address);
+    await user.paste("a".repeat(TextLimit.address + 20));
+
+    expect(app.userManager.name).toHaveLength(TextLimit.name);
+    expect(app.userManager.address).toHaveLength(TextLimit.address);
+  });
+
+  it.each([
+    ["en", TextLimitRefusal.name],
+    ["mr", "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"],
+  ] as const)(
+    "tells in %s of a name the order service refused as too long, keeping what was typed",
+    async (language, message) => {
+      await showProfile({ language });
+      kovrel.answer = () => Promise.reject(new Failure(TextLimitRefusal.name));
+      const user = userEvent.setup();
+      await user.type(
+        screen.getByRole("textbox", { name: (language === "mr" ? mr : en_IN)["naav"] }),
+        " J",
+      );
+
+      await user.click(
+        screen.getByRole("button", { name: (language === "mr" ? mr : en_IN)["save"] }),
+      );
+      await act(settle);
+
+      expect(locator.get(SnackbarService).current).toMatchObject({
+        title: "Something went Wrong",
+        message: `0 : ${message}`,
+      });
+      expect(app.userManager.name).toBe("Gauri J");
+    },
+  );
 
   it("asks before deleting, and Cancel or a tap on the warning closes the question", async () => {
     await showProfile();

@@ -13,6 +13,7 @@ import { Style, textStyleCss } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { FieldCaption } from "../../components/forms/field_caption";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
+import { TextLimit } from "../../../../contract/limits";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
 import { TMSheet } from "../../components/sheet/tm_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
@@ -41,6 +42,7 @@ function ProfileForm({ viewModel }: { readonly viewModel: ProfileViewModel }): R
         id={nameId}
         value={viewModel.name}
         keyboardType="name"
+        maxLength={TextLimit.name}
         valid
         onChanged={(text) => viewModel.setName(text)}
       />
@@ -51,6 +53,7 @@ function ProfileForm({ viewModel }: { readonly viewModel: ProfileViewModel }): R
         value={viewModel.address}
         keyboardType="streetAddress"
         multiLine
+        maxLength={TextLimit.address}
         valid
         onChanged={(text) => viewModel.setAddress(text)}
       />

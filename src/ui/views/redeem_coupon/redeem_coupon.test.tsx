@@ -8,6 +8,7 @@ import { registerTestApp, settle, type TestApp } from "../../../test_support/app
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
+import { TextLimit } from "../../../../contract/limits";
 import { RedeemCoupon } from "./redeem_coupon";
 
 let app: TestApp;
@@ -58,5 +59,16 @@ describe("RedeemCoupon", () => {
     expect(kovrel.posted[0]?.body).toEqual({ code: "ORVANI-MELAN10" });
     expect(app.navigator.currentRoute).toBe("/");
     expect(locator.get(SnackbarService).current?.title).toBe("Coupon applied!");
+  });
+
+  it("stops the code at the length the order service takes", async () => {
+    const user = userEvent.setup();
+    render(<RedeemCoupon />);
+    const field = screen.getByRole("textbox", { name: "Enter Coupon Code" });
+
+    await user.click(field);
+    await user.paste("X".repeat(TextLimit.couponCode + 10));
+
+    expect(field).toHaveValue("X".repeat(TextLimit.couponCode));
   });
 });

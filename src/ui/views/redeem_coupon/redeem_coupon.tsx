@@ -13,6 +13,7 @@ import { Style } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { FieldCaption } from "../../components/forms/field_caption";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
+import { TextLimit } from "../../../../contract/limits";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
 import { TMSheet } from "../../components/sheet/tm_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
@@ -71,6 +72,7 @@ export function RedeemCoupon(): ReactElement {
                     id={fieldId}
                     value={viewModel.coupon}
                     keyboardType="text"
+                    maxLength={TextLimit.couponCode}
                     valid
                     onChanged={(text) => viewModel.setCoupon(text)}
                   />

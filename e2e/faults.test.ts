@@ -1,0 +1,166 @@
+import type { Page } from "@playwright/test";
+import { TextLimit, TextLimitRefusal } from "../contract/limits";
+import type { Fault } from "../server/src/faults";
+import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
+import { expect } from "./support/fixtures";
+import { english, marathi } from "./support/labels";
+import { placeOrderByService, SevaId } from "./support/order_steps";
+import { testWithOwnBackend as test } from "./support/own_backend";
+
+const MENU = /^(Menu|मेनू)$/;
+const EDIT_PROFILE = /^(Edit profile|प्रोफाइल बदला)$/;
+/** The browser's own lines for the failed requests, which the screens have told of. */
+const FAILED_REQUEST_LINES = [/status of \d{3}/, /net::ERR_/];
+
+function forgetFailedRequestLines(problems: string[]): void {
+  const unexpected = problems.filter(
+    (problem) => !FAILED_REQUEST_LINES.some((line) => line.test(problem)),
+  );
+  problems.splice(0, problems.length, ...unexpected);
+}
+
+async function switchToEnglish(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "English" }).click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en-IN");
+}
+
+async function useCoupon(page: Page, label: (key: string) => string, code: string): Promise<void> {
+  await page.getByRole("button", { name: MENU }).click();
+  await page.getByRole("button", { name: label("couponCode") }).click();
+  await page.getByRole("textbox", { name: label("enterCoupon") }).fill(code);
+  await page.getByRole("button", { name: "Use", exact: true }).click();
+}
+
+const COUPON_FAULTS: readonly (readonly [string, "en" | "mr", Fault, string])[] = [
+  ["is unavailable", "en", { target: "GiftUpayog", status: 503 }, "0 : Service Unavailable"],
+  [
+    "drops the connection",
+    "en",
+    { target: "GiftUpayog", drop: true },
+    "0 : No Internet Connection",
+  ],
+  ["refuses the session", "en", { target: "GiftUpayog", status: 401 }, "0 : Unauthorized"],
+  ["answers 415", "en", { target: "GiftUpayog", status: 415 }, "0 : Forbidden"],
+  [
+    "refuses the code as too long, in Marathi",
+    "mr",
+    { target: "GiftUpayog", status: 400, body: { Error: TextLimitRefusal.couponCode } },
+    "0 : कूपन कोड जास्तीत जास्त ६४ अक्षरांचा असू शकतो",
+  ],
+];
+
+test.describe("a coupon while the order service fails", () => {
+  for (const [when, language, fault, message] of COUPON_FAULTS) {
+    test(`tells the member when the service ${when}, and the coupon still works afterwards`, async ({
+      page,
+      ownBackend,
+      pageProblems,
+    }) => {
+      const label = language === "en" ? english : marathi;
+      await openApp(page);
+      if (language === "en") await switchToEnglish(page);
+      await signInAs(page, "asha@example.com");
+      await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
+
+      ownBackend.faults.replace([fault]);
+      await useCoupon(page, label, "ORVANI-MELAN10");
+
+      await expect(shownText(page, "Something went Wrong")).toBeVisible();
+      await expect(shownText(page, message)).toBeVisible();
+      await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
+
+      // Nothing was spent on the server: the same code redeems once the service is back.
+      ownBackend.faults.clear();
+      await useCoupon(page, label, "ORVANI-MELAN10");
+      await expect(shownText(page, "Coupon applied!")).toBeVisible();
+      await expect(page.getByRole("button", { name: label("melan10_title") })).toBeAttached();
+      forgetFailedRequestLines(pageProblems);
+    });
+  }
+});
+
+test.describe("the profile while the order service fails", () => {
+  test("stops the name at its limit, tells of a refusal in Marathi, keeps what was typed and saves it later", async ({
+    page,
+    ownBackend,
+    pageProblems,
+  }) => {
+    await openApp(page);
+    await signInAs(page, "ravi@example.com");
+    await page.getByRole("button", { name: MENU }).click();
+    await page.getByRole("button", { name: EDIT_PROFILE }).click();
+    const name = page.getByRole("textbox", { name: marathi("naav") });
+    await expect(name).toHaveValue("Ravi Kulkarni");
+
+    await name.fill("र".repeat(TextLimit.name + 50));
+    await expect(name).toHaveValue("र".repeat(TextLimit.name));
+    await name.fill("रवी कुलकर्णी");
+    ownBackend.faults.replace([
+      { target: "PackageProfile", status: 400, body: { Error: TextLimitRefusal.name } },
+    ]);
+    await page.getByRole("button", { name: marathi("save") }).click();
+
+    await expect(shownText(page, "0 : नाव जास्तीत जास्त २०० अक्षरांचे असू शकते")).toBeVisible();
+    await expect(name).toHaveValue("रवी कुलकर्णी");
+
+    ownBackend.faults.clear();
+    await page.getByRole("button", { name: marathi("save") }).click();
+    await expect(page.getByRole("button", { name: marathi("save") })).toBeVisible();
+    // A reload opens the profile again, with what the service now holds.
+    await page.reload();
+    await expect(page.getByRole("textbox", { name: marathi("naav") })).toHaveValue("रवी कुलकर्णी");
+    forgetFailedRequestLines(pageProblems);
+  });
+});
+
+test.describe("the order status while the live view breaks", () => {
+  test("keeps waiting through dropped channels and opens the report once it is ready", async ({
+    page,
+    ownBackend,
+  }) => {
+    await openApp(page);
+    await switchToEnglish(page);
+    await signInAs(page, "asha@example.com");
+    await placeOrderByService(ownBackend, "asha@example.com", SevaId.naamkaran, "Kabir Deshpande");
+    const orders = page.getByRole("list", { name: english("orders") });
+    await orders.getByRole("button").filter({ hasText: "Kabir Deshpande" }).click();
+    const waiting = page.getByRole("status").filter({ hasText: /2 to 3 minutes/ });
+    await expect(waiting).toBeVisible();
+
+    ownBackend.channels.dropAll();
+    await expect(waiting).toBeVisible();
+    ownBackend.channels.dropAll();
+
+    await expect(page.getByRole("combobox", { name: "Section to Go" })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+});
+
+test.describe("a session that ends elsewhere", () => {
+  test("ends the live views at once and returns to the login screen", async ({
+    page,
+    ownBackend,
+    pageProblems,
+  }) => {
+    await openApp(page);
+    await switchToEnglish(page);
+    await signInAs(page, "asha@example.com");
+    await expect(page.getByRole("list", { name: english("orders") })).toBeVisible();
+    const session = await page.evaluate(() => localStorage.getItem("tamvar.localAuth.session"));
+    const { refreshToken } = JSON.parse(session ?? "{}") as { refreshToken: string };
+
+    // The session is signed out from another tab of the same sign-in, or by its refresh token
+    // coming back: the backend ends it, and every live view of it.
+    const signedOut = await page.request.post(`${ownBackend.url}/auth/signout`, {
+      data: { refresh_token: refreshToken },
+    });
+    expect(signedOut.status()).toBe(204);
+
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
+    await expect
+      .poll(async () => (await ownBackend.app.inject({ url: "/__test/channels" })).json())
+      .toMatchObject({ views: 0 });
+    forgetFailedRequestLines(pageProblems);
+  });
+});

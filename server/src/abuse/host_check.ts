@@ -1,0 +1,50 @@
+import type { FastifyInstance } from "fastify";
+
+/** Names every browser reaches this machine by, whatever the settings say. */
+const LOOPBACK_HOSTS: readonly string[] = ["localhost", "127.0.0.1", "::1"];
+const WILDCARD_HOSTS: readonly string[] = ["0.0.0.0", "::"];
+
+/** The host name of a Host header, without its port; IPv6 addresses lose their brackets. */
+export function hostNameOf(header: string): string {
+  const text = header.trim().toLowerCase();
+  if (text.startsWith("[")) {
+    const end = text.indexOf("]");
+    return end === -1 ? text.slice(1) : text.slice(1, end);
+  }
+  const colons = text.split(":").length - 1;
+  // More than one colon without brackets: a bare IPv6 address, which has no port.
+  if (colons !== 1) return text;
+  return text.slice(0, text.indexOf(":"));
+}
+
+/**
+ * The host names the backend answers to: loopback, the address it listens on (unless that is
+ * every address), the public origin's host and the configured names.
+ */
+export function allowedHostNames(
+  listenHost: string,
+  publicOrigin: string | undefined,
+  configured: readonly string[],
+): ReadonlySet<string> {
+  const names = new Set<string>(LOOPBACK_HOSTS);
+  if (!WILDCARD_HOSTS.includes(listenHost)) names.add(hostNameOf(listenHost));
+  if (publicOrigin !== undefined) names.add(hostNameOf(new URL(publicOrigin).host));
+  for (const name of configured) names.add(hostNameOf(name));
+  return names;
+}
+
+/**
+ * Refuses a request addressed to a host name the backend does not go by: a page of another
+ * site that rebinds its own name to this machine would otherwise be served as if it were ours.
+ */
+export function registerHostCheck(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const host = request.headers.host;
+    if (host !== undefined && allowed.has(hostNameOf(host))) return;
+    // A refused WebSocket upgrade has no request cycle to end its socket; it ends here.
+    if (request.headers.upgrade !== undefined) {
+      reply.raw.once("finish", () => request.raw.socket.destroy());
+    }
+    return reply.code(421).send({ error: "unknown-host" });
+  });
+}

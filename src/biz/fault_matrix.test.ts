@@ -1,0 +1,349 @@
+// @vitest-environment node
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import WebSocket, { WebSocketServer } from "ws";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { TextLimitRefusal } from "../../contract/limits";
+import { parseClientMessage, type ServerMessage } from "../../contract/live_channel";
+import { FakeAuthHelper } from "../test_support/fake_auth_helper";
+import { RecordingLogger } from "../test_support/recording_logger";
+import { TestHttpServer, type RecordedRequest } from "../test_support/test_http_server";
+import { Failure, FormatError } from "../utils/failure";
+import { ApiHelper, ApiMessage } from "./helpers/api_helper";
+import { KovrelHelper } from "./helpers/kovrel_helper";
+import { StoreAccessError } from "./services/document_store/document_store";
+import { LiveChannel, type ChannelSocket } from "./services/document_store/live_channel";
+import { LocalDocumentStore } from "./services/document_store/local_document_store";
+
+/**
+ * Every way the backend can fail, as each of the client's helpers meets it: the seven kinds of
+ * order-service call, the store's one-time reads and its live views. "A reply after more than
+ * 60 s" uses a shortened time limit; the server answers just after it.
+ */
+
+const TIME_LIMIT_MS = 150;
+const LATE_MS = TIME_LIMIT_MS + 150;
+
+type Fault =
+  | "offline"
+  | "401"
+  | "403"
+  | "415"
+  | "503"
+  | "400 with Error"
+  | "a late reply"
+  | "a malformed body"
+  | "a dropped stream";
+
+const FAULTS: readonly Fault[] = [
+  "offline",
+  "401",
+  "403",
+  "415",
+  "503",
+  "400 with Error",
+  "a late reply",
+  "a malformed body",
+  "a dropped stream",
+];
+
+/** What an HTTP server under each fault answers; "offline" has no server at all. */
+function answerWith(fault: Exclude<Fault, "offline">, body: string) {
+  return (_request: RecordedRequest, response: ServerResponse): void => {
+    const status = (code: number, text = ""): void => {
+      response.statusCode = code;
+      response.end(text);
+    };
+    switch (fault) {
+      case "401":
+        return status(401);
+      case "403":
+        return status(403);
+      case "415":
+        return status(415);
+      case "503":
+        return status(503);
+      case "400 with Error":
+        return status(400, JSON.stringify({ Error: TextLimitRefusal.name }));
+      case "a late reply":
+        setTimeout(() => status(200, body), LATE_MS);
+        return;
+      case "a malformed body":
+        return status(200, '{"OrderId": "o-1", ');
+      case "a dropped stream":
+        response.writeHead(200, { "content-length": String(body.length + 100) });
+        response.write(body.slice(0, 5));
+        setTimeout(() => response.socket?.destroy(), 20);
+    }
+  };
+}
+
+/** An address where nothing listens: the network is gone. */
+async function deadAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** What a call ended with: its value, or the kind and message of what it threw. */
+async function outcomeOf(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+    return "answered";
+  } catch (error) {
+    if (error instanceof Failure) return `Failure: ${error.message}`;
+    if (error instanceof StoreAccessError) return `StoreAccessError: ${error.code}`;
+    return error instanceof Error ? error.name : String(error);
+  }
+}
+
+const server = new TestHttpServer();
+let offline: string;
+
+beforeAll(async () => {
+  await server.start();
+  offline = await deadAddress();
+});
+
+afterAll(() => server.stop());
+
+afterEach(() => {
+  server.requests.length = 0;
+});
+
+function baseFor(fault: Fault): string {
+  return fault === "offline" ? offline : server.url;
+}
+
+describe("the order service's seven kinds", () => {
+  function helperAt(base: string): KovrelHelper {
+    const logger = new RecordingLogger();
+    return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs: TIME_LIMIT_MS }), {
+      host: () => "",
+      env: () => "prod",
+      origin: () => base,
+    });
+  }
+
+  const KINDS: readonly (readonly [string, (helper: KovrelHelper) => Promise<unknown>])[] = [
+    ["PackageSeva", (helper) => helper.postRequest("PackageSeva", { sevaId: "s" }, true, "tok")],
+    ["GiftUpayog", (helper) => helper.postRequest("GiftUpayog", { code: "C" }, true, "tok")],
+    [
+      "PackageProfile",
+      (helper) => helper.postRequest("PackageProfile", { name: "N", address: "A" }, true, "tok"),
+    ],
+    [
+      "PackageDeleteProfile",
+      (helper) => helper.postRequest("PackageDeleteProfile", {}, true, "tok"),
+    ],
+    [
+      "PlacesAutoComplete",
+      (helper) =>
+        helper.postRequest("PlacesAutoComplete", { pattern: "Pun", sessionToken: "s" }, true),
+    ],
+    [
+      "PlaceLatLon",
+      (helper) => helper.postRequest("PlaceLatLon", { place_id: "p", sessionToken: "s" }, true),
+    ],
+    ["OrderStatus", (helper) => helper.getRequest({ orderId: "o-1" })],
+  ];
+
+  /** The failure Parts 4.1 and 4.2 name for each fault, whatever the kind. */
+  const EXPECTED: Readonly<Record<Fault, string>> = {
+    offline: `Failure: ${ApiMessage.noInternet}`,
+    "401": `Failure: ${ApiMessage.unauthorized}`,
+    "403": `Failure: ${ApiMessage.forbidden}`,
+    "415": `Failure: ${ApiMessage.forbidden}`,
+    "503": `Failure: ${ApiMessage.serviceUnavailable}`,
+    "400 with Error": `Failure: ${TextLimitRefusal.name}`,
+    "a late reply": `Failure: ${ApiMessage.networkProblem}`,
+    "a malformed body": "SyntaxError",
+    "a dropped stream": `Failure: ${ApiMessage.noInternet}`,
+  };
+
+  const cases = KINDS.flatMap(([kind, call]) =>
+    FAULTS.map((fault) => [kind, fault, call] as const),
+  );
+
+  it.each(cases)("%s under %s fails as its Part says", async (_kind, fault, call) => {
+    if (fault !== "offline") server.answer(answerWith(fault, '{"OrderId":"o-1"}'));
+
+    expect(await outcomeOf(call(helperAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+  });
+
+  it("answers a reply that holds a JSON list instead of an object with a format error", async () => {
+    server.reply(200, '[{"OrderId":"o-1"}]');
+
+    expect(await outcomeOf(helperAt(server.url).getRequest({ orderId: "o-1" }))).toBe(
+      FormatError.name,
+    );
+  });
+});
+
+describe("the store's one-time reads", () => {
+  function storeAt(base: string): LocalDocumentStore {
+    const auth = new FakeAuthHelper();
+    auth.report("uid-asha", { email: "asha@example.com" });
+    return new LocalDocumentStore(
+      auth,
+      (input, init) => fetch(`${base}${String(input)}`, init),
+      () => {
+        throw new Error("No live view in this test");
+      },
+      "http://127.0.0.1/",
+      TIME_LIMIT_MS,
+    );
+  }
+
+  const EXPECTED: Readonly<Record<Fault, string>> = {
+    offline: "TypeError",
+    "401": "StoreAccessError: unauthenticated",
+    "403": "StoreAccessError: permission-denied",
+    "415": "StoreAccessError: internal",
+    "503": "StoreAccessError: unavailable",
+    "400 with Error": "StoreAccessError: internal",
+    "a late reply": "StoreAccessError: unavailable",
+    "a malformed body": "SyntaxError",
+    "a dropped stream": "TypeError",
+  };
+
+  const READS = [
+    ["a document", (store: LocalDocumentStore) => store.readDocument(["users", "uid-asha"])],
+    [
+      "a collection",
+      (store: LocalDocumentStore) => store.readCollection(["sadasya", "D1", "orders"]),
+    ],
+  ] as const;
+
+  const cases = READS.flatMap(([read, call]) =>
+    FAULTS.map((fault) => [read, fault, call] as const),
+  );
+
+  it.each(cases)("a read of %s under %s fails with its kind", async (_read, fault, call) => {
+    if (fault !== "offline") server.answer(answerWith(fault, '{"id":"x","exists":false}'));
+
+    expect(await outcomeOf(call(storeAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+  });
+});
+
+describe("the live views", () => {
+  /** A WebSocket of the `ws` package as the channel uses one. */
+  function nodeSocket(address: string): ChannelSocket {
+    const socket = new WebSocket(address);
+    return {
+      get isOpen() {
+        return socket.readyState === WebSocket.OPEN;
+      },
+      send: (text) => socket.send(text),
+      close: () => socket.close(),
+      listen(events) {
+        socket.on("open", () => events.open());
+        socket.on("message", (data) => events.message(String(data)));
+        socket.on("close", () => events.close());
+        socket.on("error", () => undefined);
+      },
+    };
+  }
+
+  /** A channel server that answers as a backend under the fault would. */
+  async function channelServer(fault: Fault): Promise<{ url: string; close(): Promise<void> }> {
+    if (fault === "offline") return { url: offline.replace("http", "ws"), close: async () => {} };
+    // The upgrade answered with a status; a 401 or 403 is the channel's own message instead.
+    const refusedWith: Partial<Record<Fault, number>> = {
+      "415": 415,
+      "503": 503,
+      "400 with Error": 400,
+    };
+    const http = createServer();
+    const sockets = new WebSocketServer({ noServer: true });
+    let connections = 0;
+    http.on("upgrade", (request, socket, head) => {
+      connections += 1;
+      const status = refusedWith[fault];
+      if (status !== undefined) {
+        socket.end(`HTTP/1.1 ${status} Refused\r\nContent-Length: 0\r\n\r\n`);
+        return;
+      }
+      sockets.handleUpgrade(request, socket, head, (client) => {
+        const send = (message: ServerMessage | string): void =>
+          client.send(typeof message === "string" ? message : JSON.stringify(message));
+        client.on("message", (data) => {
+          const message = parseClientMessage(String(data));
+          if (message?.type === "auth") {
+            if (fault === "401") send({ type: "unauthenticated" });
+            else if (fault !== "a late reply") send({ type: "authenticated" });
+          }
+          if (message?.type === "subscribe") {
+            if (fault === "403") {
+              send({ type: "error", id: message.id, error: "permission-denied" });
+              return;
+            }
+            if (fault === "a malformed body") send("{not a message");
+            send({ type: "snapshot", id: message.id, snapshot: { connection: connections } });
+            if (fault === "a dropped stream" && connections === 1) {
+              setTimeout(() => client.terminate(), 20);
+            }
+          }
+        });
+      });
+    });
+    await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+    const { port } = http.address() as AddressInfo;
+    return {
+      url: `ws://127.0.0.1:${port}/store/live`,
+      async close() {
+        for (const client of sockets.clients) client.terminate();
+        http.closeAllConnections();
+        await new Promise<void>((resolve) => http.close(() => resolve()));
+      },
+    };
+  }
+
+  /** What the view sees, and whether the channel kept trying. */
+  type ViewOutcome = "waits" | "recovers with a fresh snapshot" | "snapshot" | string;
+
+  const EXPECTED: Readonly<Record<Fault, ViewOutcome>> = {
+    // The channel keeps reconnecting; the screen keeps its waiting panel meanwhile.
+    offline: "waits",
+    "401": "StoreAccessError: unauthenticated",
+    "403": "StoreAccessError: permission-denied",
+    "415": "waits",
+    "503": "waits",
+    "400 with Error": "waits",
+    "a late reply": "waits",
+    // A message that is not one is passed over; the next one counts.
+    "a malformed body": "snapshot",
+    "a dropped stream": "recovers with a fresh snapshot",
+  };
+
+  it.each(FAULTS)("a view under %s ends, waits or recovers as it should", async (fault) => {
+    const backend = await channelServer(fault);
+    const auth = new FakeAuthHelper();
+    auth.report("u1", { email: "asha@example.com" });
+    const channel = new LiveChannel(auth, nodeSocket, backend.url);
+    const snapshots: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = channel.subscribe("collection", "sadasya/D1/orders", {
+      next: (snapshot) => snapshots.push(snapshot),
+      error: (error) => errors.push(error),
+    });
+
+    // Long enough for a first reconnect (after 500 ms) and its snapshot.
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    stop();
+    await backend.close();
+
+    const outcome =
+      errors.length > 0
+        ? await outcomeOf(Promise.reject(errors[0]))
+        : snapshots.length === 0
+          ? "waits"
+          : snapshots.length > 1
+            ? "recovers with a fresh snapshot"
+            : "snapshot";
+    expect(outcome).toBe(EXPECTED[fault]);
+    if (fault === "a dropped stream") expect(snapshots.at(-1)).toEqual({ connection: 2 });
+  });
+});

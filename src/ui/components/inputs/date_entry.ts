@@ -1,0 +1,69 @@
+import type { DateTime } from "luxon";
+import { isNotChosen, markNotChosen, tryParseStrict } from "../../../utils/datetime_operations";
+
+/** A typed year must lie strictly between these for a change of the year to be accepted. */
+export const YEAR_ABOVE = 1901;
+export const YEAR_BELOW = 2050;
+/** An emptied day box counts as the first of the month. */
+export const EMPTY_DAY = 1;
+
+/** Day, month and year as the member is typing them; they need not form a date. */
+export interface DateParts {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+}
+
+/** Both bounds are exclusive: an accepted date lies strictly between them. */
+export interface DateBounds {
+  readonly earliest: DateTime;
+  readonly latest: DateTime;
+}
+
+export type DatePart = "day" | "month" | "year";
+
+export function partsOf(value: DateTime): DateParts {
+  return { day: value.day, month: value.month, year: value.year };
+}
+
+/** The day at local midnight, when the three parts form a real calendar date. */
+export function calendarDateOf(parts: DateParts): DateTime | undefined {
+  return tryParseStrict(String(parts.year), String(parts.month), String(parts.day));
+}
+
+function withinBounds(date: DateTime, bounds: DateBounds): boolean {
+  return bounds.earliest < date && date < bounds.latest;
+}
+
+function yearInRange(year: number): boolean {
+  return year > YEAR_ABOVE && year < YEAR_BELOW;
+}
+
+/**
+ * What colours the three boxes: a real date, a year from 1902 to 2049, within the bounds.
+ * A caller that already holds the parts' calendar date passes it, since reading it is costly.
+ */
+export function isDateEntryValid(
+  parts: DateParts,
+  bounds: DateBounds,
+  date: DateTime | undefined = calendarDateOf(parts),
+): boolean {
+  return date !== undefined && yearInRange(parts.year) && withinBounds(date, bounds);
+}
+
+/**
+ * What the control reports after one part changed: the new date when it is accepted,
+ * otherwise the current value marked as not chosen, or nothing when it is marked already.
+ * Only a change of the year is held to the year range as well.
+ */
+export function reportedDate(
+  value: DateTime,
+  parts: DateParts,
+  bounds: DateBounds,
+  changed: DatePart,
+): DateTime | undefined {
+  const date = calendarDateOf(parts);
+  const yearAccepted = changed !== "year" || yearInRange(parts.year);
+  if (date !== undefined && yearAccepted && withinBounds(date, bounds)) return date;
+  return isNotChosen(value) ? undefined : markNotChosen(value);
+}

@@ -1,0 +1,164 @@
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import type { ILogger } from "../../../architecture/logger/i_logger";
+import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
+import type { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
+import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
+import { errorText } from "../../../utils/failure";
+import { getUuid } from "../../../utils/uuid";
+import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
+
+/** A search is sent only once this many characters are typed. */
+export const MIN_PATTERN_LENGTH = 3;
+/** The pause in typing after which the search box asks the service. */
+export const SEARCH_PAUSE_MS = 250;
+/** How long the snackbar of a failed details look-up stays. */
+export const DETAILS_FAILED_SNACKBAR_MS = 3000;
+/** Fixed English texts of the failed look-up; they read the same in both languages. */
+export const DETAILS_FAILED_TITLE = "Error";
+export const DETAILS_FAILED_MESSAGE = "Failed to fetch place details!";
+
+export interface SthaanInputServices {
+  readonly kovrel: Pick<KovrelHelper, "postRequest">;
+  /** Whether the member is abroad; the service is told the opposite as its domestic flag. */
+  readonly isVideshi: () => boolean;
+  readonly showSnackbar: (title: string, message: string, durationMs: number) => void;
+  readonly newSessionToken?: () => string;
+  readonly logger?: ILogger;
+}
+
+/**
+ * The place control's state: its search session, the suggestions of the latest search, and
+ * the look-up of a chosen suggestion's coordinates.
+ */
+export class SthaanInputViewModel extends ChangeNotifier {
+  private token: string;
+  private shown: readonly Suggestion[] = [];
+  /** Counts the searches; only the answer to the newest one is shown. */
+  private searchNumber = 0;
+  private pendingSearch: ReturnType<typeof setTimeout> | undefined;
+  private choosing = false;
+  private readonly newSessionToken: () => string;
+  private readonly logger: ILogger;
+
+  constructor(private readonly services: SthaanInputServices) {
+    super();
+    this.newSessionToken = services.newSessionToken ?? getUuid;
+    this.token = this.newSessionToken();
+    this.logger = services.logger ?? loggerFor(SthaanInputViewModel);
+    this.addTeardown(() => clearTimeout(this.pendingSearch));
+  }
+
+  /** Sent with every look-up; it lasts until the member clears the place. */
+  get sessionToken(): string {
+    return this.token;
+  }
+
+  get suggestions(): readonly Suggestion[] {
+    return this.shown;
+  }
+
+  /** A place is being looked up; further taps on suggestions wait for it. */
+  get isChoosing(): boolean {
+    return this.choosing;
+  }
+
+  /** The suggestions for a pattern; any failure gives none. */
+  async fetchSuggestions(pattern: string, sessionToken: string): Promise<Suggestion[]> {
+    if (pattern.length < MIN_PATTERN_LENGTH) return [];
+    try {
+      const reply = await this.services.kovrel.postRequest(
+        KovrelRequestPrakar.PlacesAutoComplete,
+        { pattern, sessionToken },
+        !this.services.isVideshi(),
+      );
+      return readSuggestions(reply);
+    } catch (error) {
+      this.logger.e(`place search failed: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The chosen place with its coordinates, or undefined when they could not be obtained. */
+  async handlePlaceSelection(
+    suggestion: Suggestion,
+    sessionToken: string,
+  ): Promise<Sthaan | undefined> {
+    const { name, latitude, longitude } = suggestion.sthaan;
+    try {
+      if (latitude !== undefined && longitude !== undefined) {
+        return chosenPlace(name, latitude, longitude);
+      }
+      const reply = await this.services.kovrel.postRequest(
+        KovrelRequestPrakar.PlaceLatLon,
+        { place_id: suggestion.placeId, sessionToken },
+        !this.services.isVideshi(),
+      );
+      const found = [reply["latitude"], reply["longitude"]];
+      if (typeof found[0] !== "string" || typeof found[1] !== "string") {
+        throw new TypeError(`no coordinates in ${JSON.stringify(reply)}`);
+      }
+      return chosenPlace(name, found[0], found[1]);
+    } catch (error) {
+      this.logger.e(`place details failed: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The search box changed. After a pause in typing the newest text is searched; a search
+   * still running when a newer one starts has its answer dropped.
+   */
+  setSearchText(text: string): void {
+    clearTimeout(this.pendingSearch);
+    const number = ++this.searchNumber;
+    if (text.length < MIN_PATTERN_LENGTH) {
+      this.showSuggestions([]);
+      return;
+    }
+    this.pendingSearch = setTimeout(() => {
+      void this.fetchSuggestions(text, this.token).then((found) => {
+        if (number === this.searchNumber) this.showSuggestions(found);
+      });
+    }, SEARCH_PAUSE_MS);
+  }
+
+  /**
+   * Looks up a tapped suggestion. Undefined when it is not taken: another look-up is running,
+   * or this one failed, which the snackbar reports.
+   */
+  async choose(suggestion: Suggestion): Promise<Sthaan | undefined> {
+    if (this.choosing) return undefined;
+    this.choosing = true;
+    this.notifyListeners();
+    const place = await this.handlePlaceSelection(suggestion, this.token);
+    this.choosing = false;
+    this.notifyListeners();
+    if (place === undefined) {
+      this.services.showSnackbar(
+        DETAILS_FAILED_TITLE,
+        DETAILS_FAILED_MESSAGE,
+        DETAILS_FAILED_SNACKBAR_MS,
+      );
+    }
+    return place;
+  }
+
+  /** The sheet closed: the next opening starts with an empty search. */
+  resetSearch(): void {
+    clearTimeout(this.pendingSearch);
+    this.searchNumber += 1;
+    this.showSuggestions([]);
+  }
+
+  /** The member cleared the place: later look-ups belong to a new session. */
+  renewSession(): void {
+    this.token = this.newSessionToken();
+  }
+
+  private showSuggestions(suggestions: readonly Suggestion[]): void {
+    if (this.shown.length === 0 && suggestions.length === 0) return;
+    this.shown = suggestions;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,84 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { Seva, type SevaJson } from "../../../data/entity/system/sarvajanik/master/seva";
+import { SevaPrakar } from "../../../utils/constants/enum_constants";
+import { normaliseTypedText } from "../../components/inputs/text_normalisation";
+import { MUHURT_KEYWORDS } from "./muhurt_keywords";
+import { holdsMuhurtPackage, isListedMuhurt, searchSevas } from "./muhurt_search";
+
+const catalogueFile = join(import.meta.dirname, "../../../../resources/web-jsons/Seva.json");
+const catalogue = (JSON.parse(readFileSync(catalogueFile, "utf8")) as SevaJson[]).map(
+  (json) => new Seva(json),
+);
+const muhurtSevas = catalogue.filter(isListedMuhurt);
+
+function names(sevas: readonly Seva[]): string[] {
+  return sevas.map((seva) => seva.name);
+}
+
+describe("the keyword map", () => {
+  it("holds its 43 entries", () => {
+    expect(Object.keys(MUHURT_KEYWORDS)).toHaveLength(43);
+  });
+});
+
+describe("searchSevas", () => {
+  it.each<[string, string, string[]]>([
+    ["a name in its own case", "Vivaah", ["Vivaah Muhurt"]],
+    ["a name in lower case", "vivaah", ["Vivaah Muhurt"]],
+    ["a name with blanks around it", "  vivaah  ", ["Vivaah Muhurt"]],
+    ["a transliterated alias", "barse", ["Naamkaran Muhurt"]],
+    ["a Devanagari alias", "लग्न", ["Vivaah Muhurt"]],
+    ["an English alias", "House Warming", ["Vaastushaanti Muhurt"]],
+    [
+      "an alias shared by two sevas",
+      "Gruha Pravesh",
+      ["Vaastushaanti Muhurt", "Gruhapravesh Muhurt"],
+    ],
+    ["an alias of upper-case letters typed in lower case", "tv", ["Yantrapraarambha Muhurt"]],
+    ["a seva without keywords, by its name", "dukaan", ["Dukaanpraarambha Muhurt"]],
+  ])("finds by %s (%j)", (_case, searchText, found) => {
+    expect(names(searchSevas(muhurtSevas, searchText))).toEqual(found);
+  });
+
+  it("finds every seva one of whose aliases contains the word, in catalogue order", () => {
+    const expected = muhurtSevas.filter((seva) =>
+      (MUHURT_KEYWORDS[seva.name] ?? []).some((alias) => alias.toLowerCase().includes("shanti")),
+    );
+    expect(expected.length).toBeGreaterThan(5);
+    expect(names(searchSevas(muhurtSevas, "shanti"))).toEqual(names(expected));
+  });
+
+  it.each([[""], ["xyz"]])("shows the whole list in catalogue order for %j", (searchText) => {
+    expect(searchSevas(muhurtSevas, searchText)).toEqual(muhurtSevas);
+  });
+
+  // Every alias, typed as the search box delivers it, finds the seva it belongs to.
+  const everyAlias = Object.entries(MUHURT_KEYWORDS).flatMap(([name, aliases]) =>
+    aliases.map((alias) => [name, alias] as const),
+  );
+  const keyedSevas = Object.keys(MUHURT_KEYWORDS).map(
+    (name, index) => new Seva({ id: `muhurt_${index}`, name, inputPrakar: SevaPrakar.EkalSthaan }),
+  );
+  it.each(everyAlias)("finds %s by its alias %j", (name, alias) => {
+    expect(names(searchSevas(keyedSevas, normaliseTypedText(alias)))).toContain(name);
+  });
+});
+
+describe("which sevas and packages count", () => {
+  it("lists every muhurt of the catalogue and neither the patrikaa nor the melan", () => {
+    expect(names(muhurtSevas)).not.toContain("Patrikaa");
+    expect(names(muhurtSevas)).not.toContain("Melan");
+    expect(muhurtSevas).toHaveLength(catalogue.length - 2);
+  });
+
+  it.each<[string[], boolean]>([
+    [["sp_patrikaamelan_10", "sp_muhurt10_1"], true],
+    [["sp_patrikaamelan_10", "sp_melan5_1"], false],
+    [["SP_MUHURT10"], false],
+    [[], false],
+  ])("packages %j hold a muhurt package: %s", (ids, holds) => {
+    expect(holdsMuhurtPackage(ids)).toBe(holds);
+  });
+});

@@ -1,0 +1,184 @@
+import { DateTime } from "luxon";
+import {
+  memo,
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from "react";
+import type { Member } from "../../../data/entity/member/member";
+import { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import { useTranslate } from "../../../utils/localization/use_translate";
+import { FieldCaption } from "../../components/forms/field_caption";
+import { TMDatePicker } from "../../components/inputs/tm_date_picker";
+import { TextLimit } from "../../../../contract/limits";
+import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
+import { TMTimePicker } from "../../components/inputs/tm_time_picker";
+import { SthaanInput, type Focusable } from "../../smart_widgets/sthaan_input/sthaan_input";
+import type { SevaInputViewModel } from "./seva_input_view_model";
+import { keepOnScreen } from "./seva_form_texts";
+import "./seva_input.css";
+
+/** A birth date lies within the last 36,500 days, up to now. */
+export const BIRTH_DATE_RANGE_SECONDS = 3_153_600_000;
+/** What the place control shows for a person without a birth place; it is never edited. */
+const NO_PLACE = Sthaan.blank();
+
+const JaatakaLabel = {
+  naav: "naav",
+  janmaDinank: "janmaDinank",
+  janmaSamay: "janmaSamay",
+  sthaan: "sthaan",
+} as const;
+
+type DayBox = HTMLInputElement & HTMLTextAreaElement;
+
+// Each field is drawn again only when its own value changes, not with every keystroke in
+// another field of the form.
+
+/**
+ * The box keeps what is typed; it is given the person's name when it is built, and drawing it
+ * again at each keystroke would only repeat that.
+ */
+const NameField = memo(function NameField({
+  jaataka,
+  viewModel,
+  caption,
+  dayBox,
+}: {
+  readonly jaataka: Member;
+  readonly viewModel: SevaInputViewModel;
+  readonly caption: string;
+  readonly dayBox: RefObject<DayBox | null>;
+}): ReactElement {
+  const nameId = useId();
+  return (
+    <div className="tm-seva-form__field">
+      <FieldCaption text={caption} htmlFor={nameId} />
+      <TMTextFormField
+        id={nameId}
+        value={jaataka.name}
+        keyboardType="name"
+        valid
+        maxLength={TextLimit.name}
+        onChanged={(name) => viewModel.setJaatakaName(jaataka, name)}
+        onEditingComplete={() => dayBox.current?.focus()}
+      />
+    </div>
+  );
+});
+
+const BirthDateField = memo(function BirthDateField({
+  value,
+  caption,
+  dayBox,
+  onChanged,
+}: {
+  readonly value: DateTime;
+  readonly caption: string;
+  readonly dayBox: RefObject<DayBox | null>;
+  readonly onChanged: (date: DateTime) => void;
+}): ReactElement {
+  const captionId = useId();
+  const now = DateTime.local();
+  return (
+    <div className="tm-seva-form__field">
+      <FieldCaption id={captionId} text={caption} />
+      <TMDatePicker
+        value={value}
+        earliest={now.minus({ seconds: BIRTH_DATE_RANGE_SECONDS })}
+        latest={now}
+        dayRef={dayBox}
+        labelledBy={captionId}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+});
+
+const BirthTimeField = memo(function BirthTimeField({
+  value,
+  caption,
+  dayBox,
+  placeControl,
+  onChanged,
+}: {
+  readonly value: DateTime;
+  readonly caption: string;
+  readonly dayBox: RefObject<DayBox | null>;
+  readonly placeControl: RefObject<Focusable | null>;
+  readonly onChanged: (time: DateTime) => void;
+}): ReactElement {
+  // Whether the time button has been pressed: only then does an unchosen time show as an error.
+  const [touched, setTouched] = useState(false);
+  return (
+    <div className="tm-seva-form__field">
+      <FieldCaption text={caption} />
+      <TMTimePicker
+        value={value}
+        caption={caption}
+        touched={touched}
+        onTouched={() => setTouched(true)}
+        previousRef={dayBox}
+        nextRef={placeControl}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+});
+
+export interface JaatakaFormProps {
+  readonly jaataka: Member;
+  readonly viewModel: SevaInputViewModel;
+}
+
+/** One person's birth details: name, birth date, birth time and birth place. */
+export function JaatakaForm({ jaataka, viewModel }: JaatakaFormProps): ReactElement {
+  const tr = useTranslate();
+  const dayBox = useRef<DayBox>(null);
+  const placeControl = useRef<Focusable>(null);
+  const setJanmaDinank = useCallback(
+    (date: DateTime) => viewModel.setJanmaDinank(jaataka, date),
+    [viewModel, jaataka],
+  );
+  const setJanmaSamay = useCallback(
+    (time: DateTime) => viewModel.setJanmaSamay(jaataka, time),
+    [viewModel, jaataka],
+  );
+  const setJanmaSthaan = useCallback(
+    (place: Sthaan) => viewModel.setJanmaSthaan(jaataka, place),
+    [viewModel, jaataka],
+  );
+
+  return (
+    <form className="tm-seva-form__fields" noValidate onSubmit={keepOnScreen}>
+      <NameField
+        jaataka={jaataka}
+        viewModel={viewModel}
+        caption={tr(JaatakaLabel.naav)}
+        dayBox={dayBox}
+      />
+      <BirthDateField
+        value={jaataka.janmaDinank}
+        caption={tr(JaatakaLabel.janmaDinank)}
+        dayBox={dayBox}
+        onChanged={setJanmaDinank}
+      />
+      <BirthTimeField
+        value={jaataka.janmaSamay}
+        caption={tr(JaatakaLabel.janmaSamay)}
+        dayBox={dayBox}
+        placeControl={placeControl}
+        onChanged={setJanmaSamay}
+      />
+      <SthaanInput
+        caption={tr(JaatakaLabel.sthaan)}
+        place={jaataka.sthaanEntity ?? NO_PLACE}
+        focusRef={placeControl}
+        onSelected={setJanmaSthaan}
+      />
+    </form>
+  );
+}

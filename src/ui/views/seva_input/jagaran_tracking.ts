@@ -1,0 +1,17 @@
+import { TRACKING_PATH } from "../../../../contract/paths";
+import { appOrigin, deploymentSettings, serviceAddress } from "../../../app/deployment_settings";
+import { flavourEnv } from "../../../app/flavour_variables";
+
+/** The development environment's API host carries this prefix. */
+const DEV_HOST_PREFIX = "dev";
+
+/** The tracking address of the current flavour. */
+export function jagaranAddress(): string {
+  const prefix = flavourEnv() === "dev" ? DEV_HOST_PREFIX : "";
+  return serviceAddress(deploymentSettings().apiHost, prefix, TRACKING_PATH, appOrigin());
+}
+
+/** Pinged each time a seva form opens: sends the tracking ping and forgets it: neither its answer nor its failure matters. */
+export function jagaranTracking(): void {
+  void fetch(jagaranAddress(), { method: "GET" }).catch(() => undefined);
+}

@@ -1,0 +1,274 @@
+import type { AppManager } from "../../../biz/managers/app_manager";
+import { defaultCampaign } from "../../../biz/managers/app_manager";
+import type { SevaRequestManager } from "../../../biz/managers/request_manager";
+import type { ResponseManager } from "../../../biz/managers/response_manager";
+import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import type { DateTime } from "luxon";
+import type { Member } from "../../../data/entity/member/member";
+import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
+import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
+import { upperFirstChar } from "../../../utils/string_operations";
+import {
+  hasKaryaSthaan,
+  isEkal,
+  isYugal,
+  NoteLabel,
+  SevaFormChecks,
+  type ErrorNotes,
+  type Translate,
+} from "./seva_form_checks";
+import { sevaPreviewRoute } from "./seva_routes";
+import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
+
+/** A chosen start gives a period of 90 days; the end is never edited on its own. */
+export const AVADHI_SECONDS = 7_776_000;
+/** How long a refused step shows every header as not valid. */
+export const ERRORED_STATE_MS = 4000;
+/** The report language a visit starts with. */
+export const DEFAULT_BHASHA = "marathi";
+/** The only seva whose report may be in any of the five languages. */
+export const PATRIKAA_NAME = "Patrikaa";
+const UNKNOWN_BHASHA = "unknown";
+
+/** The tiles, by their index in `expandedTile`. */
+export const Tile = { jaataka: 0, dwiteeyJaataka: 1, kalavadhiVaSthaan: 2 } as const;
+export type TileIndex = (typeof Tile)[keyof typeof Tile];
+
+const CAMPAIGN_KEYS = ["campaign", "medium", "source", "advId"] as const;
+
+export interface SevaInputServices extends SevaScreenServices {
+  readonly appManager: Pick<AppManager, "campaignData" | "setCampaign">;
+  readonly requestManager: Pick<
+    SevaRequestManager,
+    "sevaRequest" | "createRequest" | "resetRequest"
+  >;
+  readonly responseManager: Pick<ResponseManager, "resetResponseState">;
+  readonly inputManager: Pick<SevaInputManager, "createSevaFormState" | "sevaInputOf">;
+  readonly translate: Translate;
+  /** The tracking ping to the API host; it is never awaited. */
+  readonly sendTracking: () => void;
+}
+
+function lowerCaseNames(names: readonly string[]): string[] {
+  return names.map((name) => name.toLowerCase());
+}
+
+/**
+ * The seva form: finds the seva, reuses or makes its form state, answers every validity
+ * question of the screen, opens one tile at a time and, on a valid submission, has the
+ * request built and opens the preview.
+ */
+export class SevaInputViewModel extends SevaScreenViewModel {
+  private errored = false;
+  private chosenBhasha = DEFAULT_BHASHA;
+  private openTile: TileIndex = Tile.jaataka;
+  private readonly patrikaBhashaList = lowerCaseNames(PatrikaBhasha.values);
+  private readonly bhashaList = lowerCaseNames(Bhasha.values);
+
+  constructor(
+    private readonly services: SevaInputServices,
+    private readonly parameters: Readonly<Record<string, string>>,
+  ) {
+    super(services, parameters);
+  }
+
+  get erroredState(): boolean {
+    return this.errored;
+  }
+
+  get bhasha(): string {
+    return this.chosenBhasha;
+  }
+
+  get expandedTile(): TileIndex {
+    return this.openTile;
+  }
+
+  get isEkal(): boolean {
+    return isEkal(this.sevaInput);
+  }
+
+  get isYugal(): boolean {
+    return isYugal(this.sevaInput);
+  }
+
+  get hasKaryaSthaan(): boolean {
+    return hasKaryaSthaan(this.sevaInput);
+  }
+
+  get tile1Label(): string {
+    return this.services.translate(this.isEkal ? NoteLabel.janmaTapsheel : NoteLabel.vadhu);
+  }
+
+  /** The report languages offered: five for the patrikaa, two for every other seva. */
+  get bhashaArr(): readonly string[] {
+    const list =
+      this.currentSeva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
+    return list.filter((bhasha) => bhasha !== UNKNOWN_BHASHA);
+  }
+
+  /** The field checks over the stored form state, read afresh each time. */
+  get checks(): SevaFormChecks {
+    return new SevaFormChecks(this.sevaInput);
+  }
+
+  get isTile1Valid(): boolean {
+    return this.checks.isTile1Valid;
+  }
+
+  get isTile2Valid(): boolean {
+    return this.checks.isTile2Valid;
+  }
+
+  get isTile3Valid(): boolean {
+    return this.checks.isTile3Valid;
+  }
+
+  get isFormValid(): boolean {
+    return this.checks.isFormValid;
+  }
+
+  /** The three notes, computed afresh in the current language on every read. */
+  get renderErrorNotes(): ErrorNotes {
+    return this.checks.errorNotes(this.services.translate);
+  }
+
+  /**
+   * Finds the seva and reuses or makes its form state. A missing seva name, or a failure of the
+   * catalogue, sends the member to "/".
+   */
+  async initializeSevaInputView(): Promise<Seva | undefined> {
+    const seva = await this.findSeva(() => this.recordCampaign());
+    if (seva === undefined) return undefined;
+    const stored = this.services.inputManager.sevaInputOf(seva.id);
+    if (stored === undefined || stored.inputPrakar === SevaPrakar.Unknown) {
+      this.services.inputManager.createSevaFormState(seva.id, seva.inputPrakar);
+    }
+    this.takeOverHeldRequest(seva);
+    this.services.sendTracking();
+    this.notifyListeners();
+    return seva;
+  }
+
+  setBhasha(bhasha: string): void {
+    this.chosenBhasha = bhasha;
+    this.notifyListeners();
+  }
+
+  /**
+   * While a person's tile is open the screen shows the name only in its own box, and the checks
+   * ask only whether it is empty; so typing announces a change only when the box empties or
+   * fills, and the shut tile's header reads the name when it is drawn.
+   */
+  setJaatakaName(jaataka: Member, name: string): void {
+    const wasEmpty = jaataka.name === "";
+    jaataka.name = name;
+    const tile = jaataka === this.sevaInput?.prathamJaataka ? Tile.jaataka : Tile.dwiteeyJaataka;
+    if (wasEmpty !== (name === "") || this.openTile !== tile) this.notifyListeners();
+  }
+
+  setJanmaDinank(jaataka: Member, date: DateTime): void {
+    jaataka.janmaDinank = date;
+    this.notifyListeners();
+  }
+
+  setJanmaSamay(jaataka: Member, time: DateTime): void {
+    jaataka.janmaSamay = time;
+    this.notifyListeners();
+  }
+
+  setJanmaSthaan(jaataka: Member, sthaan: Sthaan): void {
+    jaataka.sthaanEntity = sthaan;
+    this.notifyListeners();
+  }
+
+  /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
+  setAvadhiStart(start: DateTime): void {
+    const sevaInput = this.sevaInput;
+    if (sevaInput === undefined) return;
+    sevaInput.avadhiStart = start;
+    sevaInput.avadhiEnd = start.plus({ seconds: AVADHI_SECONDS });
+    this.notifyListeners();
+  }
+
+  setKaryaSthaan(sthaan: Sthaan): void {
+    const sevaInput = this.sevaInput;
+    if (sevaInput === undefined) return;
+    sevaInput.karyaSthaan = sthaan;
+    this.notifyListeners();
+  }
+
+  /** Opens a tile, provided the tiles before it are valid; otherwise shows the errored state. */
+  toggleExpander(index: TileIndex): void {
+    const checks = this.checks;
+    const refused =
+      (index === Tile.dwiteeyJaataka && !checks.isTile1Valid) ||
+      (index === Tile.kalavadhiVaSthaan && (!checks.isTile1Valid || !checks.isTile2Valid));
+    if (refused) {
+      this.enableErroredState();
+      return;
+    }
+    this.openTile = index;
+    this.notifyListeners();
+  }
+
+  /** Every call starts its own timer; the first to run out clears the state. */
+  enableErroredState(): void {
+    this.errored = true;
+    this.notifyListeners();
+    this.later(ERRORED_STATE_MS, () => {
+      this.errored = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** The submit action: the errored state for an incomplete form, otherwise the preview. */
+  onBtnClicked(): void {
+    const sevaInput = this.sevaInput;
+    const seva = this.currentSeva;
+    if (!this.isFormValid || sevaInput === undefined || seva === undefined) {
+      this.enableErroredState();
+      return;
+    }
+    this.services.responseManager.resetResponseState();
+    sevaInput.prathamJaataka.name = sevaInput.prathamJaataka.name.trim();
+    if (sevaInput.dwiteeyJaataka !== undefined) {
+      sevaInput.dwiteeyJaataka.name = sevaInput.dwiteeyJaataka.name.trim();
+    }
+    const request = this.services.requestManager.createRequest(sevaInput);
+    request.sevaId = seva.id;
+    request.bhasha = upperFirstChar(this.chosenBhasha);
+    this.navigateToPreview();
+  }
+
+  navigateToPreview(): void {
+    this.services.navigator.push(sevaPreviewRoute(this.sevaName));
+  }
+
+  /** A member who came without a campaign link takes the campaign of this form's address. */
+  private recordCampaign(): void {
+    if (this.services.appManager.campaignData.campaign !== defaultCampaign.campaign) return;
+    const [campaign, medium, source, advId] = CAMPAIGN_KEYS.map(
+      (key) => this.parameters[key] ?? defaultCampaign[key],
+    ) as [string, string, string, string];
+    this.services.appManager.setCampaign(campaign, medium, source, advId);
+  }
+
+  /**
+   * A request held from an earlier submission is discarded, so the preview and payment always
+   * see the latest one. Coming back to edit the same seva keeps the report language it chose.
+   */
+  private takeOverHeldRequest(seva: Seva): void {
+    const held = this.services.requestManager.sevaRequest;
+    if (held === undefined) {
+      this.chosenBhasha = DEFAULT_BHASHA;
+      return;
+    }
+    const heldBhasha = held.bhasha.toLowerCase();
+    if (held.sevaId === seva.id && this.bhashaArr.includes(heldBhasha)) {
+      this.chosenBhasha = heldBhasha;
+    }
+    this.services.requestManager.resetRequest();
+  }
+}

@@ -1,0 +1,32 @@
+import { TextLimit, TextLimitRefusal, type TypedTextKind } from "../../../contract/limits";
+import { numberToMR } from "../string_operations";
+import type { AppLocale } from "./uilabels";
+
+/**
+ * The order service's refusals of too-long texts, in Marathi. In English they read as the
+ * service words them.
+ */
+const marathiRefusals: Readonly<Record<TypedTextKind, string>> = {
+  name: `नाव जास्तीत जास्त ${numberToMR(TextLimit.name)} अक्षरांचे असू शकते`,
+  placeName: `ठिकाणाचे नाव जास्तीत जास्त ${numberToMR(TextLimit.placeName)} अक्षरांचे असू शकते`,
+  address: `पत्ता जास्तीत जास्त ${numberToMR(TextLimit.address)} अक्षरांचा असू शकतो`,
+  couponCode: `कूपन कोड जास्तीत जास्त ${numberToMR(TextLimit.couponCode)} अक्षरांचा असू शकतो`,
+  placePattern: `ठिकाणाचा शोध जास्तीत जास्त ${numberToMR(TextLimit.placePattern)} अक्षरांचा असू शकतो`,
+};
+
+const kindOfRefusal: ReadonlyMap<string, TypedTextKind> = new Map(
+  (Object.entries(TextLimitRefusal) as [TypedTextKind, string][]).map(([kind, text]) => [
+    text,
+    kind,
+  ]),
+);
+
+/**
+ * A failure's message as the member reads it: the service's refusal of a text the member typed
+ * too long comes in the member's language; every other message reads as it came.
+ */
+export function memberMessage(message: string, locale: AppLocale | undefined): string {
+  const kind = kindOfRefusal.get(message);
+  if (kind === undefined || locale?.languageCode !== "mr") return message;
+  return marathiRefusals[kind];
+}
