@@ -8,49 +8,71 @@ import { chromium } from "@playwright/test";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import { projectRoot } from "../scripts/project_tools.mjs";
 
+/** Builds the client into `outDir` (or the project's dist), with build settings of its own. */
+export function buildClient({ outDir, environment = {}, root = projectRoot } = {}) {
+  const result = spawnSync(
+    join(projectRoot, "node_modules", ".bin", "vite"),
+    ["build", "--logLevel", "warn", ...(outDir === undefined ? [] : ["--outDir", outDir])],
+    { cwd: root, stdio: "inherit", env: { ...process.env, ...environment } },
+  );
+  if (result.status !== 0) throw new Error(`The build in ${root} failed`);
+}
+
 /** Builds the client when there is no build yet. */
 export function ensureBuilt() {
   if (existsSync(join(projectRoot, "dist", "index.html"))) return;
-  const result = spawnSync(
-    join(projectRoot, "node_modules", ".bin", "vite"),
-    ["build", "--logLevel", "warn"],
-    {
-      cwd: projectRoot,
-      stdio: "inherit",
-    },
-  );
-  if (result.status !== 0) throw new Error("The client build failed");
+  buildClient();
 }
 
-/** Starts the local backend with test controls on; resolves to its origin and a stop. */
-export function startBackend(environment = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-"));
-  const child = spawn(
-    join(projectRoot, "node_modules", ".bin", "tsx"),
-    [join(projectRoot, "server", "src", "main.ts")],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, PORT: "0", DATA_DIR: dataDir, TEST_CONTROL: "1", ...environment },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
+/**
+ * Starts a process that prints its origin in a line matching `pattern`; resolves to the
+ * origin and a stop that ends the process and removes `cleanUp` when given.
+ */
+function startServing(command, args, environment, pattern, cleanUp) {
+  const child = spawn(command, args, {
+    cwd: projectRoot,
+    env: { ...process.env, ...environment },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   return new Promise((resolve, reject) => {
     let output = "";
     child.stdout.on("data", (chunk) => {
       output += String(chunk);
-      const match = /running at (\S+)/.exec(output);
+      const match = pattern.exec(output);
       if (match === null) return;
       resolve({
         origin: match[1],
         async stop() {
           child.kill("SIGTERM");
           await new Promise((done) => child.once("exit", done));
-          rmSync(dataDir, { recursive: true, force: true });
+          if (cleanUp !== undefined) rmSync(cleanUp, { recursive: true, force: true });
         },
       });
     });
-    child.once("exit", (code) => reject(new Error(`The backend stopped with ${code}`)));
+    child.once("exit", (code) => reject(new Error(`${args.join(" ")} stopped with ${code}`)));
   });
+}
+
+/** Serves a built folder as the backend serves the app (bench/static_site.ts). */
+export function startStaticSite(folder) {
+  return startServing(
+    join(projectRoot, "node_modules", ".bin", "tsx"),
+    [join(projectRoot, "bench", "static_site.ts"), folder],
+    {},
+    /serving at (\S+)/,
+  );
+}
+
+/** Starts the local backend with test controls on; resolves to its origin and a stop. */
+export function startBackend(environment = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-"));
+  return startServing(
+    join(projectRoot, "node_modules", ".bin", "tsx"),
+    [join(projectRoot, "server", "src", "main.ts")],
+    { PORT: "0", DATA_DIR: dataDir, TEST_CONTROL: "1", ...environment },
+    /running at (\S+)/,
+    dataDir,
+  );
 }
 
 /** A phone-sized Chromium page, as the end-to-end tests use it. */

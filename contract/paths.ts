@@ -18,6 +18,10 @@ export const STORE_PREFIX = "/store";
 export const REPORTS_PREFIX = "/reports";
 /** The packaged resources: the catalogue and the artwork. */
 export const RESOURCES_PREFIX = "/resources";
+/** The built client's files whose names carry a hash of their content; they never change. */
+export const HASHED_ASSETS_PREFIX = "/assets";
+/** The service worker that keeps the app shell for offline starts; its scope is the whole site. */
+export const SERVICE_WORKER_PATH = "/sw.js";
 /** Controls for tests; the backend has them only when told to. */
 export const TEST_CONTROL_PREFIX = "/__test";
 

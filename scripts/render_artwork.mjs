@@ -57,6 +57,25 @@ const renderings = [
   { source: "social/google_logo.svg", output: "social/google_logo.png", width: 96, height: 96 },
   { source: "social/telegram.svg", output: "social/telegram.png", width: 96, height: 96 },
   { source: "seva/generalseva.svg", output: "seva/generalseva.png", width: 512, height: 256 },
+  // The installed app's icons, which the web app manifest names.
+  {
+    source: "brand/app_icon/app_icon.svg",
+    output: "brand/app_icon/app_icon_192.png",
+    width: 192,
+    height: 192,
+  },
+  {
+    source: "brand/app_icon/app_icon.svg",
+    output: "brand/app_icon/app_icon_512.png",
+    width: 512,
+    height: 512,
+  },
+  {
+    source: "brand/app_icon/app_icon_maskable.svg",
+    output: "brand/app_icon/app_icon_maskable_512.png",
+    width: 512,
+    height: 512,
+  },
 ];
 
 /**

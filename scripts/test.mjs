@@ -3,7 +3,7 @@
 // machine-readable reports go to reports/ for the CI summary. Each stage runs in a process
 // group of its own, stopped whole when the stage ends or the run is interrupted.
 import { mkdirSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { isAbsolute, join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
 import { hostedStage, HOSTED_STAGE } from "./hosted_tests.mjs";
 import { exitCodeForSignal, ProcessGroupRunner } from "./process_groups.mjs";
@@ -25,7 +25,7 @@ const failures = [];
 async function stage(name, tool, args, env = {}) {
   if (runner.interruptedBy !== undefined) return false;
   console.log(`\n=== ${name} ===`);
-  const code = await runner.run(toolPath(tool), args, {
+  const code = await runner.run(isAbsolute(tool) ? tool : toolPath(tool), args, {
     cwd: projectRoot,
     stdio: "inherit",
     env: { ...process.env, ...env },
@@ -45,6 +45,9 @@ await stage("Unit and component tests", "vitest", [
 ]);
 const built = await stage("Production build", "vite", ["build", "--logLevel", "warn"]);
 if (built) {
+  await stage("Size budget of the first screen", process.execPath, [
+    join(projectRoot, "scripts", "check_size_budget.mjs"),
+  ]);
   await stage("End-to-end tests", "playwright", ["test"], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "playwright.json"),

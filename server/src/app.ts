@@ -9,6 +9,7 @@ import { SignInGrants } from "./auth/sign_in_grants";
 import { loadOrCreateSigningKey } from "./auth/signing_key";
 import type { TokenVerifier } from "./auth/token_verifier";
 import { registerClientSite } from "./client_site";
+import { registerCompression } from "./compression";
 import { lockDataFolder } from "./data_folder_lock";
 import { openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
@@ -199,6 +200,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   // Requests that arrive while the demo data is being written wait for it.
   app.addHook("onRequest", async () => ready);
   registerSecurityHeaders(app, mode.contentSecurityPolicy);
+  await registerCompression(app);
   registerRequestLog(app);
   registerFaultHook(app, faults, TEST_CONTROL_PREFIX, closing.signal);
   app.addHook("preClose", async () => {

@@ -1,12 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IMMUTABLE_CACHE_CONTROL, REVALIDATE_CACHE_CONTROL } from "./client_site";
 import { CONTENT_SECURITY_POLICY } from "./security_headers";
 import { startTestBackend, type TestBackend } from "./test_support/test_backend";
 
 const INDEX =
   '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body></body></html>';
+/** A script long enough to be worth compressing, as a build writes it beside its two encodings. */
+const SCRIPT = `export const words = ${JSON.stringify("seva ".repeat(600))};\n`;
+/** A catalogue long enough for the backend to compress it on the fly (the build left it plain). */
+const CATALOGUE = JSON.stringify(Array.from({ length: 80 }, (_, index) => ({ id: `seva_${index}` })));
 
 describe("with a built client", () => {
   let clientDir: string;
@@ -17,8 +23,11 @@ describe("with a built client", () => {
     mkdirSync(join(clientDir, "assets"));
     mkdirSync(join(clientDir, "resources", "web-jsons"), { recursive: true });
     writeFileSync(join(clientDir, "index.html"), INDEX);
-    writeFileSync(join(clientDir, "assets", "app.js"), "export {};\n");
-    writeFileSync(join(clientDir, "resources", "web-jsons", "Seva.json"), "[]");
+    writeFileSync(join(clientDir, "index.html.br"), brotliCompressSync(INDEX));
+    writeFileSync(join(clientDir, "assets", "app.js"), SCRIPT);
+    writeFileSync(join(clientDir, "assets", "app.js.br"), brotliCompressSync(SCRIPT));
+    writeFileSync(join(clientDir, "assets", "app.js.gz"), gzipSync(SCRIPT));
+    writeFileSync(join(clientDir, "resources", "web-jsons", "Seva.json"), CATALOGUE);
     backend = await startTestBackend({ clientDir, country: "US" });
   });
 
@@ -42,7 +51,61 @@ describe("with a built client", () => {
     const catalogue = await backend.app.inject({ url: "/resources/web-jsons/Seva.json" });
 
     expect(script.headers["content-type"]).toMatch(/javascript/);
-    expect(catalogue.json()).toEqual([]);
+    expect(script.body).toBe(SCRIPT);
+    expect(catalogue.json()).toEqual(JSON.parse(CATALOGUE));
+  });
+
+  it.each([
+    ["brotli", "br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", "gzip", gunzipSync],
+  ])(
+    "sends a built file in the %s form the build left beside it",
+    async (_case, accepted, encoding, decode) => {
+      const reply = await backend.app.inject({
+        url: "/assets/app.js",
+        headers: { "accept-encoding": accepted },
+      });
+
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers["content-type"]).toMatch(/javascript/);
+      expect(reply.headers["vary"]).toMatch(/accept-encoding/i);
+      expect(decode(reply.rawPayload).toString("utf8")).toBe(SCRIPT);
+    },
+  );
+
+  it("sends the page compressed for a client route too", async () => {
+    const reply = await backend.app.inject({
+      url: "/receipt",
+      headers: { accept: "text/html", "accept-encoding": "br" },
+    });
+
+    expect(reply.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(reply.rawPayload).toString("utf8")).toBe(INDEX);
+    expect(reply.headers["cache-control"]).toBe(REVALIDATE_CACHE_CONTROL);
+  });
+
+  it("compresses a file the build left plain as it sends it", async () => {
+    const reply = await backend.app.inject({
+      url: "/resources/web-jsons/Seva.json",
+      headers: { "accept-encoding": "gzip" },
+    });
+
+    expect(reply.headers["content-encoding"]).toBe("gzip");
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString("utf8"))).toEqual(
+      JSON.parse(CATALOGUE),
+    );
+  });
+
+  it.each([
+    ["a hashed file of the build", "/assets/app.js", IMMUTABLE_CACHE_CONTROL],
+    ["the page", "/", REVALIDATE_CACHE_CONTROL],
+    ["a packaged resource", "/resources/web-jsons/Seva.json", REVALIDATE_CACHE_CONTROL],
+  ])("lets browsers keep %s as long as it can stay the same", async (_case, url, expected) => {
+    const plain = await backend.app.inject({ url });
+    const compressed = await backend.app.inject({ url, headers: { "accept-encoding": "br" } });
+
+    expect(plain.headers["cache-control"]).toBe(expected);
+    expect(compressed.headers["cache-control"]).toBe(expected);
   });
 
   it("answers a page address of the client's own routes with index.html", async () => {

@@ -1,12 +1,33 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CHOOSER_ICON_SVG } from "./auth/avatars";
 import { CHOOSER_ICON_PATH } from "./auth/chooser_page";
-import { isApiPath } from "../../contract/paths";
+import { HASHED_ASSETS_PREFIX, isApiPath } from "../../contract/paths";
 
 export const CLIENT_INDEX = "index.html";
+
+/** Hashed files change name when they change, so a browser may keep them for a year. */
+export const IMMUTABLE_CACHE_CONTROL = "public, max-age=31536000, immutable";
+/**
+ * Everything else (the page, the service worker, the manifest, the packaged resources) keeps
+ * its name across builds: the browser may keep a copy but asks whether it still holds.
+ */
+export const REVALIDATE_CACHE_CONTROL = "no-cache";
+
+/** The endings of the files compressed at build time, served in place of the plain file. */
+const PRECOMPRESSED_SUFFIXES = [".br", ".gz"];
+
+/** The caching of a built file, by its path inside the client folder. */
+export function cacheControlFor(clientDir: string, file: string): string {
+  const suffix = PRECOMPRESSED_SUFFIXES.find((ending) => file.endsWith(ending));
+  const plain = suffix === undefined ? file : file.slice(0, -suffix.length);
+  const path = `/${relative(clientDir, plain).split(sep).join("/")}`;
+  return path.startsWith(`${HASHED_ASSETS_PREFIX}/`)
+    ? IMMUTABLE_CACHE_CONTROL
+    : REVALIDATE_CACHE_CONTROL;
+}
 
 /** What "/" shows while there is no built client to serve. */
 export const CLIENT_NOT_BUILT_PAGE = `<!doctype html>
@@ -43,7 +64,8 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
 
 /**
  * The built client at "/", with its packaged resources under "/resources". The client routes
- * in the browser, so any other page address gets index.html too.
+ * in the browser, so any other page address gets index.html too. Files go out as the build
+ * compressed them (brotli or gzip, as the browser accepts), with their caching.
  */
 export async function registerClientSite(app: FastifyInstance, clientDir: string): Promise<void> {
   const built = existsSync(join(clientDir, CLIENT_INDEX));
@@ -63,14 +85,13 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
     root: clientDir,
     prefix: "/",
     index: [CLIENT_INDEX],
+    preCompressed: true,
+    // The page names the hashed bundles of one build, so it is never kept without asking.
     setHeaders(reply, path) {
-      // The page names the hashed bundles of one build; it must never be kept across builds.
-      if (path.endsWith(CLIENT_INDEX)) reply.header("Cache-Control", "no-cache");
+      reply.header("Cache-Control", cacheControlFor(clientDir, path));
     },
   });
   app.setNotFoundHandler(async (request, reply) =>
-    wantsPage(request)
-      ? reply.header("Cache-Control", "no-cache").sendFile(CLIENT_INDEX)
-      : notFound(request, reply),
+    wantsPage(request) ? reply.sendFile(CLIENT_INDEX) : notFound(request, reply),
   );
 }

@@ -93,14 +93,7 @@ export function overrideDeploymentSettings(settings: DeploymentSettings | undefi
   current = settings;
 }
 
-/**
- * The address of a maker's service path: https, the environment prefix and the host, or, with
- * no host configured, the local backend's origin.
- */
-export function serviceAddress(host: string, prefix: string, path: string, origin: string): string {
-  if (host === "") return `${origin}${path}`;
-  return `https://${prefix}${host}${path}`;
-}
+export { serviceAddress } from "./service_addresses";
 
 /** The origin that served the app; the local backend answers there. */
 export function appOrigin(): string {

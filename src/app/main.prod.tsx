@@ -8,7 +8,9 @@ import { openBackendAdapters } from "../biz/services/backend_adapters";
 import { bootload } from "../utils/bootloader";
 import { errorText } from "../utils/failure";
 import { deploymentSettings } from "./deployment_settings";
+import { FirstScreenWork } from "./first_screen";
 import { FlavourKey, setFlavourVariables } from "./flavour_variables";
+import { pageFontFaces } from "./mukta_faces";
 import { renderStartFailure } from "./start_failure";
 import { TMApp } from "./tm_app";
 
@@ -27,6 +29,12 @@ async function lockPortrait(): Promise<void> {
 /** Prepares the platform, runs the bootloader, then starts the root application on "/". */
 export async function appInit(root: HTMLElement): Promise<void> {
   const settings = deploymentSettings();
+  const firstScreen = new FirstScreenWork({
+    fontFaces: pageFontFaces(),
+    serviceWorkers: import.meta.env.PROD ? globalThis.navigator?.serviceWorker : undefined,
+    logger: new MyLogger("FirstScreenWork"),
+  });
+  firstScreen.beforeFirstScreen();
   await lockPortrait();
   const adapters = await openBackendAdapters(settings, new MyLogger("IAuthHelper"));
   await bootload(
@@ -37,7 +45,12 @@ export async function appInit(root: HTMLElement): Promise<void> {
     },
     window.location.href,
   );
-  createRoot(root).render(<TMApp appManager={locator.get(AppManager)} />);
+  createRoot(root).render(
+    <TMApp
+      appManager={locator.get(AppManager)}
+      onFirstScreen={() => void firstScreen.afterFirstScreen()}
+    />,
+  );
 }
 
 /** The production entry point: the flavour variables, then the start-up sequence. */

@@ -8,7 +8,7 @@ import {
   lightTheme,
   withOpacity,
 } from "../utils/theme";
-import { boxShadowCss, CardShadow } from "../utils/theme";
+import { boxShadowCss, CardShadow, cssFontFamily } from "../utils/theme";
 
 /** The light theme as CSS custom properties; stylesheets use only these names for colours. */
 export function themeCssVariables(): Readonly<Record<string, string>> {
@@ -19,7 +19,7 @@ export function themeCssVariables(): Readonly<Record<string, string>> {
     "--tm-primary-faded": withOpacity(PRIMARY, 0.38).css,
     "--tm-red": RED.css,
     "--tm-green": GREEN.css,
-    "--tm-font-family": `"${lightTheme.fontFamily}", "Noto Sans Devanagari", sans-serif`,
+    "--tm-font-family": cssFontFamily(lightTheme.fontFamily),
     "--tm-selection": lightTheme.textSelection.selection.css,
     "--tm-cursor": lightTheme.textSelection.cursor.css,
     "--tm-disabled-background": withOpacity(BLACK, 0.12).css,

@@ -9,19 +9,22 @@ import { LoadingOverlayHost } from "../ui/components/hosts/loading_overlay_host"
 import { SnackbarHost } from "../ui/components/hosts/snackbar_host";
 import { Uilabels } from "../utils/localization/uilabels";
 import { APP_TITLE } from "./app_title";
+import { afterNextPaint } from "../utils/frame_scheduling";
 import { PageStack } from "./page_stack";
 import { applyTheme } from "./theme_css";
 import "./app.css";
 
 export interface TMAppProps {
   readonly appManager: AppManager;
+  /** Called once the first screen has been painted. */
+  readonly onFirstScreen?: () => void;
 }
 
 /**
  * The root of the interface: title, theme, locale and the screens of the navigator, with the
  * hosts of the loading overlay, the error dialog and the snackbar over them.
  */
-export function TMApp({ appManager }: TMAppProps): ReactElement {
+export function TMApp({ appManager, onFirstScreen }: TMAppProps): ReactElement {
   const uilabels = locator.get(Uilabels);
   useListenable(appManager, uilabels);
   const languageCode = uilabels.currentLocale?.languageCode ?? "en";
@@ -29,7 +32,10 @@ export function TMApp({ appManager }: TMAppProps): ReactElement {
   useEffect(() => {
     document.title = APP_TITLE;
     applyTheme(document.documentElement);
+    if (onFirstScreen !== undefined) afterNextPaint(onFirstScreen);
     return new BrowserHistory(locator.get(AppNavigator), window).start();
+    // The first screen is painted once; a later callback has nothing to wait for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,14 @@
 import type { CSSProperties } from "react";
 import type { Colour } from "./theme";
-import { FONT_FAMILY, PRIMARY, PRIMARY_DARK, PRIMARY_LIGHT, WHITE, colourFromHex } from "./theme";
+import {
+  FONT_FAMILY,
+  PRIMARY,
+  PRIMARY_DARK,
+  PRIMARY_LIGHT,
+  WHITE,
+  colourFromHex,
+  cssFontFamily,
+} from "./theme";
 
 export const NORMAL_WEIGHT = 400;
 
@@ -29,7 +37,7 @@ export function withFontSize(style: TextStyle, fontSize: number): TextStyle {
 
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
-    fontFamily: style.fontFamily,
+    fontFamily: cssFontFamily(style.fontFamily),
     color: style.colour.css,
     fontSize: `${style.fontSize}px`,
     fontWeight: style.fontWeight,

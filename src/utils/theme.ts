@@ -51,6 +51,17 @@ export const BLACK = colour(0xff000000);
 
 export const FONT_FAMILY = "Mukta";
 
+/**
+ * The families a text in `FONT_FAMILY` is drawn in until Mukta has loaded: faces sized to
+ * Mukta's metrics (app/fonts.css), then the platform's own.
+ */
+export const FONT_FALLBACKS: readonly string[] = ['"Mukta Fallback"', "sans-serif"];
+
+/** A font family as CSS writes it: the family first, then the fallbacks. */
+export function cssFontFamily(family: string): string {
+  return [`"${family}"`, ...FONT_FALLBACKS].join(", ");
+}
+
 export interface Shadow {
   readonly colour: Colour;
   readonly offsetX: number;

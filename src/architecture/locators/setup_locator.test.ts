@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { KovrelHelper } from "../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../biz/managers/app_manager";
+import { SevaInputManager } from "../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../biz/managers/seva_manager";
 import { UserManager } from "../../biz/managers/user_manager";
 import { FakeAuthHelper } from "../../test_support/fake_auth_helper";
@@ -8,6 +10,7 @@ import { Uilabels } from "../../utils/localization/uilabels";
 import { ILogger } from "../logger/i_logger";
 import { locator } from "./locator";
 import { SevaGroupRepo, SevaRepo } from "./repository_keys";
+import { registerDeferredServices } from "./deferred_registrations";
 import { setupLocator } from "./setup_locator";
 
 describe("setupLocator", () => {
@@ -39,7 +42,17 @@ describe("setupLocator", () => {
     expect(locator.get(ILogger, SevaManager)).not.toBe(locator.get(ILogger, SevaManager));
   });
 
+  it("leaves the later screens' services to their code, which registers them once", () => {
+    expect(locator.isRegistered(SevaManager)).toBe(false);
+    expect(locator.isRegistered(SevaInputManager)).toBe(false);
+    registerDeferredServices(locator);
+    registerDeferredServices(locator);
+    expect(locator.get(SevaInputManager)).toBe(locator.get(SevaInputManager));
+    expect(locator.isBuilt(KovrelHelper)).toBe(false);
+  });
+
   it("builds the catalogue repositories with the catalogue manager, without reading them", () => {
+    registerDeferredServices(locator);
     expect(locator.isBuilt(SevaRepo)).toBe(false);
     locator.get(SevaManager);
     expect(locator.isBuilt(SevaRepo)).toBe(true);

@@ -1,17 +1,7 @@
 import type { ComponentType } from "react";
-import { AboutUs } from "../../ui/views/info/about_us";
-import { BuySubscription } from "../../ui/views/info/buy_subscription";
-import { ContactUs } from "../../ui/views/info/contact_us";
-import { OrderStatusView } from "../../ui/views/order_status/order_status_view";
-import { PaymentView } from "../../ui/views/payment/payment_view";
 import { UnknownRouteView } from "../../ui/views/placeholder/unknown_route_view";
-import { MuhurtList } from "../../ui/views/muhurt_list/muhurt_list";
-import { Profile } from "../../ui/views/profile/profile";
-import { PaymentReceiptView } from "../../ui/views/receipt/payment_receipt_view";
-import { RedeemCoupon } from "../../ui/views/redeem_coupon/redeem_coupon";
-import { SevaInput } from "../../ui/views/seva_input/seva_input";
-import { SevaPreview } from "../../ui/views/seva_preview/seva_preview";
 import { StartUpView } from "../../ui/views/start_up/start_up_view";
+import { later } from "./later_screen";
 import type { RoutePattern } from "./route_resolution";
 import { RoutePath } from "./route_paths";
 
@@ -21,6 +11,32 @@ export interface AppPage extends RoutePattern {
   readonly name: string;
   readonly screen: ComponentType;
 }
+
+const Profile = later(async () => (await import("../../ui/views/profile/profile")).Profile);
+const RedeemCoupon = later(
+  async () => (await import("../../ui/views/redeem_coupon/redeem_coupon")).RedeemCoupon,
+);
+const MuhurtList = later(
+  async () => (await import("../../ui/views/muhurt_list/muhurt_list")).MuhurtList,
+);
+const SevaInput = later(async () => (await import("../../ui/views/seva_input/seva_input")).SevaInput);
+const SevaPreview = later(
+  async () => (await import("../../ui/views/seva_preview/seva_preview")).SevaPreview,
+);
+const PaymentView = later(
+  async () => (await import("../../ui/views/payment/payment_view")).PaymentView,
+);
+const PaymentReceiptView = later(
+  async () => (await import("../../ui/views/receipt/payment_receipt_view")).PaymentReceiptView,
+);
+const OrderStatusView = later(
+  async () => (await import("../../ui/views/order_status/order_status_view")).OrderStatusView,
+);
+const BuySubscription = later(
+  async () => (await import("../../ui/views/info/buy_subscription")).BuySubscription,
+);
+const ContactUs = later(async () => (await import("../../ui/views/info/contact_us")).ContactUs);
+const AboutUs = later(async () => (await import("../../ui/views/info/about_us")).AboutUs);
 
 /** The route table, in its order; the first entry of a path is the one that is found. */
 export const appPages: readonly AppPage[] = [

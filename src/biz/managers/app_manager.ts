@@ -1,8 +1,8 @@
-import { COUNTRY_LOOKUP_PATH } from "../../../contract/paths";
 import { loggerFor } from "../../architecture/locators/logger_registration";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
-import { appOrigin, deploymentSettings, serviceAddress } from "../../app/deployment_settings";
+import { appOrigin, deploymentSettings } from "../../app/deployment_settings";
+import { countryLookupAddress } from "../../app/service_addresses";
 import { flavourEnv } from "../../app/flavour_variables";
 import { openSnackbar } from "../../ui/components/dialogs/snackbar";
 import { Bhasha } from "../../utils/constants/enum_constants";
@@ -11,11 +11,6 @@ import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localizat
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
 import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
-
-/** Path of the maker's country lookup on its web host. */
-export const countryLookupPath = COUNTRY_LOOKUP_PATH;
-/** Host prefix of the development environment's services. */
-export const devHostPrefix = "dev-";
 
 /** A lookup that has not answered by then counts as failed, so the first screen is not held. */
 export const COUNTRY_LOOKUP_TIME_LIMIT_MS = 5_000;
@@ -216,13 +211,7 @@ export class AppManager extends ChangeNotifier {
   private async lookUpCountry(): Promise<void> {
     try {
       // The environment is read afresh: it decides the host of every call.
-      const prefix = flavourEnv() === "dev" ? devHostPrefix : "";
-      const url = serviceAddress(
-        deploymentSettings().webHost,
-        prefix,
-        countryLookupPath,
-        appOrigin(),
-      );
+      const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
       const reply = parseCountryReply(await this.fetchWithinTimeLimit(url));
       const row = countryTable.find((entry) => entry.code === reply.country) ?? fallbackCountry;
       this.dial = row.dial_code ?? homeDialCode;

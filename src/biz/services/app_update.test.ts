@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
-import { ServiceWorkerAppUpdate, type UpdateWorkerContainer } from "./app_update";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ServiceWorkerAppUpdate,
+  TAKE_OVER_LIMIT_MS,
+  type UpdateWorkerContainer,
+} from "./app_update";
 
 /** A service-worker container that answers `getRegistration` with the given result. */
 function containerWith(
@@ -10,21 +14,48 @@ function containerWith(
 }
 
 describe("ServiceWorkerAppUpdate", () => {
-  it("tells a waiting worker to take over and reloads once it controls the page", async () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("tells a waiting version to take over, waits for it, then reloads into it once", async () => {
     const postMessage = vi.fn();
     const reload = vi.fn();
     const container = containerWith(async () => ({ waiting: { postMessage } }));
-    await new ServiceWorkerAppUpdate(container, reload).checkAndApply();
+    let finished = false;
+    const applying = new ServiceWorkerAppUpdate(container, reload).checkAndApply().then(() => {
+      finished = true;
+    });
+    await vi.advanceTimersByTimeAsync(100);
+
     expect(postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
-    expect(reload).not.toHaveBeenCalled();
+    expect(finished).toBe(false);
     container.dispatchEvent(new Event("controllerchange"));
+    await applying;
     container.dispatchEvent(new Event("controllerchange"));
+
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on without reloading when the new version does not take over in time", async () => {
+    const reload = vi.fn();
+    const container = containerWith(async () => ({ waiting: { postMessage: vi.fn() } }));
+    const applying = new ServiceWorkerAppUpdate(container, reload).checkAndApply();
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_LIMIT_MS);
+    await applying;
+
+    // A take-over after start-up went on must not reload the page under the member.
+    container.dispatchEvent(new Event("controllerchange"));
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it.each([
     ["there is no registration", async () => undefined],
-    ["no worker is waiting", async () => ({ waiting: null })],
+    ["no version is waiting", async () => ({ waiting: null })],
   ])("skips the step when %s", async (_case, getRegistration) => {
     const reload = vi.fn();
     const container = containerWith(getRegistration);

@@ -15,42 +15,62 @@ export const skipWaitingMessage = Object.freeze({ type: "SKIP_WAITING" });
 /** The parts of the service-worker container the update uses. */
 export type UpdateWorkerContainer = Pick<
   ServiceWorkerContainer,
-  "getRegistration" | "addEventListener"
+  "getRegistration" | "addEventListener" | "removeEventListener"
 >;
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/** How long start-up waits for a new version to take over before it goes on without it. */
+export const TAKE_OVER_LIMIT_MS = 5000;
+
 /**
- * On the web, the installed version is the service worker's. A waiting worker is told to take
- * over, and the page reloads once it controls the page. Start-up does not wait for the
- * take-over: a worker that never answers must not hold the first screen back.
+ * On the web, the installed version is the service worker's, and a new version waits beside
+ * it until the app starts again. At that start the new version is applied the way a store's
+ * immediate update is: the waiting worker is told to take over, start-up waits (its splash
+ * still showing) until it has, then the page reloads into the new version. A worker that does
+ * not take over within the limit is left for the next start; nothing reloads under a member's
+ * feet later on.
  */
 export class ServiceWorkerAppUpdate implements IAppUpdate {
   private readonly container: UpdateWorkerContainer | undefined;
   private readonly reload: () => void;
+  private readonly limitMs: number;
 
   constructor(
     container: UpdateWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
     reload: () => void = () => globalThis.location.reload(),
+    limitMs: number = TAKE_OVER_LIMIT_MS,
   ) {
     this.container = container;
     this.reload = reload;
+    this.limitMs = limitMs;
   }
 
   async checkAndApply(): Promise<void> {
     const container = this.container;
     if (container === undefined) return;
+    let waiting: ServiceWorker | null | undefined;
     try {
-      const registration = await container.getRegistration();
-      const waiting = registration?.waiting;
-      if (waiting === undefined || waiting === null) return;
-      container.addEventListener("controllerchange", () => this.reload(), { once: true });
-      waiting.postMessage(skipWaitingMessage);
+      waiting = (await container.getRegistration())?.waiting;
     } catch (error) {
       throw asError(error);
     }
+    if (waiting === undefined || waiting === null) return;
+    const tookOver = await new Promise<boolean>((resolve) => {
+      const onTakeOver = (): void => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        container.removeEventListener("controllerchange", onTakeOver);
+        resolve(false);
+      }, this.limitMs);
+      container.addEventListener("controllerchange", onTakeOver, { once: true });
+      waiting.postMessage(skipWaitingMessage);
+    });
+    if (tookOver) this.reload();
   }
 }
 

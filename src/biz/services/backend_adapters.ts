@@ -1,8 +1,10 @@
 import type { ILogger } from "../../architecture/logger/i_logger";
 import type { DeploymentSettings } from "../../app/deployment_settings";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
+import { LocalAuthHelper } from "../helpers/local_auth_helper";
 import { DeferredDocumentStore } from "./document_store/deferred_document_store";
 import type { IDocumentStore } from "./document_store/document_store";
+import type * as LocalStoreModule from "./document_store/local_document_store";
 import { SharedDocumentStore } from "./document_store/shared_document_store";
 
 /** The two ports' adapters that the deployment settings chose. */
@@ -11,39 +13,38 @@ export interface BackendAdapters {
   readonly documentStore: IDocumentStore;
 }
 
+/** The local store's code: needed once a member signs in, never for the login screen. */
+function localDocumentStoreCode(): Promise<typeof LocalStoreModule> {
+  return import("./document_store/local_document_store");
+}
+
 /**
- * Opens the adapters of the configured backend. Each is a dynamic import, so a local build
- * ships no hosted-service code and the hosted store's code loads only on its first read. Both
- * stores share identical views and reads between screens.
+ * Fetches the store's code while a member signs in, so that the first read after it does not
+ * wait for it. The hosted store's SDK is left to the first read: it loads only after sign-in.
+ */
+export async function preloadStoreCode(): Promise<void> {
+  if (import.meta.env.VITE_BACKEND === "firebase") return;
+  await localDocumentStoreCode();
+}
+
+/**
+ * Opens the adapters of the configured backend. The choice is made when the app is built: a
+ * local build holds no hosted-service code at all, and a hosted build's page fetches the
+ * hosted adapters beside the main script. Each store's own code loads on its first use (or
+ * when a member is on the way in), and both stores share identical views and reads.
  */
 export async function openBackendAdapters(
   settings: DeploymentSettings,
   authLogger: ILogger,
 ): Promise<BackendAdapters> {
-  if (settings.backend === "firebase") {
-    const [{ openFirebaseProject }, { FirebaseHelperImpl }, { productionFirebaseOptions }] =
-      await Promise.all([
-        import("./firebase/firebase_project"),
-        import("../helpers/firebase_auth_helper"),
-        import("../../firebase_options/prod"),
-      ]);
-    const emulators = settings.firebaseEmulators;
-    const project = openFirebaseProject(
-      productionFirebaseOptions(settings.firebase),
-      emulators?.auth,
-    );
-    await project.auth.authStateReady();
-    const auth = new FirebaseHelperImpl(project.auth, authLogger);
-    const documentStore = new DeferredDocumentStore(async () => {
-      const { createFirestoreDocumentStore } = await import("./firebase/firestore_loader");
-      return createFirestoreDocumentStore(project.app, emulators?.firestore);
-    });
-    return { auth, documentStore: new SharedDocumentStore(documentStore) };
+  if (import.meta.env.VITE_BACKEND === "firebase") {
+    const { openFirebaseAdapters } = await import("./firebase/firebase_adapters");
+    return openFirebaseAdapters(settings, authLogger);
   }
-  const [{ LocalAuthHelper }, { LocalDocumentStore }] = await Promise.all([
-    import("../helpers/local_auth_helper"),
-    import("./document_store/local_document_store"),
-  ]);
   const auth = new LocalAuthHelper(authLogger);
-  return { auth, documentStore: new SharedDocumentStore(new LocalDocumentStore(auth)) };
+  const documentStore = new DeferredDocumentStore(async () => {
+    const { LocalDocumentStore } = await localDocumentStoreCode();
+    return new LocalDocumentStore(auth);
+  });
+  return { auth, documentStore: new SharedDocumentStore(documentStore) };
 }

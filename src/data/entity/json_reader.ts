@@ -1,6 +1,4 @@
-import type { DateTime } from "luxon";
 import type { EnumDefinition } from "../../utils/constants/enum_constants";
-import { parseIsoDateTime } from "../../utils/datetime_operations";
 import { FormatError } from "../../utils/failure";
 
 export type JsonValue =
@@ -87,19 +85,14 @@ export class JsonReader {
     });
   }
 
-  /** An ISO 8601 date or date-time text. */
-  requiredDateTime(key: string): DateTime {
-    const text = this.requiredText(key);
-    const value = parseIsoDateTime(text);
-    if (value === undefined) {
-      throw new FormatError(`${this.entityName}: "${key}" is not an ISO 8601 date: ${text}`);
-    }
-    return value;
-  }
-
   /** Decoded by wire name; an absent or unknown name fails with the enumeration's own message. */
   requiredEnum<Member extends string>(key: string, enumeration: EnumDefinition<Member>): Member {
     return enumeration.decode(this.map[key]);
+  }
+
+  /** A failure naming the entity and the key, for readers of values this class does not know. */
+  invalid(key: string, problem: string): FormatError {
+    return new FormatError(`${this.entityName}: "${key}" ${problem}`);
   }
 
   private present(key: string): unknown {

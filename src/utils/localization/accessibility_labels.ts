@@ -1,6 +1,5 @@
-import { locator } from "../../architecture/locators/locator";
-import { useListenable } from "../../architecture/view_model/use_view_model";
-import { Uilabels } from "./uilabels";
+import type { Uilabels } from "./uilabels";
+import { useTextOfLanguage, textOfLanguage } from "./bilingual_texts";
 
 /**
  * Names of icon-only controls for screen readers. The label tables hold no such texts, so they
@@ -35,13 +34,10 @@ export type AccessibilityLabelKey = keyof typeof accessibilityLabels;
 
 /** The name in the current interface language (Marathi unless English is current). */
 export function accessibilityLabel(key: AccessibilityLabelKey, uilabels: Uilabels): string {
-  const language = uilabels.currentLocale?.languageCode === "en" ? "en" : "mr";
-  return accessibilityLabels[key][language];
+  return textOfLanguage(accessibilityLabels[key], uilabels);
 }
 
 /** The accessible name of a control, following the language as it changes. */
 export function useAccessibilityLabel(key: AccessibilityLabelKey): string {
-  const uilabels = locator.get(Uilabels);
-  useListenable(uilabels);
-  return accessibilityLabel(key, uilabels);
+  return useTextOfLanguage(accessibilityLabels[key]);
 }

@@ -266,6 +266,24 @@ describe("LiveChannel", () => {
     expect((view.errors[0] as StoreAccessError).code).toBe("unauthenticated");
   });
 
+  it("opens when an account signs in, so a first view finds it ready, or closes when none comes", async () => {
+    expect(sockets).toHaveLength(0);
+    auth.report("u1", { email: "asha@example.com" });
+    const early = await openAndAuthenticate();
+    const packages = recorder();
+    channel.subscribe("collection", "sadasya/D1/adhikar", packages);
+
+    expect(sockets).toHaveLength(1);
+    expect(early.subscriptions().map((view) => view.path)).toEqual(["sadasya/D1/adhikar"]);
+
+    auth.reportSignedOut();
+    auth.report("u1", { email: "asha@example.com" });
+    const unused = lastSocket();
+    vi.advanceTimersByTime(IDLE_CLOSE_MS);
+    expect(unused).not.toBe(early);
+    expect(unused.closed).toBe(true);
+  });
+
   it("names the new account after a sign-in change, and ends the views at a sign-out", async () => {
     const view = recorder();
     channel.subscribe("document", "sadasya/D1", view);

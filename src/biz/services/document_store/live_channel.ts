@@ -110,12 +110,15 @@ export class LiveChannel {
   private unsubscribe(id: string): void {
     if (!this.views.delete(id)) return;
     if (this.authenticated) this.send({ type: "unsubscribe", id });
-    if (this.views.size === 0) {
-      clearTimeout(this.idleTimer);
-      this.idleTimer = setTimeout(() => {
-        if (this.views.size === 0) this.disconnect();
-      }, IDLE_CLOSE_MS);
-    }
+    if (this.views.size === 0) this.closeWhenIdle();
+  }
+
+  /** Closes the channel a while from now, unless a view comes meanwhile. */
+  private closeWhenIdle(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.views.size === 0) this.disconnect();
+    }, IDLE_CLOSE_MS);
   }
 
   private connect(): void {
@@ -219,7 +222,16 @@ export class LiveChannel {
 
   private accountChanged(): void {
     const uid = this.auth.currentAccount?.uid;
-    if (uid === this.accountUid || this.socket === undefined) return;
+    if (this.socket === undefined) {
+      // An account that has just signed in wants its live views in a moment: the channel
+      // opens now, beside the first reads, and closes again if no view comes.
+      if (uid !== undefined && this.views.size === 0) {
+        this.connect();
+        this.closeWhenIdle();
+      }
+      return;
+    }
+    if (uid === this.accountUid) return;
     if (uid === undefined) {
       this.disconnect();
       this.failAll(LiveErrorCode.unauthenticated);

@@ -2,6 +2,7 @@ import type { DateTime } from "luxon";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { PackageStatus } from "../../../utils/constants/enum_constants";
 import { toIsoString } from "../../../utils/datetime_operations";
+import { requiredDateTime } from "../json_dates";
 import { JsonReader, jsonText } from "../json_reader";
 
 /** A package document as the store holds it. */
@@ -56,10 +57,10 @@ export class Package {
     loggerFor(Package).t(`Package-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("Package", map);
     return new Package({
-      activeOn: json.requiredDateTime("ActiveOn"),
+      activeOn: requiredDateTime(json, "ActiveOn"),
       allotedQuantity: json.requiredInteger("AllotedQuantity"),
       consumedQuantity: json.requiredInteger("ConsumedQuantity"),
-      expireOn: json.requiredDateTime("ExpireOn"),
+      expireOn: requiredDateTime(json, "ExpireOn"),
       inProcessQuantity: json.requiredInteger("InProcessQuantity"),
       paymentTransactionId: json.requiredText("PaymentTransactionId"),
       sevaPackageId: json.requiredText("SevaPackageId"),

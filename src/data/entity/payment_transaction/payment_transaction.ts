@@ -2,6 +2,7 @@ import type { DateTime } from "luxon";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { PaymentMethod, PaymentTransactionStatus } from "../../../utils/constants/enum_constants";
 import { toIsoString } from "../../../utils/datetime_operations";
+import { requiredDateTime } from "../json_dates";
 import { JsonReader, jsonText } from "../json_reader";
 
 /** A payment document as the store holds it. */
@@ -54,7 +55,7 @@ export class PaymentTransaction {
     const json = JsonReader.of("PaymentTransaction", map);
     return new PaymentTransaction({
       amount: json.requiredInteger("Amount"),
-      date: json.requiredDateTime("Date"),
+      date: requiredDateTime(json, "Date"),
       gatewayOrderId: json.requiredText("GatewayOrderId"),
       gatewayTransactionId: json.requiredText("GatewayTransactionId"),
       paymentMethod: json.requiredEnum("PaymentMethod", PaymentMethod),

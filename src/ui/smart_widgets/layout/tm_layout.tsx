@@ -5,7 +5,7 @@ import { useBackInterceptor } from "../../../architecture/routing/use_back_inter
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { HeroLayoutMode } from "../../../utils/constants/enum_constants";
-import { SideMenu } from "../side_menu/side_menu";
+import { SideMenuPanel } from "../side_menu/side_menu_panel";
 import { TMToolBar } from "../toolbar/tm_toolbar";
 import { horizontalSwipe } from "./horizontal_swipe";
 import { TMAppBar } from "./tm_app_bar";
@@ -49,7 +49,7 @@ export function TMLayout({
   return (
     <div className={`tm-layout${open ? " tm-layout--menu-open" : ""}`}>
       <div className="tm-layout__menu" inert={!open} aria-hidden={!open}>
-        {open && <SideMenu />}
+        {open && <SideMenuPanel />}
       </div>
       <div
         className="tm-layout__main"

@@ -11,6 +11,7 @@ import { BRAND_NAME } from "../../../app/app_title";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { preloadSignedInHome } from "../dashboard/dashboard_screen";
 import { LoginViewModel } from "./login_view_model";
 import "./login.css";
 
@@ -64,7 +65,11 @@ export function Login(): ReactElement {
             radius={18}
             elevation={4}
             verticalPadding={8}
-            action={() => void viewModel.signIn()}
+            action={() => {
+              // The chooser takes the member a while: time enough to fetch the home's code.
+              preloadSignedInHome();
+              void viewModel.signIn();
+            }}
             content={
               <span className="tm-login__sign-in">
                 <img src={AssetPath.googleLogo} alt="" width={24} height={24} />

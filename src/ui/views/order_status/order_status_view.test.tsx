@@ -49,8 +49,9 @@ describe("the order status screen in the page stack", () => {
   it("waits, opens the report viewer by itself when the report is ready, and shows the result after", async () => {
     app.store.set(PATH, { pdfStatus: "InProcess", prakar: "Patrikaa" });
     render(<PageStack />);
+    // The screen's code loads when the route is first shown.
+    expect(await screen.findByText(ORDER)).toBeInTheDocument();
     await act(settle);
-    expect(screen.getByText(ORDER)).toBeInTheDocument();
     expect(screen.getByRole("status")).toHaveTextContent(english("soonThePDF").trim());
 
     await act(async () => {
@@ -74,8 +75,7 @@ describe("the order status screen in the page stack", () => {
   it("shows a failed order's reason and no way to a report", async () => {
     app.store.set(PATH, { pdfStatus: "Failed", pdfError: "Birth time out of range" });
     render(<PageStack />);
-    await act(settle);
-    expect(screen.getByText("Failed: Birth time out of range")).toBeInTheDocument();
+    expect(await screen.findByText("Failed: Birth time out of range")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: english("support") })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: english("viewpdf") })).not.toBeInTheDocument();
     expect(app.navigator.stack).toHaveLength(1);

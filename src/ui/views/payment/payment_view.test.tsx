@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../architecture/locators/locator";
-import { registerStaticRepoLocators } from "../../../architecture/locators/setup_locator";
+import { registerStaticRepoLocators } from "../../../architecture/locators/deferred_registrations";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { RouteContext } from "../../../architecture/routing/route_context";
 import { ApiMessage } from "../../../biz/helpers/api_helper";

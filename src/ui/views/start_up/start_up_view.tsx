@@ -1,9 +1,11 @@
-import type { ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
+import { preloadLaterScreens } from "../../../architecture/routing/later_screen";
+import { whenIdle } from "../../../utils/frame_scheduling";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
-import { DashBoard } from "../dashboard/dashboard";
+import { DashBoardScreen, preloadSignedInHome } from "../dashboard/dashboard_screen";
 import { Login } from "../login/login";
 import { StartUpViewModel } from "./start_up_view_model";
 import "./start_up_view.css";
@@ -14,11 +16,18 @@ export function StartUpView(): ReactElement {
     () => new StartUpViewModel(locator.get(UserManager)),
     (model) => model.decide(),
   );
-  switch (viewModel.screen) {
+  const screen = viewModel.screen;
+  // A member on the way in (the member id is being read) gets the dashboard's code meanwhile,
+  // and once home, the code of every screen the home leads to.
+  useEffect(() => {
+    if (screen !== "login") preloadSignedInHome();
+    if (screen === "dashboard") whenIdle(preloadLaterScreens);
+  }, [screen]);
+  switch (screen) {
     case "login":
       return <Login />;
     case "dashboard":
-      return <DashBoard />;
+      return <DashBoardScreen />;
     case "loader":
       return (
         <div className="tm-start-up__loader">

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from "vitest";
+import { RecordingLogger } from "../test_support/recording_logger";
+import { FirstScreenWork, type FirstScreenPlatform } from "./first_screen";
+import { MUKTA, MUKTA_FILES } from "./mukta_faces";
+
+interface AddedFace {
+  readonly family: string;
+  readonly source: string;
+  readonly descriptors: FontFaceDescriptors;
+}
+
+function platform(options: { controlled: boolean; register?: () => Promise<unknown> }): {
+  platform: FirstScreenPlatform;
+  faces: AddedFace[];
+  register: ReturnType<typeof vi.fn>;
+  logger: RecordingLogger;
+} {
+  const faces: AddedFace[] = [];
+  const register = vi.fn(options.register ?? (async () => ({})));
+  const logger = new RecordingLogger();
+  return {
+    faces,
+    register,
+    logger,
+    platform: {
+      fontFaces: {
+        fonts: { add: (face) => face as unknown as FontFaceSet },
+        makeFace: (family, source, descriptors) => {
+          faces.push({ family, source, descriptors });
+          return {} as FontFace;
+        },
+      },
+      serviceWorkers: {
+        controller: options.controlled ? ({} as ServiceWorker) : null,
+        register: register as unknown as ServiceWorkerContainer["register"],
+      },
+      logger,
+    },
+  };
+}
+
+describe("FirstScreenWork", () => {
+  it("adds Mukta before the first screen when the service worker keeps its files", async () => {
+    const { platform: kept, faces, register } = platform({ controlled: true });
+    const work = new FirstScreenWork(kept);
+
+    work.beforeFirstScreen();
+    expect(faces).toHaveLength(MUKTA_FILES.length);
+    await work.afterFirstScreen();
+
+    expect(faces).toHaveLength(MUKTA_FILES.length);
+    expect(register).toHaveBeenCalledWith("/sw.js", { scope: "/", updateViaCache: "none" });
+  });
+
+  it("adds Mukta only after the first screen when its files must come over the network", async () => {
+    const { platform: fresh, faces } = platform({ controlled: false });
+    const work = new FirstScreenWork(fresh);
+
+    work.beforeFirstScreen();
+    expect(faces).toEqual([]);
+    await work.afterFirstScreen();
+
+    expect(faces).toHaveLength(MUKTA_FILES.length);
+  });
+
+  it("gives every face its weight and script, drawn at once in the fallback meanwhile", async () => {
+    const { platform: fresh, faces } = platform({ controlled: false });
+    await new FirstScreenWork(fresh).afterFirstScreen();
+
+    expect(new Set(faces.map((face) => face.family))).toEqual(new Set([MUKTA]));
+    expect(faces.every((face) => face.descriptors.display === "swap")).toBe(true);
+    const weights = faces.map((face) => face.descriptors.weight);
+    expect([...new Set(weights)]).toEqual(["400", "500", "600", "700"]);
+    const devanagari = faces.filter((face) => face.descriptors.unicodeRange?.includes("U+0900"));
+    expect(devanagari).toHaveLength(4);
+    expect(faces.every((face) => /^url\(".+\.woff2"\) format\("woff2"\)$/.test(face.source))).toBe(
+      true,
+    );
+  });
+
+  it("goes on, and says so in the log, when the service worker cannot be registered", async () => {
+    const { platform: refused, logger } = platform({
+      controlled: false,
+      register: () => Promise.reject(new Error("SecurityError")),
+    });
+    await expect(new FirstScreenWork(refused).afterFirstScreen()).resolves.toBeUndefined();
+    expect(logger.errors().join("\n")).toContain("SecurityError");
+  });
+});

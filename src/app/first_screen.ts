@@ -1,0 +1,47 @@
+import { SERVICE_WORKER_PATH } from "../../contract/paths";
+import type { ILogger } from "../architecture/logger/i_logger";
+import { errorText } from "../utils/failure";
+import { addMuktaFaces, type FontFaces } from "./mukta_faces";
+
+/** What the work around the first screen reaches of the platform; tests give their own. */
+export interface FirstScreenPlatform {
+  /** The page's font set, absent where the platform has none. */
+  readonly fontFaces: FontFaces | undefined;
+  /** The service workers, absent where the platform has none or in a development build. */
+  readonly serviceWorkers: Pick<ServiceWorkerContainer, "controller" | "register"> | undefined;
+  readonly logger: ILogger;
+}
+
+/**
+ * The work start-up does around the first screen. Mukta's faces are added before it when the
+ * service worker keeps them (they arrive at once, so text never shows in another face), and
+ * only after its first paint when they must come over the network: that paint then never
+ * waits for a font, and text switches to Mukta when it arrives. The service worker is
+ * registered after the first screen too, so that keeping the app shell does not compete with
+ * it for the network.
+ */
+export class FirstScreenWork {
+  private readonly fontsKept: boolean;
+
+  constructor(private readonly platform: FirstScreenPlatform) {
+    this.fontsKept = platform.serviceWorkers?.controller != null;
+  }
+
+  beforeFirstScreen(): void {
+    const faces = this.platform.fontFaces;
+    if (faces !== undefined && this.fontsKept) addMuktaFaces(faces);
+  }
+
+  async afterFirstScreen(): Promise<void> {
+    const faces = this.platform.fontFaces;
+    if (faces !== undefined && !this.fontsKept) addMuktaFaces(faces);
+    const workers = this.platform.serviceWorkers;
+    if (workers === undefined) return;
+    try {
+      await workers.register(SERVICE_WORKER_PATH, { scope: "/", updateViaCache: "none" });
+    } catch (error) {
+      // Without it the app works all the same, only not offline.
+      this.platform.logger.e(`The service worker was not registered: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { COUNTRY_LOOKUP_PATH } from "../../contract/paths";
+
+/** Host prefix of the development environment's web host, which answers the country lookup. */
+export const DEV_WEB_HOST_PREFIX = "dev-";
+
+/**
+ * The address of a maker's service path: https, the environment prefix and the host, or, with
+ * no host configured, the local backend's origin.
+ */
+export function serviceAddress(host: string, prefix: string, path: string, origin: string): string {
+  if (host === "") return `${origin}${path}`;
+  return `https://${prefix}${host}${path}`;
+}
+
+/**
+ * The country lookup's address. The build's page preloads it from the same settings, so the
+ * answer is on its way while the app's code loads.
+ */
+export function countryLookupAddress(
+  webHost: string,
+  env: string | undefined,
+  origin: string,
+): string {
+  const prefix = env === "dev" ? DEV_WEB_HOST_PREFIX : "";
+  return serviceAddress(webHost, prefix, COUNTRY_LOOKUP_PATH, origin);
+}
