@@ -1,14 +1,13 @@
-import { DateTime } from "luxon";
 import { openApp, shownText } from "../e2e/support/app_steps";
 import { english } from "../e2e/support/labels";
 import {
   fillJaataka,
   inEnglish,
+  kabir,
   newOrder,
   submitButton,
   switchToEnglish,
   tile,
-  type JaatakaEntry,
 } from "../e2e/support/ordering_steps";
 import { DemoMemberIds } from "../server/src/seed";
 import { HostedRunVariable, hostedRunSetting } from "./support/hosted_run";
@@ -19,14 +18,6 @@ import { hostedStore } from "./support/hosted_store";
 const { tr } = inEnglish;
 const MENU = "Section to Go";
 const PACKAGE = `sadasya/${DemoMemberIds.asha}/adhikar/adh_asha_patrikaamelan`;
-
-const kabir: JaatakaEntry = {
-  name: "Kabir Deshpande",
-  birthDate: DateTime.local(2026, 1, 10),
-  birthTime: "08:15",
-  placeTyped: "Pun",
-  placeChosen: "Pune, Maharashtra, India",
-};
 
 async function tokensOfPackage(): Promise<{ consumed: number; inProcess: number }> {
   const data = (await hostedStore().doc(PACKAGE).get()).data() ?? {};

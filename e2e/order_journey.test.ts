@@ -8,6 +8,7 @@ import {
   enterDate,
   fillJaataka,
   inEnglish,
+  kabir,
   newOrder,
   sectionNextButton,
   submitButton,
@@ -21,13 +22,6 @@ import { testWithOwnBackend as test } from "./support/own_backend";
 const today = DateTime.now().setZone("Asia/Kolkata").startOf("day");
 const periodStart = DateTime.local(today.year, today.month, today.day).plus({ days: 3 });
 
-const kabir: JaatakaEntry = {
-  name: "Kabir Deshpande",
-  birthDate: DateTime.local(2026, 1, 10),
-  birthTime: "08:15",
-  placeTyped: "Pun",
-  placeChosen: "Pune, Maharashtra, India",
-};
 const gauri: JaatakaEntry = {
   name: "Gauri Kulkarni",
   birthDate: DateTime.local(1995, 4, 21),

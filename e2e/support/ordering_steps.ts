@@ -24,6 +24,15 @@ export interface JaatakaEntry {
   readonly placeChosen: string;
 }
 
+/** The person of the ordinary journeys: born in Pune, found by typing "Pun". */
+export const kabir: JaatakaEntry = {
+  name: "Kabir Deshpande",
+  birthDate: DateTime.local(2026, 1, 10),
+  birthTime: "08:15",
+  placeTyped: "Pun",
+  placeChosen: "Pune, Maharashtra, India",
+};
+
 /** The region of a tile, named by its title. */
 export function tile(page: Page, title: string): Locator {
   return page.getByRole("region", { name: title, exact: true });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
 import { LiveChannelClient } from "../test_support/live_channel_client";
+import { sendFiveTimes } from "../test_support/send_strategies";
 import {
   bearer,
   eventually,
@@ -863,21 +864,7 @@ describe("retried orders", () => {
   const consumed = async (): Promise<number> =>
     (await readDocument(own, packagePath, asha()))?.["ConsumedQuantity"] as number;
 
-  it.each([
-    [
-      "one after the other",
-      async (send: () => Promise<string>): Promise<string[]> => {
-        const ids: string[] = [];
-        for (let attempt = 0; attempt < 5; attempt += 1) ids.push(await send());
-        return ids;
-      },
-    ],
-    [
-      "all at once",
-      (send: () => Promise<string>): Promise<string[]> =>
-        Promise.all(Array.from({ length: 5 }, send)),
-    ],
-  ])(
+  it.each(sendFiveTimes)(
     "answers five calls with one request id %s with one order and one token",
     async (_how, sendAll) => {
       const requestId = crypto.randomUUID();

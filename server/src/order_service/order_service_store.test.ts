@@ -22,6 +22,7 @@ import {
   userPath,
 } from "../member_records";
 import { REPORTS_FOLDER, ReportFiles } from "../reports/report_files";
+import { sendFiveTimes } from "../test_support/send_strategies";
 import { FIXTURE_RESOURCES_DIR, FixtureSeva, orderBody } from "../test_support/test_backend";
 import { FirestoreOrderServiceStore } from "./firestore_order_service_store";
 import { KovrelText } from "./kovrel_texts";
@@ -285,21 +286,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       expect(await target.store.ordersInProcess()).toEqual([]);
     });
 
-    it.each([
-      [
-        "one after the other",
-        async (send: () => Promise<string>): Promise<string[]> => {
-          const ids: string[] = [];
-          for (let attempt = 0; attempt < 5; attempt += 1) ids.push(await send());
-          return ids;
-        },
-      ],
-      [
-        "all at once",
-        (send: () => Promise<string>): Promise<string[]> =>
-          Promise.all(Array.from({ length: 5 }, send)),
-      ],
-    ])(
+    it.each(sendFiveTimes)(
       "answers five calls with one request id %s with one order and one token",
       async (_how, sendAll) => {
         const orderIds = await sendAll(
