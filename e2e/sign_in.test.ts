@@ -31,6 +31,18 @@ test.describe("signing in", () => {
     await expect(page.getByRole("list", { name: marathi("orders") })).toHaveCount(0);
   });
 
+  test("an account tapped while the chooser's script is still on its way signs in once it runs", async ({
+    page,
+  }) => {
+    await page.context().route("**/auth/chooser.js", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openApp(page);
+    await signInAs(page, "asha@example.com");
+    await expect(shownText(page, marathi("subscriptions"))).toBeVisible();
+  });
+
   test("a reload keeps the member signed in", async ({ page }) => {
     await openApp(page);
     await signInAs(page, "ravi@example.com");

@@ -378,6 +378,10 @@ describe("account chooser", () => {
     ]) {
       expect(reply.body).toContain(`data-email="${email}"`);
     }
+    // Disabled until its script runs, so that an early tap is not lost.
+    expect(reply.body.match(/<button\b[^>]*>/g)?.every((tag) => tag.includes(" disabled"))).toBe(
+      true,
+    );
     expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(reply.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=/);
   });

@@ -18,7 +18,8 @@ function accountButton(account: DemoAccount): string {
       : `<img class="photo" src="${escapeHtml(photo)}" alt="">`;
   const title = account.displayName ?? account.email;
   return [
-    `<li><button type="button" class="account" data-email="${escapeHtml(account.email)}">`,
+    // Taps do nothing until the script is running, so the buttons wait for it, disabled.
+    `<li><button type="button" class="account" data-email="${escapeHtml(account.email)}" disabled>`,
     picture,
     `<span class="names"><span class="name">${escapeHtml(title)}</span>`,
     `<span class="email">${escapeHtml(account.email)}</span></span>`,
@@ -49,7 +50,7 @@ export function chooserPage(accounts: readonly DemoAccount[]): string {
 ${accounts.map(accountButton).join("\n")}
 </ul>
 <p class="status" role="status" hidden></p>
-<div class="actions"><button type="button" class="cancel" id="cancel">${CHOOSER_CANCEL}</button></div>
+<div class="actions"><button type="button" class="cancel" id="cancel" disabled>${CHOOSER_CANCEL}</button></div>
 </main>
 </body>
 </html>

@@ -50,4 +50,6 @@
     button.addEventListener("click", () => choose(button.dataset.email));
   }
   document.querySelector("#cancel").addEventListener("click", () => window.close());
+  // The page arrives with its buttons disabled, so that no tap lands before these listeners.
+  setBusy(false);
 })();
