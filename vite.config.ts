@@ -14,7 +14,7 @@ import {
   STORE_PREFIX,
 } from "./contract/paths.ts";
 import { emulatorBuildRefusal } from "./src/app/emulator_settings.ts";
-import { countryLookupAddress } from "./src/app/service_addresses";
+import { countryLookupAddress } from "./src/app/service_addresses.ts";
 
 const root = import.meta.dirname;
 const resourcesDir = resolve(root, "resources");

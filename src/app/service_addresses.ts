@@ -1,4 +1,5 @@
-import { COUNTRY_LOOKUP_PATH } from "../../contract/paths";
+// The build settings load this file too, with Node's own loader, which wants the extension.
+import { COUNTRY_LOOKUP_PATH } from "../../contract/paths.ts";
 
 /** Host prefix of the development environment's web host, which answers the country lookup. */
 export const DEV_WEB_HOST_PREFIX = "dev-";
