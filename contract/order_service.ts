@@ -22,3 +22,11 @@ export const KOVREL_REQUEST_PRAKAR_NAMES = [
 
 /** The one GET kind: the status of an order. */
 export const ORDER_STATUS_PRAKAR = "OrderStatus";
+
+export type KovrelPostPrakar = (typeof KOVREL_REQUEST_PRAKAR_NAMES)[number];
+export type KovrelPrakar = KovrelPostPrakar | typeof ORDER_STATUS_PRAKAR;
+
+/** Every kind of call under its own name, so that code names a kind without spelling it again. */
+export const KovrelPrakar = Object.fromEntries(
+  [...KOVREL_REQUEST_PRAKAR_NAMES, ORDER_STATUS_PRAKAR].map((name) => [name, name]),
+) as { readonly [Name in KovrelPrakar]: Name };

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { LiveChannels } from "./document_store/live_channels";
 import { parseFaults, type FaultBoard } from "./faults";
-import { TEST_CONTROL_PREFIX } from "../../contract/paths";
+import { TEST_CONTROL_PREFIX, TRACKING_PATH } from "../../contract/paths";
 import type { TrackingCounter } from "./lookup_routes";
 
 export const TEST_FAULTS_PATH = `${TEST_CONTROL_PREFIX}/faults`;
-export const TEST_TRACKING_PATH = `${TEST_CONTROL_PREFIX}/jagaran`;
+export const TEST_TRACKING_PATH = `${TEST_CONTROL_PREFIX}${TRACKING_PATH}`;
 export const TEST_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels`;
 export const TEST_DROP_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels/drop`;
 

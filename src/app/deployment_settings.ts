@@ -23,9 +23,9 @@ export interface DeploymentSettings {
   /** The flavour's environment name, "prod" or "dev". */
   readonly env: string;
   readonly appInsightsKey: string;
-  /** Host name of the order service ("/Kovrel") and of the tracking path ("/jagaran"). */
+  /** Host name of the order service (`ORDER_SERVICE_PATH`) and of the tracking path (`TRACKING_PATH`). */
   readonly apiHost: string;
-  /** Host name of the maker's web host that answers "/isVideshi". */
+  /** Host name of the maker's web host that answers the country lookup (`COUNTRY_LOOKUP_PATH`). */
   readonly webHost: string;
   readonly firebase: FirebaseProjectOptions;
   /** Emulators in place of the hosted project: test builds only; undefined in every other. */

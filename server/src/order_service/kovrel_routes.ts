@@ -77,7 +77,7 @@ async function memberOf(dependencies: KovrelDependencies, identity: Identity): P
 function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, PostKind>> {
   const { store, catalogue, jobs } = dependencies;
   return {
-    [KovrelPrakar.packageSeva]: {
+    [KovrelPrakar.PackageSeva]: {
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
@@ -101,7 +101,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         return { OrderId: placed.orderId };
       },
     },
-    [KovrelPrakar.giftUpayog]: {
+    [KovrelPrakar.GiftUpayog]: {
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
@@ -110,7 +110,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         return { Message: KovrelText.couponApplied };
       },
     },
-    [KovrelPrakar.packageProfile]: {
+    [KovrelPrakar.PackageProfile]: {
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
@@ -119,7 +119,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         return { Message: KovrelText.profileSaved };
       },
     },
-    [KovrelPrakar.packageDeleteProfile]: {
+    [KovrelPrakar.PackageDeleteProfile]: {
       needsToken: true,
       async handle(call) {
         const identity = signedIn(call);
@@ -127,14 +127,14 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         return { Message: KovrelText.profileDeleted };
       },
     },
-    [KovrelPrakar.placesAutoComplete]: {
+    [KovrelPrakar.PlacesAutoComplete]: {
       needsToken: false,
       async handle(call) {
         const pattern = textIn(call.body, "pattern", "placePattern");
         return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
       },
     },
-    [KovrelPrakar.placeLatLon]: {
+    [KovrelPrakar.PlaceLatLon]: {
       needsToken: false,
       async handle(call) {
         const place = dependencies.gazetteer().byId(textIn(call.body, "place_id"));
@@ -189,7 +189,7 @@ function parseBody(body: unknown): Readonly<Record<string, unknown>> {
 }
 
 /**
- * The order service at "/Kovrel": the request kind comes from the "prakar" query value, bodies
+ * The order service at `ORDER_SERVICE_PATH`: the request kind comes from the "prakar" query value, bodies
  * arrive as JSON text (the client declares text/plain), and every refusal is a 400 reply
  * {"Error": text}.
  */
@@ -220,7 +220,7 @@ export async function kovrelRoutes(
     const requestIdProblem = requestIdRefusal(request);
     if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
     const prakar = queryText(request, "prakar");
-    if (prakar !== KovrelPrakar.orderStatus) {
+    if (prakar !== KovrelPrakar.OrderStatus) {
       return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar ?? ""}`);
     }
     const orderId = queryText(request, "orderId");

@@ -1,24 +1,5 @@
 import { TextLimit } from "../../../contract/limits";
-import type { KOVREL_REQUEST_PRAKAR_NAMES } from "../../../contract/order_service";
-import { ORDER_STATUS_PRAKAR } from "../../../contract/order_service";
-
-type PostPrakar = (typeof KOVREL_REQUEST_PRAKAR_NAMES)[number];
-
-function postPrakar<Name extends PostPrakar>(name: Name): Name {
-  return name;
-}
-
-/** The request kinds of the order service, as the "prakar" query value names them. */
-export const KovrelPrakar = {
-  packageSeva: postPrakar("PackageSeva"),
-  packageProfile: postPrakar("PackageProfile"),
-  packageDeleteProfile: postPrakar("PackageDeleteProfile"),
-  giftUpayog: postPrakar("GiftUpayog"),
-  placeLatLon: postPrakar("PlaceLatLon"),
-  placesAutoComplete: postPrakar("PlacesAutoComplete"),
-  orderStatus: ORDER_STATUS_PRAKAR,
-} as const;
-export type KovrelPrakar = (typeof KovrelPrakar)[keyof typeof KovrelPrakar];
+export { KovrelPrakar } from "../../../contract/order_service";
 
 /** The order service's fixed replies and refusals. */
 export const KovrelText = {
