@@ -1,20 +1,13 @@
 import { DateTime } from "luxon";
 import { Member } from "../../data/entity/member/member";
-import { SevaInput } from "../../data/entity/seva_input/seva_input";
+import { hasKaryaSthaan, isYugal, SevaInput } from "../../data/entity/seva_input/seva_input";
 import { Sthaan } from "../../data/entity/sthaan/sthaan";
-import { AyanaunshPrakar, Gender, SevaPrakar } from "../../utils/constants/enum_constants";
+import type { SevaPrakar } from "../../utils/constants/enum_constants";
+import { AyanaunshPrakar, Gender } from "../../utils/constants/enum_constants";
 import { markNotChosen } from "../../utils/datetime_operations";
 
 /** A fresh form's period ends 92 days after today; a chosen start later gives start + 90 days. */
 export const INITIAL_AVADHI_SECONDS = 7_948_800;
-
-function isCouple(kind: SevaPrakar): boolean {
-  return kind === SevaPrakar.Yugal || kind === SevaPrakar.YugalSthaan;
-}
-
-function hasKaryaSthaan(kind: SevaPrakar): boolean {
-  return kind === SevaPrakar.EkalSthaan || kind === SevaPrakar.YugalSthaan;
-}
 
 /** A person of a fresh form: born today (counted as chosen), at a time not yet chosen. */
 function freshJaataka(gender: Gender, now: DateTime): Member {
@@ -45,7 +38,7 @@ export class SevaInputManager {
     const sevaInput = new SevaInput({
       inputPrakar: sevaPrakar,
       prathamJaataka: freshJaataka(Gender.Male, now),
-      dwiteeyJaataka: isCouple(sevaPrakar) ? freshJaataka(Gender.Female, now) : undefined,
+      dwiteeyJaataka: isYugal(sevaPrakar) ? freshJaataka(Gender.Female, now) : undefined,
       karyaSthaan: withEvent ? Sthaan.blank() : undefined,
       avadhiStart: withEvent ? today : undefined,
       avadhiEnd: withEvent ? today.plus({ seconds: INITIAL_AVADHI_SECONDS }) : undefined,

@@ -4,7 +4,7 @@ import { Gender, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { markNotChosen } from "../../../utils/datetime_operations";
 import { Member } from "../member/member";
 import { Sthaan } from "../sthaan/sthaan";
-import { SevaInput } from "./seva_input";
+import { hasKaryaSthaan, isEkal, isYugal, SevaInput } from "./seva_input";
 
 const originalZone = Settings.defaultZone;
 beforeAll(() => {
@@ -149,4 +149,20 @@ describe("a person in request form", () => {
     member.janmaSamay = markNotChosen(DateTime.local(2025, 3, 5, 7, 40));
     expect(member.toRequestJson(Gender.Unknown).janmaSamay).toBe("07:40:00");
   });
+});
+
+describe("the kinds of seva", () => {
+  it.each([
+    [SevaPrakar.Ekal, true, false, false],
+    [SevaPrakar.EkalSthaan, true, false, true],
+    [SevaPrakar.Yugal, false, true, false],
+    [SevaPrakar.YugalSthaan, false, true, true],
+    [SevaPrakar.Unknown, false, false, false],
+    [undefined, false, false, false],
+  ])(
+    "tells of %s whether it is one-person, two-person and has an event place",
+    (kind, ekal, yugal, sthaan) => {
+      expect([isEkal(kind), isYugal(kind), hasKaryaSthaan(kind)]).toEqual([ekal, yugal, sthaan]);
+    },
+  );
 });

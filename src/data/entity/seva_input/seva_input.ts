@@ -35,9 +35,19 @@ export interface SevaInputFields {
   ayanaunshPrakar?: AyanaunshPrakar;
 }
 
-/** Two-person sevas are bride and bridegroom; the order service reads these role genders. */
-function isCouple(inputPrakar: SevaPrakar): boolean {
-  return inputPrakar === SevaPrakar.Yugal || inputPrakar === SevaPrakar.YugalSthaan;
+/** A one-person seva; no kind (no form state yet) is not one. */
+export function isEkal(kind: SevaPrakar | undefined): boolean {
+  return kind === SevaPrakar.Ekal || kind === SevaPrakar.EkalSthaan;
+}
+
+/** A two-person seva: bride and bridegroom, the role genders the order service reads. */
+export function isYugal(kind: SevaPrakar | undefined): boolean {
+  return kind === SevaPrakar.Yugal || kind === SevaPrakar.YugalSthaan;
+}
+
+/** A seva with an event place and period. */
+export function hasKaryaSthaan(kind: SevaPrakar | undefined): boolean {
+  return kind === SevaPrakar.EkalSthaan || kind === SevaPrakar.YugalSthaan;
 }
 
 /** Everything one seva form holds; the form edits it in place. */
@@ -80,7 +90,7 @@ export class SevaInput {
    * and once more for the end; the service then chooses the period itself.
    */
   toRequestJson(now: () => DateTime): SevaInputRequestJson {
-    const couple = isCouple(this.inputPrakar);
+    const couple = isYugal(this.inputPrakar);
     return {
       prathamJaataka: this.prathamJaataka.toRequestJson(couple ? Gender.Female : Gender.Unknown),
       dwiteeyJaataka:

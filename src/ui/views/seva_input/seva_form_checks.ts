@@ -1,7 +1,6 @@
 import type { Member } from "../../../data/entity/member/member";
-import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
+import { hasKaryaSthaan, isEkal, type SevaInput } from "../../../data/entity/seva_input/seva_input";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
-import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { isNotChosen } from "../../../utils/datetime_operations";
 import { checkSthaanLatMax } from "../../../utils/string_operations";
 
@@ -27,21 +26,6 @@ export type Translate = (key: string) => string;
 
 /** The three notes, one a tile; at most one is not empty. */
 export type ErrorNotes = readonly [string, string, string];
-
-export function isEkal(sevaInput: SevaInput | undefined): boolean {
-  const kind = sevaInput?.inputPrakar;
-  return kind === SevaPrakar.Ekal || kind === SevaPrakar.EkalSthaan;
-}
-
-export function isYugal(sevaInput: SevaInput | undefined): boolean {
-  const kind = sevaInput?.inputPrakar;
-  return kind === SevaPrakar.Yugal || kind === SevaPrakar.YugalSthaan;
-}
-
-export function hasKaryaSthaan(sevaInput: SevaInput | undefined): boolean {
-  const kind = sevaInput?.inputPrakar;
-  return kind === SevaPrakar.EkalSthaan || kind === SevaPrakar.YugalSthaan;
-}
 
 /** A place counts once it has a name and a latitude of at most 60. */
 export function isSthaanValid(sthaan: Sthaan | undefined): boolean {
@@ -120,14 +104,14 @@ export class SevaFormChecks {
   }
 
   get isTile2Valid(): boolean {
-    if (isEkal(this.sevaInput)) return true;
+    if (isEkal(this.sevaInput?.inputPrakar)) return true;
     return (
       this.isTile2NaavValid && this.isTile2JDValid && this.isTile2JSValid && this.isTile2SthaanValid
     );
   }
 
   get isTile3Valid(): boolean {
-    if (!hasKaryaSthaan(this.sevaInput)) return true;
+    if (!hasKaryaSthaan(this.sevaInput?.inputPrakar)) return true;
     return this.isTile3ASValid && this.isTile3AEValid && this.isTile3SthaanValid;
   }
 
@@ -141,7 +125,9 @@ export class SevaFormChecks {
    * the period and the event place (on forms that have them).
    */
   errorNotes(tr: Translate): ErrorNotes {
-    const tile1Label = tr(isEkal(this.sevaInput) ? NoteLabel.janmaTapsheel : NoteLabel.vadhu);
+    const tile1Label = tr(
+      isEkal(this.sevaInput?.inputPrakar) ? NoteLabel.janmaTapsheel : NoteLabel.vadhu,
+    );
     const required = (label: string, field: string): string =>
       `${label}${NOTE_SEPARATOR}${tr(field)} ${tr(NoteLabel.req)}`;
     const placeRequired = (label: string): string =>
@@ -151,7 +137,7 @@ export class SevaFormChecks {
     if (!this.isTile1JDValid) return [required(tile1Label, NoteLabel.janmaDinank), "", ""];
     if (!this.isTile1JSValid) return [required(tile1Label, NoteLabel.janmaSamay), "", ""];
     if (!this.isTile1SthaanValid) return [placeRequired(tile1Label), "", ""];
-    if (!isEkal(this.sevaInput)) {
+    if (!isEkal(this.sevaInput?.inputPrakar)) {
       const vara = tr(NoteLabel.vara);
       if (!this.isTile2NaavValid) return ["", required(vara, NoteLabel.naav), ""];
       if (!this.isTile2JDValid) return ["", required(vara, NoteLabel.janmaDinank), ""];
@@ -159,7 +145,7 @@ export class SevaFormChecks {
       if (!this.isTile2SthaanValid) return ["", placeRequired(vara), ""];
     }
     // A form without an event place has no event tile, so its missing event place is no fault.
-    if (!hasKaryaSthaan(this.sevaInput)) return ["", "", ""];
+    if (!hasKaryaSthaan(this.sevaInput?.inputPrakar)) return ["", "", ""];
     if (!this.isTile3ASValid || !this.isTile3AEValid) {
       return ["", "", `${tr(NoteLabel.avadhi)} ${tr(NoteLabel.req)}`];
     }

@@ -5,19 +5,12 @@ import type { ResponseManager } from "../../../biz/managers/response_manager";
 import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { DateTime } from "luxon";
 import type { Member } from "../../../data/entity/member/member";
+import { hasKaryaSthaan, isEkal, isYugal } from "../../../data/entity/seva_input/seva_input";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
-import {
-  hasKaryaSthaan,
-  isEkal,
-  isYugal,
-  NoteLabel,
-  SevaFormChecks,
-  type ErrorNotes,
-  type Translate,
-} from "./seva_form_checks";
+import { NoteLabel, SevaFormChecks, type ErrorNotes, type Translate } from "./seva_form_checks";
 import { sevaPreviewRoute } from "./seva_routes";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
@@ -86,15 +79,15 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   }
 
   get isEkal(): boolean {
-    return isEkal(this.sevaInput);
+    return isEkal(this.sevaInput?.inputPrakar);
   }
 
   get isYugal(): boolean {
-    return isYugal(this.sevaInput);
+    return isYugal(this.sevaInput?.inputPrakar);
   }
 
   get hasKaryaSthaan(): boolean {
-    return hasKaryaSthaan(this.sevaInput);
+    return hasKaryaSthaan(this.sevaInput?.inputPrakar);
   }
 
   get tile1Label(): string {
