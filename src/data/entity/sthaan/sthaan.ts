@@ -39,8 +39,8 @@ export class Sthaan {
     return new Sthaan({ timeZone: "", offset: "" });
   }
 
-  /** A place picked in the place search. */
-  static chosen(name: string, latitude: string, longitude: string): Sthaan {
+  /** A place picked in the place search; a suggestion may come without a name. */
+  static chosen(name: string | undefined, latitude: string, longitude: string): Sthaan {
     return new Sthaan({ name, latitude, longitude, timeZone: "", offset: "" });
   }
 

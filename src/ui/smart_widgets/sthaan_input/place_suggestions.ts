@@ -54,11 +54,5 @@ export function roundedCoordinate(text: string): string {
 
 /** The place the form stores: the suggestion's name and the coordinates to four decimals. */
 export function chosenPlace(name: string | undefined, latitude: string, longitude: string): Sthaan {
-  return new Sthaan({
-    name,
-    latitude: roundedCoordinate(latitude),
-    longitude: roundedCoordinate(longitude),
-    timeZone: "",
-    offset: "",
-  });
+  return Sthaan.chosen(name, roundedCoordinate(latitude), roundedCoordinate(longitude));
 }
