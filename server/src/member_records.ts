@@ -9,7 +9,7 @@ import {
   type PaymentTransactionStatus,
 } from "./wire_names";
 
-export { MemberField, PdfStatus, StoreCollection } from "../../contract/store";
+export { MemberField, OrderField, PdfStatus, StoreCollection } from "../../contract/store";
 import { MemberField, StoreCollection } from "../../contract/store";
 
 export const userPath = (uid: string): StorePath => [StoreCollection.users, uid];

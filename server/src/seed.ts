@@ -4,6 +4,7 @@ import { storeTimestamp } from "./document_store/store_values";
 import {
   MemberField,
   memberPath,
+  OrderField,
   orderPath,
   packageFields,
   packagePath,
@@ -335,12 +336,12 @@ async function seedOrder(
     orderId,
     path: orderPath(order.duid, orderId),
     fields: {
-      prathamJaataka: order.prathamJaataka,
-      modifiedOn: storeTimestamp(modifiedOn),
-      prakar: order.prakar,
-      pdfStatus: order.status,
-      pdfLink,
-      pdfError: order.pdfError ?? "",
+      [OrderField.prathamJaataka]: order.prathamJaataka,
+      [OrderField.modifiedOn]: storeTimestamp(modifiedOn),
+      [OrderField.prakar]: order.prakar,
+      [OrderField.pdfStatus]: order.status,
+      [OrderField.pdfLink]: pdfLink,
+      [OrderField.pdfError]: order.pdfError ?? "",
     },
   };
 }

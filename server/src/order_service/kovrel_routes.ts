@@ -9,9 +9,11 @@ import {
   TextLimitRefusal,
   type TextLimitKind,
 } from "../../../contract/limits";
+import { KovrelPrakar } from "../../../contract/order_service";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
+import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
-import { KovrelPrakar, KovrelRefusal, KovrelText } from "./kovrel_texts";
+import { KovrelRefusal, KovrelText } from "./kovrel_texts";
 import { checkOrderRequest } from "./order_request";
 import type { OrderServiceStore } from "./order_service_store";
 import type { ReportJobs } from "./report_jobs";
@@ -153,7 +155,11 @@ async function orderStatus(dependencies: KovrelDependencies, orderId: string): P
     const value = data[key];
     return typeof value === "string" ? value : "";
   };
-  return { status: text("pdfStatus"), pdfLink: text("pdfLink"), error: text("pdfError") };
+  return {
+    status: text(OrderField.pdfStatus),
+    pdfLink: text(OrderField.pdfLink),
+    error: text(OrderField.pdfError),
+  };
 }
 
 function queryText(request: FastifyRequest, key: string): string | undefined {

@@ -1,5 +1,4 @@
 import { TextLimit } from "../../../contract/limits";
-export { KovrelPrakar } from "../../../contract/order_service";
 
 /** The order service's fixed replies and refusals. */
 export const KovrelText = {

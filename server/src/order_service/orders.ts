@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { storeTimestamp, type StoreFields } from "../document_store/store_values";
-import { orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
+import { OrderField, orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
 import type { ReportOrder, ReportPerson } from "../reports/report_order";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
 import type { CheckedOrder, OrderPerson } from "./order_request";
@@ -12,12 +12,12 @@ import { spentToken } from "./token_counts";
 /** The fields of a new order's document, as the client's order list and status read them. */
 export function newOrderFields(prathamJaataka: string, prakar: string, now: Date): StoreFields {
   return {
-    prathamJaataka,
-    modifiedOn: storeTimestamp(now),
-    prakar,
-    pdfStatus: PdfStatus.inProcess,
-    pdfLink: "",
-    pdfError: "",
+    [OrderField.prathamJaataka]: prathamJaataka,
+    [OrderField.modifiedOn]: storeTimestamp(now),
+    [OrderField.prakar]: prakar,
+    [OrderField.pdfStatus]: PdfStatus.inProcess,
+    [OrderField.pdfLink]: "",
+    [OrderField.pdfError]: "",
   };
 }
 

@@ -1,6 +1,6 @@
 import type { FieldChanges } from "../document_store/document_store";
 import { storeTimestamp } from "../document_store/store_values";
-import { PdfStatus } from "../member_records";
+import { OrderField, PdfStatus } from "../member_records";
 
 /** How making an order's report ended. */
 export type ReportOutcome =
@@ -10,9 +10,9 @@ export type ReportOutcome =
 /** The fields of the order's document once its report is made or has failed. */
 export function reportOutcomeFields(outcome: ReportOutcome, now: Date): FieldChanges {
   return {
-    pdfStatus: outcome.status,
-    pdfLink: outcome.status === PdfStatus.successful ? outcome.link : "",
-    pdfError: outcome.status === PdfStatus.failed ? outcome.error : "",
-    modifiedOn: storeTimestamp(now),
+    [OrderField.pdfStatus]: outcome.status,
+    [OrderField.pdfLink]: outcome.status === PdfStatus.successful ? outcome.link : "",
+    [OrderField.pdfError]: outcome.status === PdfStatus.failed ? outcome.error : "",
+    [OrderField.modifiedOn]: storeTimestamp(now),
   };
 }

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { OrderField } from "../../../../contract/store";
 import type { CollectionSnapshot } from "../../../biz/services/document_store/document_store";
 import { DatePattern, formatDate, type DateLanguage } from "../../../utils/datetime_operations";
 import { FormatError } from "../../../utils/failure";
@@ -14,13 +15,6 @@ export const ORDER_WINDOW_SECONDS = 2_678_400;
 export const FALLBACK_SEVA_LABEL = "seva";
 const TITLE_SUFFIX = "_title";
 const DATE_TIME_SEPARATOR = " ";
-
-/** Document fields of an order that the list reads. */
-const OrderField = {
-  prathamJaataka: "prathamJaataka",
-  modifiedOn: "modifiedOn",
-  prakar: "prakar",
-} as const;
 
 /** One order as the list shows it. */
 export interface OrderEntry {

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
-import { PdfStatus } from "../../../../contract/store";
+import { OrderField, PdfStatus } from "../../../../contract/store";
 
 /** The fixed English text of an order without readable status (not a label). */
 export const NO_DATA_FOUND = "No Data Found";
@@ -7,14 +7,6 @@ export const NO_DATA_FOUND = "No Data Found";
 export const FAILED_PREFIX = "Failed: ";
 /** The kind a report is opened as when the store says nothing of the order. */
 export const DEFAULT_PRAKAR = "Patrikaa";
-
-/** Fields of the order document that the status screen reads. */
-const OrderField = {
-  pdfStatus: "pdfStatus",
-  pdfLink: "pdfLink",
-  pdfError: "pdfError",
-  prakar: "prakar",
-} as const;
 
 /** What the status screen reads from one snapshot of an order's document. */
 export interface OrderReadings {
