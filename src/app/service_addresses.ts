@@ -1,6 +1,14 @@
 // The build settings load this file too, with Node's own loader, which wants the extension.
 import { COUNTRY_LOOKUP_PATH } from "../../contract/paths.ts";
 
+/** Host prefix of the development environment's API host, which answers orders and tracking. */
+const DEV_API_HOST_PREFIX = "dev";
+
+/** The environment prefix written directly before the API host's name. */
+export function apiHostPrefix(env: string | undefined): string {
+  return env === "dev" ? DEV_API_HOST_PREFIX : "";
+}
+
 /** Host prefix of the development environment's web host, which answers the country lookup. */
 export const DEV_WEB_HOST_PREFIX = "dev-";
 

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { TestHttpServer } from "../../test_support/test_http_server";
 import { ApiHelper } from "./api_helper";
-import { KovrelHelper, orderServicePrefix } from "./kovrel_helper";
+import { apiHostPrefix } from "../../app/service_addresses";
+import { KovrelHelper } from "./kovrel_helper";
 
 const server = new TestHttpServer();
 beforeAll(() => server.start());
@@ -114,6 +115,6 @@ describe("KovrelHelper", () => {
     });
     await helper.postRequest("PackageProfile", {}, true);
     expect(seen[0]?.startsWith(prefix)).toBe(true);
-    expect(orderServicePrefix(env)).toBe(env === "dev" ? "dev" : "");
+    expect(apiHostPrefix(env)).toBe(env === "dev" ? "dev" : "");
   });
 });

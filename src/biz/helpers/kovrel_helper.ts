@@ -1,3 +1,4 @@
+import { apiHostPrefix } from "../../app/service_addresses";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { FormatError } from "../../utils/failure";
 import { DESHI_HEADER, OrderServiceQuery } from "../../../contract/order_service";
@@ -24,11 +25,6 @@ export interface KovrelAddressing {
   /** The origin that served the app, where the local backend answers. */
   readonly origin: () => string;
   readonly newRequestId?: () => string;
-}
-
-/** The environment prefix written directly before the order service's host name. */
-export function orderServicePrefix(env: string | undefined): string {
-  return env === "dev" ? "dev" : "";
 }
 
 function shapeReply(body: string): KovrelReply {
@@ -83,6 +79,6 @@ export class KovrelHelper {
   private serviceAddress(): string {
     const host = this.addressing.host();
     if (host === "") return `${this.addressing.origin()}${ORDER_SERVICE_PATH}`;
-    return `https://${orderServicePrefix(this.addressing.env())}${host}${ORDER_SERVICE_PATH}`;
+    return `https://${apiHostPrefix(this.addressing.env())}${host}${ORDER_SERVICE_PATH}`;
   }
 }

@@ -1,13 +1,11 @@
 import { TRACKING_PATH } from "../../../../contract/paths";
 import { appOrigin, deploymentSettings, serviceAddress } from "../../../app/deployment_settings";
 import { flavourEnv } from "../../../app/flavour_variables";
-
-/** The development environment's API host carries this prefix. */
-const DEV_HOST_PREFIX = "dev";
+import { apiHostPrefix } from "../../../app/service_addresses";
 
 /** The tracking address of the current flavour. */
 export function jagaranAddress(): string {
-  const prefix = flavourEnv() === "dev" ? DEV_HOST_PREFIX : "";
+  const prefix = apiHostPrefix(flavourEnv());
   return serviceAddress(deploymentSettings().apiHost, prefix, TRACKING_PATH, appOrigin());
 }
 
