@@ -1,9 +1,12 @@
 import type { ReactElement } from "react";
+import { CrossFade } from "../../components/animation/cross_fade";
 import { Style, textStyleCss } from "../../../utils/style";
 import { SectionNextButton } from "./form_buttons";
 import "./seva_input.css";
 
 const errorNoteCss = textStyleCss(new Style().errorNoteStyle);
+/** How long the note and the "Next" button take to fade into each other. */
+const NOTE_FADE_MS = 300;
 
 /** A tile's note in the red note style, kept to its line breaks. */
 export function ErrorNote({ note }: { readonly note: string }): ReactElement {
@@ -28,13 +31,17 @@ export function FadingNoteArea({ note, next }: FadingNoteAreaProps): ReactElemen
   const nextButton = note === "" && next !== undefined ? next : undefined;
   return (
     <div className="tm-seva-form__fading" aria-live="polite">
-      <div key={nextButton === undefined ? "note" : "next"} className="tm-seva-form__fade-in">
+      <CrossFade
+        shown={nextButton === undefined ? "note" : "next"}
+        durationMs={NOTE_FADE_MS}
+        className="tm-seva-form__fade-in"
+      >
         {nextButton === undefined ? (
           <ErrorNote note={note} />
         ) : (
           <SectionNextButton action={nextButton} />
         )}
-      </div>
+      </CrossFade>
     </div>
   );
 }
