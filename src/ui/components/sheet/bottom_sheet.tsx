@@ -8,6 +8,7 @@ import {
   type SyntheticEvent,
 } from "react";
 import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
+import { useModalDialog } from "../inputs/use_modal_dialog";
 import type { Colour } from "../../../utils/theme";
 import { WHITE } from "../../../utils/theme";
 import "./bottom_sheet.css";
@@ -56,23 +57,7 @@ export function BottomSheet({
     isOpen.current = open;
   }, [open]);
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (!open || element === null) return;
-    const opener = document.activeElement;
-    if (typeof element.showModal === "function") {
-      if (!element.open) element.showModal();
-    } else {
-      // Environments without modal dialogs still show the sheet and move focus into it.
-      element.setAttribute("open", "");
-    }
-    if (!element.contains(document.activeElement)) element.focus();
-    return () => {
-      if (typeof element.close === "function") element.close();
-      else element.removeAttribute("open");
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, [open]);
+  useModalDialog(dialog, undefined, open);
 
   const requestClose = (event: SyntheticEvent): void => {
     event.preventDefault();
