@@ -38,6 +38,33 @@ test.describe("the report viewer", () => {
     await expect(page.getByRole("img", { name: "Page 23" })).toBeInViewport();
   });
 
+  test("an open report rests while the member only reads it: no page is watched again", async ({
+    page,
+  }) => {
+    // Counts how often the viewer starts watching a page for nearness to the view.
+    await page.addInitScript(() => {
+      const Watcher = window.IntersectionObserver;
+      const counted = window as unknown as { pagesWatched: number };
+      counted.pagesWatched = 0;
+      window.IntersectionObserver = class extends Watcher {
+        override observe(target: Element): void {
+          counted.pagesWatched += 1;
+          super.observe(target);
+        }
+      };
+    });
+    const watched = (): Promise<number> =>
+      page.evaluate(() => (window as unknown as { pagesWatched: number }).pagesWatched);
+    await openReportOf(page, "Asha Deshpande");
+    await expect(page.getByRole("img", { name: "Page 1" }).locator("canvas")).toBeAttached();
+    await page.waitForTimeout(500);
+    const settled = await watched();
+    await page.waitForTimeout(1500);
+
+    expect(settled).toBeLessThanOrEqual(24);
+    expect(await watched()).toBe(settled);
+  });
+
   test("a muhurt report jumps to its muhurtas on page 4", async ({ page }) => {
     await openReportOf(page, "Ishaan Deshpande");
     const menu = page.getByRole("combobox", { name: "Section to Go" });

@@ -89,6 +89,15 @@ function PdfPage({
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const drawnWidth = useRef(0);
+  // A stable ref: a new one on every render would unobserve and observe the page each time,
+  // and the observer's fresh report would render the viewer again, frame after frame.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      register(number, element);
+    },
+    [number, register],
+  );
   const boxHeight = Math.round((boxWidth * size.height) / size.width);
 
   useEffect(() => {
@@ -133,10 +142,7 @@ function PdfPage({
 
   return (
     <div
-      ref={(element) => {
-        box.current = element;
-        register(number, element);
-      }}
+      ref={attach}
       className="tm-pdf-viewer__page"
       role="img"
       aria-label={`${PAGE_NAME_PREFIX}${number}`}
@@ -214,7 +220,9 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
             if (entry.isIntersecting) next.add(number);
             else next.delete(number);
           }
-          return next;
+          // The same pages near the view draw nothing new.
+          const same = next.size === previous.size && [...next].every((page) => previous.has(page));
+          return same ? previous : next;
         }),
       { root: element, rootMargin: NEAR_MARGIN },
     );
