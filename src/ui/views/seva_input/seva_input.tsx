@@ -22,7 +22,7 @@ import { jagaranTracking } from "./jagaran_tracking";
 import { LoadingFrame } from "./loading_frame";
 import { EventTile, jaatakaRevision, kalavadhiRevision, PersonTile } from "./seva_form_tiles";
 import { bhashaQuestion, formTitle } from "./seva_form_texts";
-import { PATRIKAA_NAME, SevaInputViewModel, Tile } from "./seva_input_view_model";
+import { SevaInputViewModel, Tile } from "./seva_input_view_model";
 import { useFocusedFieldInView } from "./use_focused_field_in_view";
 import "./seva_input.css";
 
@@ -106,9 +106,8 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
   const isYugal = viewModel.isYugal;
   const withEvent = viewModel.hasKaryaSthaan;
   const open = viewModel.expandedTile;
-  const errored = viewModel.erroredState;
-  const formValid = viewModel.isFormValid;
-  const afterTile1 = isYugal ? Tile.dwiteeyJaataka : withEvent ? Tile.kalavadhiVaSthaan : undefined;
+  const afterTile1 = viewModel.nextTileAfter(Tile.jaataka);
+  const afterTile2 = viewModel.nextTileAfter(Tile.dwiteeyJaataka);
 
   return (
     <div className="tm-seva-form" ref={form}>
@@ -117,7 +116,7 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
           <p className="tm-seva-form__intro" style={noteCss}>
             {`${tr(FormLabel.note)}${NOTE_BULLET}${tr(FormLabel.allFieldsReq)}${SENTENCE_END}`}
           </p>
-          {seva.name === PATRIKAA_NAME && (
+          {viewModel.showsNoBhavishyaNote && (
             <p className="tm-seva-form__bold-note">
               {`${tr(FormLabel.noBhavishyaNote)}${SENTENCE_END}`}
             </p>
@@ -126,10 +125,10 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
             viewModel={viewModel}
             jaataka={sevaInput.prathamJaataka}
             tile={Tile.jaataka}
-            number={1}
+            number={viewModel.tileNumber(Tile.jaataka)}
             title={viewModel.tile1Label}
             open={open === Tile.jaataka}
-            valid={!errored && viewModel.isTile1Valid}
+            valid={viewModel.isHeaderValid(Tile.jaataka)}
             revision={jaatakaRevision(sevaInput.prathamJaataka, open === Tile.jaataka)}
           />
           {open === Tile.jaataka && (note1 !== "" || afterTile1 !== undefined) && (
@@ -145,27 +144,31 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
               viewModel={viewModel}
               jaataka={second}
               tile={Tile.dwiteeyJaataka}
-              number={2}
+              number={viewModel.tileNumber(Tile.dwiteeyJaataka)}
               title={tr(FormLabel.vara)}
               open={open === Tile.dwiteeyJaataka}
-              valid={!errored && viewModel.isTile2Valid}
+              valid={viewModel.isHeaderValid(Tile.dwiteeyJaataka)}
               revision={jaatakaRevision(second, open === Tile.dwiteeyJaataka)}
             />
           )}
-          {isYugal && open === Tile.dwiteeyJaataka && (note2 !== "" || withEvent) && (
-            <FadingNoteArea
-              note={note2}
-              next={withEvent ? () => viewModel.toggleExpander(Tile.kalavadhiVaSthaan) : undefined}
-            />
-          )}
+          {isYugal &&
+            open === Tile.dwiteeyJaataka &&
+            (note2 !== "" || afterTile2 !== undefined) && (
+              <FadingNoteArea
+                note={note2}
+                next={
+                  afterTile2 === undefined ? undefined : () => viewModel.toggleExpander(afterTile2)
+                }
+              />
+            )}
           {withEvent && (
             <EventTile
               viewModel={viewModel}
               sevaInput={sevaInput}
-              number={isYugal ? 3 : 2}
+              number={viewModel.tileNumber(Tile.kalavadhiVaSthaan)}
               title={tr(FormLabel.kalavadhiVaSthaan)}
               open={open === Tile.kalavadhiVaSthaan}
-              valid={!errored && viewModel.isTile3Valid}
+              valid={viewModel.isHeaderValid(Tile.kalavadhiVaSthaan)}
               revision={kalavadhiRevision(sevaInput)}
             />
           )}
@@ -181,7 +184,11 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
             bhasha={viewModel.bhasha}
             offered={viewModel.bhashaArr.join(" ")}
           />
-          <SubmitArea viewModel={viewModel} valid={formValid} enabled={!errored || formValid} />
+          <SubmitArea
+            viewModel={viewModel}
+            valid={viewModel.isFormValid}
+            enabled={viewModel.isSubmitEnabled}
+          />
         </div>
       </TMSheet>
       <div className="tm-seva-form__keyboard-room" />

@@ -237,6 +237,56 @@ describe("opening tiles", () => {
   });
 });
 
+describe("the tiles a form shows", () => {
+  it.each([
+    ["Patrikaa", [undefined, undefined, undefined], [1, 2, 2]],
+    ["Naamkaran", [Tile.kalavadhiVaSthaan, Tile.kalavadhiVaSthaan, undefined], [1, 2, 2]],
+    ["Melan", [Tile.dwiteeyJaataka, undefined, undefined], [1, 2, 3]],
+    ["Vivaah", [Tile.dwiteeyJaataka, Tile.kalavadhiVaSthaan, undefined], [1, 2, 3]],
+  ])("gives %s's tiles their next tile and their numbers", async (sevaName, next, numbers) => {
+    const viewModel = await visit(services(), sevaName);
+    const tiles = [Tile.jaataka, Tile.dwiteeyJaataka, Tile.kalavadhiVaSthaan];
+
+    expect(tiles.map((tile) => viewModel.nextTileAfter(tile))).toEqual(next);
+    expect(tiles.map((tile) => viewModel.tileNumber(tile))).toEqual(numbers);
+  });
+
+  it.each([
+    ["Patrikaa", true],
+    ["Melan", false],
+    ["Naamkaran", false],
+  ])("tells whether %s shows the no-forecast note", async (sevaName, shows) => {
+    const viewModel = await visit(services(), sevaName);
+    expect(viewModel.showsNoBhavishyaNote).toBe(shows);
+  });
+
+  it("reads each header as its tile's validity, and every header as not valid while errored", async () => {
+    vi.useFakeTimers();
+    const viewModel = await visit(services(), "Vivaah");
+    fillForm(formOf(viewModel));
+    groomOf(formOf(viewModel)).name = "";
+    const tiles = [Tile.jaataka, Tile.dwiteeyJaataka, Tile.kalavadhiVaSthaan];
+
+    expect(tiles.map((tile) => viewModel.isHeaderValid(tile))).toEqual([true, false, true]);
+    viewModel.enableErroredState();
+    expect(tiles.map((tile) => viewModel.isHeaderValid(tile))).toEqual([false, false, false]);
+    vi.advanceTimersByTime(ERRORED_STATE_MS);
+    expect(tiles.map((tile) => viewModel.isHeaderValid(tile))).toEqual([true, false, true]);
+  });
+
+  it("rests the submit button only while an invalid form is in the errored state", async () => {
+    vi.useFakeTimers();
+    const viewModel = await visit(services(), "Melan");
+    expect(viewModel.isSubmitEnabled).toBe(true);
+
+    viewModel.enableErroredState();
+    expect(viewModel.isSubmitEnabled).toBe(false);
+
+    fillForm(formOf(viewModel));
+    expect(viewModel.isSubmitEnabled).toBe(true);
+  });
+});
+
 describe("typing a name", () => {
   it("announces a change when the box empties or fills, not at every letter of an open tile", async () => {
     const viewModel = await visit(services(), "Melan");

@@ -122,6 +122,37 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     return this.checks.isFormValid;
   }
 
+  /** The tile a tile's "Next" opens: the bridegroom's after the bride's, then the event's. */
+  nextTileAfter(tile: TileIndex): TileIndex | undefined {
+    if (tile === Tile.jaataka && this.isYugal) return Tile.dwiteeyJaataka;
+    if (tile !== Tile.kalavadhiVaSthaan && this.hasKaryaSthaan) return Tile.kalavadhiVaSthaan;
+    return undefined;
+  }
+
+  /** The number a tile's header shows; a one-person form has no tile 2, so its event tile is 2. */
+  tileNumber(tile: TileIndex): number {
+    if (tile === Tile.kalavadhiVaSthaan) return this.isYugal ? 3 : 2;
+    return tile + 1;
+  }
+
+  /** The patrikaa alone tells the member it carries no forecast. */
+  get showsNoBhavishyaNote(): boolean {
+    return this.currentSeva?.name === PATRIKAA_NAME;
+  }
+
+  /** A tile's header reads as valid while its checks pass, except during the errored state. */
+  isHeaderValid(tile: TileIndex): boolean {
+    if (this.errored) return false;
+    if (tile === Tile.jaataka) return this.isTile1Valid;
+    if (tile === Tile.dwiteeyJaataka) return this.isTile2Valid;
+    return this.isTile3Valid;
+  }
+
+  /** The submit button rests only during the errored state of a form that is not valid. */
+  get isSubmitEnabled(): boolean {
+    return !this.errored || this.isFormValid;
+  }
+
   /** The three notes, computed afresh in the current language on every read. */
   get renderErrorNotes(): ErrorNotes {
     return this.checks.errorNotes(this.services.translate);
