@@ -1,3 +1,5 @@
+import { toUrlName } from "../../utils/string_operations";
+
 /** Every route path of the app, by name. */
 export const RoutePath = {
   home: "/",
@@ -20,4 +22,21 @@ export const RoutePath = {
 /** The route of a seva's form, from the seva's address form. */
 export function sevaRoute(urlName: string): string {
   return `/seva/${urlName}`;
+}
+
+/** What the preview and payment routes add to the form's route. */
+const PREVIEW_SUFFIX = RoutePath.sevaPreview.slice(RoutePath.seva.length);
+const PAYMENT_SUFFIX = RoutePath.sevaPayment.slice(RoutePath.seva.length);
+
+/** The form of a seva, from its catalogue name ("Naamkaran Muhurt" gives /seva/Naamkaran). */
+export function sevaFormRoute(sevaName: string): string {
+  return sevaRoute(toUrlName(sevaName));
+}
+
+export function sevaPreviewRoute(sevaName: string): string {
+  return `${sevaFormRoute(sevaName)}${PREVIEW_SUFFIX}`;
+}
+
+export function sevaPaymentRoute(sevaName: string): string {
+  return `${sevaFormRoute(sevaName)}${PAYMENT_SUFFIX}`;
 }

@@ -1,7 +1,7 @@
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { sevaRoute } from "../../../architecture/routing/route_paths";
+import { sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { SevaManager } from "../../../biz/managers/seva_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
@@ -9,7 +9,6 @@ import type { FirestoreService } from "../../../biz/services/firestore_service";
 import { Package } from "../../../data/entity/package/package";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { errorText, Failure, isProgrammingError } from "../../../utils/failure";
-import { toUrlName } from "../../../utils/string_operations";
 import { holdsMuhurtPackage, isListedMuhurt, searchSevas } from "./muhurt_search";
 
 /** What the list reads of the member: the id, and its announcements while the id is unknown. */
@@ -77,7 +76,7 @@ export class MuhurtListViewModel extends ChangeNotifier {
   }
 
   navigateToSevaInput(sevaName: string): void {
-    this.services.navigator.push(sevaRoute(toUrlName(sevaName)));
+    this.services.navigator.push(sevaFormRoute(sevaName));
   }
 
   private memberId(): Promise<string> {

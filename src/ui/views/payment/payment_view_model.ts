@@ -1,6 +1,6 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { RoutePath, sevaRoute } from "../../../architecture/routing/route_paths";
+import { RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { withQuery } from "../../../architecture/routing/route_resolution";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
@@ -14,7 +14,7 @@ import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_req
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
-import { fromUrlName, toUrlName } from "../../../utils/string_operations";
+import { fromUrlName } from "../../../utils/string_operations";
 import { getUuid } from "../../../utils/uuid";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 
@@ -235,6 +235,6 @@ export class PaymentViewModel extends ChangeNotifier {
   }
 
   navigateToForm(): void {
-    this.services.navigator.push(sevaRoute(toUrlName(this.sevaName)));
+    this.services.navigator.push(sevaFormRoute(this.sevaName));
   }
 }

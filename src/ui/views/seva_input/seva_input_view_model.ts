@@ -1,3 +1,4 @@
+import { sevaPreviewRoute } from "../../../architecture/routing/route_paths";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import { defaultCampaign } from "../../../biz/managers/app_manager";
 import type { SevaRequestManager } from "../../../biz/managers/request_manager";
@@ -11,7 +12,6 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
 import { NoteLabel, SevaFormChecks, type ErrorNotes, type Translate } from "./seva_form_checks";
-import { sevaPreviewRoute } from "./seva_routes";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
 /** A chosen start gives a period of 90 days; the end is never edited on its own. */

@@ -1,6 +1,6 @@
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
-import { sevaFormRoute, sevaPaymentRoute } from "../seva_input/seva_routes";
+import { sevaFormRoute, sevaPaymentRoute } from "../../../architecture/routing/route_paths";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
 
 export interface SevaPreviewServices extends SevaScreenServices {
