@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { TextLimit, TextLimitRefusal } from "../contract/limits";
 import type { Fault } from "../server/src/faults";
+import { TEST_CHANNELS_PATH } from "../server/src/test_control";
 import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
@@ -159,7 +160,7 @@ test.describe("a session that ends elsewhere", () => {
 
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await expect
-      .poll(async () => (await ownBackend.app.inject({ url: "/__test/channels" })).json())
+      .poll(async () => (await ownBackend.app.inject({ url: TEST_CHANNELS_PATH })).json())
       .toMatchObject({ views: 0 });
     forgetFailedRequestLines(pageProblems);
   });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { TEST_CHANNELS_PATH } from "../server/src/test_control";
 import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english } from "./support/labels";
@@ -10,10 +11,10 @@ interface ChannelCount {
 
 /** What the backend carries for the page: its open live-view channels and their views. */
 async function liveChannels(page: Page): Promise<ChannelCount> {
-  return page.evaluate(async () => {
-    const reply = await fetch("/__test/channels");
+  return page.evaluate(async (address) => {
+    const reply = await fetch(address);
     return (await reply.json()) as ChannelCount;
-  });
+  }, TEST_CHANNELS_PATH);
 }
 
 /** A finger drag across the screen, as the phone's touch screen reports it. */

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import fastifyWebsocket from "@fastify/websocket";
-import { allowedHostNames, registerHostCheck } from "./abuse/host_check";
+import { allowedHostNames, registerHostCheck, WILDCARD_HOSTS } from "./abuse/host_check";
 import { registerRateLimits } from "./abuse/rate_limits";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
@@ -57,11 +57,6 @@ export interface LocalBackend {
 
 /** A channel message is a token or a path; anything longer is not one. */
 const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024;
-
-const WILDCARD_HOSTS: Readonly<Record<string, string>> = {
-  "0.0.0.0": "127.0.0.1",
-  "::": "[::1]",
-};
 
 /** The sign-in stand-in and the store that the app reads: the embedded store's mode only. */
 interface EmbeddedStandIns {

@@ -15,7 +15,7 @@ export const DEFAULT_REPORT_DELAY_MS = 4000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 /** A member's screens need a handful of live views; far more means a leaking client. */
 export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
-/** All channels of one account together. */
+/** All of one account's channels together: a few devices, each with a handful of screens. */
 export const DEFAULT_MAX_VIEWS_PER_ACCOUNT = 200;
 
 /** The log file inside the data folder, unless LOG_FILE names another (or "-", standard output). */

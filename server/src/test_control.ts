@@ -7,7 +7,6 @@ import type { TrackingCounter } from "./lookup_routes";
 export const TEST_FAULTS_PATH = `${TEST_CONTROL_PREFIX}/faults`;
 export const TEST_TRACKING_PATH = `${TEST_CONTROL_PREFIX}${TRACKING_PATH}`;
 export const TEST_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels`;
-export const TEST_DROP_CHANNELS_PATH = `${TEST_CONTROL_PREFIX}/channels/drop`;
 
 /** Controls for tests; registered only when the backend runs with test control on. */
 export function registerTestControl(
@@ -39,9 +38,4 @@ export function registerTestControl(
     channels: channels.count,
     views: channels.viewCount,
   }));
-
-  app.post(TEST_DROP_CHANNELS_PATH, async (_request, reply) => {
-    channels.dropAll();
-    return reply.code(204).send();
-  });
 }

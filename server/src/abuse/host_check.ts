@@ -2,7 +2,11 @@ import type { FastifyInstance } from "fastify";
 
 /** Names every browser reaches this machine by, whatever the settings say. */
 const LOOPBACK_HOSTS: readonly string[] = ["localhost", "127.0.0.1", "::1"];
-const WILDCARD_HOSTS: readonly string[] = ["0.0.0.0", "::"];
+/** The addresses that listen on every interface, each with the loopback name a browser uses. */
+export const WILDCARD_HOSTS: Readonly<Record<string, string>> = {
+  "0.0.0.0": "127.0.0.1",
+  "::": "[::1]",
+};
 
 /** The host name of a Host header, without its port; IPv6 addresses lose their brackets. */
 export function hostNameOf(header: string): string {
@@ -27,7 +31,7 @@ export function allowedHostNames(
   configured: readonly string[],
 ): ReadonlySet<string> {
   const names = new Set<string>(LOOPBACK_HOSTS);
-  if (!WILDCARD_HOSTS.includes(listenHost)) names.add(hostNameOf(listenHost));
+  if (!Object.hasOwn(WILDCARD_HOSTS, listenHost)) names.add(hostNameOf(listenHost));
   if (publicOrigin !== undefined) names.add(hostNameOf(new URL(publicOrigin).host));
   for (const name of configured) names.add(hostNameOf(name));
   return names;

@@ -26,7 +26,7 @@ interface LimitGroup {
   readonly perAddress: number;
   readonly perAccount: number;
   /** The account a request speaks for, if the group limits accounts too. */
-  readonly account?: (request: FastifyRequest) => Promise<string | undefined>;
+  readonly account?: (request: FastifyRequest, path: string) => Promise<string | undefined>;
   readonly refuse: (reply: FastifyReply, retryAfterSeconds: number) => FastifyReply;
 }
 
@@ -48,10 +48,8 @@ function groups(limits: RateLimits, tokens: TokenVerifier): readonly LimitGroup[
       applies: (request, path) => request.method === "POST" && signInPaths.has(path),
       perAddress: limits.signInPerAddress,
       perAccount: limits.signInPerAccount,
-      account: async (request) =>
-        request.url.startsWith(CODE_PATH)
-          ? textField(request.body, "email")?.trim().toLowerCase()
-          : undefined,
+      account: async (request, path) =>
+        path === CODE_PATH ? textField(request.body, "email")?.trim().toLowerCase() : undefined,
       refuse: refuseAsApi,
     },
     {
@@ -124,7 +122,7 @@ export async function registerRateLimits(
     const checks: Limiter[] = [];
     if (byAddress !== undefined) checks.push(byAddress);
     if (byAccount !== undefined && group.account !== undefined) {
-      accountKeys.set(request, (await group.account(request)) ?? NO_ACCOUNT);
+      accountKeys.set(request, (await group.account(request, path)) ?? NO_ACCOUNT);
       checks.push(byAccount);
     }
     for (const check of checks) {

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
+import { CHOOSER_PATH, CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
 import { avatarSvg, CHOOSER_ICON_SVG } from "./avatars";
 import {
   CHOOSER_ICON_PATH,
-  CHOOSER_PATH,
   CHOOSER_SCRIPT_PATH,
   CHOOSER_STYLE_PATH,
   chooserPage,
@@ -21,8 +20,6 @@ import {
 } from "./demo_accounts";
 import type { IdentityTokens } from "./identity_tokens";
 import type { SessionGrant, SignInGrants } from "./sign_in_grants";
-
-export { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH };
 
 const CHOOSER_ASSETS_DIR = join(import.meta.dirname, "chooser");
 

@@ -1,8 +1,7 @@
-import { CHOOSER_PATH, CODE_PATH, SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
+import { CODE_PATH, SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
 import { escapeHtml } from "../html_text";
 import { photoUrlOf, type DemoAccount } from "./demo_accounts";
 
-export { CHOOSER_PATH };
 export const CHOOSER_STYLE_PATH = "/auth/chooser.css";
 export const CHOOSER_SCRIPT_PATH = "/auth/chooser.js";
 export const CHOOSER_ICON_PATH = "/auth/chooser_icon.svg";

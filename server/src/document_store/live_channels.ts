@@ -8,16 +8,13 @@ import {
   type ServerMessage,
 } from "../../../contract/live_channel";
 import type { Identity, IdentityTokens } from "../auth/identity_tokens";
+import { DEFAULT_MAX_VIEWS_PER_ACCOUNT, DEFAULT_MAX_VIEWS_PER_CHANNEL } from "../settings";
 import { mayRead } from "./access_rule";
 import type { DocumentStore } from "./document_store";
 import { isWithin, parseStorePath, pathKey, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 
 export const PING_INTERVAL_MS = 15_000;
-/** More views than this on one channel means a leak in the client, not a member's need. */
-export const MAX_VIEWS_PER_CHANNEL = 100;
-/** All of one account's channels together: a few devices, each with a handful of screens. */
-export const MAX_VIEWS_PER_ACCOUNT = 200;
 
 interface View {
   readonly path: StorePath;
@@ -226,8 +223,8 @@ export class LiveChannels {
   ) {
     this.pingIntervalMs = options.pingIntervalMs ?? PING_INTERVAL_MS;
     this.limits = {
-      maxViews: options.maxViewsPerChannel ?? MAX_VIEWS_PER_CHANNEL,
-      maxViewsPerAccount: options.maxViewsPerAccount ?? MAX_VIEWS_PER_ACCOUNT,
+      maxViews: options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
+      maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
       viewsOfAccount: (uid) => this.viewsOfAccount(uid),
     };
   }

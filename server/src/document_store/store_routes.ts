@@ -9,8 +9,6 @@ import { parseStorePath, type PathTarget, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 import type { LiveChannels } from "./live_channels";
 
-export { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH };
-
 /** The store's error codes, as the hosted store names them. */
 const StoreError = {
   unauthenticated: "unauthenticated",
