@@ -19,6 +19,12 @@ export const RoutePath = {
   unknown: "/404",
 } as const;
 
+/** The order-status route's query key: the order whose state the screen finds out. */
+export const OrderStatusQuery = { orderId: "orderId" } as const;
+
+/** The receipt route's query keys: the order placed, or the order service's error. */
+export const ReceiptQuery = { orderId: "orderId", error: "error" } as const;
+
 /** The route of a seva's form, from the seva's address form. */
 export function sevaRoute(urlName: string): string {
   return `/seva/${urlName}`;

@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import type { ILogger } from "../../../architecture/logger/i_logger";
-import { RoutePath } from "../../../architecture/routing/route_paths";
+import { OrderStatusQuery, RoutePath } from "../../../architecture/routing/route_paths";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { AppManager } from "../../../biz/managers/app_manager";
@@ -15,7 +15,6 @@ import { orderTimeText, ordersFromSnapshot, sevaTitleKey, type OrderEntry } from
 
 /** The fixed English name of the row shown while there are no orders to show yet. */
 export const NO_ORDERS_TEXT = "No Orders Found";
-const ORDER_ID_KEY = "orderId";
 const LINE_SEPARATOR = " | ";
 
 /** The rows: the one placeholder row, or the orders (possibly none). */
@@ -81,6 +80,6 @@ export class OrderListViewModel extends ChangeNotifier {
 
   navigateToOrderStatus(orderId: string): void {
     // The id travels as a query value, escaped, so it cannot change the route it opens.
-    this.navigator.push(RoutePath.orderStatus, { [ORDER_ID_KEY]: orderId });
+    this.navigator.push(RoutePath.orderStatus, { [OrderStatusQuery.orderId]: orderId });
   }
 }

@@ -1,7 +1,6 @@
+import { OrderStatusQuery } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
-
-export const ORDER_ID_PARAMETER = "orderId";
 
 export interface OrderStatusServices {
   readonly userManager: Pick<UserManager, "duid">;
@@ -21,7 +20,7 @@ export class OrderStatusViewModel extends ChangeNotifier {
     parameters: Readonly<Record<string, string>>,
   ) {
     super();
-    this.orderId = parameters[ORDER_ID_PARAMETER] ?? "";
+    this.orderId = parameters[OrderStatusQuery.orderId] ?? "";
   }
 
   get hasOrderId(): boolean {

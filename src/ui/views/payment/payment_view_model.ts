@@ -1,6 +1,6 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
+import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { withQuery } from "../../../architecture/routing/route_resolution";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
@@ -24,8 +24,6 @@ const NAME_SEPARATOR = " - ";
 const ORDER_ID_KEY = "OrderId";
 const LOWER_ORDER_ID_KEY = "orderId";
 const ERROR_KEY = "Error";
-/** The receipt's query keys. */
-export const ReceiptQuery = { orderId: "orderId", error: "error" } as const;
 
 export const PaymentFailure = {
   noRequest: "There is no order request to send",

@@ -1,16 +1,18 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { RoutePath } from "../../../architecture/routing/route_paths";
+import {
+  OrderStatusQuery,
+  ReceiptQuery,
+  RoutePath,
+} from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
 import { PaymentMethod, Status } from "../../../utils/constants/enum_constants";
-import { ReceiptQuery } from "../payment/payment_view_model";
 
 /** What the launch parameters become once read, so that a start link's order counts once. */
 export const CLEARED_LAUNCH_QUERY: Readonly<Record<string, string>> = Object.freeze({ phone: "" });
-const ORDER_STATUS_QUERY_KEY = "orderId";
 export const NO_DATA_MESSAGE = "routing to home...found no data";
 
 export interface PaymentReceiptServices {
@@ -75,6 +77,8 @@ export class PaymentReceiptViewModel extends ChangeNotifier {
 
   navigateToOrderStatus(): void {
     if (!this.isSuccessful) return;
-    this.services.navigator.push(RoutePath.orderStatus, { [ORDER_STATUS_QUERY_KEY]: this.orderId });
+    this.services.navigator.push(RoutePath.orderStatus, {
+      [OrderStatusQuery.orderId]: this.orderId,
+    });
   }
 }
