@@ -23,6 +23,12 @@ export const KOVREL_REQUEST_PRAKAR_NAMES = [
 /** The one GET kind: the status of an order. */
 export const ORDER_STATUS_PRAKAR = "OrderStatus";
 
+/** The status call's own query key: the order asked about. */
+export const ORDER_STATUS_ORDER_ID = "orderId";
+
+/** The keys of the status call's reply. */
+export const OrderStatusReply = { status: "status", pdfLink: "pdfLink", error: "error" } as const;
+
 export type KovrelPostPrakar = (typeof KOVREL_REQUEST_PRAKAR_NAMES)[number];
 export type KovrelPrakar = KovrelPostPrakar | typeof ORDER_STATUS_PRAKAR;
 

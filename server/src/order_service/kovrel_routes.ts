@@ -9,7 +9,12 @@ import {
   TextLimitRefusal,
   type TextLimitKind,
 } from "../../../contract/limits";
-import { KovrelPrakar } from "../../../contract/order_service";
+import {
+  KovrelPrakar,
+  ORDER_STATUS_ORDER_ID,
+  OrderServiceQuery,
+  OrderStatusReply,
+} from "../../../contract/order_service";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
@@ -150,15 +155,20 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
 /** The order status reply; an unknown order is never reported as a success. */
 async function orderStatus(dependencies: KovrelDependencies, orderId: string): Promise<Reply> {
   const data = await dependencies.store.orderDocument(orderId);
-  if (data === undefined) return { status: "", pdfLink: "", error: KovrelText.orderNotFound };
+  if (data === undefined)
+    return {
+      [OrderStatusReply.status]: "",
+      [OrderStatusReply.pdfLink]: "",
+      [OrderStatusReply.error]: KovrelText.orderNotFound,
+    };
   const text = (key: string): string => {
     const value = data[key];
     return typeof value === "string" ? value : "";
   };
   return {
-    status: text(OrderField.pdfStatus),
-    pdfLink: text(OrderField.pdfLink),
-    error: text(OrderField.pdfError),
+    [OrderStatusReply.status]: text(OrderField.pdfStatus),
+    [OrderStatusReply.pdfLink]: text(OrderField.pdfLink),
+    [OrderStatusReply.error]: text(OrderField.pdfError),
   };
 }
 
@@ -169,7 +179,7 @@ function queryText(request: FastifyRequest, key: string): string | undefined {
 
 /** What is wrong with a call's request id, if anything. */
 function requestIdRefusal(request: FastifyRequest): string | undefined {
-  const requestId = queryText(request, "requestId");
+  const requestId = queryText(request, OrderServiceQuery.requestId);
   if (requestId === undefined) return KovrelText.missingRequestId;
   if (exceedsLimit(requestId, TextLimit.requestId)) return KovrelText.longRequestId;
   return undefined;
@@ -225,11 +235,11 @@ export async function kovrelRoutes(
   app.get(ORDER_SERVICE_PATH, async (request, reply) => {
     const requestIdProblem = requestIdRefusal(request);
     if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
-    const prakar = queryText(request, "prakar");
+    const prakar = queryText(request, OrderServiceQuery.prakar);
     if (prakar !== KovrelPrakar.OrderStatus) {
       return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar ?? ""}`);
     }
-    const orderId = queryText(request, "orderId");
+    const orderId = queryText(request, ORDER_STATUS_ORDER_ID);
     if (orderId === undefined) return refuse(reply, KovrelText.missingOrderId);
     return reply.header("Cache-Control", "no-store").send(await orderStatus(dependencies, orderId));
   });
@@ -237,7 +247,7 @@ export async function kovrelRoutes(
   app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {
     const requestIdProblem = requestIdRefusal(request);
     if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
-    const prakar = queryText(request, "prakar") ?? "";
+    const prakar = queryText(request, OrderServiceQuery.prakar) ?? "";
     const kind = Object.hasOwn(kinds, prakar) ? kinds[prakar] : undefined;
     if (kind === undefined) return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar}`);
     const identity = await requestIdentity(request, dependencies.tokens);
@@ -248,7 +258,7 @@ export async function kovrelRoutes(
       body: parseBody(request.body),
       identity,
       deshi: request.headers["deshi"] !== "false",
-      requestId: queryText(request, "requestId") ?? "",
+      requestId: queryText(request, OrderServiceQuery.requestId) ?? "",
     });
     return reply.header("Cache-Control", "no-store").send(answer);
   });

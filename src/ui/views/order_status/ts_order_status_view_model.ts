@@ -2,6 +2,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import type { ReportFileService } from "../../../biz/services/report_files";
+import { ORDER_STATUS_ORDER_ID, OrderStatusReply } from "../../../../contract/order_service";
 import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
@@ -15,9 +16,6 @@ export const MOBILE_MISMATCH_NOTE =
   "Your mobile number didn't match with the one give to us while placing this order";
 /** The message of the error that stands for a reply without a ready report. */
 export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
-const ORDER_ID_QUERY = "orderId";
-
-const ReplyKey = { status: "status", pdfLink: "pdfLink", error: "error" } as const;
 
 export interface TsOrderStatusServices {
   readonly kovrel: Pick<KovrelHelper, "getRequest">;
@@ -102,7 +100,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.setResponseMap(
-        await this.services.kovrel.getRequest({ [ORDER_ID_QUERY]: this.orderId }),
+        await this.services.kovrel.getRequest({ [ORDER_STATUS_ORDER_ID]: this.orderId }),
       );
       this.parseOrderSatus();
     } catch (error) {
@@ -116,11 +114,11 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 
   parseOrderSatus(): void {
     const reply = this.reply;
-    const status = reply[ReplyKey.status];
+    const status = reply[OrderStatusReply.status];
     if (typeof status !== "string") throw new FormatError('The reply\'s "status" is not a text');
     this.setOrderStatus(status);
     if (status === PdfStatus.successful) {
-      const link = reply[ReplyKey.pdfLink];
+      const link = reply[OrderStatusReply.pdfLink];
       if (typeof link !== "string") throw new FormatError('The reply\'s "pdfLink" is not a text');
       this.setPDFLink(link);
       this.setShowDownloadBtn(true);
@@ -128,7 +126,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     }
     this.setPDFLink("");
     this.setShowDownloadBtn(false);
-    const error = reply[ReplyKey.error];
+    const error = reply[OrderStatusReply.error];
     const note = error === NOT_AUTHORIZED_ERROR ? MOBILE_MISMATCH_NOTE : undefined;
     this.services.showError(new Failure(replyMessage(status, error)), note);
   }
