@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { RecordingLogger } from "../test_support/recording_logger";
 import { FirstScreenWork, type FirstScreenPlatform } from "./first_screen";
-import { MUKTA, MUKTA_FILES } from "./mukta_faces";
+import { FONT_FAMILY } from "../utils/theme";
+import { MUKTA_FILES } from "./mukta_faces";
 
 interface AddedFace {
   readonly family: string;
@@ -67,7 +68,7 @@ describe("FirstScreenWork", () => {
     const { platform: fresh, faces } = platform({ controlled: false });
     await new FirstScreenWork(fresh).afterFirstScreen();
 
-    expect(new Set(faces.map((face) => face.family))).toEqual(new Set([MUKTA]));
+    expect(new Set(faces.map((face) => face.family))).toEqual(new Set([FONT_FAMILY]));
     expect(faces.every((face) => face.descriptors.display === "swap")).toBe(true);
     const weights = faces.map((face) => face.descriptors.weight);
     expect([...new Set(weights)]).toEqual(["400", "500", "600", "700"]);

@@ -1,4 +1,5 @@
 // Mukta, the app's face: its files are hashed assets of the build, one per weight and script.
+import { FONT_FAMILY } from "../utils/theme";
 import devanagari400 from "@fontsource/mukta/files/mukta-devanagari-400-normal.woff2?url";
 import latinExt400 from "@fontsource/mukta/files/mukta-latin-ext-400-normal.woff2?url";
 import latin400 from "@fontsource/mukta/files/mukta-latin-400-normal.woff2?url";
@@ -44,9 +45,6 @@ export const MUKTA_FILES: readonly MuktaFile[] = [
   { file: latin700, weight: 700, script: Script.latin },
 ];
 
-/** The family name the text styles ask for. */
-export const MUKTA = "Mukta";
-
 /** The parts of the page's font set the faces are added to; tests give their own. */
 export interface FontFaces {
   readonly fonts: Pick<FontFaceSet, "add">;
@@ -61,7 +59,7 @@ export interface FontFaces {
 export function addMuktaFaces({ fonts, makeFace }: FontFaces): void {
   for (const { file, weight, script } of MUKTA_FILES) {
     fonts.add(
-      makeFace(MUKTA, `url("${file}") format("woff2")`, {
+      makeFace(FONT_FAMILY, `url("${file}") format("woff2")`, {
         weight: String(weight),
         style: "normal",
         unicodeRange: script,

@@ -1,7 +1,6 @@
 import { useMemo, type ReactElement } from "react";
 import { locator } from "../architecture/locators/locator";
 import { AppNavigator, type RouteEntry } from "../architecture/routing/app_navigator";
-import { isPushedPage } from "../architecture/routing/pushed_page";
 import { RouteContext, type ScreenRoute } from "../architecture/routing/route_context";
 import { resolveRoute } from "../architecture/routing/route_resolution";
 import { appPages, unknownRoute } from "../architecture/routing/routes";
@@ -23,7 +22,7 @@ function Page({
     [entry.text, resolved, isTop],
   );
   // A page pushed without a route draws its own screen over the route text it inherited.
-  const Screen = isPushedPage(entry.page) ? entry.page.screen : resolved.entry.screen;
+  const Screen = entry.page?.screen ?? resolved.entry.screen;
   return (
     <RouteContext.Provider value={route}>
       <div

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../view_model/change_notifier";
 import { withQuery } from "./route_resolution";
+import type { PushedPage } from "./pushed_page";
 import { RoutePath } from "./route_paths";
 
 const START_ROUTE = RoutePath.home;
@@ -9,7 +10,7 @@ export interface RouteEntry {
   readonly key: number;
   readonly text: string;
   /** A page opened without a route (it keeps the route text of the screen beneath). */
-  readonly page?: unknown;
+  readonly page?: PushedPage;
 }
 
 /**
@@ -87,7 +88,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Opens a page that has no route of its own on top of the current screen. */
-  pushPage(page: unknown): void {
+  pushPage(page: PushedPage): void {
     const entry: RouteEntry = { key: this.nextKey++, text: this.currentRoute, page };
     this.entries = [...this.entries, entry];
     this.history?.pushed(entry, this.entries.length - 1);

@@ -9,9 +9,3 @@ export interface PushedPage {
   readonly name: string;
   readonly screen: ComponentType;
 }
-
-export function isPushedPage(page: unknown): page is PushedPage {
-  if (typeof page !== "object" || page === null) return false;
-  const candidate = page as Partial<PushedPage>;
-  return typeof candidate.name === "string" && typeof candidate.screen === "function";
-}

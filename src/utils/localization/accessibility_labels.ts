@@ -1,5 +1,4 @@
-import type { Uilabels } from "./uilabels";
-import { useTextOfLanguage, textOfLanguage } from "./bilingual_texts";
+import { useTextOfLanguage } from "./bilingual_texts";
 
 /**
  * Names of icon-only controls for screen readers. The label tables hold no such texts, so they
@@ -31,11 +30,6 @@ const accessibilityLabels = {
 } as const;
 
 export type AccessibilityLabelKey = keyof typeof accessibilityLabels;
-
-/** The name in the current interface language (Marathi unless English is current). */
-export function accessibilityLabel(key: AccessibilityLabelKey, uilabels: Uilabels): string {
-  return textOfLanguage(accessibilityLabels[key], uilabels);
-}
 
 /** The accessible name of a control, following the language as it changes. */
 export function useAccessibilityLabel(key: AccessibilityLabelKey): string {

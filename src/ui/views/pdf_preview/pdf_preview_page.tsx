@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
-import { isPushedPage, type PushedPage } from "../../../architecture/routing/pushed_page";
+import type { PushedPage } from "../../../architecture/routing/pushed_page";
 import type { IPdfPreviewOpener } from "./pdf_preview_opener";
 import { SevaPDFPreview } from "./seva_pdf_preview";
 
@@ -19,8 +19,7 @@ export class PdfPreviewOpener implements IPdfPreviewOpener {
   constructor(private readonly navigator: AppNavigator) {}
 
   get isOnTop(): boolean {
-    const page = this.navigator.current.page;
-    return isPushedPage(page) && page.name === PDF_PREVIEW_PAGE_NAME;
+    return this.navigator.current.page?.name === PDF_PREVIEW_PAGE_NAME;
   }
 
   open(pdfLink: string, prakar: string): void {
