@@ -63,6 +63,8 @@ describe("PaymentViewModel", () => {
   let logger: RecordingLogger;
   let shownErrors: unknown[];
   let abroad: boolean;
+  /** Thrown by the catalogue instead of answering, when a test sets it. */
+  let catalogueFault: Error | undefined;
 
   function viewModel(urlName: string | undefined): PaymentViewModel {
     return new PaymentViewModel(
@@ -74,16 +76,17 @@ describe("PaymentViewModel", () => {
             return abroad;
           },
         },
-        requests,
-        sevas: {
+        requestManager: requests,
+        sevaManager: {
           getSevaDetails: (name) => {
+            if (catalogueFault !== undefined) return Promise.reject(catalogueFault);
             const seva = CATALOGUE.find((each) => each.name === name);
             return seva === undefined
               ? Promise.reject(new Failure(SEVA_NOT_FOUND))
               : Promise.resolve(seva);
           },
         },
-        inputs,
+        inputManager: inputs,
         navigator,
         logger,
         showError: (error) => shownErrors.push(error),
@@ -124,6 +127,7 @@ describe("PaymentViewModel", () => {
     logger = new RecordingLogger();
     shownErrors = [];
     abroad = false;
+    catalogueFault = undefined;
   });
 
   describe("the order body", () => {
@@ -324,7 +328,7 @@ describe("PaymentViewModel", () => {
       const payment = viewModel("Naamkaran");
       expect(payment.sevaTitleKey).toBe("seva");
       await payment.initialize();
-      expect(payment.seva).toBe(NAAMKARAN);
+      expect(payment.currentSeva).toBe(NAAMKARAN);
       expect(payment.namesLine).toBe("Ishaan");
       expect(payment.sevaTitleKey).toBe("naamkaran_title");
       expect(payment.isCheckout).toBe(false);
@@ -339,6 +343,16 @@ describe("PaymentViewModel", () => {
       await payment.initialize();
       expect(routeTexts(navigator).at(-1)).toBe("/");
       expect(navigator.stack).toHaveLength(4);
+    });
+
+    it("gives way to / when finding the seva fails by a fault of the program", async () => {
+      submitted(PATRIKAA, ["Asha"]);
+      catalogueFault = new TypeError("catalogue entry is not an object");
+      const payment = viewModel("Patrikaa");
+      await payment.initialize();
+      expect(routeTexts(navigator).at(-1)).toBe("/");
+      expect(navigator.stack).toHaveLength(4);
+      expect(payment.currentSeva).toBeUndefined();
     });
 
     it.each([

@@ -2,24 +2,17 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { withQuery } from "../../../architecture/routing/route_resolution";
-import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import type { AppManager } from "../../../biz/managers/app_manager";
-import type { SevaRequestManager } from "../../../biz/managers/request_manager";
-import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
-import type { SevaManager } from "../../../biz/managers/seva_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
-import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
 import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_request/seva_request";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
-import { fromUrlName } from "../../../utils/string_operations";
 import { getUuid } from "../../../utils/uuid";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
+import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
 
-/** The route parameter that names the seva, in its address form. */
-export const SEVA_NAME_PARAMETER = "sevaName";
 const NAME_SEPARATOR = " - ";
 const ORDER_ID_KEY = "OrderId";
 const LOWER_ORDER_ID_KEY = "orderId";
@@ -32,13 +25,10 @@ export const PaymentFailure = {
 } as const;
 
 /** The services the payment screen uses; the view takes them from the registry. */
-export interface PaymentServices {
+export interface PaymentServices extends SevaScreenServices {
   readonly kovrel: Pick<KovrelHelper, "postRequest">;
   readonly userManager: Pick<UserManager, "auth">;
   readonly appManager: Pick<AppManager, "isVideshi">;
-  readonly requests: Pick<SevaRequestManager, "sevaRequest">;
-  readonly sevas: Pick<SevaManager, "getSevaDetails">;
-  readonly inputs: Pick<SevaInputManager, "sevaInputOf">;
   readonly navigator: AppNavigator;
   readonly logger: ILogger;
   /** The basic error dialog. */
@@ -94,10 +84,7 @@ export function receiptRouteFor(reply: KovrelReply): { route: string; isError: b
 }
 
 /** The last step of ordering: pays for the assembled request with one token of a package. */
-export class PaymentViewModel extends ChangeNotifier {
-  readonly sevaName: string;
-  private currentSeva: Seva | undefined;
-  private formState: SevaInput | undefined;
+export class PaymentViewModel extends SevaScreenViewModel {
   private checkingOut = false;
   /** True from the tap until the order call has ended, whatever the panel shows. */
   private ordering = false;
@@ -109,29 +96,7 @@ export class PaymentViewModel extends ChangeNotifier {
     private readonly services: PaymentServices,
     parameters: Readonly<Record<string, string>>,
   ) {
-    super();
-    this.sevaName = PaymentViewModel.sevaNameOf(parameters[SEVA_NAME_PARAMETER]);
-  }
-
-  private static sevaNameOf(urlName: string | undefined): string {
-    try {
-      return fromUrlName(urlName ?? "");
-    } catch {
-      // A malformed address names no seva; the screen then gives way to "/".
-      return "";
-    }
-  }
-
-  get seva(): Seva | undefined {
-    return this.currentSeva;
-  }
-
-  get sevaInput(): SevaInput | undefined {
-    return this.formState;
-  }
-
-  get sevaRequest(): SevaRequest | undefined {
-    return this.services.requests.sevaRequest;
+    super(services, parameters);
   }
 
   get isCheckout(): boolean {
@@ -140,7 +105,7 @@ export class PaymentViewModel extends ChangeNotifier {
 
   /** The first person's name, and " - " with the second's for two-person sevas. */
   get namesLine(): string {
-    const input = this.formState;
+    const input = this.sevaInput;
     if (input === undefined) return "";
     const second = input.dwiteeyJaataka;
     const first = input.prathamJaataka.name;
@@ -159,21 +124,18 @@ export class PaymentViewModel extends ChangeNotifier {
 
   private async start(): Promise<void> {
     this.setCheckout(false);
-    const { navigator, sevas, inputs, requests } = this.services;
-    if (this.sevaName === "") {
-      navigator.replace(RoutePath.home);
-      return;
-    }
+    let seva: Seva | undefined;
     try {
-      this.currentSeva = await sevas.getSevaDetails(this.sevaName);
+      seva = await this.findSeva();
     } catch {
-      navigator.replace(RoutePath.home);
+      // Even a program fault gives way to "/": without its seva the screen has nothing to pay for.
+      this.services.navigator.replace(RoutePath.home);
       return;
     }
-    this.formState = inputs.sevaInputOf(this.currentSeva.id);
+    if (seva === undefined) return;
     this.notifyListeners();
     // Opened directly, without the form and the preview: the member fills the form in again.
-    if (this.formState === undefined || requests.sevaRequest === undefined) this.navigateToForm();
+    if (this.sevaInput === undefined || this.sevaRequest === undefined) this.navigateToForm();
   }
 
   setCheckout(flag: boolean): void {

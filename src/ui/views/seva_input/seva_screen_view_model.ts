@@ -10,7 +10,10 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { isProgrammingError } from "../../../utils/failure";
 import { fromUrlName } from "../../../utils/string_operations";
 
-/** What the screens of one seva (its form and its preview) read. */
+/** The route parameter that names the seva, in its address form. */
+export const SEVA_NAME_PARAMETER = "sevaName";
+
+/** What the screens of one seva (its form, its preview and its payment) read. */
 export interface SevaScreenServices {
   readonly inputManager: Pick<SevaInputManager, "sevaInputOf">;
   readonly requestManager: Pick<SevaRequestManager, "sevaRequest">;
@@ -38,7 +41,7 @@ export abstract class SevaScreenViewModel extends ChangeNotifier {
     parameters: Readonly<Record<string, string>>,
   ) {
     super();
-    this.sevaName = sevaNameOf(parameters["sevaName"]);
+    this.sevaName = sevaNameOf(parameters[SEVA_NAME_PARAMETER]);
   }
 
   /** The seva, once the screen has found it. */
