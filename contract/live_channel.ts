@@ -2,9 +2,10 @@
  * The live-view channel between the client and the local backend: one WebSocket per signed-in
  * client carries every live view. The identity token travels in a message, never in the address.
  */
+import { STORE_PREFIX } from "./paths";
 
 /** The address of the channel. */
-export const LIVE_CHANNEL_PATH = "/store/live";
+export const LIVE_CHANNEL_PATH = `${STORE_PREFIX}/live`;
 
 /** What a live view watches: one document, or every document of a collection. */
 export type LiveTarget = "document" | "collection";

@@ -1,4 +1,5 @@
 /** The names of the members' records in the document store, as both sides read and write them. */
+import { STORE_PREFIX } from "./paths";
 
 /** Collection names. */
 export const StoreCollection = {
@@ -35,8 +36,8 @@ export const PdfStatus = {
 export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
 
 /** The local store's one-time reads; the path travels as the "path" query value. */
-export const STORE_DOCUMENT_PATH = "/store/document";
-export const STORE_COLLECTION_PATH = "/store/collection";
+export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
+export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;
 
 /** The one tagged value of the local store's wire form: a store timestamp, in ISO 8601 UTC. */
 export const TIMESTAMP_TAG = "$timestamp";
