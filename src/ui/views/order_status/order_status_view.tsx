@@ -67,7 +67,7 @@ export function OrderStatusView(): ReactElement {
               <TMElevatedButton
                 height={50}
                 horizontalPadding={16}
-                action={viewModel.hasOrderId ? () => viewModel.verifyUser() : undefined}
+                action={() => viewModel.verifyUser()}
                 accessibleName={tr("viewStatus")}
                 content={
                   <IconLabel

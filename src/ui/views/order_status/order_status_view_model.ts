@@ -27,10 +27,6 @@ export class OrderStatusViewModel extends ChangeNotifier {
     return this.orderId !== "";
   }
 
-  get fetchStatus(): boolean {
-    return this.fetching;
-  }
-
   get duid(): string {
     return this.services.userManager.duid;
   }
