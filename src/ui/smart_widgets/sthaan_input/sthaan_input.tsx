@@ -36,8 +36,6 @@ export interface SthaanInputProps {
   readonly caption: string;
   /** The current place; a blank place when none is chosen. */
   readonly place: Sthaan;
-  /** Tells the screen to rebuild, when storing the place does not do so already. */
-  readonly onChanged?: () => void;
   /** Hands a newly chosen or cleared place to the screen, which stores it. */
   readonly onSelected: (place: Sthaan) => void;
   /** Focuses the control's button; the time control hands the focus on to it. */
@@ -52,7 +50,6 @@ export interface SthaanInputProps {
 export const SthaanInput = memo(function SthaanInput({
   caption,
   place,
-  onChanged,
   onSelected,
   focusRef,
 }: SthaanInputProps): ReactElement {
@@ -79,13 +76,11 @@ export const SthaanInput = memo(function SthaanInput({
   };
   const choose = (chosen: Sthaan): void => {
     onSelected(chosen);
-    onChanged?.();
     close();
   };
   const clear = (): void => {
     onSelected(Sthaan.blank());
     viewModel.renewSession();
-    onChanged?.();
   };
 
   const hasPlace = !isNullEmptyOrWhitespace(place.name);
