@@ -4,18 +4,18 @@ import { errorText, Failure, messageOf } from "../../../utils/failure";
 import { inMembersLanguage } from "./member_message";
 
 /** The snackbar title of a request that failed. */
-export const FAILURE_SNACKBAR_TITLE = "Something went Wrong";
+const FAILURE_SNACKBAR_TITLE = "Something went Wrong";
 
 /**
  * The snackbar message of a failure: its code (0 for the app's own), " : " and its message, in
  * the member's language where the service refused a text as too long.
  */
-export function failureSnackbarMessage(failure: Failure): string {
+function failureSnackbarMessage(failure: Failure): string {
   return `${failure.code} : ${inMembersLanguage(failure.message)}`;
 }
 
 /** Any thrown value as a `Failure`; a value that is not one is logged with what it carried. */
-export function asFailure(error: unknown, logger: ILogger): Failure {
+function asFailure(error: unknown, logger: ILogger): Failure {
   if (error instanceof Failure) return error;
   return new Failure(messageOf(error) ?? errorText(error), error, logger);
 }
