@@ -87,7 +87,6 @@ export function Profile(): ReactElement {
       }),
   );
   const tr = useTranslate();
-  const hasMemberRecord = viewModel.duid !== "";
 
   return (
     <TMLayout
@@ -97,7 +96,7 @@ export function Profile(): ReactElement {
             <h2 className="tm-profile__heading">
               <ShrinkToFitText text={tr("profile")} style={styles.headingStyle} align="center" />
             </h2>
-            {!hasMemberRecord ? (
+            {!viewModel.hasMemberRecord ? (
               <NoSubscriptionBox />
             ) : viewModel.loading ? (
               <div className="tm-profile__loader">

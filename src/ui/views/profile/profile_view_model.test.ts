@@ -50,6 +50,7 @@ describe("ProfileViewModel", () => {
     expect(screen.duid).toBe(DUID);
     expect(screen.name).toBe("Ravi Kulkarni");
     expect(screen.address).toBe("Kothrud, Pune");
+    expect(screen.hasMemberRecord).toBe(true);
     expect(screen.showsForm).toBe(true);
   });
 
@@ -61,6 +62,7 @@ describe("ProfileViewModel", () => {
     const screen = profileScreen();
 
     expect(screen.duid).toBe("");
+    expect(screen.hasMemberRecord).toBe(false);
     expect(screen.showsForm).toBe(false);
   });
 

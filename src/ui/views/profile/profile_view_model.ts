@@ -47,9 +47,14 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
     return this.services.userManager.address;
   }
 
+  /** An account without a member record has no member id; it has no subscription yet. */
+  get hasMemberRecord(): boolean {
+    return this.duid !== "";
+  }
+
   /** The form and the delete button show for a member record, while nothing is loading. */
   get showsForm(): boolean {
-    return this.duid !== "" && !this.loading;
+    return this.hasMemberRecord && !this.loading;
   }
 
   /**
