@@ -13,6 +13,9 @@ export interface BackendAdapters {
   readonly documentStore: IDocumentStore;
 }
 
+/** Fixed when the app is built, so that a local build drops every hosted-service import. */
+const HOSTED_BUILD = import.meta.env.VITE_BACKEND === "firebase";
+
 /** The local store's code: needed once a member signs in, never for the login screen. */
 function localDocumentStoreCode(): Promise<typeof LocalStoreModule> {
   return import("./document_store/local_document_store");
@@ -23,7 +26,7 @@ function localDocumentStoreCode(): Promise<typeof LocalStoreModule> {
  * wait for it. The hosted store's SDK is left to the first read: it loads only after sign-in.
  */
 export async function preloadStoreCode(): Promise<void> {
-  if (import.meta.env.VITE_BACKEND === "firebase") return;
+  if (HOSTED_BUILD) return;
   await localDocumentStoreCode();
 }
 
@@ -37,14 +40,19 @@ export async function openBackendAdapters(
   settings: DeploymentSettings,
   authLogger: ILogger,
 ): Promise<BackendAdapters> {
-  if (import.meta.env.VITE_BACKEND === "firebase") {
-    const { openFirebaseAdapters } = await import("./firebase/firebase_adapters");
-    return openFirebaseAdapters(settings, authLogger);
-  }
+  const { auth, documentStore } = HOSTED_BUILD
+    ? await (
+        await import("./firebase/firebase_adapters")
+      ).openFirebaseAdapters(settings, authLogger)
+    : openLocalAdapters(authLogger);
+  return { auth, documentStore: new SharedDocumentStore(documentStore) };
+}
+
+function openLocalAdapters(authLogger: ILogger): BackendAdapters {
   const auth = new LocalAuthHelper(authLogger);
   const documentStore = new DeferredDocumentStore(async () => {
     const { LocalDocumentStore } = await localDocumentStoreCode();
     return new LocalDocumentStore(auth);
   });
-  return { auth, documentStore: new SharedDocumentStore(documentStore) };
+  return { auth, documentStore };
 }

@@ -4,7 +4,6 @@ import { productionFirebaseOptions } from "../../../firebase_options/prod";
 import { FirebaseHelperImpl } from "../../helpers/firebase_auth_helper";
 import type { BackendAdapters } from "../backend_adapters";
 import { DeferredDocumentStore } from "../document_store/deferred_document_store";
-import { SharedDocumentStore } from "../document_store/shared_document_store";
 import { openFirebaseProject } from "./firebase_project";
 
 /**
@@ -26,5 +25,5 @@ export async function openFirebaseAdapters(
     const { createFirestoreDocumentStore } = await import("./firestore_loader");
     return createFirestoreDocumentStore(project.app, emulators?.firestore);
   });
-  return { auth, documentStore: new SharedDocumentStore(documentStore) };
+  return { auth, documentStore };
 }
