@@ -8,13 +8,16 @@ export function layoutModeForWidth(width: number): HeroLayoutMode {
   return width >= SUTRADHAR_MIN_WIDTH ? HeroLayoutMode.Sutradhar : HeroLayoutMode.Unknown;
 }
 
-/** The frame's layout mode for the screen's width, following the window as it resizes. */
+/**
+ * The frame's layout mode for the screen's width, following the window as it resizes. Only
+ * the mode is kept, so a resize that leaves it unchanged draws nothing again.
+ */
 export function useWidthLayoutMode(): HeroLayoutMode {
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [mode, setMode] = useState(() => layoutModeForWidth(window.innerWidth));
   useEffect(() => {
-    const update = (): void => setWidth(window.innerWidth);
+    const update = (): void => setMode(layoutModeForWidth(window.innerWidth));
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, []);
-  return layoutModeForWidth(width);
+  return mode;
 }
