@@ -7,7 +7,7 @@ import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { markNotChosen } from "../../../utils/datetime_operations";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { fillForm, fillPerson } from "../../../test_support/seva_forms";
-import { LATITUDE_NOTE, SevaFormChecks } from "./seva_form_checks";
+import { LATITUDE_NOTE, SevaFormChecks, tile1LabelKey } from "./seva_form_checks";
 
 const tr = (key: string): string => en_IN[key] ?? key;
 const manager = new SevaInputManager(() => DateTime.local(2026, 3, 1, 17, 42));
@@ -235,5 +235,16 @@ describe("the latitude limit of a place", () => {
     expect(new SevaFormChecks(sevaInput).errorNotes(tr)[0]).toBe(
       `Birth Details Place is required${LATITUDE_NOTE}`,
     );
+  });
+});
+
+describe("the label of tile 1", () => {
+  it.each([
+    [SevaPrakar.Ekal, "Birth Details"],
+    [SevaPrakar.EkalSthaan, "Birth Details"],
+    [SevaPrakar.Yugal, "Bride"],
+    [SevaPrakar.YugalSthaan, "Bride"],
+  ])("names tile 1 of a %s form %s", (kind, label) => {
+    expect(tr(tile1LabelKey(kind))).toBe(label);
   });
 });

@@ -1,6 +1,7 @@
 import type { Member } from "../../../data/entity/member/member";
 import { hasKaryaSthaan, isEkal, type SevaInput } from "../../../data/entity/seva_input/seva_input";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import type { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { isNotChosen } from "../../../utils/datetime_operations";
 import { checkSthaanLatMax } from "../../../utils/string_operations";
 
@@ -26,6 +27,11 @@ export type Translate = (key: string) => string;
 
 /** The three notes, one a tile; at most one is not empty. */
 export type ErrorNotes = readonly [string, string, string];
+
+/** The label key of tile 1: the native's birth details, or the bride on two-person forms. */
+export function tile1LabelKey(kind: SevaPrakar | undefined): string {
+  return isEkal(kind) ? NoteLabel.janmaTapsheel : NoteLabel.vadhu;
+}
 
 /** A place counts once it has a name and a latitude of at most 60. */
 export function isSthaanValid(sthaan: Sthaan | undefined): boolean {
@@ -125,9 +131,7 @@ export class SevaFormChecks {
    * the period and the event place (on forms that have them).
    */
   errorNotes(tr: Translate): ErrorNotes {
-    const tile1Label = tr(
-      isEkal(this.sevaInput?.inputPrakar) ? NoteLabel.janmaTapsheel : NoteLabel.vadhu,
-    );
+    const tile1Label = tr(tile1LabelKey(this.sevaInput?.inputPrakar));
     const required = (label: string, field: string): string =>
       `${label}${NOTE_SEPARATOR}${tr(field)} ${tr(NoteLabel.req)}`;
     const placeRequired = (label: string): string =>

@@ -11,7 +11,7 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
-import { NoteLabel, SevaFormChecks, type ErrorNotes, type Translate } from "./seva_form_checks";
+import { SevaFormChecks, tile1LabelKey, type ErrorNotes, type Translate } from "./seva_form_checks";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
 /** A chosen start gives a period of 90 days; the end is never edited on its own. */
@@ -91,7 +91,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   }
 
   get tile1Label(): string {
-    return this.services.translate(this.isEkal ? NoteLabel.janmaTapsheel : NoteLabel.vadhu);
+    return this.services.translate(tile1LabelKey(this.sevaInput?.inputPrakar));
   }
 
   /** The report languages offered: five for the patrikaa, two for every other seva. */
