@@ -1,6 +1,7 @@
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { isNullEmptyOrWhitespace } from "../../utils/extensions";
 import { Failure } from "../../utils/failure";
+import { TimeLimitExceeded, withinTimeLimit } from "../../utils/time_limit";
 
 /** Requests that have not completed by then are abandoned with "Network Problem". */
 export const REQUEST_TIME_LIMIT_MS = 60_000;
@@ -88,30 +89,28 @@ export class ApiHelper {
   }
 
   private async send(url: string, init: RequestInit): Promise<ApiResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeLimitMs);
     let status: number;
     let headers: string;
     let bytes: ArrayBuffer;
     try {
-      const response = await this.transport(url, { ...init, signal: controller.signal });
-      status = response.status;
-      headers = headersText(response.headers);
-      bytes = await response.arrayBuffer().catch((error: unknown) => {
-        throw new SocketFailure(error);
-      });
+      ({ status, headers, bytes } = await withinTimeLimit(this.timeLimitMs, async (signal) => {
+        const response = await this.transport(url, { ...init, signal });
+        return {
+          status: response.status,
+          headers: headersText(response.headers),
+          bytes: await response.arrayBuffer().catch((error: unknown) => {
+            throw new SocketFailure(error);
+          }),
+        };
+      }));
     } catch (error) {
-      if (timedOut) throw new Failure(ApiMessage.networkProblem, error, this.logger);
+      if (error instanceof TimeLimitExceeded) {
+        throw new Failure(ApiMessage.networkProblem, error, this.logger);
+      }
       if (error instanceof SocketFailure) {
         throw new Failure(ApiMessage.noInternet, error.cause, this.logger);
       }
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
     // A body that is not UTF-8 is not a network failure; its error reaches the caller as it is.
     const body = new TextDecoder("utf-8", { fatal: true }).decode(bytes);

@@ -11,6 +11,7 @@ import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localizat
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
 import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
+import { withinTimeLimit } from "../../utils/time_limit";
 
 /** A lookup that has not answered by then counts as failed, so the first screen is not held. */
 export const COUNTRY_LOOKUP_TIME_LIMIT_MS = 5_000;
@@ -192,20 +193,8 @@ export class AppManager extends ChangeNotifier {
   }
 
   /** The lookup's body, or a failure once the time limit has passed (the request is aborted). */
-  private async fetchWithinTimeLimit(url: string): Promise<string> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error(`No answer within ${this.countryLookupTimeLimitMs} ms`));
-      }, this.countryLookupTimeLimitMs);
-    });
-    try {
-      return await Promise.race([this.fetchText(url, controller.signal), timeLimit]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private fetchWithinTimeLimit(url: string): Promise<string> {
+    return withinTimeLimit(this.countryLookupTimeLimitMs, (signal) => this.fetchText(url, signal));
   }
 
   private async lookUpCountry(): Promise<void> {

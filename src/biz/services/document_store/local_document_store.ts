@@ -12,6 +12,7 @@ import type {
 import { StoreAccessError } from "./document_store";
 import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./live_channel";
 import { decodeCollection, decodeDocument } from "./store_wire";
+import { TimeLimitExceeded, withinTimeLimit } from "../../../utils/time_limit";
 
 /** A read that has not been answered by then fails, so that no screen waits for ever. */
 export const STORE_READ_TIME_LIMIT_MS = 60_000;
@@ -73,23 +74,21 @@ export class LocalDocumentStore implements IDocumentStore {
 
   private async read(endpoint: string, path: StorePath): Promise<unknown> {
     const headers = await this.authorization();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.readTimeLimitMs);
     try {
-      const response = await this.fetchImplementation(`${endpoint}?path=${pathText(path)}`, {
-        headers,
-        signal: controller.signal,
+      return await withinTimeLimit(this.readTimeLimitMs, async (signal) => {
+        const response = await this.fetchImplementation(`${endpoint}?path=${pathText(path)}`, {
+          headers,
+          signal,
+        });
+        if (!response.ok) throw errorForStatus(response.status);
+        return (await response.json()) as unknown;
       });
-      if (!response.ok) throw errorForStatus(response.status);
-      return await response.json();
     } catch (error) {
-      if (!controller.signal.aborted) throw error;
+      if (!(error instanceof TimeLimitExceeded)) throw error;
       throw new StoreAccessError(
         "unavailable",
         `The store did not answer within ${this.readTimeLimitMs} ms`,
       );
-    } finally {
-      clearTimeout(timer);
     }
   }
 
