@@ -1,3 +1,4 @@
+import { environmentText, flavourEnvironment, type BuildEnvironment } from "./build_environment";
 import { readFirebaseEmulators, type FirebaseEmulators } from "./emulator_settings";
 
 /**
@@ -42,40 +43,34 @@ export interface DeploymentSettings {
   };
 }
 
-type Environment = Readonly<Record<string, string | boolean | undefined>>;
-
-function text(environment: Environment, key: string): string {
-  const value = environment[key];
-  return typeof value === "string" ? value.trim() : "";
-}
-
 /** Reads the settings from a build environment (import.meta.env in the app). */
-export function readDeploymentSettings(environment: Environment): DeploymentSettings {
-  const backend = text(environment, "VITE_BACKEND") === "firebase" ? "firebase" : "local";
+export function readDeploymentSettings(environment: BuildEnvironment): DeploymentSettings {
+  const backend =
+    environmentText(environment, "VITE_BACKEND") === "firebase" ? "firebase" : "local";
   return {
     backend,
-    env: text(environment, "VITE_ENV") || "prod",
-    appInsightsKey: text(environment, "VITE_APP_INSIGHTS_KEY"),
-    apiHost: text(environment, "VITE_API_HOST"),
-    webHost: text(environment, "VITE_WEB_HOST"),
+    env: flavourEnvironment(environment),
+    appInsightsKey: environmentText(environment, "VITE_APP_INSIGHTS_KEY"),
+    apiHost: environmentText(environment, "VITE_API_HOST"),
+    webHost: environmentText(environment, "VITE_WEB_HOST"),
     firebase: {
-      apiKey: text(environment, "VITE_FIREBASE_API_KEY"),
-      appId: text(environment, "VITE_FIREBASE_APP_ID"),
-      messagingSenderId: text(environment, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
-      projectId: text(environment, "VITE_FIREBASE_PROJECT_ID"),
-      databaseURL: text(environment, "VITE_FIREBASE_DATABASE_URL"),
-      storageBucket: text(environment, "VITE_FIREBASE_STORAGE_BUCKET"),
-      authDomain: text(environment, "VITE_FIREBASE_AUTH_DOMAIN"),
+      apiKey: environmentText(environment, "VITE_FIREBASE_API_KEY"),
+      appId: environmentText(environment, "VITE_FIREBASE_APP_ID"),
+      messagingSenderId: environmentText(environment, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
+      projectId: environmentText(environment, "VITE_FIREBASE_PROJECT_ID"),
+      databaseURL: environmentText(environment, "VITE_FIREBASE_DATABASE_URL"),
+      storageBucket: environmentText(environment, "VITE_FIREBASE_STORAGE_BUCKET"),
+      authDomain: environmentText(environment, "VITE_FIREBASE_AUTH_DOMAIN"),
     },
     firebaseEmulators: readFirebaseEmulators(environment),
     links: {
-      webApp: text(environment, "VITE_LINK_WEB_APP"),
-      supportEmail: text(environment, "VITE_LINK_SUPPORT_EMAIL"),
-      supportPhone: text(environment, "VITE_LINK_SUPPORT_PHONE"),
-      puneMap: text(environment, "VITE_LINK_PUNE_MAP"),
-      solapurMap: text(environment, "VITE_LINK_SOLAPUR_MAP"),
-      social: text(environment, "VITE_LINK_SOCIAL"),
-      supportChat: text(environment, "VITE_LINK_SUPPORT_CHAT"),
+      webApp: environmentText(environment, "VITE_LINK_WEB_APP"),
+      supportEmail: environmentText(environment, "VITE_LINK_SUPPORT_EMAIL"),
+      supportPhone: environmentText(environment, "VITE_LINK_SUPPORT_PHONE"),
+      puneMap: environmentText(environment, "VITE_LINK_PUNE_MAP"),
+      solapurMap: environmentText(environment, "VITE_LINK_SOLAPUR_MAP"),
+      social: environmentText(environment, "VITE_LINK_SOCIAL"),
+      supportChat: environmentText(environment, "VITE_LINK_SUPPORT_CHAT"),
     },
   };
 }
@@ -84,7 +79,7 @@ let current: DeploymentSettings | undefined;
 
 /** The settings of this build. */
 export function deploymentSettings(): DeploymentSettings {
-  current ??= readDeploymentSettings(import.meta.env as Environment);
+  current ??= readDeploymentSettings(import.meta.env as BuildEnvironment);
   return current;
 }
 

@@ -1,3 +1,10 @@
+import {
+  environmentText,
+  flavourEnvironment,
+  PRODUCTION_ENV,
+  type BuildEnvironment,
+} from "./build_environment.ts";
+
 /**
  * The build settings that point the Firebase adapters at the Firebase emulators instead of the
  * hosted project. They exist for tests: a production build refuses them unless it says that
@@ -23,15 +30,7 @@ export interface FirebaseEmulators {
   readonly firestore: EmulatorHost | undefined;
 }
 
-type Environment = Readonly<Record<string, string | boolean | undefined>>;
-
 const HOST_AND_PORT = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/;
-const PRODUCTION_ENV = "prod";
-
-function text(environment: Environment, key: string): string {
-  const value = environment[key];
-  return typeof value === "string" ? value.trim() : "";
-}
 
 /** "host:port" as an address; undefined for anything else. */
 export function parseEmulatorHost(value: string): EmulatorHost | undefined {
@@ -44,9 +43,11 @@ export function parseEmulatorHost(value: string): EmulatorHost | undefined {
 }
 
 /** The emulators a build names; undefined when it names none, as every deployment does. */
-export function readFirebaseEmulators(environment: Environment): FirebaseEmulators | undefined {
-  const auth = parseEmulatorHost(text(environment, EmulatorSetting.auth));
-  const firestore = parseEmulatorHost(text(environment, EmulatorSetting.firestore));
+export function readFirebaseEmulators(
+  environment: BuildEnvironment,
+): FirebaseEmulators | undefined {
+  const auth = parseEmulatorHost(environmentText(environment, EmulatorSetting.auth));
+  const firestore = parseEmulatorHost(environmentText(environment, EmulatorSetting.firestore));
   return auth === undefined && firestore === undefined ? undefined : { auth, firestore };
 }
 
@@ -55,17 +56,19 @@ export function readFirebaseEmulators(environment: Environment): FirebaseEmulato
  * settings must be addresses, and a production build ("prod", also when none is named) takes
  * them only when it says that it is a test build.
  */
-export function emulatorBuildRefusal(environment: Environment): string | undefined {
+export function emulatorBuildRefusal(environment: BuildEnvironment): string | undefined {
   const named = [EmulatorSetting.auth, EmulatorSetting.firestore].filter(
-    (key) => text(environment, key) !== "",
+    (key) => environmentText(environment, key) !== "",
   );
   if (named.length === 0) return undefined;
-  const malformed = named.find((key) => parseEmulatorHost(text(environment, key)) === undefined);
+  const malformed = named.find(
+    (key) => parseEmulatorHost(environmentText(environment, key)) === undefined,
+  );
   if (malformed !== undefined) {
-    return `${malformed} must be host:port, not "${text(environment, malformed)}"`;
+    return `${malformed} must be host:port, not "${environmentText(environment, malformed)}"`;
   }
-  const production = (text(environment, "VITE_ENV") || PRODUCTION_ENV) === PRODUCTION_ENV;
-  if (production && text(environment, EmulatorSetting.testBuild) !== "1") {
+  const production = flavourEnvironment(environment) === PRODUCTION_ENV;
+  if (production && environmentText(environment, EmulatorSetting.testBuild) !== "1") {
     return `A production build (VITE_ENV=prod) does not connect to the Firebase emulators (${named.join(", ")}); set ${EmulatorSetting.testBuild}=1 for a test build, or leave them out`;
   }
   return undefined;
