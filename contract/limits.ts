@@ -35,6 +35,13 @@ export const TextLimitRefusal: Readonly<Record<TypedTextKind, string>> = {
   placePattern: `A place search may have at most ${TextLimit.placePattern} characters`,
 };
 
+/** The member's refusal of a too long text of this kind, or undefined when no member types it. */
+export function typedTextRefusal(kind: TextLimitKind): string | undefined {
+  return Object.hasOwn(TextLimitRefusal, kind)
+    ? TextLimitRefusal[kind as TypedTextKind]
+    : undefined;
+}
+
 /** Whether a text is longer than a limit allows. */
 export function exceedsLimit(text: string, limit: number): boolean {
   return text.length > limit;

@@ -6,7 +6,7 @@ import { messageOf } from "../error_text";
 import {
   exceedsLimit,
   TextLimit,
-  TextLimitRefusal,
+  typedTextRefusal,
   type TextLimitKind,
 } from "../../../contract/limits";
 import {
@@ -54,9 +54,7 @@ interface PostKind {
 export const MAX_KOVREL_BODY_BYTES = 64 * 1024;
 
 function tooLongText(key: string, kind: TextLimitKind): string {
-  return Object.hasOwn(TextLimitRefusal, kind)
-    ? TextLimitRefusal[kind as keyof typeof TextLimitRefusal]
-    : `"${key}" must have at most ${TextLimit[kind]} characters`;
+  return typedTextRefusal(kind) ?? `"${key}" must have at most ${TextLimit[kind]} characters`;
 }
 
 function textIn(

@@ -14,8 +14,8 @@ import {
 import {
   exceedsLimit,
   TextLimit,
-  TextLimitRefusal,
-  type TypedTextKind,
+  typedTextRefusal,
+  type TextLimitKind,
 } from "../../../contract/limits";
 import type { Seva } from "./seva_catalogue";
 
@@ -79,21 +79,12 @@ class TooLongTypedText extends Error {}
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/** How long a text may be; a typed text's refusal speaks of its kind instead of the field. */
-interface Length {
-  readonly max: number;
-  readonly typed?: TypedTextKind;
-}
-
-const SHORT_TEXT: Length = { max: TextLimit.shortText };
-const NAME: Length = { max: TextLimit.name, typed: "name" };
-const PLACE_NAME: Length = { max: TextLimit.placeName, typed: "placeName" };
-const EMAIL: Length = { max: TextLimit.email };
-
-function checkLength(value: string, field: string, length: Length): string {
-  if (!exceedsLimit(value, length.max)) return value;
-  if (length.typed !== undefined) throw new TooLongTypedText(TextLimitRefusal[length.typed]);
-  throw new FieldProblem(field, `must have at most ${length.max} characters`);
+/** A typed text's refusal speaks of its kind; any other names the field. */
+function checkLength(value: string, field: string, kind: TextLimitKind): string {
+  if (!exceedsLimit(value, TextLimit[kind])) return value;
+  const refusal = typedTextRefusal(kind);
+  if (refusal !== undefined) throw new TooLongTypedText(refusal);
+  throw new FieldProblem(field, `must have at most ${TextLimit[kind]} characters`);
 }
 
 function objectAt(value: unknown, field: string): Fields {
@@ -103,14 +94,19 @@ function objectAt(value: unknown, field: string): Fields {
   return value as Fields;
 }
 
-function textAt(fields: Fields, key: string, field: string, length = SHORT_TEXT): string {
+function textAt(
+  fields: Fields,
+  key: string,
+  field: string,
+  kind: TextLimitKind = "shortText",
+): string {
   const value = fields[key];
   if (typeof value !== "string") throw new FieldProblem(field, "must be a text");
-  return checkLength(value, field, length);
+  return checkLength(value, field, kind);
 }
 
-function filledTextAt(fields: Fields, key: string, field: string, length: Length): string {
-  const value = textAt(fields, key, field, length);
+function filledTextAt(fields: Fields, key: string, field: string, kind: TextLimitKind): string {
+  const value = textAt(fields, key, field, kind);
   if (value.trim() === "") throw new FieldProblem(field, "must not be empty");
   return value;
 }
@@ -182,7 +178,7 @@ function coordinateAt(fields: Fields, key: string, field: string, limit: number)
 function placeAt(value: unknown, field: string): OrderPlace {
   const fields = objectAt(value, field);
   return {
-    name: filledTextAt(fields, "name", `${field}.name`, PLACE_NAME),
+    name: filledTextAt(fields, "name", `${field}.name`, "placeName"),
     latitude: coordinateAt(fields, "latitude", `${field}.latitude`, 90),
     longitude: coordinateAt(fields, "longitude", `${field}.longitude`, 180),
     timeZone: textAt(fields, "timeZone", `${field}.timeZone`),
@@ -193,7 +189,7 @@ function placeAt(value: unknown, field: string): OrderPlace {
 function personAt(value: unknown, field: string): OrderPerson {
   const fields = objectAt(value, field);
   return {
-    name: filledTextAt(fields, "name", `${field}.name`, NAME),
+    name: filledTextAt(fields, "name", `${field}.name`, "name"),
     janmaDinank: dateAt(fields, "janmaDinank", `${field}.janmaDinank`),
     janmaSamay: timeAt(fields, "janmaSamay", `${field}.janmaSamay`),
     gender: wireNameAt(fields, "gender", `${field}.gender`, GENDER),
@@ -252,7 +248,7 @@ export function checkOrderRequest(
     if (name !== null && typeof name !== "string") {
       throw new FieldProblem("name", "must be null or a text");
     }
-    if (name !== null) checkLength(name, "name", NAME);
+    if (name !== null) checkLength(name, "name", "name");
     const metaFields = objectAt(fields["meta"], "meta");
     const meta = {
       clientOS: wireNameAt(metaFields, "clientOS", "meta.clientOS", CLIENT_OS),
@@ -271,7 +267,7 @@ export function checkOrderRequest(
     if (seva === undefined) throw new FieldProblem("sevaId", "is not a seva of the catalogue");
     const request: OrderRequest = {
       name,
-      email: textAt(fields, "email", "email", EMAIL),
+      email: textAt(fields, "email", "email", "email"),
       mobile: textAt(fields, "mobile", "mobile"),
       meta,
       bhasha: wireNameAt(fields, "bhasha", "bhasha", REPORT_BHASHA),
