@@ -8,9 +8,14 @@ export interface BilingualText {
   readonly mr: string;
 }
 
-/** The text in the current interface language (Marathi unless English is current). */
+/** The interface language: Marathi unless English is current. */
+export function interfaceLanguage(uilabels: Uilabels): keyof BilingualText {
+  return uilabels.currentLocale?.languageCode === "en" ? "en" : "mr";
+}
+
+/** The text in the current interface language. */
 export function textOfLanguage(text: BilingualText, uilabels: Uilabels): string {
-  return uilabels.currentLocale?.languageCode === "en" ? text.en : text.mr;
+  return text[interfaceLanguage(uilabels)];
 }
 
 /** The text in the current interface language, following the language as it changes. */
