@@ -88,8 +88,6 @@ export function overrideDeploymentSettings(settings: DeploymentSettings | undefi
   current = settings;
 }
 
-export { serviceAddress } from "./service_addresses";
-
 /** The origin that served the app; the local backend answers there. */
 export function appOrigin(): string {
   return globalThis.location?.origin ?? "http://127.0.0.1:8787";

@@ -1,16 +1,15 @@
 import { apiHostPrefix } from "../../app/service_addresses";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { FormatError } from "../../utils/failure";
-import { DESHI_HEADER, OrderServiceQuery } from "../../../contract/order_service";
-import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import {
+  DESHI_HEADER,
   ORDER_STATUS_PRAKAR,
-  type KovrelRequestPrakar,
-} from "../../utils/constants/enum_constants";
+  OrderServiceQuery,
+} from "../../../contract/order_service";
+import { ORDER_SERVICE_PATH } from "../../../contract/paths";
+import type { KovrelRequestPrakar } from "../../utils/constants/enum_constants";
 import { getUuid } from "../../utils/uuid";
 import type { ApiHelper } from "./api_helper";
-
-export { ORDER_STATUS_PRAKAR };
 
 const { requestId: REQUEST_ID, prakar: PRAKAR, logLevel: LOG_LEVEL } = OrderServiceQuery;
 

@@ -2,12 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { Failure } from "../../utils/failure";
-import {
-  LOCAL_SESSION_KEY,
-  LocalAuthHelper,
-  SIGN_IN_MESSAGE_TYPE,
-  type LocalAuthPlatform,
-} from "./local_auth_helper";
+import { LOCAL_SESSION_KEY, LocalAuthHelper, type LocalAuthPlatform } from "./local_auth_helper";
+import { SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
 
 const ORIGIN = "http://127.0.0.1:8787";
 const asha = { uid: "u-asha", email: "asha@example.com", displayName: "Asha", photoUrl: null };

@@ -18,7 +18,6 @@ export const LocalAuthPath = {
 
 /** Where the local sign-in keeps its session, as the hosted service keeps its own. */
 export const LOCAL_SESSION_KEY = "tamvar.localAuth.session";
-export { SIGN_IN_MESSAGE_TYPE };
 const SIGNED_OUT_MESSAGE = "The account signed out";
 /** A token this close to its expiry is refreshed before use. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { KOVREL_REQUEST_PRAKAR_NAMES, ORDER_STATUS_PRAKAR } from "../../../contract/order_service";
+import { KOVREL_REQUEST_PRAKAR_NAMES } from "../../../contract/order_service";
 import {
   AYANAUNSH_PRAKAR_NAMES,
   CLIENT_OS_NAMES,
@@ -10,8 +10,6 @@ import {
   SEVA_PRAKAR_NAMES,
 } from "../../../contract/wire_enumerations";
 import { ArgumentError } from "../failure";
-
-export { ORDER_STATUS_PRAKAR };
 
 /** A closed set of string members that travel under their own names, case included. */
 export interface EnumDefinition<Member extends string> {

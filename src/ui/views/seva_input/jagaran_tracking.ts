@@ -1,7 +1,7 @@
 import { TRACKING_PATH } from "../../../../contract/paths";
-import { appOrigin, deploymentSettings, serviceAddress } from "../../../app/deployment_settings";
+import { appOrigin, deploymentSettings } from "../../../app/deployment_settings";
 import { flavourEnv } from "../../../app/flavour_variables";
-import { apiHostPrefix } from "../../../app/service_addresses";
+import { apiHostPrefix, serviceAddress } from "../../../app/service_addresses";
 
 /** The tracking address of the current flavour. */
 export function jagaranAddress(): string {
