@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
+import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
 import { OrderField, PdfStatus } from "../../../../contract/store";
 
 /** The fixed English text of an order without readable status (not a label). */
@@ -6,7 +7,7 @@ export const NO_DATA_FOUND = "No Data Found";
 /** The fixed English start of a failed order's line, followed by the reason. */
 export const FAILED_PREFIX = "Failed: ";
 /** The kind a report is opened as when the store says nothing of the order. */
-export const DEFAULT_PRAKAR = "Patrikaa";
+export const DEFAULT_PRAKAR = PATRIKAA_PRAKAR;
 
 /** What the status screen reads from one snapshot of an order's document. */
 export interface OrderReadings {

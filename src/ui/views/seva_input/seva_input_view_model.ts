@@ -11,6 +11,7 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
+import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
 import { SevaFormChecks, tile1LabelKey, type ErrorNotes, type Translate } from "./seva_form_checks";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
@@ -21,7 +22,7 @@ export const ERRORED_STATE_MS = 4000;
 /** The report language a visit starts with. */
 export const DEFAULT_BHASHA = "marathi";
 /** The only seva whose report may be in any of the five languages. */
-export const PATRIKAA_NAME = "Patrikaa";
+export const PATRIKAA_NAME = PATRIKAA_PRAKAR;
 const UNKNOWN_BHASHA = "unknown";
 
 /** The tiles, by their index in `expandedTile`. */
