@@ -109,10 +109,17 @@ export function readPackage(fields: StoreFields): PackageRecord | undefined {
   };
 }
 
+/** The member id in an account's users document, or undefined when it holds none. */
+export function memberIdIn(
+  user: Readonly<Record<string, unknown>> | undefined,
+): string | undefined {
+  const duid = user?.[MemberField.duid];
+  return typeof duid === "string" && duid !== "" ? duid : undefined;
+}
+
 /** The member id recorded for an account, or undefined when it has none. */
 export function memberIdOf(store: DocumentStore, uid: string): string | undefined {
-  const duid = store.read(userPath(uid))?.data[MemberField.duid];
-  return typeof duid === "string" && duid !== "" ? duid : undefined;
+  return memberIdIn(store.read(userPath(uid))?.data);
 }
 
 /** The name and address printed on a member's reports. */
@@ -121,12 +128,18 @@ export interface MemberProfile {
   readonly address: string;
 }
 
-export function memberProfileOf(store: DocumentStore, duid: string): MemberProfile {
-  const data = store.read(memberPath(duid))?.data;
-  const name = data?.[MemberField.name];
-  const address = data?.[MemberField.address];
+/** The name and address in a member's document; "" for either when it holds none. */
+export function memberProfileIn(
+  member: Readonly<Record<string, unknown>> | undefined,
+): MemberProfile {
+  const name = member?.[MemberField.name];
+  const address = member?.[MemberField.address];
   return {
     name: typeof name === "string" ? name : "",
     address: typeof address === "string" ? address : "",
   };
+}
+
+export function memberProfileOf(store: DocumentStore, duid: string): MemberProfile {
+  return memberProfileIn(store.read(memberPath(duid))?.data);
 }

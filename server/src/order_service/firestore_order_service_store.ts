@@ -16,7 +16,9 @@ import {
 } from "../firestore/firestore_values";
 import {
   MemberField,
+  memberIdIn,
   memberPath,
+  memberProfileIn,
   orderPath,
   packagePath,
   packagesPath,
@@ -130,18 +132,11 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
   ) {}
 
   async memberIdOf(uid: string): Promise<string | undefined> {
-    const duid = (await this.document(userPath(uid)).get()).get(MemberField.duid) as unknown;
-    return typeof duid === "string" && duid !== "" ? duid : undefined;
+    return memberIdIn((await this.document(userPath(uid)).get()).data());
   }
 
   async memberProfileOf(duid: string): Promise<MemberProfile> {
-    const member = await this.document(memberPath(duid)).get();
-    const name = member.get(MemberField.name) as unknown;
-    const address = member.get(MemberField.address) as unknown;
-    return {
-      name: typeof name === "string" ? name : "",
-      address: typeof address === "string" ? address : "",
-    };
+    return memberProfileIn((await this.document(memberPath(duid)).get()).data());
   }
 
   async placeOrder(order: NewOrder): Promise<PlacedOrder> {
