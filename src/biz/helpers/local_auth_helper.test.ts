@@ -19,7 +19,7 @@ function keptSession(platform: FakePlatform, refreshToken: string): void {
 interface FakePlatform extends LocalAuthPlatform {
   readonly stored: Map<string, string>;
   readonly requests: { url: string; body: Record<string, string> }[];
-  readonly chooser: { closed: boolean };
+  readonly chooser: { closed: boolean; close(): void };
   /** The chooser answers as the backend's page does when an account is chosen. */
   choose(code: string): void;
   /** Any window posts a message to the app. */
@@ -30,7 +30,12 @@ function fakePlatform(replies: Response[]): FakePlatform {
   const stored = new Map<string, string>();
   const requests: { url: string; body: Record<string, string> }[] = [];
   const listeners: ((event: MessageEvent) => void)[] = [];
-  const chooser = { closed: false };
+  const chooser = {
+    closed: false,
+    close(): void {
+      this.closed = true;
+    },
+  };
   return {
     stored,
     requests,
@@ -95,6 +100,8 @@ describe("LocalAuthHelper", () => {
       code: "code-1",
     });
     expect(seen[1]?.email).toBe("asha@example.com");
+    // The app closes the chooser once it has the code, never the other way round.
+    expect(platform.chooser.closed).toBe(true);
     expect(await helper.currentAccount?.getIdToken()).toBe("id-1");
     expect(JSON.parse(platform.stored.get(LOCAL_SESSION_KEY) ?? "{}")).toMatchObject({
       refreshToken: "refresh-1",

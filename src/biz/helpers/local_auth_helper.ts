@@ -181,6 +181,9 @@ export class LocalAuthHelper implements IAuthHelper {
         const message = data as Record<string, unknown>;
         if (message["type"] !== SIGN_IN_MESSAGE_TYPE || typeof message["code"] !== "string") return;
         finish();
+        // The app closes the chooser itself: had the chooser closed first, the closed poll could
+        // run before this message and take the sign-in for a cancel.
+        chooser.close();
         resolve(message["code"]);
       };
       const closedPoll = setInterval(() => {

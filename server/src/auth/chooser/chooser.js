@@ -7,6 +7,7 @@
   // The page names the message type and the code address, so that both sides share them.
   const MESSAGE_TYPE = document.body.dataset.messageType;
   const CODE_ADDRESS = document.body.dataset.codePath;
+  const HAND_OVER_MS = 3000;
   const status = document.querySelector(".status");
 
   function show(text) {
@@ -39,7 +40,8 @@
     try {
       const code = await requestCode(email);
       window.opener.postMessage({ type: MESSAGE_TYPE, code }, location.origin);
-      window.close();
+      // The app closes this window once it has the code; it closes itself only if the app does not.
+      window.setTimeout(() => window.close(), HAND_OVER_MS);
     } catch {
       show("Signing in failed. Please try again.");
       setBusy(false);
