@@ -213,6 +213,7 @@ class Channel {
  */
 export class LiveChannels {
   private readonly open = new Set<Channel>();
+  private openedCount = 0;
   private readonly pingIntervalMs: number;
   private readonly limits: ChannelLimits;
 
@@ -227,6 +228,11 @@ export class LiveChannels {
       maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
       viewsOfAccount: (uid) => this.viewsOfAccount(uid),
     };
+  }
+
+  /** How many channels have been opened since the backend started; tests wait on reconnects. */
+  get opened(): number {
+    return this.openedCount;
   }
 
   /** How many channels are open. */
@@ -251,6 +257,7 @@ export class LiveChannels {
       (closed) => this.open.delete(closed),
     );
     this.open.add(channel);
+    this.openedCount += 1;
   }
 
   /**

@@ -80,6 +80,25 @@ export class LiveChannelClient {
     return this.received.shift();
   }
 
+  /**
+   * Sends `message` (if any), then reads until a message that `ends` matches; gives the
+   * messages that came before it. A test that something was not sent waits on a later message
+   * that must follow it, never on a quiet moment.
+   */
+  async until(
+    message: ClientMessage | undefined,
+    ends: (received: ServerMessage) => boolean,
+  ): Promise<ServerMessage[]> {
+    if (message !== undefined) this.send(message);
+    const before: ServerMessage[] = [];
+    for (;;) {
+      const received = await this.next();
+      if (received === undefined) throw new Error("The channel closed before the awaited message");
+      if (ends(received)) return before;
+      before.push(received);
+    }
+  }
+
   /** The close code, once the server has closed the channel. */
   get closeCode(): number | undefined {
     return this.closedWith;
