@@ -229,27 +229,49 @@ describe("the store's one-time reads", () => {
 });
 
 describe("the live views", () => {
-  /** A WebSocket of the `ws` package as the channel uses one. */
-  function nodeSocket(address: string): ChannelSocket {
-    const socket = new WebSocket(address);
-    return {
-      get isOpen() {
-        return socket.readyState === WebSocket.OPEN;
-      },
-      send: (text) => socket.send(text),
-      close: () => socket.close(),
-      listen(events) {
-        socket.on("open", () => events.open());
-        socket.on("message", (data) => events.message(String(data)));
-        socket.on("close", () => events.close());
-        socket.on("error", () => undefined);
-      },
+  /** Things that happened, for a test to wait on one of them without watching the clock. */
+  class Happenings {
+    private readonly waiting: (() => void)[] = [];
+
+    note(): void {
+      for (const wake of this.waiting.splice(0)) wake();
+    }
+
+    async until(condition: () => boolean): Promise<void> {
+      while (!condition()) await new Promise<void>((wake) => this.waiting.push(wake));
+    }
+  }
+
+  /** A WebSocket of the `ws` package as the channel uses one; counts the channel's attempts. */
+  function nodeSocketCounting(happenings: Happenings, attempts: { count: number }) {
+    return (address: string): ChannelSocket => {
+      attempts.count += 1;
+      happenings.note();
+      const socket = new WebSocket(address);
+      return {
+        get isOpen() {
+          return socket.readyState === WebSocket.OPEN;
+        },
+        send: (text) => socket.send(text),
+        close: () => socket.close(),
+        listen(events) {
+          socket.on("open", () => events.open());
+          socket.on("message", (data) => events.message(String(data)));
+          socket.on("close", () => events.close());
+          socket.on("error", () => undefined);
+        },
+      };
     };
   }
 
   /** A channel server that answers as a backend under the fault would. */
-  async function channelServer(fault: Fault): Promise<{ url: string; close(): Promise<void> }> {
-    if (fault === "offline") return { url: offline.replace("http", "ws"), close: async () => {} };
+  async function channelServer(
+    fault: Fault,
+    happenings: Happenings,
+  ): Promise<{ url: string; tokensReceived(): number; close(): Promise<void> }> {
+    if (fault === "offline") {
+      return { url: offline.replace("http", "ws"), tokensReceived: () => 0, close: async () => {} };
+    }
     // The upgrade answered with a status; a 401 or 403 is the channel's own message instead.
     const refusedWith: Partial<Record<Fault, number>> = {
       "415": 415,
@@ -259,6 +281,7 @@ describe("the live views", () => {
     const http = createServer();
     const sockets = new WebSocketServer({ noServer: true });
     let connections = 0;
+    let tokens = 0;
     http.on("upgrade", (request, socket, head) => {
       connections += 1;
       const status = refusedWith[fault];
@@ -272,6 +295,8 @@ describe("the live views", () => {
         client.on("message", (data) => {
           const message = parseClientMessage(String(data));
           if (message?.type === "auth") {
+            tokens += 1;
+            happenings.note();
             if (fault === "401") send({ type: "unauthenticated" });
             else if (fault !== "a late reply") send({ type: "authenticated" });
           }
@@ -281,10 +306,16 @@ describe("the live views", () => {
               return;
             }
             if (fault === "a malformed body") send("{not a message");
-            send({ type: "snapshot", id: message.id, snapshot: { connection: connections } });
-            if (fault === "a dropped stream" && connections === 1) {
-              setTimeout(() => client.terminate(), 20);
-            }
+            const connection = connections;
+            const snapshot = JSON.stringify({
+              type: "snapshot",
+              id: message.id,
+              snapshot: { connection },
+            } satisfies ServerMessage);
+            // The first connection drops once its snapshot has left.
+            client.send(snapshot, () => {
+              if (fault === "a dropped stream" && connection === 1) client.terminate();
+            });
           }
         });
       });
@@ -293,6 +324,7 @@ describe("the live views", () => {
     const { port } = http.address() as AddressInfo;
     return {
       url: `ws://127.0.0.1:${port}/store/live`,
+      tokensReceived: () => tokens,
       async close() {
         for (const client of sockets.clients) client.terminate();
         http.closeAllConnections();
@@ -304,34 +336,55 @@ describe("the live views", () => {
   /** What the view sees, and whether the channel kept trying. */
   type ViewOutcome = "waits" | "recovers with a fresh snapshot" | "snapshot" | string;
 
-  const EXPECTED: Readonly<Record<Fault, ViewOutcome>> = {
+  /** The moment after which a fault's outcome cannot change before the next reconnect. */
+  type Settled =
+    "a second attempt" | "an error" | "the token sent" | "a snapshot" | "two snapshots";
+
+  const EXPECTED: Readonly<Record<Fault, readonly [ViewOutcome, Settled]>> = {
     // The channel keeps reconnecting; the screen keeps its waiting panel meanwhile.
-    offline: "waits",
-    "401": "StoreAccessError: unauthenticated",
-    "403": "StoreAccessError: permission-denied",
-    "415": "waits",
-    "503": "waits",
-    "400 with Error": "waits",
-    "a late reply": "waits",
+    offline: ["waits", "a second attempt"],
+    "401": ["StoreAccessError: unauthenticated", "an error"],
+    "403": ["StoreAccessError: permission-denied", "an error"],
+    "415": ["waits", "a second attempt"],
+    "503": ["waits", "a second attempt"],
+    "400 with Error": ["waits", "a second attempt"],
+    // The server has the token and will say nothing more.
+    "a late reply": ["waits", "the token sent"],
     // A message that is not one is passed over; the next one counts.
-    "a malformed body": "snapshot",
-    "a dropped stream": "recovers with a fresh snapshot",
+    "a malformed body": ["snapshot", "a snapshot"],
+    "a dropped stream": ["recovers with a fresh snapshot", "two snapshots"],
   };
 
   it.each(FAULTS)("a view under %s ends, waits or recovers as it should", async (fault) => {
-    const backend = await channelServer(fault);
+    const happenings = new Happenings();
+    const attempts = { count: 0 };
+    const backend = await channelServer(fault, happenings);
     const auth = new FakeAuthHelper();
     auth.report("u1", { email: "asha@example.com" });
-    const channel = new LiveChannel(auth, nodeSocket, backend.url);
+    const channel = new LiveChannel(auth, nodeSocketCounting(happenings, attempts), backend.url);
     const snapshots: unknown[] = [];
     const errors: unknown[] = [];
     const stop = channel.subscribe("collection", "sadasya/D1/orders", {
-      next: (snapshot) => snapshots.push(snapshot),
-      error: (error) => errors.push(error),
+      next: (snapshot) => {
+        snapshots.push(snapshot);
+        happenings.note();
+      },
+      error: (error) => {
+        errors.push(error);
+        happenings.note();
+      },
     });
 
-    // Long enough for a first reconnect (after 500 ms) and its snapshot.
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    const [expected, settled] = EXPECTED[fault];
+    const reached: Record<Settled, () => boolean> = {
+      "a second attempt": () => attempts.count >= 2,
+      "an error": () => errors.length > 0,
+      "the token sent": () => backend.tokensReceived() > 0,
+      "a snapshot": () => snapshots.length > 0,
+      "two snapshots": () => snapshots.length > 1,
+    };
+    // Whatever else the view hears first ends the wait too, and shows in the outcome.
+    await happenings.until(() => errors.length > 0 || reached[settled]());
     stop();
     await backend.close();
 
@@ -343,7 +396,8 @@ describe("the live views", () => {
           : snapshots.length > 1
             ? "recovers with a fresh snapshot"
             : "snapshot";
-    expect(outcome).toBe(EXPECTED[fault]);
+    expect(outcome).toBe(expected);
+    if (fault === "a malformed body") expect(snapshots).toEqual([{ connection: 1 }]);
     if (fault === "a dropped stream") expect(snapshots.at(-1)).toEqual({ connection: 2 });
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
-  findFirestoreEmulator,
+  firestoreEmulatorForSuite,
   startFirestoreEmulator,
   type RunningEmulator,
 } from "../../../scripts/firebase_emulators.mjs";
@@ -31,12 +31,7 @@ import type { NewOrder, OrderServiceStore } from "./order_service_store";
 import { SevaCatalogue } from "./seva_catalogue";
 import { SqliteOrderServiceStore } from "./sqlite_order_service_store";
 
-const emulatorBinary = findFirestoreEmulator();
-if (emulatorBinary === undefined) {
-  console.log(
-    "No Cloud Firestore emulator on this machine: the order service's Firestore store is not tested.",
-  );
-}
+const emulatorBinary = firestoreEmulatorForSuite("The order service's Firestore store suite");
 
 /** A store of the order service as a test drives it, with direct access to its documents. */
 interface StoreUnderTest {
