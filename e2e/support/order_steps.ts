@@ -85,10 +85,5 @@ export async function redeliverLiveView(
       return text.includes('"snapshot"') && text.includes(orderId);
     },
   });
-  await page.evaluate(
-    () =>
-      new Promise<void>((drawn) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
-      ),
-  );
+  await framesDrawn(page, 2);
 }
