@@ -16,9 +16,10 @@ import { hostedStage, HOSTED_STAGE } from "./hosted_tests.mjs";
 import { exitCodeForSignal, ProcessGroupRunner } from "./process_groups.mjs";
 import { ensureInstalled, projectRoot, toolPath } from "./project_tools.mjs";
 
+const installStarted = Date.now();
 ensureInstalled();
-
 const chromium = ensureChromium();
+const installSeconds = Math.round((Date.now() - installStarted) / 1000);
 if (chromium === undefined) process.exit(1);
 
 const reports = join(projectRoot, "reports");
@@ -59,6 +60,8 @@ const fromPlaywrightReport = (report) => (output) => {
 const fromOutput = (output) => firstErrorLine(output);
 
 const failures = [];
+/** How long each stage took, for the closing lines. */
+const stageSeconds = [`install ${installSeconds} s`];
 /**
  * @param {string} name
  * @param {string} tool
@@ -69,6 +72,7 @@ const failures = [];
 async function stage(name, tool, args, env = {}, reasonOf = fromOutput) {
   if (runner.interruptedBy !== undefined) return false;
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   let output = "";
   const code = await runner.run(isAbsolute(tool) ? tool : toolPath(tool), args, {
     cwd: projectRoot,
@@ -77,6 +81,7 @@ async function stage(name, tool, args, env = {}, reasonOf = fromOutput) {
       output += text;
     },
   });
+  stageSeconds.push(`${name} ${Math.round((Date.now() - started) / 1000)} s`);
   if (code !== 0) {
     const reason = reasonOf(output, code) ?? `it exited with code ${code}`;
     failures.push(`${name}: ${reason}`);
@@ -137,6 +142,7 @@ if ("skipped" in hosted) {
   );
 }
 
+console.log(`\nStage times: ${stageSeconds.join(", ")}.`);
 const interruptedBy = runner.interruptedBy;
 if (interruptedBy !== undefined) {
   console.error(
