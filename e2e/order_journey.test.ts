@@ -70,7 +70,7 @@ async function payWithToken(page: Page): Promise<void> {
 async function followToReport(page: Page): Promise<void> {
   await page.getByRole("button", { name: tr("orderStatus") }).click();
   await expect(page).toHaveURL(/#\/o\?orderId=/);
-  await expect(page.getByRole("combobox", { name: MENU })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("combobox", { name: MENU })).toBeVisible();
 }
 
 test.describe("an order from the dashboard to its report", () => {

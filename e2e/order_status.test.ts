@@ -93,9 +93,7 @@ test.describe("the order status", () => {
     try {
       await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Tara Deshpande");
       await openOrder(page, "Tara Deshpande");
-      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible({
-        timeout: 15_000,
-      });
+      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible();
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Section to Go" })).toHaveCount(0);
     } finally {

@@ -18,11 +18,16 @@ import { LocalDocumentStore } from "./services/document_store/local_document_sto
 /**
  * Every way the backend can fail, as each of the client's helpers meets it: the seven kinds of
  * order-service call, the store's one-time reads and its live views. "A reply after more than
- * 60 s" uses a shortened time limit; the server answers just after it.
+ * 60 s" uses a shortened time limit, and the server answers only once the client has given up;
+ * every other fault keeps the full limit, so that a busy machine's slow answer is still an answer.
  */
 
-const TIME_LIMIT_MS = 150;
-const LATE_MS = TIME_LIMIT_MS + 150;
+const SHORT_TIME_LIMIT_MS = 150;
+const FULL_TIME_LIMIT_MS = 60_000;
+
+function timeLimitFor(fault: Fault): number {
+  return fault === "a late reply" ? SHORT_TIME_LIMIT_MS : FULL_TIME_LIMIT_MS;
+}
 
 type Fault =
   | "offline"
@@ -66,7 +71,10 @@ function answerWith(fault: Exclude<Fault, "offline">, body: string) {
       case "400 with Error":
         return status(400, JSON.stringify({ Error: TextLimitRefusal.name }));
       case "a late reply":
-        setTimeout(() => status(200, body), LATE_MS);
+        // The answer comes, too late, once the client has closed the request.
+        response.once("close", () => {
+          if (!response.writableEnded) response.end(body);
+        });
         return;
       case "a malformed body":
         return status(200, '{"OrderId": "o-1", ');
@@ -118,9 +126,9 @@ function baseFor(fault: Fault): string {
 }
 
 describe("the order service's seven kinds", () => {
-  function helperAt(base: string): KovrelHelper {
+  function helperAt(base: string, timeLimitMs = FULL_TIME_LIMIT_MS): KovrelHelper {
     const logger = new RecordingLogger();
-    return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs: TIME_LIMIT_MS }), {
+    return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs }), {
       host: () => "",
       env: () => "prod",
       origin: () => base,
@@ -170,7 +178,9 @@ describe("the order service's seven kinds", () => {
   it.each(cases)("%s under %s fails as its Part says", async (_kind, fault, call) => {
     if (fault !== "offline") server.answer(answerWith(fault, '{"OrderId":"o-1"}'));
 
-    expect(await outcomeOf(call(helperAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+    expect(await outcomeOf(call(helperAt(baseFor(fault), timeLimitFor(fault))))).toBe(
+      EXPECTED[fault],
+    );
   });
 
   it("answers a reply that holds a JSON list instead of an object with a format error", async () => {
@@ -183,7 +193,7 @@ describe("the order service's seven kinds", () => {
 });
 
 describe("the store's one-time reads", () => {
-  function storeAt(base: string): LocalDocumentStore {
+  function storeAt(base: string, timeLimitMs: number): LocalDocumentStore {
     const auth = new FakeAuthHelper();
     auth.report("uid-asha", { email: "asha@example.com" });
     return new LocalDocumentStore(
@@ -193,7 +203,7 @@ describe("the store's one-time reads", () => {
         throw new Error("No live view in this test");
       },
       "http://127.0.0.1/",
-      TIME_LIMIT_MS,
+      timeLimitMs,
     );
   }
 
@@ -224,7 +234,9 @@ describe("the store's one-time reads", () => {
   it.each(cases)("a read of %s under %s fails with its kind", async (_read, fault, call) => {
     if (fault !== "offline") server.answer(answerWith(fault, '{"id":"x","exists":false}'));
 
-    expect(await outcomeOf(call(storeAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+    expect(await outcomeOf(call(storeAt(baseFor(fault), timeLimitFor(fault))))).toBe(
+      EXPECTED[fault],
+    );
   });
 });
 

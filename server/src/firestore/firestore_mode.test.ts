@@ -27,7 +27,7 @@ const PROJECT_ID = "demo-firestore-mode";
 
 describe.skipIf(emulatorBinary === undefined)(
   "the order service in its Firestore mode",
-  { timeout: 30_000 },
+  { timeout: 60_000 },
   () => {
     let firestore: RunningEmulator;
     let auth: RunningEmulator;

@@ -7,7 +7,7 @@ import {
   type ServerMessage,
 } from "../../../contract/live_channel";
 
-const MESSAGE_WAIT_MS = 5_000;
+const MESSAGE_WAIT_MS = 20_000;
 
 /** A channel as a test drives it: send messages, then read what the server sends, in order. */
 export class LiveChannelClient {

@@ -71,7 +71,7 @@ function firstSnapshot<Snapshot>(
 
 describe.skipIf(emulatorBinary === undefined)(
   "the hosted store adapter and its rules",
-  { timeout: 20_000 },
+  { timeout: 60_000 },
   () => {
     let emulator: RunningEmulator;
     const sessions: Session[] = [];
