@@ -76,10 +76,11 @@ async function oneRun(name) {
     },
   });
   writeFileSync(join(clone, "stress.log"), output);
-  const failed = output
+  // The run's closing lines: "Failed:", then a line per failed stage that says why.
+  const closing = output.slice(output.lastIndexOf("\nFailed:\n"));
+  const failed = closing
     .split("\n")
-    .filter((line) => line.startsWith("- ") || / failed: /.test(line))
-    .slice(0, 3)
+    .filter((line) => line.startsWith("- "))
     .join(" | ");
   const summary = output.match(/^\d+ passed, \d+ failed, \d+ skipped$/m)?.[0] ?? "";
   return {
