@@ -64,6 +64,10 @@ const LATER_COLUMNS: readonly { table: string; column: string; definition: strin
   // When a rotation replaced the token; a replaced token used again ends its session.
   { table: "refresh_tokens", column: "replaced_at", definition: "INTEGER" },
   { table: "refresh_tokens", column: "replaced_by", definition: "TEXT" },
+  // What the successor was made from, so that a lost reply's retry gets the same successor.
+  { table: "refresh_tokens", column: "successor_salt", definition: "TEXT" },
+  // When the token was handed out a second time, to the retry of its predecessor.
+  { table: "refresh_tokens", column: "reissued_at", definition: "INTEGER" },
 ];
 
 const LATER_SCHEMA = `
