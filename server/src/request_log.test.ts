@@ -69,7 +69,10 @@ describe("the request log", () => {
       const orderId = order.json<{ OrderId: string }>().OrderId;
       const link = await eventually(async () => {
         const status = (
-          await backend.app.inject({ url: kovrelUrl("OrderStatus", `&orderId=${orderId}`) })
+          await backend.app.inject({
+            url: kovrelUrl("OrderStatus", `&orderId=${orderId}`),
+            headers: bearer(tokens.idToken),
+          })
         ).json<{
           pdfLink: string;
         }>();

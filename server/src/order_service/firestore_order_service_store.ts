@@ -229,11 +229,11 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
     this.files.remove(orderIds);
   }
 
-  async orderDocument(orderId: string): Promise<StoreFields | undefined> {
+  async orderDocument(duid: string, orderId: string): Promise<StoreFields | undefined> {
     // Anything but the service's own order ids could name another document.
     if (!isReportOrderId(orderId)) return undefined;
     const record = readOrderRecord(await this.serviceCollection("orders").doc(orderId).get());
-    if (record === undefined) return undefined;
+    if (record?.duid !== duid) return undefined;
     const order = await this.document(orderPath(record.duid, orderId)).get();
     return order.exists ? fromFirestoreData(order.data() ?? {}) : undefined;
   }

@@ -80,9 +80,10 @@ async function readCollection(
   return reply.json<{ docs: { id: string; data: Json }[] }>().docs;
 }
 
-function orderStatus(on: TestBackend, orderId: string) {
+function orderStatus(on: TestBackend, orderId: string, token: string) {
   return on.app.inject({
     url: kovrelUrl("OrderStatus", `&orderId=${encodeURIComponent(orderId)}`),
+    headers: bearer(token),
   });
 }
 
@@ -278,7 +279,7 @@ describe("PackageSeva", () => {
     );
     expect(wrongKey.status).toBe(404);
 
-    expect((await orderStatus(backend, OrderId)).json()).toEqual({
+    expect((await orderStatus(backend, OrderId, tokens["asha"] ?? "")).json()).toEqual({
       status: "Successful",
       pdfLink: link,
       error: "",
@@ -374,7 +375,7 @@ describe("PackageSeva", () => {
         ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
         InProcessQuantity: before["InProcessQuantity"],
       });
-      expect((await orderStatus(own, OrderId)).json()).toEqual({
+      expect((await orderStatus(own, OrderId, token)).json()).toEqual({
         status: "Failed",
         pdfLink: "",
         error: "The report could not be prepared",
@@ -399,7 +400,7 @@ describe("orders in process across a restart", () => {
     const second = await startTestBackend({ dataDir: first.dataDir });
     try {
       const status = await eventually(async () => {
-        const reply = (await orderStatus(second, OrderId)).json<{ status: string }>();
+        const reply = (await orderStatus(second, OrderId, token)).json<{ status: string }>();
         return reply.status === "InProcess" ? undefined : reply.status;
       });
       expect(status).toBe("Successful");
@@ -411,7 +412,11 @@ describe("orders in process across a restart", () => {
 
 describe("OrderStatus", () => {
   it("reports an unknown order as not found, never as a success", async () => {
-    const reply = await orderStatus(backend, "00000000-0000-4000-8000-000000000000");
+    const reply = await orderStatus(
+      backend,
+      "00000000-0000-4000-8000-000000000000",
+      tokens["asha"] ?? "",
+    );
 
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: "", pdfLink: "", error: "OrderNotFound" });
@@ -423,17 +428,40 @@ describe("OrderStatus", () => {
     expect(reply.statusCode).toBe(400);
   });
 
-  it("reports a demo order's state without a token", async () => {
+  it("reports a demo order's state to its own member", async () => {
     const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
     const failed = orders.find((order) => order.data["prathamJaataka"] === "Meera Kulkarni");
 
-    const reply = await orderStatus(backend, failed?.id ?? "");
+    const reply = await orderStatus(backend, failed?.id ?? "", tokens["asha"] ?? "");
 
     expect(reply.json()).toEqual({
       status: "Failed",
       pdfLink: "",
       error: failed?.data["pdfError"],
     });
+  });
+
+  it("answers nothing of an order to a call without a token", async () => {
+    const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
+
+    const reply = await backend.app.inject({
+      url: kovrelUrl("OrderStatus", `&orderId=${orders[0]?.id ?? ""}`),
+    });
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ Error: "Unauthorized" });
+  });
+
+  it.each([
+    ["another member", "ravi"],
+    ["an account without a member record", "new"],
+  ])("answers %s's question about an order as about an unknown one", async (_case, asker) => {
+    const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
+    const ready = orders.find((order) => order.data["pdfStatus"] === "Successful");
+
+    const reply = await orderStatus(backend, ready?.id ?? "", tokens[asker] ?? "");
+
+    expect(reply.json()).toEqual({ status: "", pdfLink: "", error: "OrderNotFound" });
   });
 });
 
@@ -577,7 +605,7 @@ describe("profile", () => {
       expect(
         (await post(own, "PackageSeva", orderBody(FixtureSeva.patrikaa), token)).statusCode,
       ).toBe(400);
-      expect((await orderStatus(own, orders[0]?.id ?? "")).json()).toMatchObject({
+      expect((await orderStatus(own, orders[0]?.id ?? "", token)).json()).toMatchObject({
         error: "OrderNotFound",
       });
       expect((await fetch(reportLink)).status).toBe(404);

@@ -150,9 +150,19 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
   };
 }
 
-/** The order status reply; an unknown order is never reported as a success. */
-async function orderStatus(dependencies: KovrelDependencies, orderId: string): Promise<Reply> {
-  const data = await dependencies.store.orderDocument(orderId);
+/**
+ * The order status reply, for the order's own member only: an order id is in links and logs,
+ * and the reply holds the report's link with its key. Another member's order, like an unknown
+ * one, is never reported as a success.
+ */
+async function orderStatus(
+  dependencies: KovrelDependencies,
+  identity: Identity,
+  orderId: string,
+): Promise<Reply> {
+  const duid = await dependencies.store.memberIdOf(identity.uid);
+  const data =
+    duid === undefined ? undefined : await dependencies.store.orderDocument(duid, orderId);
   if (data === undefined)
     return {
       [OrderStatusReply.status]: "",
@@ -239,7 +249,11 @@ export async function kovrelRoutes(
     }
     const orderId = queryText(request, ORDER_STATUS_ORDER_ID);
     if (orderId === undefined) return refuse(reply, KovrelText.missingOrderId);
-    return reply.header("Cache-Control", "no-store").send(await orderStatus(dependencies, orderId));
+    const identity = await requestIdentity(request, dependencies.tokens);
+    if (identity === undefined) return refuse(reply, KovrelText.unauthorized, 401);
+    return reply
+      .header("Cache-Control", "no-store")
+      .send(await orderStatus(dependencies, identity, orderId));
   });
 
   app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {

@@ -228,12 +228,14 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       expect(await target.read(orderPath(ASHA.duid, placed.orderId))).toBeUndefined();
       expect(await target.read(userPath(ASHA.uid))).toEqual({});
       expect(await target.store.memberIdOf(ASHA.uid)).toBeUndefined();
-      expect(await target.store.orderDocument(placed.orderId)).toBeUndefined();
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toBeUndefined();
       expect(await target.store.reportJob(placed.orderId)).toBeUndefined();
       expect(existsSync(report(placed.orderId))).toBe(false);
 
       expect(await target.store.memberIdOf(RAVI.uid)).toBe(RAVI.duid);
-      expect(await target.store.orderDocument(kept.orderId)).toMatchObject({ prakar: "Patrikaa" });
+      expect(await target.store.orderDocument(RAVI.duid, kept.orderId)).toMatchObject({
+        prakar: "Patrikaa",
+      });
       expect(existsSync(report(kept.orderId))).toBe(true);
     });
   });
@@ -247,7 +249,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
         ConsumedQuantity: 1,
         InProcessQuantity: 1,
       });
-      expect(await target.store.orderDocument(placed.orderId)).toEqual({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toEqual({
         prathamJaataka: "Aarav Deshpande",
         modifiedOn: { $timestamp: NOW.toISOString() },
         prakar: "Patrikaa",
@@ -383,7 +385,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       });
 
       expect(recorded).toBe(true);
-      expect(await target.store.orderDocument(placed.orderId)).toMatchObject({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
         pdfStatus: PdfStatus.successful,
         pdfLink: "https://reports.example/r.pdf",
         pdfError: "",
@@ -399,7 +401,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
           error: "late",
         }),
       ).toBe(false);
-      expect(await target.store.orderDocument(placed.orderId)).toMatchObject({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
         pdfStatus: PdfStatus.successful,
       });
     });
@@ -421,8 +423,17 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
 
     it("gives no order for an id that is not one of its own", async () => {
       for (const orderId of ["00000000-0000-4000-8000-000000000000", "users/uid-asha", ""]) {
-        expect(await target.store.orderDocument(orderId)).toBeUndefined();
+        expect(await target.store.orderDocument(ASHA.duid, orderId)).toBeUndefined();
       }
+    });
+
+    it("gives no member another member's order", async () => {
+      const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
+
+      expect(await target.store.orderDocument(RAVI.duid, placed.orderId)).toBeUndefined();
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
+        prakar: "Patrikaa",
+      });
     });
   });
 
@@ -444,7 +455,9 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
 
       expect(await target.store.isSeeded()).toBe(true);
       expect(await target.store.memberIdOf("uid-demo")).toBe("DU-D");
-      expect(await target.store.orderDocument("11111111-1111-4111-8111-111111111111")).toEqual({
+      expect(
+        await target.store.orderDocument("DU-D", "11111111-1111-4111-8111-111111111111"),
+      ).toEqual({
         prakar: "Melan",
         modifiedOn: { $timestamp: NOW.toISOString() },
       });
