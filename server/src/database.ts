@@ -59,6 +59,8 @@ CREATE TABLE IF NOT EXISTS coupon_redemptions (
 const LATER_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
   // The request id of the order-service call that placed an order; a repeat spends nothing.
   { table: "orders", column: "request_id", definition: "TEXT" },
+  // What that call asked for: the same request id with another order is refused.
+  { table: "orders", column: "request_fingerprint", definition: "TEXT" },
   // The sign-in a refresh token belongs to; every rotation of a session shares it.
   { table: "refresh_tokens", column: "session_id", definition: "TEXT" },
   // When a rotation replaced the token; a replaced token used again ends its session.

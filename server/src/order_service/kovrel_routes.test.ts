@@ -951,4 +951,21 @@ describe("retried orders", () => {
     expect(placed.json()).toEqual({ OrderId: expect.any(String) });
     expect(await consumed()).toBe(tokensBefore + 1);
   });
+  it("refuses a request id sent again with another order, with 409, and spends nothing", async () => {
+    const requestId = crypto.randomUUID();
+    const first = await post(own, "PackageSeva", order, asha(), { requestId });
+    const tokensAfterFirst = await consumed();
+    const other = orderBody(FixtureSeva.patrikaa, {
+      sevaInput: { ...(order["sevaInput"] as Json), prathamJaataka: orderPerson("Someone Else") },
+    });
+
+    const reply = await post(own, "PackageSeva", other, asha(), { requestId });
+
+    expect(first.statusCode).toBe(200);
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({
+      Error: "This requestId was already used for another order",
+    });
+    expect(await consumed()).toBe(tokensAfterFirst);
+  });
 });

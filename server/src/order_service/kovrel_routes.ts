@@ -228,7 +228,7 @@ export async function kovrelRoutes(
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler(async (error, request, reply) => {
-    if (error instanceof KovrelRefusal) return refuse(reply, error.message);
+    if (error instanceof KovrelRefusal) return refuse(reply, error.message, error.status);
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === "number"
         ? (error as { statusCode: number }).statusCode

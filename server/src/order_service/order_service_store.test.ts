@@ -301,6 +301,17 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       },
     );
 
+    it("refuses a request id used before for another order, and spends nothing more", async () => {
+      const first = await target.store.placeOrder(order(ASHA.duid, "same"));
+      const other = checked(FixtureSeva.patrikaa, { bhasha: "English" });
+
+      await expect(target.store.placeOrder(order(ASHA.duid, "same", other))).rejects.toThrow(
+        KovrelText.requestIdReused,
+      );
+      expect(first.isNew).toBe(true);
+      expect(await consumed(ASHA.duid, "adh_patrikaamelan")).toBe(1);
+    });
+
     it("keeps request ids apart by member", async () => {
       const ashas = await target.store.placeOrder(order(ASHA.duid, "same"));
       const ravis = await target.store.placeOrder(order(RAVI.duid, "same"));
