@@ -676,6 +676,81 @@ describe("place search", () => {
   });
 });
 
+describe("names and places as the member's lists show them", () => {
+  const SPOOFED = "Aarav\u202E Desh\u200Bpande\u0000";
+
+  it("keeps an order's names without bidi overrides, zero-width marks or NUL", async () => {
+    const body = orderBody(FixtureSeva.patrikaa, {
+      sevaInput: {
+        ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+        prathamJaataka: orderPerson(SPOOFED),
+      },
+    });
+
+    const { OrderId } = (await post(backend, "PackageSeva", body, tokens["asha"])).json<{
+      OrderId: string;
+    }>();
+
+    const order = await readDocument(
+      backend,
+      `sadasya/${ASHA}/orders/${OrderId}`,
+      tokens["asha"] ?? "",
+    );
+    expect(order?.["prathamJaataka"]).toBe("Aarav Deshpande");
+  });
+
+  it("keeps a profile's name and address cleaned too", async () => {
+    await post(
+      backend,
+      "PackageProfile",
+      { name: SPOOFED, address: "Pune\u202E" },
+      tokens["guest"],
+    );
+
+    expect(
+      await readDocument(backend, `sadasya/${DemoMemberIds.guest}`, tokens["guest"] ?? ""),
+    ).toMatchObject({ Name: "Aarav Deshpande", Address: "Pune" });
+  });
+
+  it.each([
+    [
+      "an order's name",
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, {
+        sevaInput: {
+          ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+          prathamJaataka: orderPerson("Aarav\uD800"),
+        },
+      }),
+    ],
+    [
+      "an order's place",
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, {
+        sevaInput: {
+          ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+          prathamJaataka: {
+            ...orderPerson("Aarav"),
+            sthaanEntity: {
+              name: "Pune\uDC00",
+              latitude: "18.5",
+              longitude: "73.8",
+              timeZone: "",
+              offset: "",
+            },
+          },
+        },
+      }),
+    ],
+    ["a profile's name", "PackageProfile", { name: "Ravi\uD800", address: "" }],
+  ] as const)("refuses %s with a lone surrogate, with 400", async (_case, prakar, body) => {
+    const reply = await post(backend, prakar, body, tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: expect.stringMatching(/well-formed/) });
+  });
+});
+
 describe("length limits", () => {
   const text = (length: number): string => "अ".repeat(length);
   const orderInput = orderBody(FixtureSeva.melan)["sevaInput"] as Json;

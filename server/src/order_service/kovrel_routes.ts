@@ -19,6 +19,7 @@ import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import { memberText, NOT_WELL_FORMED, type TextLines } from "./member_text";
 import { checkOrderRequest } from "./order_request";
 import type { OrderServiceStore } from "./order_service_store";
 import type { ReportJobs } from "./report_jobs";
@@ -57,13 +58,20 @@ function tooLongText(key: string, kind: TextLimitKind): string {
   return typedTextRefusal(kind) ?? `"${key}" must have at most ${TextLimit[kind]} characters`;
 }
 
+/**
+ * A text of the body within its limit; a name or address the member typed (`lines` given) is
+ * first cleaned as the member's lists will show it.
+ */
 function textIn(
   body: Readonly<Record<string, unknown>>,
   key: string,
   kind: TextLimitKind = "shortText",
+  lines?: TextLines,
 ): string {
-  const value = body[key];
-  if (typeof value !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  const given = body[key];
+  if (typeof given !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  const value = lines === undefined ? given : memberText(given, lines);
+  if (value === undefined) throw new KovrelRefusal(`"${key}" ${NOT_WELL_FORMED}`);
   if (exceedsLimit(value, TextLimit[kind])) throw new KovrelRefusal(tooLongText(key, kind));
   return value;
 }
@@ -119,8 +127,9 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
-        const name = textIn(call.body, "name", "name");
-        await store.saveMemberProfile(duid, name, textIn(call.body, "address", "address"));
+        const name = textIn(call.body, "name", "name", "one line");
+        const address = textIn(call.body, "address", "address", "lines");
+        await store.saveMemberProfile(duid, name, address);
         return { Message: KovrelText.profileSaved };
       },
     },
