@@ -188,9 +188,7 @@ describe("the order service's seven kinds", () => {
       async (_kind, status, _why, call) => {
         server.reply(status, JSON.stringify({ Error: "refused" }));
 
-        expect(await outcomeOf(call(helperAt(server.url)))).toBe(
-          `Failure: ${ApiMessage.unknown}`,
-        );
+        expect(await outcomeOf(call(helperAt(server.url)))).toBe(`Failure: ${ApiMessage.unknown}`);
       },
     );
   });

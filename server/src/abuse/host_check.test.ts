@@ -78,20 +78,17 @@ describe("the Host check", () => {
     ["[::1]x"],
     ["[::1]:8787:1"],
     ["user@localhost"],
-  ])(
-    "refuses a request addressed to %s with 421",
-    async (host) => {
-      const reply = await backend.app.inject({
-        method: "POST",
-        url: "/auth/code",
-        headers: { host },
-        payload: { email: "asha@example.com" },
-      });
+  ])("refuses a request addressed to %s with 421", async (host) => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: "/auth/code",
+      headers: { host },
+      payload: { email: "asha@example.com" },
+    });
 
-      expect(reply.statusCode).toBe(421);
-      expect(reply.json()).toEqual({ error: "unknown-host" });
-    },
-  );
+    expect(reply.statusCode).toBe(421);
+    expect(reply.json()).toEqual({ error: "unknown-host" });
+  });
 
   it("refuses a live channel addressed to another host", async () => {
     await expect(

@@ -277,12 +277,8 @@ export class LiveChannels {
   }
 
   accept(socket: WebSocket): void {
-    const channel = new Channel(
-      socket,
-      this.store,
-      this.tokens,
-      this.limits,
-      (closed) => this.open.delete(closed),
+    const channel = new Channel(socket, this.store, this.tokens, this.limits, (closed) =>
+      this.open.delete(closed),
     );
     this.open.add(channel);
   }

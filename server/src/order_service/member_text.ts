@@ -6,6 +6,8 @@ export type TextLines = "one line" | "lines";
 
 /** Control and format characters (bidi overrides and isolates, zero-width marks, NUL) and breaks. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
+/** In a Unicode pattern a paired surrogate is one code point; only a lone one is of this kind. */
+const LONE_SURROGATE = /\p{Cs}/u;
 const LINE_BREAKS = new Set(["\n", "\u0085", "\u2028", "\u2029"]);
 const SPACING = new Set(["\t", "\v", "\f"]);
 const JOINERS = new Set(["\u200C", "\u200D"]);
@@ -19,7 +21,7 @@ const INDIC_LETTER = /[\p{Script=Devanagari}\p{Script=Gujarati}\p{Script=Kannada
  * for a text that is not well-formed (a lone surrogate), which is refused.
  */
 export function memberText(value: string, lines: TextLines): string | undefined {
-  if (!value.isWellFormed()) return undefined;
+  if (LONE_SURROGATE.test(value)) return undefined;
   const visible = value.replace(INVISIBLE, (character, offset: number) => {
     if (LINE_BREAKS.has(character)) return lines === "lines" ? "\n" : " ";
     if (SPACING.has(character)) return " ";
