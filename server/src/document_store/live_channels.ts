@@ -44,7 +44,7 @@ export interface LiveChannelOptions {
   readonly maxViewsPerAccount?: number;
 }
 
-/** What a channel needs to know of the others. */
+/** What a channel is held to, and what it needs to know of the others. */
 interface ChannelLimits {
   readonly pingIntervalMs: number;
   readonly authTimeoutMs: number;
