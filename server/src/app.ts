@@ -27,6 +27,7 @@ import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
 import { registerReportRoutes } from "./reports/report_routes";
 import { loggerOptions, registerRequestLog } from "./request_log";
+import { pathOf, normalisedUrl } from "./request_path";
 import { RotatingLogFile } from "./rotating_log_file";
 import { hostedContentSecurityPolicy, registerSecurityHeaders } from "./security_headers";
 import { seedDemoData } from "./seed";
@@ -164,7 +165,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       : undefined;
   // Starts quiet, so that Fastify's own start-up lines stay out of the log.
   const logging = loggerOptions(settings.logRequests, settings.logDestination ?? logFile);
-  const app = Fastify(logging);
+  // The router, every limit and check and the log all read the one spelling of the path.
+  const app = Fastify({ ...logging, rewriteUrl: (request) => normalisedUrl(request.url ?? "/") });
   if (settings.logRequests) app.log.level = "warn";
 
   const { store, verifier, embedded } = mode;
@@ -212,8 +214,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       request.log.error({ error: messageOf(error) }, "request failed");
       return reply.code(500).send({ error: "internal" });
     }
-    const path = request.url.split("?", 1)[0] ?? "";
-    const code = path.startsWith(AUTH_PREFIX) ? "invalid_request" : "bad-request";
+    const code = pathOf(request.url).startsWith(AUTH_PREFIX) ? "invalid_request" : "bad-request";
     return reply.code(status).send({ error: code, message: messageOf(error) });
   });
 

@@ -1,3 +1,4 @@
+import { pathOf } from "./request_path";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -46,7 +47,7 @@ export const CLIENT_NOT_BUILT_PAGE = `<!doctype html>
 `;
 
 function wantsPage(request: FastifyRequest): boolean {
-  const path = request.url.split("?", 1)[0] ?? "/";
+  const path = pathOf(request.url);
   if (request.method !== "GET" && request.method !== "HEAD") return false;
   if (isApiPath(path)) return false;
   // Only page navigations fall back; a missing script or picture stays a 404.

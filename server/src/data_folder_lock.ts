@@ -24,14 +24,40 @@ export interface DataFolderLock {
 /** The folders that backends of this process hold, so that a second one here is refused too. */
 const heldHere = new Set<string>();
 
+/** Signal 9's bit in the pending-signal masks of /proc/<pid>/status. */
+const SIGKILL_BIT = 1n << 8n;
+const ENDED_STATES = new Set(["Z", "X", "x"]);
+
+/**
+ * Whether a process, by its /proc status text, will never run again: a zombie its parent has
+ * not reaped, a dead one, or one killed (SIGKILL pending) that is still giving back its memory.
+ */
+export function processIsEnding(status: string): boolean {
+  const state = /^State:\s+(\S)/m.exec(status)?.[1];
+  if (state !== undefined && ENDED_STATES.has(state)) return true;
+  return ["ShdPnd", "SigPnd"].some((mask) => {
+    const bits = new RegExp(`^${mask}:\\s+([0-9a-f]+)`, "m").exec(status)?.[1];
+    return bits !== undefined && (BigInt(`0x${bits}`) & SIGKILL_BIT) !== 0n;
+  });
+}
+
+/** Where the system tells; elsewhere a process that exists counts as running. */
+function isEnding(pid: number): boolean {
+  try {
+    return processIsEnding(readFileSync(`/proc/${pid}/status`, "utf8"));
+  } catch {
+    return false;
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === "EPERM";
+    if ((error as NodeJS.ErrnoException).code !== "EPERM") return false;
   }
+  return !isEnding(pid);
 }
 
 function ownerOf(lockPath: string): number | undefined {
@@ -67,7 +93,8 @@ function tryCreate(lockPath: string): boolean {
 
 /**
  * Takes the data folder for this backend, or fails with `DataFolderInUse` while another running
- * backend holds it. A lock left by a process that has ended is taken over.
+ * backend holds it. A lock left by a process that has ended, or can never run again (a zombie,
+ * one killed and still exiting), is taken over.
  */
 export function lockDataFolder(dataDir: string): DataFolderLock {
   const folder = resolve(dataDir);

@@ -59,11 +59,17 @@ CREATE TABLE IF NOT EXISTS coupon_redemptions (
 const LATER_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
   // The request id of the order-service call that placed an order; a repeat spends nothing.
   { table: "orders", column: "request_id", definition: "TEXT" },
+  // What that call asked for: the same request id with another order is refused.
+  { table: "orders", column: "request_fingerprint", definition: "TEXT" },
   // The sign-in a refresh token belongs to; every rotation of a session shares it.
   { table: "refresh_tokens", column: "session_id", definition: "TEXT" },
   // When a rotation replaced the token; a replaced token used again ends its session.
   { table: "refresh_tokens", column: "replaced_at", definition: "INTEGER" },
   { table: "refresh_tokens", column: "replaced_by", definition: "TEXT" },
+  // What the successor was made from, so that a lost reply's retry gets the same successor.
+  { table: "refresh_tokens", column: "successor_salt", definition: "TEXT" },
+  // When the token was handed out a second time, to the retry of its predecessor.
+  { table: "refresh_tokens", column: "reissued_at", definition: "INTEGER" },
 ];
 
 const LATER_SCHEMA = `

@@ -1,3 +1,4 @@
+import { pathOf } from "./request_path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ORDER_SERVICE_PATH } from "../../contract/paths";
 
@@ -172,7 +173,7 @@ export function registerFaultHook(
   closing: AbortSignal,
 ): void {
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split("?", 1)[0] ?? "/";
+    const path = pathOf(request.url);
     if (path.startsWith(exemptPrefix)) return;
     const fault = board.forRequest(path, requestKind(request, path));
     if (fault === undefined) return;

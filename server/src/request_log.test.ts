@@ -13,6 +13,8 @@ describe("loggablePath", () => {
   it.each([
     ["/health", "/health"],
     ["/reports/abc.pdf?key=s3cr3t", "/reports/[redacted]?key=[redacted]"],
+    ["/%72eports/abc.pdf?key=s3cr3t", "/reports/[redacted]?key=[redacted]"],
+    ["/%52eports/abc.pdf", "/Reports/abc.pdf"],
     [
       "/Kovrel?requestId=r1&prakar=OrderStatus&orderId=o1",
       "/Kovrel?requestId=r1&prakar=OrderStatus&orderId=[redacted]",
@@ -67,7 +69,10 @@ describe("the request log", () => {
       const orderId = order.json<{ OrderId: string }>().OrderId;
       const link = await eventually(async () => {
         const status = (
-          await backend.app.inject({ url: kovrelUrl("OrderStatus", `&orderId=${orderId}`) })
+          await backend.app.inject({
+            url: kovrelUrl("OrderStatus", `&orderId=${orderId}`),
+            headers: bearer(tokens.idToken),
+          })
         ).json<{
           pdfLink: string;
         }>();

@@ -5,6 +5,7 @@ import {
   type FastifyServerOptions,
 } from "fastify";
 import { REPORTS_PREFIX } from "../../contract/paths";
+import { normalisedUrl } from "./request_path";
 import type { LogDestination } from "./settings";
 
 /** Query keys whose values say nothing secret; every other value is left out of the log. */
@@ -16,12 +17,13 @@ const REDACTED = "[redacted]";
  * could open something (a sign-in code, a report key, an order id) replaced.
  */
 export function loggablePath(url: string): string {
-  const queryStart = url.indexOf("?");
-  const rawPath = queryStart === -1 ? url : url.slice(0, queryStart);
+  const normalised = normalisedUrl(url);
+  const queryStart = normalised.indexOf("?");
+  const rawPath = queryStart === -1 ? normalised : normalised.slice(0, queryStart);
   // A report's address holds its order id, and an order id is enough to ask for the link.
   const path = rawPath.startsWith(`${REPORTS_PREFIX}/`) ? `${REPORTS_PREFIX}/${REDACTED}` : rawPath;
   if (queryStart === -1) return path;
-  const query = new URLSearchParams(url.slice(queryStart + 1));
+  const query = new URLSearchParams(normalised.slice(queryStart + 1));
   const parts: string[] = [];
   for (const [key, value] of query) {
     parts.push(`${key}=${LOGGED_QUERY_KEYS.has(key) ? value : REDACTED}`);

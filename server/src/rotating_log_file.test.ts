@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -13,6 +21,36 @@ beforeEach(() => {
 
 afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
+});
+
+/** A disk that takes `room` more bytes, then fails as a full one does, part way into a write. */
+function diskWithRoom(room: number): (descriptor: number, bytes: Uint8Array) => number {
+  let left = room;
+  return (descriptor, bytes) => {
+    if (left === 0)
+      throw Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" });
+    const taken = Math.min(left, bytes.length);
+    left -= taken;
+    return writeSync(descriptor, bytes, 0, taken);
+  };
+}
+
+describe("a log on a full disk", () => {
+  it("keeps each line whole or leaves it out, and goes on once there is room again", () => {
+    const path = join(folder, "backend.log");
+    let disk = diskWithRoom(30);
+    const log = new RotatingLogFile(path, 10_000, 1, (descriptor, bytes) =>
+      disk(descriptor, bytes),
+    );
+
+    log.write("first line, whole\n");
+    log.write("second line, cut short by the full disk\n");
+    disk = diskWithRoom(1_000);
+    log.write("third line, after room was made\n");
+    log.close();
+
+    expect(readFileSync(path, "utf8")).toBe("first line, whole\nthird line, after room was made\n");
+  });
 });
 
 describe("RotatingLogFile", () => {

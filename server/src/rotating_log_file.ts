@@ -2,6 +2,7 @@ import {
   closeSync,
   existsSync,
   fstatSync,
+  ftruncateSync,
   mkdirSync,
   openSync,
   renameSync,
@@ -10,6 +11,11 @@ import {
 } from "node:fs";
 import { dirname } from "node:path";
 import type { LogDestination } from "./settings";
+
+/** Writes some of `bytes` to the file, giving how many; the file system's own write by default. */
+export type WriteBytes = (descriptor: number, bytes: Uint8Array) => number;
+
+const writeToFile: WriteBytes = (descriptor, bytes) => writeSync(descriptor, bytes);
 
 /**
  * A log file of bounded size: when the next line would take it past `maxBytes`, it becomes
@@ -24,6 +30,7 @@ export class RotatingLogFile implements LogDestination {
     readonly path: string,
     private readonly maxBytes: number,
     private readonly keep: number,
+    private readonly writeBytes: WriteBytes = writeToFile,
   ) {
     mkdirSync(dirname(path), { recursive: true });
     this.descriptor = openSync(path, "a", 0o600);
@@ -33,7 +40,19 @@ export class RotatingLogFile implements LogDestination {
   write(line: string): void {
     const bytes = Buffer.from(line, "utf8");
     if (this.size > 0 && this.size + bytes.length > this.maxBytes) this.rotate();
-    writeSync(this.descriptor, bytes);
+    let written = 0;
+    try {
+      // A write may take only part of a line (a disk filling up); the rest follows.
+      while (written < bytes.length) {
+        const taken = this.writeBytes(this.descriptor, bytes.subarray(written));
+        if (taken <= 0) throw new Error("The log file takes no more bytes");
+        written += taken;
+      }
+    } catch {
+      // A full disk: the line is left out whole rather than torn, and the service goes on.
+      if (written > 0) ftruncateSync(this.descriptor, this.size);
+      return;
+    }
     this.size += bytes.length;
   }
 

@@ -183,6 +183,26 @@ describe("the order service's seven kinds", () => {
     );
   });
 
+  describe("the backend's own refusals", () => {
+    const REFUSALS = [
+      [409, "a request id sent again with another order"],
+      [421, "a Host the backend does not go by"],
+      [429, "too many requests"],
+    ] as const;
+    const refusals = KINDS.flatMap(([kind, call]) =>
+      REFUSALS.map(([status, why]) => [kind, status, why, call] as const),
+    );
+
+    it.each(refusals)(
+      "%s refused with %s (%s) fails with the unknown-failure message",
+      async (_kind, status, _why, call) => {
+        server.reply(status, JSON.stringify({ Error: "refused" }));
+
+        expect(await outcomeOf(call(helperAt(server.url)))).toBe(`Failure: ${ApiMessage.unknown}`);
+      },
+    );
+  });
+
   it("answers a reply that holds a JSON list instead of an object with a format error", async () => {
     server.reply(200, '[{"OrderId":"o-1"}]');
 

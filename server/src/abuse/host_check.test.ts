@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveChannelClient } from "../test_support/live_channel_client";
 import { startTestBackend, type TestBackend } from "../test_support/test_backend";
-import { allowedHostNames, hostNameOf } from "./host_check";
+import { allowedHostNames, hostNameOf, requestHostName } from "./host_check";
 
 describe("hostNameOf", () => {
   it.each([
@@ -14,6 +14,22 @@ describe("hostNameOf", () => {
     ["seva.example", "seva.example"],
   ])("reads %s as %s", (header, name) => {
     expect(hostNameOf(header)).toBe(name);
+  });
+});
+
+describe("requestHostName", () => {
+  it.each([
+    ["localhost:8787", "localhost"],
+    ["Seva.Example", "seva.example"],
+    ["[::1]:8787", "::1"],
+    ["[::1]", "::1"],
+    ["127.0.0.1:8787@evil.example", undefined],
+    ["localhost:evil.example", undefined],
+    ["localhost,evil.example", undefined],
+    ["::1", undefined],
+    ["", undefined],
+  ])("reads the Host %s as %s", (header, name) => {
+    expect(requestHostName(header)).toBe(name);
   });
 });
 
@@ -49,20 +65,30 @@ describe("the Host check", () => {
     },
   );
 
-  it.each([["rebound.attacker.example"], ["seva.example.attacker.example"], ["192.168.1.5:8787"]])(
-    "refuses a request addressed to %s with 421",
-    async (host) => {
-      const reply = await backend.app.inject({
-        method: "POST",
-        url: "/auth/code",
-        headers: { host },
-        payload: { email: "asha@example.com" },
-      });
+  it.each([
+    ["rebound.attacker.example"],
+    ["seva.example.attacker.example"],
+    ["192.168.1.5:8787"],
+    ["127.0.0.1:8787@evil.example"],
+    ["localhost:evil.example"],
+    ["localhost, evil.example"],
+    ["localhost:8787,evil.example"],
+    ["localhost:"],
+    ["localhost:99999"],
+    ["[::1]x"],
+    ["[::1]:8787:1"],
+    ["user@localhost"],
+  ])("refuses a request addressed to %s with 421", async (host) => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url: "/auth/code",
+      headers: { host },
+      payload: { email: "asha@example.com" },
+    });
 
-      expect(reply.statusCode).toBe(421);
-      expect(reply.json()).toEqual({ error: "unknown-host" });
-    },
-  );
+    expect(reply.statusCode).toBe(421);
+    expect(reply.json()).toEqual({ error: "unknown-host" });
+  });
 
   it("refuses a live channel addressed to another host", async () => {
     await expect(

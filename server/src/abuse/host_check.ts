@@ -21,6 +21,23 @@ export function hostNameOf(header: string): string {
   return text.slice(0, text.indexOf(":"));
 }
 
+/** A Host header as HTTP allows it: a name or an address, then at most a port. */
+const HOST_HEADER = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::(\d{1,5}))?$/;
+const HIGHEST_PORT = 65_535;
+
+/**
+ * The host name a request's Host header names, or undefined when the header is anything but
+ * exactly a name (or a bracketed IPv6 address) with an optional port: "localhost:evil.example",
+ * "127.0.0.1:80@evil.example" and lists of names name no host of ours.
+ */
+export function requestHostName(header: string): string | undefined {
+  const match = HOST_HEADER.exec(header.toLowerCase());
+  if (match === null) return undefined;
+  const [, address, name, port] = match;
+  if (port !== undefined && Number(port) > HIGHEST_PORT) return undefined;
+  return address ?? name;
+}
+
 /**
  * The host names the backend answers to: loopback, the address it listens on (unless that is
  * every address), the public origin's host and the configured names.
@@ -44,7 +61,8 @@ export function allowedHostNames(
 export function registerHostCheck(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook("onRequest", async (request, reply) => {
     const host = request.headers.host;
-    if (host !== undefined && allowed.has(hostNameOf(host))) return;
+    const name = host === undefined ? undefined : requestHostName(host);
+    if (name !== undefined && allowed.has(name)) return;
     // A refused WebSocket upgrade has no request cycle to end its socket; it ends here.
     if (request.headers.upgrade !== undefined) {
       reply.raw.once("finish", () => request.raw.socket.destroy());

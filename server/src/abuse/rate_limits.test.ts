@@ -140,6 +140,46 @@ describe("rate limits per account", () => {
   });
 });
 
+describe("rate limits on a path spelled another way", () => {
+  it.each([
+    ["sign-in codes", "10.1.0.1", "/auth/code", "/auth/%63ode", { email: "x@example.com" }],
+    [
+      "the order service",
+      "10.1.0.2",
+      kovrelUrl("PlacesAutoComplete"),
+      kovrelUrl("PlacesAutoComplete").replace("/Kovrel", "/%4Bovrel"),
+      JSON.stringify({ pattern: "Pune", sessionToken: "s" }),
+    ],
+    [
+      "report links",
+      "10.1.0.3",
+      "/reports/guess.pdf?key=AAAA",
+      "/%72eports/guess.pdf?key=AAAA",
+      undefined,
+    ],
+    ["live channels", "10.1.0.4", "/store/live", "/store/%6Cive", undefined],
+  ] as const)(
+    "counts %s however the path is spelled",
+    async (_group, address, plainUrl, encodedUrl, payload) => {
+      const method = payload === undefined ? "GET" : "POST";
+      const send = (url: string) =>
+        backend.app.inject({
+          method,
+          url,
+          remoteAddress: address,
+          ...(payload === undefined ? {} : { payload }),
+        });
+      for (let attempt = 0; attempt < LIMIT; attempt += 1) {
+        expect((await send(plainUrl)).statusCode).not.toBe(429);
+      }
+
+      const spelled = await send(encodedUrl);
+
+      expect(spelled.statusCode).toBe(429);
+    },
+  );
+});
+
 describe("parseRateLimits", () => {
   it("keeps the defaults for limits left out and takes 0 as no limit", () => {
     expect(parseRateLimits({ reportsPerAddress: 0 })).toMatchObject({

@@ -6,6 +6,7 @@ import { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in"
 import { textField } from "../auth/auth_routes";
 import type { TokenVerifier } from "../auth/token_verifier";
 import { requestIdentity } from "../auth/request_identity";
+import { pathOf } from "../request_path";
 import { RATE_WINDOW_MS, type RateLimits } from "./rate_limit_settings";
 
 /** The text of the order service's refusal, in its {"Error": text} form. */
@@ -115,7 +116,7 @@ export async function registerRateLimits(
 
   // After the body is read: a sign-in code names its account in the body.
   app.addHook("preHandler", async (request, reply) => {
-    const path = request.url.split("?", 1)[0] ?? "";
+    const path = pathOf(request.url);
     const entry = limited.find(({ group }) => group.applies(request, path));
     if (entry === undefined) return;
     const { group, byAddress, byAccount } = entry;

@@ -321,6 +321,37 @@ describe("sessions", () => {
     expect((await refresh(retried.refreshToken)).statusCode).toBe(200);
   });
 
+  describe("a replaced token used again within the grace", () => {
+    it("gets the successor it was already given, not a second line of tokens", async () => {
+      const first = await signIn(backend, "ravi@example.com");
+      const second = await rotate(first.refreshToken);
+
+      const retried = await rotate(first.refreshToken);
+      const againRetried = await rotate(first.refreshToken);
+
+      expect(retried.refreshToken).toBe(second.refreshToken);
+      expect(againRetried.refreshToken).toBe(second.refreshToken);
+      expect(decodeJwt(retried.idToken).sid).toBe(decodeJwt(first.idToken).sid);
+    });
+
+    it("ends the session when the owner and a copy then refresh in turn", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      const first = await signIn(backend, "ravi@example.com");
+      const owners = await rotate(first.refreshToken);
+      vi.setSystemTime(Date.now() + 5_000);
+      const copys = await rotate(first.refreshToken);
+      vi.setSystemTime(Date.now() + 5_000);
+      const ownersNext = await rotate(owners.refreshToken);
+      vi.setSystemTime(Date.now() + 5_000);
+
+      const copysNext = await refresh(copys.refreshToken);
+
+      expect(copysNext.json()).toEqual({ error: "invalid_grant" });
+      expect((await refresh(ownersNext.refreshToken)).json()).toEqual({ error: "invalid_grant" });
+      expect((await readOwnUser(ownersNext.idToken)).statusCode).toBe(401);
+    });
+  });
+
   it("treats a replaced token that comes back after a minute as stolen", async () => {
     const first = await signIn(backend, "ravi@example.com");
     const second = await rotate(first.refreshToken);

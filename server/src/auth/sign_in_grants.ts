@@ -1,5 +1,6 @@
 import type { BackendDatabase } from "../database";
-import { randomSecret, secretDigest } from "../secrets";
+import { createHmac } from "node:crypto";
+import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
 export const SIGN_IN_CODE_TTL_MS = 60_000;
 /** A session that is not used for this long ends; every use (a rotation) starts it afresh. */
@@ -11,8 +12,10 @@ export const REFRESH_TOKEN_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 export const REPLACED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
 /**
  * A reply with the next token can be lost on a poor network. The replaced token then still
- * works for this long, as long as the token that replaced it has never been used: nobody can
- * hold that one. Its later use still ends the session.
+ * works for this long, as long as the token that replaced it has never been used, and gives
+ * that same successor again: the session never branches. A successor handed out twice has no
+ * such grace itself (two may hold it), and any use of a token whose successor was used ends
+ * the session.
  */
 export const LOST_REPLY_GRACE_MS = 60_000;
 
@@ -38,6 +41,18 @@ interface RefreshRow {
   readonly replaced_at: number | null;
   /** The digest of the token that replaced this one. */
   readonly replaced_by: string | null;
+  /** What that successor was made from, with this token. */
+  readonly successor_salt: string | null;
+  readonly reissued_at: number | null;
+}
+
+/**
+ * The token that follows `token`: made from it and a salt kept beside its digest, so that the
+ * same successor can be given again without any token being kept, and nobody who holds only
+ * the token, or only the database, can make it.
+ */
+function successorOf(token: string, salt: string): string {
+  return createHmac("sha256", salt).update(token, "utf8").digest("base64url");
 }
 
 /**
@@ -85,25 +100,37 @@ export class SignInGrants {
       const now = Date.now();
       const row = this.database
         .prepare(
-          `SELECT uid, session_id, expires_at, revoked_at, replaced_at, replaced_by FROM refresh_tokens
-           WHERE token_digest = ?`,
+          `SELECT uid, session_id, expires_at, revoked_at, replaced_at, replaced_by, successor_salt,
+             reissued_at FROM refresh_tokens WHERE token_digest = ?`,
         )
         .get(digest) as RefreshRow | undefined;
       if (row === undefined || row.revoked_at !== null || row.expires_at <= now) {
         return { kind: "refused" };
       }
-      if (row.replaced_at !== null && !this.isLostReply(row, now)) {
-        this.revokeSession(row.session_id, now);
-        return { kind: "reused", sessionId: row.session_id };
+      if (row.replaced_at !== null) {
+        const successor = this.lostReplySuccessor(token, row, now);
+        if (successor === undefined) {
+          this.revokeSession(row.session_id, now);
+          return { kind: "reused", sessionId: row.session_id };
+        }
+        return {
+          kind: "rotated",
+          grant: { uid: row.uid, sessionId: row.session_id, refreshToken: successor },
+        };
       }
-      const next = this.issueRefreshToken(row.uid, row.session_id, now);
+      const salt = randomSecret(16);
+      const next = this.issueRefreshToken(row.uid, row.session_id, now, successorOf(token, salt));
+      const nextDigest = secretDigest(next.refreshToken);
       // Every other token of the session is replaced by the new one: only it stays current.
       this.database
         .prepare(
           `UPDATE refresh_tokens SET replaced_at = ?, replaced_by = ? WHERE session_id = ?
              AND token_digest != ? AND replaced_at IS NULL AND revoked_at IS NULL`,
         )
-        .run(now, secretDigest(next.refreshToken), row.session_id, secretDigest(next.refreshToken));
+        .run(now, nextDigest, row.session_id, nextDigest);
+      this.database
+        .prepare("UPDATE refresh_tokens SET successor_salt = ? WHERE token_digest = ?")
+        .run(salt, digest);
       return { kind: "rotated", grant: next };
     })();
   }
@@ -130,20 +157,34 @@ export class SignInGrants {
     );
   }
 
-  /** A replaced token used again soon after, while its successor has never been used. */
-  private isLostReply(row: RefreshRow, now: number): boolean {
-    if (row.replaced_at === null || row.replaced_at < now - LOST_REPLY_GRACE_MS) return false;
-    const successor = this.database
+  /**
+   * The successor to give again to a replaced token used soon after, as after a lost reply:
+   * only while that successor has never been used, and only for a token that was never handed
+   * out twice itself. Undefined when the use is a copy's.
+   */
+  private lostReplySuccessor(token: string, row: RefreshRow, now: number): string | undefined {
+    if (row.replaced_at === null || row.replaced_at < now - LOST_REPLY_GRACE_MS) return undefined;
+    if (row.reissued_at !== null || row.successor_salt === null || row.replaced_by === null) {
+      return undefined;
+    }
+    const successor = successorOf(token, row.successor_salt);
+    const successorDigest = secretDigest(successor);
+    if (!digestsEqual(successorDigest, row.replaced_by)) return undefined;
+    const unused = this.database
       .prepare(
-        `SELECT 1 FROM refresh_tokens WHERE token_digest = ? AND replaced_at IS NULL
+        `UPDATE refresh_tokens SET reissued_at = ? WHERE token_digest = ? AND replaced_at IS NULL
            AND revoked_at IS NULL`,
       )
-      .get(row.replaced_by);
-    return successor !== undefined;
+      .run(now, successorDigest);
+    return unused.changes === 1 ? successor : undefined;
   }
 
-  private issueRefreshToken(uid: string, sessionId: string, now: number): SessionGrant {
-    const refreshToken = randomSecret();
+  private issueRefreshToken(
+    uid: string,
+    sessionId: string,
+    now: number,
+    refreshToken: string = randomSecret(),
+  ): SessionGrant {
     this.database
       .prepare(
         `INSERT INTO refresh_tokens (token_digest, uid, session_id, created_at, expires_at)

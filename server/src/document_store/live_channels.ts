@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
 import {
   LiveErrorCode,
@@ -15,6 +16,15 @@ import { isWithin, parseStorePath, pathKey, type StorePath } from "./store_paths
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 
 export const PING_INTERVAL_MS = 15_000;
+/** A channel that has not named its account by then is closed: it could never carry a view. */
+export const AUTH_TIMEOUT_MS = 10_000;
+/**
+ * What may wait in a channel's outgoing buffer. A client that stops reading its socket would
+ * otherwise have every snapshot kept in the server's memory; past this it is let go as a slow
+ * consumer, and a real client reconnects and starts afresh.
+ */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+const PING_PAYLOAD_BYTES = 8;
 
 interface View {
   readonly path: StorePath;
@@ -28,12 +38,17 @@ function touches(view: View, changed: StorePath): boolean {
 
 export interface LiveChannelOptions {
   readonly pingIntervalMs?: number;
+  readonly authTimeoutMs?: number;
+  readonly maxBufferedBytes?: number;
   readonly maxViewsPerChannel?: number;
   readonly maxViewsPerAccount?: number;
 }
 
-/** What a channel needs to know of the others. */
+/** What a channel is held to, and what it needs to know of the others. */
 interface ChannelLimits {
+  readonly pingIntervalMs: number;
+  readonly authTimeoutMs: number;
+  readonly maxBufferedBytes: number;
   readonly maxViews: number;
   readonly maxViewsPerAccount: number;
   /** How many views all channels of an account carry. */
@@ -47,16 +62,17 @@ class Channel {
   private readonly views = new Map<string, View>();
   /** Messages are handled one after another: an auth check finishes before the next message. */
   private queue: Promise<void> = Promise.resolve();
-  private alive = true;
+  /** The payload of the ping still unanswered; only its own pong shows the peer is there. */
+  private awaitedPong: Buffer | undefined;
   private readonly stopListening: () => void;
   private readonly pinger: ReturnType<typeof setInterval>;
+  private authTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly store: DocumentStore,
     private readonly tokens: IdentityTokens,
     private readonly limits: ChannelLimits,
-    pingIntervalMs: number,
     private readonly onClosed: (channel: Channel) => void,
   ) {
     this.stopListening = store.onChange((changed) => this.changed(changed));
@@ -72,18 +88,25 @@ class Channel {
       }
       this.queue = this.queue.then(() => this.handle(message));
     });
-    socket.on("pong", () => {
-      this.alive = true;
+    // A pong the peer sends of its own accord proves nothing: it could be sent by a client that
+    // never reads what it is sent.
+    socket.on("pong", (data) => {
+      if (this.awaitedPong !== undefined && data.equals(this.awaitedPong)) {
+        this.awaitedPong = undefined;
+      }
     });
     // A peer that stops answering pings (a phone that lost its network) is let go.
     this.pinger = setInterval(() => {
-      if (!this.alive) {
+      if (this.awaitedPong !== undefined) {
         socket.terminate();
         return;
       }
-      this.alive = false;
-      socket.ping();
-    }, pingIntervalMs);
+      this.awaitedPong = randomBytes(PING_PAYLOAD_BYTES);
+      socket.ping(this.awaitedPong);
+    }, limits.pingIntervalMs);
+    this.authTimer = setTimeout(() => {
+      socket.close(PROTOCOL_ERROR_CLOSE_CODE, "no token in time");
+    }, limits.authTimeoutMs);
     socket.on("close", () => this.closed());
   }
 
@@ -118,6 +141,8 @@ class Channel {
       return;
     }
     this.identity = identity;
+    clearTimeout(this.authTimer);
+    this.authTimer = undefined;
     clearTimeout(this.expiryTimer);
     this.expiryTimer = setTimeout(
       () => this.signedOut(),
@@ -152,6 +177,12 @@ class Channel {
     }
     if (!mayRead(this.store, identity.uid, path)) {
       this.send({ type: "error", id, error: LiveErrorCode.permissionDenied });
+      return;
+    }
+    const open = this.views.get(id);
+    // The view is live already and its snapshots follow every change; a second full snapshot
+    // for the same view would let a client draw out data many times the size of its requests.
+    if (open !== undefined && open.target === target && pathKey(open.path) === pathKey(path)) {
       return;
     }
     const { maxViews, maxViewsPerAccount, viewsOfAccount } = this.limits;
@@ -194,12 +225,15 @@ class Channel {
   }
 
   private send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(JSON.stringify(message));
+    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) this.socket.terminate();
   }
 
   private closed(): void {
     this.stopListening();
     clearInterval(this.pinger);
+    clearTimeout(this.authTimer);
     clearTimeout(this.expiryTimer);
     this.views.clear();
     this.onClosed(this);
@@ -214,7 +248,6 @@ class Channel {
 export class LiveChannels {
   private readonly open = new Set<Channel>();
   private openedCount = 0;
-  private readonly pingIntervalMs: number;
   private readonly limits: ChannelLimits;
 
   constructor(
@@ -222,8 +255,10 @@ export class LiveChannels {
     private readonly tokens: IdentityTokens,
     options: LiveChannelOptions = {},
   ) {
-    this.pingIntervalMs = options.pingIntervalMs ?? PING_INTERVAL_MS;
     this.limits = {
+      pingIntervalMs: options.pingIntervalMs ?? PING_INTERVAL_MS,
+      authTimeoutMs: options.authTimeoutMs ?? AUTH_TIMEOUT_MS,
+      maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
       maxViews: options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
       viewsOfAccount: (uid) => this.viewsOfAccount(uid),
@@ -248,13 +283,8 @@ export class LiveChannels {
   }
 
   accept(socket: WebSocket): void {
-    const channel = new Channel(
-      socket,
-      this.store,
-      this.tokens,
-      this.limits,
-      this.pingIntervalMs,
-      (closed) => this.open.delete(closed),
+    const channel = new Channel(socket, this.store, this.tokens, this.limits, (closed) =>
+      this.open.delete(closed),
     );
     this.open.add(channel);
     this.openedCount += 1;

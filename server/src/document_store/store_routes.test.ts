@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
 import { LiveChannelClient } from "../test_support/live_channel_client";
+import { UnreadChannelSocket } from "../test_support/unread_channel_socket";
 import {
   bearer,
   eventually,
@@ -358,5 +359,41 @@ describe("the live channel", () => {
     await own.dispose();
 
     expect(await channel.next()).toBeUndefined();
+  });
+});
+
+describe("a live channel whose client never reads", () => {
+  it("is closed as a slow consumer before its unread snapshots can fill the server's memory", async () => {
+    const own = await startTestBackend();
+    const socket = await UnreadChannelSocket.open(own.url);
+    try {
+      await socket.send([{ type: "auth", token: (await signIn(own, "asha@example.com")).idToken }]);
+      await eventually(() =>
+        own.channels.viewCount === 0 && own.channels.count === 1 ? true : undefined,
+      );
+      const churn = Array.from(
+        { length: 200 },
+        (_unused, index) =>
+          [
+            {
+              type: "subscribe",
+              id: `orders${index}`,
+              target: "collection",
+              path: `sadasya/${ASHA}/orders`,
+            },
+            { type: "unsubscribe", id: `orders${index}` },
+          ] as const,
+      ).flat();
+
+      // Each round asks for 200 full snapshots of the member's orders; a few MB fill the socket.
+      for (let round = 0; round < 500 && own.channels.count > 0; round += 1) {
+        await socket.send(churn);
+      }
+
+      expect(own.channels.count).toBe(0);
+    } finally {
+      socket.destroy();
+      await own.dispose();
+    }
   });
 });

@@ -28,7 +28,7 @@ import {
 } from "../member_records";
 import { isReportOrderId, type ReportFiles } from "../reports/report_files";
 import { couponRedemption } from "./coupons";
-import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import { KovrelRefusal, KovrelText, requestIdReused } from "./kovrel_texts";
 import type {
   DemoSeed,
   DueOrder,
@@ -36,7 +36,7 @@ import type {
   OrderServiceStore,
   ReportJob,
 } from "./order_service_store";
-import { newOrderFields, reportOrderOf, type PlacedOrder } from "./orders";
+import { newOrderFields, reportOrderOf, requestFingerprint, type PlacedOrder } from "./orders";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
 import { reportOutcomeFields, type ReportOutcome } from "./report_outcome";
 import { releasedToken, spentToken } from "./token_counts";
@@ -143,9 +143,17 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
     const { duid, requestId, checked, now, dueAt } = order;
     const request = this.serviceCollection("requests").doc(requestKey(duid, requestId));
     return this.firestore.runTransaction(async (transaction) => {
+      const fingerprint = requestFingerprint(checked);
       const earlier = await transaction.get(request);
       const earlierId = earlier.get("orderId") as unknown;
-      if (typeof earlierId === "string") return { orderId: earlierId, isNew: false };
+      if (typeof earlierId === "string") {
+        const earlierFingerprint = earlier.get("fingerprint") as unknown;
+        // Requests recorded before fingerprints were kept are taken as the same order.
+        if (typeof earlierFingerprint === "string" && earlierFingerprint !== fingerprint) {
+          throw requestIdReused();
+        }
+        return { orderId: earlierId, isNew: false };
+      }
       const packages = await transaction.get(this.collection(packagesPath(duid)));
       const payer = coveringPackage(
         packages.docs.map(storedDocument),
@@ -173,7 +181,7 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
         state: JobState.processing,
       };
       transaction.create(this.serviceCollection("orders").doc(orderId), record);
-      transaction.create(request, { duid, orderId });
+      transaction.create(request, { duid, orderId, fingerprint });
       return { orderId, isNew: true };
     });
   }
@@ -229,11 +237,11 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
     this.files.remove(orderIds);
   }
 
-  async orderDocument(orderId: string): Promise<StoreFields | undefined> {
+  async orderDocument(duid: string, orderId: string): Promise<StoreFields | undefined> {
     // Anything but the service's own order ids could name another document.
     if (!isReportOrderId(orderId)) return undefined;
     const record = readOrderRecord(await this.serviceCollection("orders").doc(orderId).get());
-    if (record === undefined) return undefined;
+    if (record?.duid !== duid) return undefined;
     const order = await this.document(orderPath(record.duid, orderId)).get();
     return order.exists ? fromFirestoreData(order.data() ?? {}) : undefined;
   }

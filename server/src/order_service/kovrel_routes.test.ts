@@ -80,9 +80,10 @@ async function readCollection(
   return reply.json<{ docs: { id: string; data: Json }[] }>().docs;
 }
 
-function orderStatus(on: TestBackend, orderId: string) {
+function orderStatus(on: TestBackend, orderId: string, token: string) {
   return on.app.inject({
     url: kovrelUrl("OrderStatus", `&orderId=${encodeURIComponent(orderId)}`),
+    headers: bearer(token),
   });
 }
 
@@ -278,7 +279,7 @@ describe("PackageSeva", () => {
     );
     expect(wrongKey.status).toBe(404);
 
-    expect((await orderStatus(backend, OrderId)).json()).toEqual({
+    expect((await orderStatus(backend, OrderId, tokens["asha"] ?? "")).json()).toEqual({
       status: "Successful",
       pdfLink: link,
       error: "",
@@ -374,7 +375,7 @@ describe("PackageSeva", () => {
         ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
         InProcessQuantity: before["InProcessQuantity"],
       });
-      expect((await orderStatus(own, OrderId)).json()).toEqual({
+      expect((await orderStatus(own, OrderId, token)).json()).toEqual({
         status: "Failed",
         pdfLink: "",
         error: "The report could not be prepared",
@@ -399,7 +400,7 @@ describe("orders in process across a restart", () => {
     const second = await startTestBackend({ dataDir: first.dataDir });
     try {
       const status = await eventually(async () => {
-        const reply = (await orderStatus(second, OrderId)).json<{ status: string }>();
+        const reply = (await orderStatus(second, OrderId, token)).json<{ status: string }>();
         return reply.status === "InProcess" ? undefined : reply.status;
       });
       expect(status).toBe("Successful");
@@ -411,7 +412,11 @@ describe("orders in process across a restart", () => {
 
 describe("OrderStatus", () => {
   it("reports an unknown order as not found, never as a success", async () => {
-    const reply = await orderStatus(backend, "00000000-0000-4000-8000-000000000000");
+    const reply = await orderStatus(
+      backend,
+      "00000000-0000-4000-8000-000000000000",
+      tokens["asha"] ?? "",
+    );
 
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: "", pdfLink: "", error: "OrderNotFound" });
@@ -423,17 +428,40 @@ describe("OrderStatus", () => {
     expect(reply.statusCode).toBe(400);
   });
 
-  it("reports a demo order's state without a token", async () => {
+  it("reports a demo order's state to its own member", async () => {
     const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
     const failed = orders.find((order) => order.data["prathamJaataka"] === "Meera Kulkarni");
 
-    const reply = await orderStatus(backend, failed?.id ?? "");
+    const reply = await orderStatus(backend, failed?.id ?? "", tokens["asha"] ?? "");
 
     expect(reply.json()).toEqual({
       status: "Failed",
       pdfLink: "",
       error: failed?.data["pdfError"],
     });
+  });
+
+  it("answers nothing of an order to a call without a token", async () => {
+    const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
+
+    const reply = await backend.app.inject({
+      url: kovrelUrl("OrderStatus", `&orderId=${orders[0]?.id ?? ""}`),
+    });
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ Error: "Unauthorized" });
+  });
+
+  it.each([
+    ["another member", "ravi"],
+    ["an account without a member record", "new"],
+  ])("answers %s's question about an order as about an unknown one", async (_case, asker) => {
+    const orders = await readCollection(backend, `sadasya/${ASHA}/orders`, tokens["asha"] ?? "");
+    const ready = orders.find((order) => order.data["pdfStatus"] === "Successful");
+
+    const reply = await orderStatus(backend, ready?.id ?? "", tokens[asker] ?? "");
+
+    expect(reply.json()).toEqual({ status: "", pdfLink: "", error: "OrderNotFound" });
   });
 });
 
@@ -577,7 +605,7 @@ describe("profile", () => {
       expect(
         (await post(own, "PackageSeva", orderBody(FixtureSeva.patrikaa), token)).statusCode,
       ).toBe(400);
-      expect((await orderStatus(own, orders[0]?.id ?? "")).json()).toMatchObject({
+      expect((await orderStatus(own, orders[0]?.id ?? "", token)).json()).toMatchObject({
         error: "OrderNotFound",
       });
       expect((await fetch(reportLink)).status).toBe(404);
@@ -645,6 +673,81 @@ describe("place search", () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: error });
+  });
+});
+
+describe("names and places as the member's lists show them", () => {
+  const SPOOFED = "Aarav\u202E Desh\u200Bpande\u0000";
+
+  it("keeps an order's names without bidi overrides, zero-width marks or NUL", async () => {
+    const body = orderBody(FixtureSeva.patrikaa, {
+      sevaInput: {
+        ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+        prathamJaataka: orderPerson(SPOOFED),
+      },
+    });
+
+    const { OrderId } = (await post(backend, "PackageSeva", body, tokens["asha"])).json<{
+      OrderId: string;
+    }>();
+
+    const order = await readDocument(
+      backend,
+      `sadasya/${ASHA}/orders/${OrderId}`,
+      tokens["asha"] ?? "",
+    );
+    expect(order?.["prathamJaataka"]).toBe("Aarav Deshpande");
+  });
+
+  it("keeps a profile's name and address cleaned too", async () => {
+    await post(
+      backend,
+      "PackageProfile",
+      { name: SPOOFED, address: "Pune\u202E" },
+      tokens["guest"],
+    );
+
+    expect(
+      await readDocument(backend, `sadasya/${DemoMemberIds.guest}`, tokens["guest"] ?? ""),
+    ).toMatchObject({ Name: "Aarav Deshpande", Address: "Pune" });
+  });
+
+  it.each([
+    [
+      "an order's name",
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, {
+        sevaInput: {
+          ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+          prathamJaataka: orderPerson("Aarav\uD800"),
+        },
+      }),
+    ],
+    [
+      "an order's place",
+      "PackageSeva",
+      orderBody(FixtureSeva.patrikaa, {
+        sevaInput: {
+          ...(orderBody(FixtureSeva.patrikaa)["sevaInput"] as Json),
+          prathamJaataka: {
+            ...orderPerson("Aarav"),
+            sthaanEntity: {
+              name: "Pune\uDC00",
+              latitude: "18.5",
+              longitude: "73.8",
+              timeZone: "",
+              offset: "",
+            },
+          },
+        },
+      }),
+    ],
+    ["a profile's name", "PackageProfile", { name: "Ravi\uD800", address: "" }],
+  ] as const)("refuses %s with a lone surrogate, with 400", async (_case, prakar, body) => {
+    const reply = await post(backend, prakar, body, tokens["ravi"]);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ Error: expect.stringMatching(/well-formed/) });
   });
 });
 
@@ -922,5 +1025,22 @@ describe("retried orders", () => {
     expect(refused.statusCode).toBe(400);
     expect(placed.json()).toEqual({ OrderId: expect.any(String) });
     expect(await consumed()).toBe(tokensBefore + 1);
+  });
+  it("refuses a request id sent again with another order, with 409, and spends nothing", async () => {
+    const requestId = crypto.randomUUID();
+    const first = await post(own, "PackageSeva", order, asha(), { requestId });
+    const tokensAfterFirst = await consumed();
+    const other = orderBody(FixtureSeva.patrikaa, {
+      sevaInput: { ...(order["sevaInput"] as Json), prathamJaataka: orderPerson("Someone Else") },
+    });
+
+    const reply = await post(own, "PackageSeva", other, asha(), { requestId });
+
+    expect(first.statusCode).toBe(200);
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({
+      Error: "This requestId was already used for another order",
+    });
+    expect(await consumed()).toBe(tokensAfterFirst);
   });
 });

@@ -19,6 +19,7 @@ import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import { memberText, NOT_WELL_FORMED, type TextLines } from "./member_text";
 import { checkOrderRequest } from "./order_request";
 import type { OrderServiceStore } from "./order_service_store";
 import type { ReportJobs } from "./report_jobs";
@@ -57,13 +58,20 @@ function tooLongText(key: string, kind: TextLimitKind): string {
   return typedTextRefusal(kind) ?? `"${key}" must have at most ${TextLimit[kind]} characters`;
 }
 
+/**
+ * A text of the body within its limit; a name or address the member typed (`lines` given) is
+ * first cleaned as the member's lists will show it.
+ */
 function textIn(
   body: Readonly<Record<string, unknown>>,
   key: string,
   kind: TextLimitKind = "shortText",
+  lines?: TextLines,
 ): string {
-  const value = body[key];
-  if (typeof value !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  const given = body[key];
+  if (typeof given !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
+  const value = lines === undefined ? given : memberText(given, lines);
+  if (value === undefined) throw new KovrelRefusal(`"${key}" ${NOT_WELL_FORMED}`);
   if (exceedsLimit(value, TextLimit[kind])) throw new KovrelRefusal(tooLongText(key, kind));
   return value;
 }
@@ -119,8 +127,9 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
-        const name = textIn(call.body, "name", "name");
-        await store.saveMemberProfile(duid, name, textIn(call.body, "address", "address"));
+        const name = textIn(call.body, "name", "name", "one line");
+        const address = textIn(call.body, "address", "address", "lines");
+        await store.saveMemberProfile(duid, name, address);
         return { Message: KovrelText.profileSaved };
       },
     },
@@ -150,9 +159,19 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
   };
 }
 
-/** The order status reply; an unknown order is never reported as a success. */
-async function orderStatus(dependencies: KovrelDependencies, orderId: string): Promise<Reply> {
-  const data = await dependencies.store.orderDocument(orderId);
+/**
+ * The order status reply, for the order's own member only: an order id is in links and logs,
+ * and the reply holds the report's link with its key. Another member's order, like an unknown
+ * one, is never reported as a success.
+ */
+async function orderStatus(
+  dependencies: KovrelDependencies,
+  identity: Identity,
+  orderId: string,
+): Promise<Reply> {
+  const duid = await dependencies.store.memberIdOf(identity.uid);
+  const data =
+    duid === undefined ? undefined : await dependencies.store.orderDocument(duid, orderId);
   if (data === undefined)
     return {
       [OrderStatusReply.status]: "",
@@ -218,7 +237,7 @@ export async function kovrelRoutes(
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler(async (error, request, reply) => {
-    if (error instanceof KovrelRefusal) return refuse(reply, error.message);
+    if (error instanceof KovrelRefusal) return refuse(reply, error.message, error.status);
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === "number"
         ? (error as { statusCode: number }).statusCode
@@ -239,7 +258,11 @@ export async function kovrelRoutes(
     }
     const orderId = queryText(request, ORDER_STATUS_ORDER_ID);
     if (orderId === undefined) return refuse(reply, KovrelText.missingOrderId);
-    return reply.header("Cache-Control", "no-store").send(await orderStatus(dependencies, orderId));
+    const identity = await requestIdentity(request, dependencies.tokens);
+    if (identity === undefined) return refuse(reply, KovrelText.unauthorized, 401);
+    return reply
+      .header("Cache-Control", "no-store")
+      .send(await orderStatus(dependencies, identity, orderId));
   });
 
   app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {

@@ -19,9 +19,25 @@ export const KovrelText = {
   profileDeleted: "Profile deleted",
   unknownPlace: "Unknown place_id",
   internalError: "The order service failed; please try again",
+  requestIdReused: "This requestId was already used for another order",
 } as const;
 
-/** A refusal of the order service: a 400 reply whose body is {"Error": message}. */
+/** A refusal of the order service: a 400 reply (unless it says otherwise) {"Error": message}. */
 export class KovrelRefusal extends Error {
   override readonly name = "KovrelRefusal";
+
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** The status of a call whose request id already placed a different order. */
+export const REQUEST_ID_CONFLICT_STATUS = 409;
+
+/** The refusal of a request id that an earlier, different order used. */
+export function requestIdReused(): KovrelRefusal {
+  return new KovrelRefusal(KovrelText.requestIdReused, REQUEST_ID_CONFLICT_STATUS);
 }

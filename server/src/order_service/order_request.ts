@@ -17,6 +17,7 @@ import {
   typedTextRefusal,
   type TextLimitKind,
 } from "../../../contract/limits";
+import { memberText, NOT_WELL_FORMED } from "./member_text";
 import type { Seva } from "./seva_catalogue";
 
 export interface OrderPlace {
@@ -105,8 +106,17 @@ function textAt(
   return checkLength(value, field, kind);
 }
 
+/** A name or a place as the member typed it, cleaned before its length is checked. */
+function typedText(value: string, field: string, kind: TextLimitKind): string {
+  const cleaned = memberText(value, "one line");
+  if (cleaned === undefined) throw new FieldProblem(field, NOT_WELL_FORMED);
+  return checkLength(cleaned, field, kind);
+}
+
 function filledTextAt(fields: Fields, key: string, field: string, kind: TextLimitKind): string {
-  const value = textAt(fields, key, field, kind);
+  const text = fields[key];
+  if (typeof text !== "string") throw new FieldProblem(field, "must be a text");
+  const value = typedText(text, field, kind);
   if (value.trim() === "") throw new FieldProblem(field, "must not be empty");
   return value;
 }
@@ -244,11 +254,11 @@ export function checkOrderRequest(
 ): CheckedOrder | string {
   try {
     const fields = objectAt(body, "body");
-    const name = fields["name"];
-    if (name !== null && typeof name !== "string") {
+    const givenName = fields["name"];
+    if (givenName !== null && typeof givenName !== "string") {
       throw new FieldProblem("name", "must be null or a text");
     }
-    if (name !== null) checkLength(name, "name", "name");
+    const name = givenName === null ? null : typedText(givenName, "name", "name");
     const metaFields = objectAt(fields["meta"], "meta");
     const meta = {
       clientOS: wireNameAt(metaFields, "clientOS", "meta.clientOS", CLIENT_OS),

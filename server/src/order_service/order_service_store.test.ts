@@ -223,12 +223,14 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       expect(await target.read(orderPath(ASHA.duid, placed.orderId))).toBeUndefined();
       expect(await target.read(userPath(ASHA.uid))).toEqual({});
       expect(await target.store.memberIdOf(ASHA.uid)).toBeUndefined();
-      expect(await target.store.orderDocument(placed.orderId)).toBeUndefined();
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toBeUndefined();
       expect(await target.store.reportJob(placed.orderId)).toBeUndefined();
       expect(existsSync(report(placed.orderId))).toBe(false);
 
       expect(await target.store.memberIdOf(RAVI.uid)).toBe(RAVI.duid);
-      expect(await target.store.orderDocument(kept.orderId)).toMatchObject({ prakar: "Patrikaa" });
+      expect(await target.store.orderDocument(RAVI.duid, kept.orderId)).toMatchObject({
+        prakar: "Patrikaa",
+      });
       expect(existsSync(report(kept.orderId))).toBe(true);
     });
   });
@@ -242,7 +244,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
         ConsumedQuantity: 1,
         InProcessQuantity: 1,
       });
-      expect(await target.store.orderDocument(placed.orderId)).toEqual({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toEqual({
         prathamJaataka: "Aarav Deshpande",
         modifiedOn: { $timestamp: NOW.toISOString() },
         prakar: "Patrikaa",
@@ -293,6 +295,17 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
         expect(await target.list([...memberPath(ASHA.duid), "orders"])).toHaveLength(1);
       },
     );
+
+    it("refuses a request id used before for another order, and spends nothing more", async () => {
+      const first = await target.store.placeOrder(order(ASHA.duid, "same"));
+      const other = checked(FixtureSeva.patrikaa, { bhasha: "English" });
+
+      await expect(target.store.placeOrder(order(ASHA.duid, "same", other))).rejects.toThrow(
+        KovrelText.requestIdReused,
+      );
+      expect(first.isNew).toBe(true);
+      expect(await consumed(ASHA.duid, "adh_patrikaamelan")).toBe(1);
+    });
 
     it("keeps request ids apart by member", async () => {
       const ashas = await target.store.placeOrder(order(ASHA.duid, "same"));
@@ -378,7 +391,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       });
 
       expect(recorded).toBe(true);
-      expect(await target.store.orderDocument(placed.orderId)).toMatchObject({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
         pdfStatus: PdfStatus.successful,
         pdfLink: "https://reports.example/r.pdf",
         pdfError: "",
@@ -394,7 +407,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
           error: "late",
         }),
       ).toBe(false);
-      expect(await target.store.orderDocument(placed.orderId)).toMatchObject({
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
         pdfStatus: PdfStatus.successful,
       });
     });
@@ -416,8 +429,17 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
 
     it("gives no order for an id that is not one of its own", async () => {
       for (const orderId of ["00000000-0000-4000-8000-000000000000", "users/uid-asha", ""]) {
-        expect(await target.store.orderDocument(orderId)).toBeUndefined();
+        expect(await target.store.orderDocument(ASHA.duid, orderId)).toBeUndefined();
       }
+    });
+
+    it("gives no member another member's order", async () => {
+      const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
+
+      expect(await target.store.orderDocument(RAVI.duid, placed.orderId)).toBeUndefined();
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
+        prakar: "Patrikaa",
+      });
     });
   });
 
@@ -439,7 +461,9 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
 
       expect(await target.store.isSeeded()).toBe(true);
       expect(await target.store.memberIdOf("uid-demo")).toBe("DU-D");
-      expect(await target.store.orderDocument("11111111-1111-4111-8111-111111111111")).toEqual({
+      expect(
+        await target.store.orderDocument("DU-D", "11111111-1111-4111-8111-111111111111"),
+      ).toEqual({
         prakar: "Melan",
         modifiedOn: { $timestamp: NOW.toISOString() },
       });

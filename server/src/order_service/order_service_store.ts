@@ -62,8 +62,8 @@ export interface OrderServiceStore {
   saveMemberProfile(duid: string, name: string, address: string): Promise<void>;
   /** Removes the member's records, its orders and their reports, and the account's member id. */
   deleteMember(uid: string, duid: string): Promise<void>;
-  /** The document of an order, whoever asks; undefined for an unknown one. */
-  orderDocument(orderId: string): Promise<StoreFields | undefined>;
+  /** The document of one of the member's orders; undefined for an unknown or another's one. */
+  orderDocument(duid: string, orderId: string): Promise<StoreFields | undefined>;
   /** The orders whose reports are still to be made. */
   ordersInProcess(): Promise<readonly DueOrder[]>;
   reportJob(orderId: string): Promise<ReportJob | undefined>;

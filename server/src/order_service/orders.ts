@@ -1,10 +1,10 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import type { BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { storeTimestamp, type StoreFields } from "../document_store/store_values";
 import { OrderField, orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
 import type { ReportOrder, ReportPerson } from "../reports/report_order";
-import { KovrelRefusal, KovrelText } from "./kovrel_texts";
+import { KovrelRefusal, KovrelText, requestIdReused } from "./kovrel_texts";
 import type { CheckedOrder, OrderPerson } from "./order_request";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
 import { spentToken } from "./token_counts";
@@ -62,22 +62,39 @@ export function reportOrderOf(orderId: string, checked: CheckedOrder, now: Date)
   };
 }
 
+/**
+ * What an order asked for, as a digest: a call that comes again with the same request id must
+ * ask for the same thing. The checked request is built field by field, so equal orders give
+ * equal texts whatever the order of keys in the bodies that carried them.
+ */
+export function requestFingerprint(checked: CheckedOrder): string {
+  return createHash("sha256").update(JSON.stringify(checked.request)).digest("hex");
+}
+
 /** The order a call placed, and whether this call placed it or an earlier one with its id. */
 export interface PlacedOrder {
   readonly orderId: string;
   readonly isNew: boolean;
 }
 
-/** The order that a member's call with this request id placed, if one did. */
+/**
+ * The order that a member's call with this request id placed, if one did; refused when that
+ * call asked for another order (orders placed before fingerprints were kept are taken as equal).
+ */
 function orderOfRequest(
   database: BackendDatabase,
   duid: string,
   requestId: string,
+  fingerprint: string,
 ): string | undefined {
   const row = database
-    .prepare("SELECT order_id FROM orders WHERE duid = ? AND request_id = ?")
-    .get(duid, requestId) as { order_id: string } | undefined;
-  return row?.order_id;
+    .prepare("SELECT order_id, request_fingerprint FROM orders WHERE duid = ? AND request_id = ?")
+    .get(duid, requestId) as { order_id: string; request_fingerprint: string | null } | undefined;
+  if (row === undefined) return undefined;
+  if (row.request_fingerprint !== null && row.request_fingerprint !== fingerprint) {
+    throw requestIdReused();
+  }
+  return row.order_id;
 }
 
 /**
@@ -96,7 +113,8 @@ export function placeOrder(
   dueAt: number,
 ): PlacedOrder {
   return store.transaction(() => {
-    const earlier = orderOfRequest(database, duid, requestId);
+    const fingerprint = requestFingerprint(checked);
+    const earlier = orderOfRequest(database, duid, requestId, fingerprint);
     if (earlier !== undefined) return { orderId: earlier, isNew: false };
     const orderId = randomUUID();
     const payer = coveringPackage(store.list(packagesPath(duid)), sevaKindOf(checked.seva.id), now);
@@ -108,13 +126,15 @@ export function placeOrder(
     );
     database
       .prepare(
-        `INSERT INTO orders (order_id, duid, request_id, package_id, report_order, due_at, state)
-         VALUES (?, ?, ?, ?, ?, ?, 'processing')`,
+        `INSERT INTO orders (order_id, duid, request_id, request_fingerprint, package_id,
+           report_order, due_at, state)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'processing')`,
       )
       .run(
         orderId,
         duid,
         requestId,
+        fingerprint,
         payer.id,
         JSON.stringify(reportOrderOf(orderId, checked, now)),
         dueAt,

@@ -66,9 +66,9 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
     deleteMember(this.store, this.database, this.files, uid, duid);
   }
 
-  async orderDocument(orderId: string): Promise<StoreFields | undefined> {
-    const duid = memberOfOrder(this.database, orderId);
-    return duid === undefined ? undefined : this.store.read(orderPath(duid, orderId))?.data;
+  async orderDocument(duid: string, orderId: string): Promise<StoreFields | undefined> {
+    if (memberOfOrder(this.database, orderId) !== duid) return undefined;
+    return this.store.read(orderPath(duid, orderId))?.data;
   }
 
   async ordersInProcess(): Promise<readonly DueOrder[]> {

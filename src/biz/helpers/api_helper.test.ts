@@ -120,6 +120,16 @@ describe("ApiHelper", () => {
     expect(server.requests[0]?.headers["authorization"]).toBeUndefined();
   });
 
+  it("sends a GET's identity token, when it has one, and never writes it to the log", async () => {
+    server.reply(200, '{"status":"InProcess"}');
+    const logger = new RecordingLogger();
+
+    await new ApiHelper(logger).fetchData(`${server.url}/Kovrel?x=1`, "do-not-log-me");
+
+    expect(server.requests[0]?.headers["authorization"]).toBe("Bearer do-not-log-me");
+    expect(logger.text).not.toContain("do-not-log-me");
+  });
+
   it("gives up with Network Problem when no answer arrives within the minute", async () => {
     server.answer(() => undefined);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

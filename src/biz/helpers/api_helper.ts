@@ -80,11 +80,16 @@ export class ApiHelper {
     });
   }
 
-  async fetchData(url: string): Promise<string> {
+  /** A GET; the identity token, when given, travels as a bearer token as a POST's does. */
+  async fetchData(url: string, token?: string): Promise<string> {
     this.logger.i("in fetchData");
     this.logger.i("Attempting API GET call.........");
-    this.logger.d("token: null");
-    const response = await this.send(url, { method: "GET" });
+    const hasToken = !isNullEmptyOrWhitespace(token);
+    this.logger.d(hasToken ? "token present: true" : "token: null");
+    const headers: Record<string, string> = hasToken
+      ? { Authorization: `Bearer ${token ?? ""}` }
+      : {};
+    const response = await this.send(url, { method: "GET", headers });
     return response.body;
   }
 

@@ -78,6 +78,14 @@ describe("KovrelHelper", () => {
     );
   });
 
+  it("asks for an order's status with the member's identity token", async () => {
+    server.reply(200, '{"status":"InProcess","pdfLink":"","error":""}');
+
+    await localHelper().getRequest({ orderId: "o-1" }, "tok");
+
+    expect(server.requests[0]?.headers["authorization"]).toBe("Bearer tok");
+  });
+
   it.each([
     ["OK", { Message: "OK" }],
     ["[]", { Message: "[]" }],

@@ -64,7 +64,8 @@ export class KovrelHelper {
     return shapeReply(response.body);
   }
 
-  async getRequest(query: Readonly<Record<string, string>>): Promise<KovrelReply> {
+  /** Asks for an order's status; the service answers only the order's own member's token. */
+  async getRequest(query: Readonly<Record<string, string>>, token?: string): Promise<KovrelReply> {
     this.logger.t("Inside sendRequest");
     const requestId = this.newRequestId();
     let url = `${this.serviceAddress()}?${REQUEST_ID}=${requestId}&${PRAKAR}=${ORDER_STATUS_PRAKAR}`;
@@ -72,7 +73,7 @@ export class KovrelHelper {
       url += `&${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
     }
     this.logger.d(`URL: ${url}`);
-    return shapeReply(await this.api.fetchData(url));
+    return shapeReply(await this.api.fetchData(url, token));
   }
 
   private serviceAddress(): string {

@@ -3,6 +3,8 @@ import { locator } from "../../../architecture/locators/locator";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
+import { identityToken } from "../../../biz/helpers/member_request";
+import { UserManager } from "../../../biz/managers/user_manager";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
@@ -27,6 +29,7 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
       new TsOrderStatusViewModel(
         {
           kovrel: locator.get(KovrelHelper),
+          idToken: () => identityToken(locator.get(UserManager).auth),
           reports: locator.get(ReportFileService),
           logger: loggerFor(TsOrderStatusViewModel),
           showError: (error, note) => showBasicErrorDialog(error, note),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
 import { ReportFileService } from "../../../biz/services/report_files";
@@ -12,23 +12,30 @@ import {
 
 const LINK = "https://files.orvani.example/reports/ord-1.pdf?key=k";
 
-function panel(answer: () => Promise<KovrelReply>): {
+function panel(
+  answer: () => Promise<KovrelReply>,
+  idToken: () => Promise<string> = () => Promise.resolve("member-token"),
+): {
   viewModel: TsOrderStatusViewModel;
   queries: Readonly<Record<string, string>>[];
+  tokens: (string | undefined)[];
   dialogs: { error: unknown; note: string | undefined }[];
   opened: string[];
 } {
   const queries: Readonly<Record<string, string>>[] = [];
+  const tokens: (string | undefined)[] = [];
   const dialogs: { error: unknown; note: string | undefined }[] = [];
   const opened: string[] = [];
   const viewModel = new TsOrderStatusViewModel(
     {
       kovrel: {
-        getRequest: (query) => {
+        getRequest: (query, token) => {
           queries.push(query);
+          tokens.push(token);
           return answer();
         },
       },
+      idToken,
       reports: new ReportFileService(
         () => ({ origin: "http://127.0.0.1:8787", localBackend: true }),
         {
@@ -41,7 +48,7 @@ function panel(answer: () => Promise<KovrelReply>): {
     },
     "ord-1",
   );
-  return { viewModel, queries, dialogs, opened };
+  return { viewModel, queries, tokens, dialogs, opened };
 }
 
 describe("TsOrderStatusViewModel", () => {
@@ -50,10 +57,32 @@ describe("TsOrderStatusViewModel", () => {
     const { viewModel, queries } = panel(() => new Promise((resolve) => (answer = resolve)));
     const started = viewModel.initialize();
     expect(viewModel.isBusy).toBe(true);
+    await vi.waitFor(() => expect(queries).toHaveLength(1));
     answer({ status: "Successful", pdfLink: LINK });
     await started;
     expect(viewModel.isBusy).toBe(false);
     expect(queries).toEqual([{ orderId: "ord-1" }]);
+  });
+
+  it("asks with the signed-in member's identity token, as every member call does", async () => {
+    const { viewModel, tokens } = panel(() => Promise.resolve({ status: "Successful" }));
+
+    await viewModel.initialize();
+
+    expect(tokens).toEqual(["member-token"]);
+  });
+
+  it("asks nothing without a signed-in member, and shows an empty line", async () => {
+    const { viewModel, queries, dialogs } = panel(
+      () => Promise.resolve({ status: "Successful" }),
+      () => Promise.reject(new Failure(ApiMessage.unauthorized)),
+    );
+
+    await viewModel.initialize();
+
+    expect(queries).toEqual([]);
+    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(dialogs).toEqual([]);
   });
 
   it.each<[string, KovrelReply, unknown, boolean, string | undefined]>([

@@ -19,6 +19,8 @@ export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
 
 export interface TsOrderStatusServices {
   readonly kovrel: Pick<KovrelHelper, "getRequest">;
+  /** The signed-in member's identity token; the service answers an order to its member only. */
+  readonly idToken: () => Promise<string>;
   readonly reports: Pick<ReportFileService, "isOpenable" | "openExternally">;
   readonly logger: ILogger;
   /** The basic error dialog, with its note. */
@@ -99,8 +101,9 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     try {
+      const token = await this.services.idToken();
       this.setResponseMap(
-        await this.services.kovrel.getRequest({ [ORDER_STATUS_ORDER_ID]: this.orderId }),
+        await this.services.kovrel.getRequest({ [ORDER_STATUS_ORDER_ID]: this.orderId }, token),
       );
       this.parseOrderSatus();
     } catch (error) {

@@ -1,0 +1,218 @@
+import { EventEmitter } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { WebSocket } from "ws";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { parseServerMessage, type ServerMessage } from "../../../contract/live_channel";
+import { DemoAccounts } from "../auth/demo_accounts";
+import { IdentityTokens } from "../auth/identity_tokens";
+import { loadOrCreateSigningKey } from "../auth/signing_key";
+import { openDatabase, type BackendDatabase } from "../database";
+import { DocumentStore } from "./document_store";
+import { LiveChannels } from "./live_channels";
+
+const PING_INTERVAL_MS = 1_000;
+const AUTH_TIMEOUT_MS = 10_000;
+const MAX_BUFFERED_BYTES = 4_096;
+const OWN_USER = `users/${DemoAccounts.asha.uid}`;
+const MEMBER = "DU1";
+
+/** A server-side socket that records what the channel does with it, and never sends by itself. */
+class ScriptedSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = this.OPEN;
+  bufferedAmount = 0;
+  readonly sent: ServerMessage[] = [];
+  readonly pings: Buffer[] = [];
+  closedWith: number | "terminated" | undefined;
+  private sentListener: (() => void) | undefined;
+
+  send(text: string): void {
+    const message = parseServerMessage(text);
+    if (message === undefined) throw new Error(`Not a server message: ${text}`);
+    this.sent.push(message);
+    this.sentListener?.();
+  }
+
+  ping(data: Buffer): void {
+    this.pings.push(data);
+  }
+
+  close(code: number): void {
+    this.end(code);
+  }
+
+  terminate(): void {
+    this.end("terminated");
+  }
+
+  /** What the client says, as text. */
+  says(message: unknown): void {
+    this.emit("message", Buffer.from(JSON.stringify(message)), false);
+  }
+
+  /** Waits for the channel's next message. */
+  nextSent(): Promise<ServerMessage> {
+    const already = this.sent.length;
+    return new Promise((resolve) => {
+      this.sentListener = () => {
+        const message = this.sent[already];
+        if (message !== undefined) resolve(message);
+      };
+    });
+  }
+
+  private end(how: number | "terminated"): void {
+    if (this.readyState !== this.OPEN) return;
+    this.closedWith = how;
+    this.readyState = 3;
+    this.emit("close");
+  }
+}
+
+let dataDir: string;
+let database: BackendDatabase;
+let tokens: IdentityTokens;
+let token: string;
+let channels: LiveChannels;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "tamvar-live-channels-"));
+  database = openDatabase(dataDir);
+  tokens = new IdentityTokens(await loadOrCreateSigningKey(dataDir), 600, () => true);
+  token = await tokens.issue(DemoAccounts.asha, "session-1");
+  new DocumentStore(database).set(["users", DemoAccounts.asha.uid], { Duid: MEMBER });
+});
+
+afterAll(() => {
+  database.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  channels = new LiveChannels(new DocumentStore(database), tokens, {
+    pingIntervalMs: PING_INTERVAL_MS,
+    authTimeoutMs: AUTH_TIMEOUT_MS,
+    maxBufferedBytes: MAX_BUFFERED_BYTES,
+  });
+});
+
+afterEach(() => {
+  channels.dropAll();
+  vi.useRealTimers();
+});
+
+function accept(): ScriptedSocket {
+  const socket = new ScriptedSocket();
+  channels.accept(socket as unknown as WebSocket);
+  return socket;
+}
+
+async function signedIn(): Promise<ScriptedSocket> {
+  const socket = accept();
+  const answer = socket.nextSent();
+  socket.says({ type: "auth", token });
+  expect(await answer).toEqual({ type: "authenticated" });
+  return socket;
+}
+
+async function subscribed(socket: ScriptedSocket, id: string, path: string): Promise<unknown> {
+  const answer = socket.nextSent();
+  socket.says({ type: "subscribe", id, target: "document", path });
+  return answer;
+}
+
+/** Lets time pass while the client answers every ping as a real one does. */
+function answerPingsFor(socket: ScriptedSocket, ms: number): void {
+  for (let passed = 0; passed < ms; passed += PING_INTERVAL_MS) {
+    vi.advanceTimersByTime(PING_INTERVAL_MS);
+    socket.emit("pong", socket.pings.at(-1));
+  }
+}
+
+describe("a channel that never names its account", () => {
+  it("is closed once the time for its token has passed", () => {
+    const socket = accept();
+
+    answerPingsFor(socket, AUTH_TIMEOUT_MS - PING_INTERVAL_MS);
+    vi.advanceTimersByTime(PING_INTERVAL_MS - 1);
+    expect(socket.closedWith).toBeUndefined();
+    vi.advanceTimersByTime(1);
+
+    expect(socket.closedWith).toBe(4400);
+    expect(channels.count).toBe(0);
+  });
+
+  it("stays open once it has named its account in time", async () => {
+    const socket = await signedIn();
+
+    answerPingsFor(socket, AUTH_TIMEOUT_MS * 3);
+
+    expect(socket.closedWith).toBeUndefined();
+  });
+});
+
+describe("the liveness check", () => {
+  it("keeps a channel whose client answers each ping with its own pong", async () => {
+    const socket = await signedIn();
+
+    answerPingsFor(socket, PING_INTERVAL_MS * 5);
+
+    expect(socket.closedWith).toBeUndefined();
+    expect(socket.pings).toHaveLength(5);
+  });
+
+  it.each([
+    ["pongs sent of its own accord", () => Buffer.alloc(0)],
+    ["pongs that answer no ping of the server's", () => Buffer.from("not-the-ping")],
+  ])("lets go of a client that only sends %s", async (_case, pong) => {
+    const socket = await signedIn();
+
+    vi.advanceTimersByTime(PING_INTERVAL_MS);
+    socket.emit("pong", pong());
+    vi.advanceTimersByTime(PING_INTERVAL_MS);
+
+    expect(socket.closedWith).toBe("terminated");
+  });
+});
+
+describe("what a channel sends", () => {
+  it("answers a repeated subscribe of an open view without a second snapshot", async () => {
+    const socket = await signedIn();
+    expect(await subscribed(socket, "own", OWN_USER)).toMatchObject({ type: "snapshot" });
+
+    socket.says({ type: "subscribe", id: "own", target: "document", path: OWN_USER });
+    // Messages are answered in order: this answer comes after any to the repeat.
+    const next = await subscribed(socket, "other", `sadasya/${MEMBER}`);
+
+    expect(next).toMatchObject({ id: "other" });
+    expect(
+      socket.sent.filter((message) => message.type === "snapshot" && message.id === "own"),
+    ).toHaveLength(1);
+  });
+
+  it("gives a view whose id is used again for another path its own snapshot", async () => {
+    const socket = await signedIn();
+    await subscribed(socket, "view", OWN_USER);
+
+    expect(await subscribed(socket, "view", `sadasya/${MEMBER}`)).toMatchObject({
+      type: "snapshot",
+      id: "view",
+      snapshot: { id: MEMBER },
+    });
+  });
+
+  it("lets go of a client whose unread messages pass the bound, as a slow consumer", async () => {
+    const socket = await signedIn();
+    await subscribed(socket, "own", OWN_USER);
+    socket.bufferedAmount = MAX_BUFFERED_BYTES + 1;
+
+    socket.says({ type: "unsubscribe", id: "own" });
+    await subscribed(socket, "own", OWN_USER);
+
+    expect(socket.closedWith).toBe("terminated");
+    expect(channels.count).toBe(0);
+  });
+});
