@@ -113,7 +113,12 @@ function PdfPage({
     let task: RenderTask | undefined;
     let cancelled = false;
     void (async () => {
-      const page = await document.getPage(number);
+      let page: Awaited<ReturnType<PDFDocumentProxy["getPage"]>>;
+      try {
+        page = await document.getPage(number);
+      } catch {
+        return; // The document closed (the viewer left) before the page was read.
+      }
       if (cancelled) return;
       const natural = page.getViewport({ scale: 1 });
       const scale = renderScale(cssWidth, natural.width, window.devicePixelRatio || 1);
@@ -184,7 +189,12 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
     let cancelled = false;
     void task.promise.then(
       async (loaded) => {
-        const first = (await loaded.getPage(1)).getViewport({ scale: 1 });
+        let first: PageSize;
+        try {
+          first = (await loaded.getPage(1)).getViewport({ scale: 1 });
+        } catch {
+          return; // Destroyed by leaving the viewer while the first page was read.
+        }
         if (cancelled) return;
         // Every page starts with the first page's shape; a page that differs corrects it when drawn.
         setSizes(Array.from({ length: loaded.numPages }, () => first));
