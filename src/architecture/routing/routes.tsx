@@ -50,8 +50,6 @@ export const appPages: readonly AppPage[] = [
   { path: RoutePath.receipt, name: "PaymentReceiptView", screen: PaymentReceiptView },
   { path: RoutePath.orderStatus, name: "OrderStatusView", screen: OrderStatusView },
   { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },
-  // Registered twice; the first entry is the one that is found.
-  { path: RoutePath.buySubscription, name: "BuySubscription", screen: BuySubscription },
   { path: RoutePath.contactUs, name: "ContactUs", screen: ContactUs },
   { path: RoutePath.aboutUs, name: "AboutUs", screen: AboutUs },
 ];
