@@ -13,8 +13,8 @@ import {
   SERVICE_WORKER_PATH,
   STORE_PREFIX,
 } from "./contract/paths.ts";
-import { emulatorBuildRefusal } from "./src/app/emulator_settings.ts";
-import { countryLookupAddress } from "./src/app/service_addresses.ts";
+import { emulatorBuildRefusal } from "./src/config/emulator_settings.ts";
+import { countryLookupAddress } from "./src/config/service_addresses.ts";
 
 const root = import.meta.dirname;
 const resourcesDir = resolve(root, "resources");

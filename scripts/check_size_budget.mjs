@@ -29,7 +29,7 @@ const problems = [];
 if (total > budget) {
   problems.push(
     `It is ${kib(total - budget)} over its budget: load the new code later` +
-      " (architecture/routing/later_screen.ts, architecture/locators/deferred_registrations.ts).",
+      " (ui/routing/later_screen.ts, app/deferred_registrations.ts).",
   );
 }
 if (backend === "local") {

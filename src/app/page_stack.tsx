@@ -3,7 +3,7 @@ import { locator } from "../architecture/locators/locator";
 import { AppNavigator, type RouteEntry } from "../architecture/routing/app_navigator";
 import { RouteContext, type ScreenRoute } from "../architecture/routing/route_context";
 import { resolveRoute } from "../architecture/routing/route_resolution";
-import { appPages, unknownRoute } from "../architecture/routing/routes";
+import { appPages, unknownRoute } from "./routes";
 import { useListenable } from "../architecture/view_model/use_view_model";
 import "./page_stack.css";
 

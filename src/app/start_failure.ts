@@ -1,4 +1,4 @@
-import { APP_TITLE } from "./app_title";
+import { APP_TITLE } from "../config/app_title";
 
 export const START_FAILURE_HEADING = "Tamvar Seva could not start";
 export const START_FAILURE_NOTE = "Please check your connection and open the app again.";

@@ -8,7 +8,7 @@ import { ErrorDialogHost } from "../ui/components/hosts/error_dialog_host";
 import { LoadingOverlayHost } from "../ui/components/hosts/loading_overlay_host";
 import { SnackbarHost } from "../ui/components/hosts/snackbar_host";
 import { Uilabels } from "../utils/localization/uilabels";
-import { APP_TITLE } from "./app_title";
+import { APP_TITLE } from "../config/app_title";
 import { afterNextPaint } from "../utils/frame_scheduling";
 import { PageStack } from "./page_stack";
 import { applyTheme } from "./theme_css";

@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from "firebase/app";
-import type { FirebaseProjectOptions } from "../app/deployment_settings";
-import { deploymentSettings } from "../app/deployment_settings";
+import type { FirebaseProjectOptions } from "../config/deployment_settings";
+import { deploymentSettings } from "../config/deployment_settings";
 
 /** The production project's options, from the deployment settings of this build. */
 export function productionFirebaseOptions(

@@ -15,6 +15,8 @@ import { Bhasha } from "../utils/constants/enum_constants";
 import { FakeAuthHelper } from "./fake_auth_helper";
 import { MemoryDocumentStore } from "./memory_document_store";
 import { RecordingLogger } from "./recording_logger";
+import { loadDeferredRegistrations } from "../app/later_services";
+import { loadLaterServicesWith } from "../ui/routing/later_screen";
 
 /** A link launcher that keeps what it was asked to open. */
 export class RecordingLinkLauncher implements ILinkLauncher {
@@ -43,6 +45,7 @@ export function registerTestApp(
 ): TestApp {
   locator.reset();
   registerLoggerFactory(locator);
+  loadLaterServicesWith(loadDeferredRegistrations);
   const english = options.language === "en";
   const uilabels = new Uilabels(english ? englishIndia : marathiIndia);
   const appManager = new AppManager({ uilabels, notify: () => undefined });

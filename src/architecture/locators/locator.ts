@@ -1,5 +1,5 @@
 import { StateError } from "../../utils/failure";
-import { ServiceKey } from "./service_key";
+import type { ServiceKey } from "./service_key";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape are keys
 type ServiceClass<T> = abstract new (...args: any[]) => T;
@@ -16,7 +16,7 @@ type Registration =
     };
 
 function keyName(key: LookupKey<unknown>): string {
-  return key instanceof ServiceKey ? key.name : key.name;
+  return key.name;
 }
 
 /** The process-wide registry of single service instances (and the logger factory). */

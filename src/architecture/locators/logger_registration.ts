@@ -20,3 +20,19 @@ export function registerLoggerFactory(registry: ServiceLocator): void {
 export function loggerFor(owner?: LoggerOwner, name?: string): ILogger {
   return locator.get(ILogger, owner, name);
 }
+
+const SILENT_LOGGER: ILogger = {
+  t: () => undefined,
+  d: () => undefined,
+  i: () => undefined,
+  e: () => undefined,
+};
+
+/**
+ * The trace logger of a parser: the registry's logger for the owner where the app has one, and
+ * a silent one where nothing registered it (a unit test that only reads JSON), since a parse
+ * must not fail for want of a place to write its trace.
+ */
+export function traceLoggerFor(owner: LoggerOwner): ILogger {
+  return locator.isRegistered(ILogger) ? loggerFor(owner) : SILENT_LOGGER;
+}

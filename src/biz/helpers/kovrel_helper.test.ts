@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { TestHttpServer } from "../../test_support/test_http_server";
 import { ApiHelper } from "./api_helper";
-import { apiHostPrefix } from "../../app/service_addresses";
+import { apiHostPrefix } from "../../config/service_addresses";
 import { KovrelHelper } from "./kovrel_helper";
 
 const server = new TestHttpServer();

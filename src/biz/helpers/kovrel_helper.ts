@@ -1,4 +1,4 @@
-import { apiHostPrefix } from "../../app/service_addresses";
+import { apiHostPrefix } from "../../config/service_addresses";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { FormatError } from "../../utils/failure";
 import {

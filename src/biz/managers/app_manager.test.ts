@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../architecture/locators/locator";
 import { registerLoggerFactory } from "../../architecture/locators/logger_registration";
-import { overrideDeploymentSettings, readDeploymentSettings } from "../../app/deployment_settings";
-import { setFlavourVariables } from "../../app/flavour_variables";
+import {
+  overrideDeploymentSettings,
+  readDeploymentSettings,
+} from "../../config/deployment_settings";
+import { setFlavourVariables } from "../../config/flavour_variables";
 import { Bhasha } from "../../utils/constants/enum_constants";
 import { Failure } from "../../utils/failure";
 import { englishIndia, marathiIndia, Uilabels } from "../../utils/localization/uilabels";

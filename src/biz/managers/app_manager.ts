@@ -1,14 +1,15 @@
 import { loggerFor } from "../../architecture/locators/logger_registration";
+import { locator } from "../../architecture/locators/locator";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
-import { appOrigin, deploymentSettings } from "../../app/deployment_settings";
-import { countryLookupAddress } from "../../app/service_addresses";
-import { flavourEnv } from "../../app/flavour_variables";
-import { openSnackbar } from "../../ui/components/dialogs/snackbar";
+import { appOrigin, deploymentSettings } from "../../config/deployment_settings";
+import { countryLookupAddress } from "../../config/service_addresses";
+import { flavourEnv } from "../../config/flavour_variables";
 import { Bhasha } from "../../utils/constants/enum_constants";
 import { errorText, FormatError, isProgrammingError } from "../../utils/failure";
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
+import { SnackbarService } from "../services/snackbar_service";
 import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
 import { withinTimeLimit } from "../../utils/time_limit";
@@ -107,7 +108,8 @@ export class AppManager extends ChangeNotifier {
     this.countryLookupTimeLimitMs =
       options.countryLookupTimeLimitMs ?? COUNTRY_LOOKUP_TIME_LIMIT_MS;
     this.appUpdate = options.appUpdate ?? new NoAppUpdate();
-    this.notify = options.notify ?? openSnackbar;
+    this.notify =
+      options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.logger = loggerFor(AppManager);
   }
 

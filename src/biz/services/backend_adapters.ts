@@ -1,5 +1,5 @@
 import type { ILogger } from "../../architecture/logger/i_logger";
-import type { DeploymentSettings } from "../../app/deployment_settings";
+import type { DeploymentSettings } from "../../config/deployment_settings";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import { LocalAuthHelper } from "../helpers/local_auth_helper";
 import { DeferredDocumentStore } from "./document_store/deferred_document_store";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readDeploymentSettings } from "../../app/deployment_settings";
+import { readDeploymentSettings } from "../../config/deployment_settings";
 import { BrowserLinkLauncher, isLaunchable, launchableLinks } from "./link_launcher";
 
 const settings = readDeploymentSettings({

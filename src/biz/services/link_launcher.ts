@@ -1,5 +1,5 @@
 import { ServiceKey } from "../../architecture/locators/service_key";
-import type { DeploymentSettings } from "../../app/deployment_settings";
+import type { DeploymentSettings } from "../../config/deployment_settings";
 
 export const SUPPORT_MAIL_SUBJECT = "Orvani App: Support Request";
 const PACKAGES_FRAGMENT = "#/packages";

@@ -3,33 +3,27 @@ import { DialogService } from "./dialog_service";
 import { LoadingOverlayService } from "./loading_overlay_service";
 import { SnackbarService } from "./snackbar_service";
 
-/** Builds the UI toolkit's services on first request; made once while the registry fills. */
+/**
+ * Builds the UI toolkit's services; made once while the registry fills. The registry asks each
+ * getter once and keeps what it gives, so the getters keep nothing themselves.
+ */
 export class ThirdPartyServicesModule {
-  private dialog: DialogService | undefined;
-  private snackbar: SnackbarService | undefined;
-  private overlay: LoadingOverlayService | undefined;
-  private navigator: AppNavigator | undefined;
-
   constructor(private readonly initialRoutes: () => readonly string[]) {}
 
   get dialogService(): DialogService {
-    this.dialog ??= new DialogService();
-    return this.dialog;
+    return new DialogService();
   }
 
   get snackbarService(): SnackbarService {
-    this.snackbar ??= new SnackbarService();
-    return this.snackbar;
+    return new SnackbarService();
   }
 
   get loadingOverlayService(): LoadingOverlayService {
-    this.overlay ??= new LoadingOverlayService();
-    return this.overlay;
+    return new LoadingOverlayService();
   }
 
   /** The navigator is shared with the dialog service, so that services can navigate too. */
   get navigationService(): AppNavigator {
-    this.navigator ??= new AppNavigator(this.initialRoutes());
-    return this.navigator;
+    return new AppNavigator(this.initialRoutes());
   }
 }

@@ -1,5 +1,5 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
-import type { DeploymentSettings } from "../../../app/deployment_settings";
+import type { DeploymentSettings } from "../../../config/deployment_settings";
 import { productionFirebaseOptions } from "../../../firebase_options/prod";
 import { FirebaseHelperImpl } from "../../helpers/firebase_auth_helper";
 import type { BackendAdapters } from "../backend_adapters";

@@ -6,7 +6,7 @@ import {
   initializeAuth,
   type Auth,
 } from "firebase/auth";
-import type { EmulatorHost } from "../../../app/emulator_settings";
+import type { EmulatorHost } from "../../../config/emulator_settings";
 
 export interface FirebaseProject {
   readonly app: FirebaseApp;

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
-import type { EmulatorHost } from "../../../app/emulator_settings";
+import type { EmulatorHost } from "../../../config/emulator_settings";
 import { FirestoreDocumentStore } from "./firestore_document_store";
 
 /**

@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { loggerFor } from "../../../architecture/locators/logger_registration";
+import { traceLoggerFor } from "../../../architecture/locators/logger_registration";
 import { PackageStatus } from "../../../utils/constants/enum_constants";
 import { toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
@@ -54,7 +54,7 @@ export class Package {
 
   /** Every key is required; a document that does not fit throws. */
   static fromJson(map: unknown): Package {
-    loggerFor(Package).t(`Package-fromJson ${jsonText(map)}`);
+    traceLoggerFor(Package).t(`Package-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("Package", map);
     return new Package({
       activeOn: requiredDateTime(json, "ActiveOn"),

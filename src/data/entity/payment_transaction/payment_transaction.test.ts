@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../architecture/locators/logger_registration";
+import { describe, expect, it } from "vitest";
 import { PaymentMethod, PaymentTransactionStatus } from "../../../utils/constants/enum_constants";
 import { ArgumentError, FormatError } from "../../../utils/failure";
 import { PaymentTransaction } from "./payment_transaction";
-
-beforeEach(() => {
-  locator.reset();
-  registerLoggerFactory(locator);
-});
 
 const storedPayment = {
   Amount: 1500,

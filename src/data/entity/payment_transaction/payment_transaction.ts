@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { loggerFor } from "../../../architecture/locators/logger_registration";
+import { traceLoggerFor } from "../../../architecture/locators/logger_registration";
 import { PaymentMethod, PaymentTransactionStatus } from "../../../utils/constants/enum_constants";
 import { toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
@@ -51,7 +51,7 @@ export class PaymentTransaction {
 
   /** Every key is required; a document that does not fit throws. */
   static fromJson(map: unknown): PaymentTransaction {
-    loggerFor(PaymentTransaction).t(`PaymentTransaction-fromJson ${jsonText(map)}`);
+    traceLoggerFor(PaymentTransaction).t(`PaymentTransaction-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("PaymentTransaction", map);
     return new PaymentTransaction({
       amount: json.requiredInteger("Amount"),

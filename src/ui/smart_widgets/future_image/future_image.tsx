@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
-import { BRAND_NAME } from "../../../app/app_title";
+import { BRAND_NAME } from "../../../config/app_title";
 import type { ImageSize } from "../../../utils/constants/enum_constants";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { FutureImageViewModel } from "./future_image_view_model";

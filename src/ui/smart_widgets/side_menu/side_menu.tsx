@@ -6,7 +6,7 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { RoutePath } from "../../../architecture/routing/route_paths";
 import { AssetPath } from "../../../utils/constants/asset_paths";
-import { BRAND_NAME } from "../../../app/app_title";
+import { BRAND_NAME } from "../../../config/app_title";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style } from "../../../utils/style";

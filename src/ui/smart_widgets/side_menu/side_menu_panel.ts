@@ -1,4 +1,4 @@
-import { lazyScreen } from "../../../architecture/routing/lazy_screen";
+import { lazyScreen } from "../../routing/lazy_screen";
 
 /**
  * The side menu, whose code loads the first time a menu opens: it belongs to a signed-in

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
-import { deploymentSettings } from "../../../app/deployment_settings";
+import { deploymentSettings } from "../../../config/deployment_settings";
 import { ILinkLauncher, launchableLinks } from "../../../biz/services/link_launcher";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useTranslate } from "../../../utils/localization/use_translate";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from "react";
-import { APP_TITLE } from "../../../app/app_title";
+import { APP_TITLE } from "../../../config/app_title";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import "./tm_toolbar.css";

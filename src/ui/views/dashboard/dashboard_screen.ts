@@ -1,4 +1,4 @@
-import { later } from "../../../architecture/routing/later_screen";
+import { later } from "../../routing/later_screen";
 import { preloadStoreCode } from "../../../biz/services/backend_adapters";
 import { SideMenuPanel } from "../../smart_widgets/side_menu/side_menu_panel";
 

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { RoutePath } from "../../../architecture/routing/route_paths";
-import { deploymentSettings } from "../../../app/deployment_settings";
+import { deploymentSettings } from "../../../config/deployment_settings";
 import { ILinkLauncher, launchableLinks } from "../../../biz/services/link_launcher";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";

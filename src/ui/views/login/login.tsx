@@ -7,7 +7,7 @@ import { AssetPath } from "../../../utils/constants/asset_paths";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
-import { BRAND_NAME } from "../../../app/app_title";
+import { BRAND_NAME } from "../../../config/app_title";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";

@@ -51,6 +51,7 @@ export class OrderStatusViewModel extends ChangeNotifier {
     if (this.hasOrderId) this.verifyUser();
   }
 
+  /** Starts following the order; the member's right to it is checked by the service. */
   verifyUser(): void {
     try {
       this.setFetchStatus(true);

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../architecture/locators/locator";
-import { registerStaticRepoLocators } from "../../../architecture/locators/deferred_registrations";
+import { registerStaticRepoLocators } from "../../../app/deferred_registrations";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { RouteContext } from "../../../architecture/routing/route_context";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
@@ -27,7 +27,7 @@ import { DEFAULT_ERROR_NOTE, errorDialogBody } from "../../components/dialogs/ba
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
-import { SevaRepo, SevaGroupRepo } from "../../../architecture/locators/repository_keys";
+import { SevaRepo, SevaGroupRepo } from "../../../data/repositories/repository_keys";
 import { PaymentView, USE_TOKEN_TEXT } from "./payment_view";
 
 const MELAN_ID = "melan_vivaah";

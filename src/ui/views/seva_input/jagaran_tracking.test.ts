@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   overrideDeploymentSettings,
   readDeploymentSettings,
-} from "../../../app/deployment_settings";
-import { setFlavourVariables } from "../../../app/flavour_variables";
+} from "../../../config/deployment_settings";
+import { setFlavourVariables } from "../../../config/flavour_variables";
 import { jagaranAddress, jagaranTracking } from "./jagaran_tracking";
 
 function deploy(apiHost: string, env: string): void {

@@ -1,7 +1,7 @@
 import { TRACKING_PATH } from "../../../../contract/paths";
-import { appOrigin, deploymentSettings } from "../../../app/deployment_settings";
-import { flavourEnv } from "../../../app/flavour_variables";
-import { apiHostPrefix, serviceAddress } from "../../../app/service_addresses";
+import { appOrigin, deploymentSettings } from "../../../config/deployment_settings";
+import { flavourEnv } from "../../../config/flavour_variables";
+import { apiHostPrefix, serviceAddress } from "../../../config/service_addresses";
 
 /** The tracking address of the current flavour. */
 export function jagaranAddress(): string {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
-import { preloadLaterScreens } from "../../../architecture/routing/later_screen";
+import { preloadLaterScreens } from "../../routing/later_screen";
 import { whenIdle } from "../../../utils/frame_scheduling";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { UserManager } from "../../../biz/managers/user_manager";

@@ -1,13 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../../../architecture/locators/logger_registration";
+import { describe, expect, it } from "vitest";
 import { FormatError } from "../../../../../utils/failure";
 import { BootConfig } from "./boot_config";
-
-beforeEach(() => {
-  locator.reset();
-  registerLoggerFactory(locator);
-});
 
 describe("BootConfig JSON", () => {
   it("reads {} with every value absent and writes back all eighteen keys as null, in order", () => {

@@ -1,4 +1,4 @@
-import { loggerFor } from "../../../../../architecture/locators/logger_registration";
+import { traceLoggerFor } from "../../../../../architecture/locators/logger_registration";
 import { JsonReader, jsonText } from "../../../json_reader";
 
 /** The text keys of a boot configuration, in document order. */
@@ -72,7 +72,7 @@ export class BootConfig {
 
   /** Absent keys give absent values; a value of the wrong type throws. */
   static fromJson(map: unknown): BootConfig {
-    loggerFor(BootConfig).t(`BootConfig-fromJson ${jsonText(map)}`);
+    traceLoggerFor(BootConfig).t(`BootConfig-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("BootConfig", map);
     const fields: BootConfigFields = { retryCount: json.optionalInteger("retryCount") };
     for (const key of BOOT_CONFIG_TEXT_KEYS) fields[key] = json.optionalText(key);

@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../../../architecture/locators/logger_registration";
+import { describe, expect, it } from "vitest";
 import { SevaPrakar } from "../../../../../utils/constants/enum_constants";
 import { ArgumentError, FormatError } from "../../../../../utils/failure";
 import { Seva } from "./seva";
-
-beforeEach(() => {
-  locator.reset();
-  registerLoggerFactory(locator);
-});
 
 describe("Seva JSON", () => {
   it("reads a seva, ignoring extra keys, and reads its own JSON back as an equal seva", () => {

@@ -1,4 +1,4 @@
-import { loggerFor } from "../../../../../architecture/locators/logger_registration";
+import { traceLoggerFor } from "../../../../../architecture/locators/logger_registration";
 import { SevaPrakar } from "../../../../../utils/constants/enum_constants";
 import { JsonReader, jsonText } from "../../../json_reader";
 
@@ -24,7 +24,7 @@ export class Seva {
   }
 
   static fromJson(map: unknown): Seva {
-    loggerFor(Seva).t(`Seva-fromJson ${jsonText(map)}`);
+    traceLoggerFor(Seva).t(`Seva-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("Seva", map);
     return new Seva({
       id: json.requiredText("id"),

@@ -1,13 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../../../architecture/locators/locator";
-import { registerLoggerFactory } from "../../../../../architecture/locators/logger_registration";
+import { describe, expect, it } from "vitest";
 import { FormatError } from "../../../../../utils/failure";
 import { SevaGroup } from "./seva_group";
-
-beforeEach(() => {
-  locator.reset();
-  registerLoggerFactory(locator);
-});
 
 describe("SevaGroup JSON", () => {
   it("reads the seva names in their stored order and keeps its own copy of them", () => {

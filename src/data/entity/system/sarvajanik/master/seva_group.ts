@@ -1,4 +1,4 @@
-import { loggerFor } from "../../../../../architecture/locators/logger_registration";
+import { traceLoggerFor } from "../../../../../architecture/locators/logger_registration";
 import { JsonReader, jsonText } from "../../../json_reader";
 
 export interface SevaGroupJson {
@@ -20,7 +20,7 @@ export class SevaGroup {
   }
 
   static fromJson(map: unknown): SevaGroup {
-    loggerFor(SevaGroup).t(`SevaGroup-fromJson ${jsonText(map)}`);
+    traceLoggerFor(SevaGroup).t(`SevaGroup-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("SevaGroup", map);
     return new SevaGroup({
       id: json.requiredText("id"),

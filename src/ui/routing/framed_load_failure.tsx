@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { TMSheet } from "../../ui/components/sheet/tm_sheet";
-import { TMLayout } from "../../ui/smart_widgets/layout/tm_layout";
+import { TMSheet } from "../components/sheet/tm_sheet";
+import { TMLayout } from "../smart_widgets/layout/tm_layout";
 import { ScreenLoadFailure } from "./lazy_screen";
 
 /** A whole screen that could not be fetched, in the common frame, whose toolbar leads back. */

@@ -1,23 +1,25 @@
-import { IAuthHelper } from "../../biz/helpers/i_auth_helper";
-import { AppManager } from "../../biz/managers/app_manager";
-import { UserManager } from "../../biz/managers/user_manager";
-import { IAppUpdate, NoAppUpdate } from "../../biz/services/app_update";
-import type { BackendAdapters } from "../../biz/services/backend_adapters";
-import { DialogService } from "../../biz/services/dialog_service";
-import { IDocumentStore } from "../../biz/services/document_store/document_store_key";
-import { FirestoreService } from "../../biz/services/firestore_service";
-import { BuildAppInfo, IAppInfo } from "../../biz/services/app_info";
-import type { ILinkLauncher } from "../../biz/services/link_launcher";
-import type { IResourceLoader } from "../../data/repositories/resource_loader";
-import { LoadingOverlayService } from "../../biz/services/loading_overlay_service";
-import { SnackbarService } from "../../biz/services/snackbar_service";
-import { ThirdPartyServicesModule } from "../../biz/services/thirdparty_services_module";
-import { marathiIndia, Uilabels } from "../../utils/localization/uilabels";
-import { AppNavigator } from "../routing/app_navigator";
-import type { ServiceLocator } from "./locator";
-import { locator } from "./locator";
-import { loggerFor, registerLoggerFactory } from "./logger_registration";
-import { ServiceKey } from "./service_key";
+import { IAuthHelper } from "../biz/helpers/i_auth_helper";
+import { AppManager } from "../biz/managers/app_manager";
+import { UserManager } from "../biz/managers/user_manager";
+import { IAppUpdate, NoAppUpdate } from "../biz/services/app_update";
+import type { BackendAdapters } from "../biz/services/backend_adapters";
+import { DialogService } from "../biz/services/dialog_service";
+import { IDocumentStore } from "../biz/services/document_store/document_store_key";
+import { FirestoreService } from "../biz/services/firestore_service";
+import { BuildAppInfo, IAppInfo } from "../biz/services/app_info";
+import type { ILinkLauncher } from "../biz/services/link_launcher";
+import type { IResourceLoader } from "../data/repositories/resource_loader";
+import { LoadingOverlayService } from "../biz/services/loading_overlay_service";
+import { SnackbarService } from "../biz/services/snackbar_service";
+import { ThirdPartyServicesModule } from "../biz/services/thirdparty_services_module";
+import { marathiIndia, Uilabels } from "../utils/localization/uilabels";
+import { AppNavigator } from "../architecture/routing/app_navigator";
+import type { ServiceLocator } from "../architecture/locators/locator";
+import { locator } from "../architecture/locators/locator";
+import { loggerFor, registerLoggerFactory } from "../architecture/locators/logger_registration";
+import { ServiceKey } from "../architecture/locators/service_key";
+import { loadLaterServicesWith } from "../ui/routing/later_screen";
+import { loadDeferredRegistrations } from "./later_services";
 
 /** What the platform hands the registry: the opened adapters and the launch screens. */
 export interface PlatformBindings {
@@ -44,6 +46,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
   logger.t("starting auto registrations");
 
   const services = new ThirdPartyServicesModule(() => bindings.initialRoutes);
+  loadLaterServicesWith(loadDeferredRegistrations);
 
   registry.registerSingleton(PlatformBindingsKey, bindings);
   // The label service comes first: the application state switches its locale.

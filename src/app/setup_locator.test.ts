@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { KovrelHelper } from "../../biz/helpers/kovrel_helper";
-import { AppManager } from "../../biz/managers/app_manager";
-import { SevaInputManager } from "../../biz/managers/seva_input_manager";
-import { SevaManager } from "../../biz/managers/seva_manager";
-import { UserManager } from "../../biz/managers/user_manager";
-import { FakeAuthHelper } from "../../test_support/fake_auth_helper";
-import { MemoryDocumentStore } from "../../test_support/memory_document_store";
-import { Uilabels } from "../../utils/localization/uilabels";
-import { ILogger } from "../logger/i_logger";
-import { locator } from "./locator";
-import { SevaGroupRepo, SevaRepo } from "./repository_keys";
+import { KovrelHelper } from "../biz/helpers/kovrel_helper";
+import { AppManager } from "../biz/managers/app_manager";
+import { SevaInputManager } from "../biz/managers/seva_input_manager";
+import { SevaManager } from "../biz/managers/seva_manager";
+import { UserManager } from "../biz/managers/user_manager";
+import { FakeAuthHelper } from "../test_support/fake_auth_helper";
+import { MemoryDocumentStore } from "../test_support/memory_document_store";
+import { Uilabels } from "../utils/localization/uilabels";
+import { ILogger } from "../architecture/logger/i_logger";
+import { locator } from "../architecture/locators/locator";
+import { SevaGroupRepo, SevaRepo } from "../data/repositories/repository_keys";
 import { registerDeferredServices } from "./deferred_registrations";
 import { setupLocator } from "./setup_locator";
 

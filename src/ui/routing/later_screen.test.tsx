@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { SevaInputManager } from "../../biz/managers/seva_input_manager";
-import { locator } from "../locators/locator";
+import { locator } from "../../architecture/locators/locator";
 import { registerTestApp, settle } from "../../test_support/app_registry";
 import { later, preloadLaterScreens } from "./later_screen";
 

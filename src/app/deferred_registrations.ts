@@ -1,28 +1,24 @@
-import { appOrigin, deploymentSettings } from "../../app/deployment_settings";
-import { flavourEnv } from "../../app/flavour_variables";
-import { ApiHelper } from "../../biz/helpers/api_helper";
-import { KovrelHelper } from "../../biz/helpers/kovrel_helper";
-import { ConfigManager } from "../../biz/managers/config_manager";
-import { SevaRequestManager } from "../../biz/managers/request_manager";
-import { ResponseManager } from "../../biz/managers/response_manager";
-import { SevaInputManager } from "../../biz/managers/seva_input_manager";
-import { SevaManager } from "../../biz/managers/seva_manager";
-import {
-  BrowserLinkLauncher,
-  ILinkLauncher,
-  launchableLinks,
-} from "../../biz/services/link_launcher";
-import { ReportFileService } from "../../biz/services/report_files";
-import { ReportShare } from "../../biz/services/report_share";
-import { BootConfig } from "../../data/entity/system/sarvajanik/master/boot_config";
-import { Seva } from "../../data/entity/system/sarvajanik/master/seva";
-import { SevaGroup } from "../../data/entity/system/sarvajanik/master/seva_group";
-import { FetchResourceLoader, type IResourceLoader } from "../../data/repositories/resource_loader";
-import { StaticRepo } from "../../data/repositories/static_repo";
-import type { LookupKey, ServiceLocator } from "./locator";
-import { locator } from "./locator";
-import { loggerFor } from "./logger_registration";
-import { BootConfigRepo, SevaGroupRepo, SevaRepo } from "./repository_keys";
+import { appOrigin, deploymentSettings } from "../config/deployment_settings";
+import { flavourEnv } from "../config/flavour_variables";
+import { ApiHelper } from "../biz/helpers/api_helper";
+import { KovrelHelper } from "../biz/helpers/kovrel_helper";
+import { ConfigManager } from "../biz/managers/config_manager";
+import { SevaRequestManager } from "../biz/managers/request_manager";
+import { ResponseManager } from "../biz/managers/response_manager";
+import { SevaInputManager } from "../biz/managers/seva_input_manager";
+import { SevaManager } from "../biz/managers/seva_manager";
+import { BrowserLinkLauncher, ILinkLauncher, launchableLinks } from "../biz/services/link_launcher";
+import { ReportFileService } from "../biz/services/report_files";
+import { ReportShare } from "../biz/services/report_share";
+import { BootConfig } from "../data/entity/system/sarvajanik/master/boot_config";
+import { Seva } from "../data/entity/system/sarvajanik/master/seva";
+import { SevaGroup } from "../data/entity/system/sarvajanik/master/seva_group";
+import { FetchResourceLoader, type IResourceLoader } from "../data/repositories/resource_loader";
+import { StaticRepo } from "../data/repositories/static_repo";
+import type { LookupKey, ServiceLocator } from "../architecture/locators/locator";
+import { locator } from "../architecture/locators/locator";
+import { loggerFor } from "../architecture/locators/logger_registration";
+import { BootConfigRepo, SevaGroupRepo, SevaRepo } from "../data/repositories/repository_keys";
 import { PlatformBindingsKey } from "./setup_locator";
 
 /**

@@ -1,8 +1,8 @@
 import { locator } from "../architecture/locators/locator";
-import { setupLocator, type PlatformBindings } from "../architecture/locators/setup_locator";
+import { setupLocator, type PlatformBindings } from "./setup_locator";
 import { AppManager, defaultCampaign } from "../biz/managers/app_manager";
 import { UserManager } from "../biz/managers/user_manager";
-import { Failure } from "./failure";
+import { Failure } from "../utils/failure";
 
 /** The query of the launch address, once its first "/#" is gone, or none without a "?". */
 export function launchQueryOf(launchAddress: string): Record<string, string> | undefined {

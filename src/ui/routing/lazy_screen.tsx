@@ -12,8 +12,8 @@ import { ButtonType } from "../../utils/constants/enum_constants";
 import { useTranslate } from "../../utils/localization/use_translate";
 import { useTextOfLanguage } from "../../utils/localization/bilingual_texts";
 import { ShellText } from "../../utils/localization/shell_texts";
-import { TMElevatedButton } from "../../ui/components/buttons/tm_elevated_button";
-import { TMCircularLoader } from "../../ui/components/indicators/tm_circular_loader";
+import { TMElevatedButton } from "../components/buttons/tm_elevated_button";
+import { TMCircularLoader } from "../components/indicators/tm_circular_loader";
 import "./lazy_screen.css";
 
 /** A screen whose code is fetched the first time it is shown, or earlier through `preload`. */

@@ -1,12 +1,16 @@
 import type { ComponentType } from "react";
-import { locator } from "../locators/locator";
 import { FramedLoadFailure } from "./framed_load_failure";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
 
-/** Registers, once, the services that only the screens loaded later use. */
-async function loadDeferredServices(): Promise<void> {
-  const { registerDeferredServices } = await import("../locators/deferred_registrations");
-  registerDeferredServices(locator);
+/** Registers the services that only the screens loaded later use; the app's root names it. */
+let loadDeferredServices: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Names what loads and registers the later screens' services with their code. The composition
+ * root sets it at start-up, before any screen shows, so that this layer need not know it.
+ */
+export function loadLaterServicesWith(load: () => Promise<void>): void {
+  loadDeferredServices = load;
 }
 
 const laterScreens: LazyScreen[] = [];

@@ -7,8 +7,8 @@ import type { BackendAdapters } from "../biz/services/backend_adapters";
 import { FakeAuthHelper } from "../test_support/fake_auth_helper";
 import { MemoryDocumentStore } from "../test_support/memory_document_store";
 import { bootload, launchQueryOf, recordLaunchCampaign } from "./bootloader";
-import { Failure, StateError } from "./failure";
-import { englishIndia, Uilabels } from "./localization/uilabels";
+import { Failure, StateError } from "../utils/failure";
+import { englishIndia, Uilabels } from "../utils/localization/uilabels";
 
 function adapters(): BackendAdapters {
   return { auth: new FakeAuthHelper(), documentStore: new MemoryDocumentStore() };
