@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IMMUTABLE_CACHE_CONTROL, REVALIDATE_CACHE_CONTROL } from "./client_site";
-import { CONTENT_SECURITY_POLICY } from "./security_headers";
+import { CONTENT_SECURITY_POLICY, pageSecurityHeaders } from "./security_headers";
 import { startTestBackend, type TestBackend } from "./test_support/test_backend";
 
 const INDEX =
@@ -12,7 +12,9 @@ const INDEX =
 /** A script long enough to be worth compressing, as a build writes it beside its two encodings. */
 const SCRIPT = `export const words = ${JSON.stringify("seva ".repeat(600))};\n`;
 /** A catalogue long enough for the backend to compress it on the fly (the build left it plain). */
-const CATALOGUE = JSON.stringify(Array.from({ length: 80 }, (_, index) => ({ id: `seva_${index}` })));
+const CATALOGUE = JSON.stringify(
+  Array.from({ length: 80 }, (_, index) => ({ id: `seva_${index}` })),
+);
 
 describe("with a built client", () => {
   let clientDir: string;
@@ -36,7 +38,7 @@ describe("with a built client", () => {
     rmSync(clientDir, { recursive: true, force: true });
   });
 
-  it("serves index.html at / under the strict content policy", async () => {
+  it("serves index.html at / under the strict content policy, refusing framing and unused features", async () => {
     const reply = await backend.app.inject({ url: "/" });
 
     expect(reply.statusCode).toBe(200);
@@ -44,6 +46,11 @@ describe("with a built client", () => {
     expect(reply.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+    expect(reply.headers["x-frame-options"]).toBe("DENY");
+    expect(reply.headers["permissions-policy"]).toMatch(/(^|, )camera=\(\)(,|$)/);
+    for (const [name, value] of Object.entries(pageSecurityHeaders(CONTENT_SECURITY_POLICY))) {
+      expect(reply.headers[name.toLowerCase()]).toBe(value);
+    }
   });
 
   it("serves the client's files and packaged resources", async () => {

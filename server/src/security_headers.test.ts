@@ -54,4 +54,17 @@ describe("the hosted mode's policy", () => {
       expect(directive(policy, name)).toEqual(directive(CONTENT_SECURITY_POLICY, name));
     }
   });
+
+  it("lets the client reach its services on their own hosts, each named once", () => {
+    const policy = hostedContentSecurityPolicy(
+      { firestoreEmulatorHost: undefined, authEmulatorHost: undefined, authDomain: "p.web.app" },
+      ["https://api.orvani.example", "https://www.orvani.example", "https://api.orvani.example"],
+    );
+
+    expect(directive(policy, "connect-src").slice(-2)).toEqual([
+      "https://api.orvani.example",
+      "https://www.orvani.example",
+    ]);
+    expect(directive(policy, "script-src")).not.toContain("https://api.orvani.example");
+  });
 });
