@@ -38,6 +38,12 @@ export const GOOGLE_SERVICE_ORIGINS: readonly string[] = [
 /** Where Google accounts' photos come from. */
 export const GOOGLE_PHOTO_ORIGIN = "https://lh3.googleusercontent.com";
 
+/** What the hosted policy is made of; a deployment without a sign-in domain may frame nothing. */
+export type HostedPolicySources = Pick<
+  FirebaseBackendSettings,
+  "firestoreEmulatorHost" | "authEmulatorHost"
+> & { readonly authDomain: string | undefined };
+
 /**
  * The policy of the app in its hosted mode: the local one, and Google's origins (or the
  * emulators in their place) for the store, sign-in, its helper frame and account photos, and
@@ -46,10 +52,7 @@ export const GOOGLE_PHOTO_ORIGIN = "https://lh3.googleusercontent.com";
  * hosting configuration is generated from it.
  */
 export function hostedContentSecurityPolicy(
-  firebase: Pick<
-    FirebaseBackendSettings,
-    "firestoreEmulatorHost" | "authEmulatorHost" | "authDomain"
-  >,
+  firebase: HostedPolicySources,
   serviceOrigins: readonly string[] = [],
 ): string {
   const emulated = firebase.firestoreEmulatorHost !== undefined;
@@ -58,7 +61,7 @@ export function hostedContentSecurityPolicy(
     .map((host) => `http://${host}`);
   const authFrame =
     firebase.authEmulatorHost === undefined
-      ? `https://${firebase.authDomain}`
+      ? firebase.authDomain && `https://${firebase.authDomain}`
       : `http://${firebase.authEmulatorHost}`;
   return policyText({
     ...LOCAL_POLICY,
@@ -69,7 +72,7 @@ export function hostedContentSecurityPolicy(
       ...(emulated ? emulators : GOOGLE_SERVICE_ORIGINS),
       ...new Set(serviceOrigins),
     ],
-    "frame-src": [authFrame],
+    ...(authFrame ? { "frame-src": [authFrame] } : {}),
   });
 }
 
