@@ -34,9 +34,10 @@ function headersOf(path: string): Record<string, string> {
 
 describe("firebase.json", () => {
   it("is what the generator writes from the production build's settings", () => {
-    expect(readFileSync(FIREBASE_JSON, "utf8")).toBe(
-      firebaseJsonText(productionBuildEnvironment()),
-    );
+    expect(
+      readFileSync(FIREBASE_JSON, "utf8"),
+      "firebase.json is generated: npm run firebase-config rewrites it",
+    ).toBe(firebaseJsonText(productionBuildEnvironment()));
   });
 });
 
