@@ -20,6 +20,10 @@ const DEPLOYMENT = {
   VITE_WEB_HOST: "www.orvani.example",
 };
 
+/**
+ * The headers Hosting gives a path: those of every matching rule, in order, a later one
+ * overriding an earlier (the sources here are "**" or a folder's "/**").
+ */
 function headersOf(path: string): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const rule of hostingConfig(DEPLOYMENT).headers) {
