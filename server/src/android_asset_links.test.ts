@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ASSET_LINKS_PATH, parseAndroidApp } from "./android_asset_links";
 import { optionsFromEnvironment } from "./settings";
 import { startTestBackend, type TestBackend } from "./test_support/test_backend";
@@ -43,22 +43,31 @@ describe("the Android wrapper's two settings", () => {
   });
 });
 
-describe(`the local backend's ${ASSET_LINKS_PATH}`, () => {
-  let backend: TestBackend | undefined;
+/** Starting a backend seeds its demo data, which takes a while on a busy machine. */
+const BACKEND_START_LIMIT_MS = 60_000;
 
-  afterEach(async () => {
-    await backend?.dispose();
-    backend = undefined;
+describe(`the local backend's ${ASSET_LINKS_PATH}`, () => {
+  let configured: TestBackend;
+  let unconfigured: TestBackend;
+
+  beforeAll(async () => {
+    [configured, unconfigured] = await Promise.all([
+      startTestBackend(
+        optionsFromEnvironment({
+          ANDROID_PACKAGE_NAME: "in.orvani.tamvar",
+          ANDROID_CERT_SHA256: FINGERPRINT,
+        }),
+      ),
+      startTestBackend(),
+    ]);
+  }, BACKEND_START_LIMIT_MS);
+
+  afterAll(async () => {
+    await Promise.all([configured.dispose(), unconfigured.dispose()]);
   });
 
   it("vouches for the configured wrapper, for every link of the site", async () => {
-    const options = optionsFromEnvironment({
-      ANDROID_PACKAGE_NAME: "in.orvani.tamvar",
-      ANDROID_CERT_SHA256: FINGERPRINT,
-    });
-    backend = await startTestBackend(options);
-
-    const reply = await backend.app.inject({ url: ASSET_LINKS_PATH });
+    const reply = await configured.app.inject({ url: ASSET_LINKS_PATH });
 
     expect(reply.statusCode).toBe(200);
     expect(reply.headers["content-type"]).toMatch(/^application\/json/);
@@ -75,9 +84,7 @@ describe(`the local backend's ${ASSET_LINKS_PATH}`, () => {
   });
 
   it("serves nothing there without the settings, not even the app's page", async () => {
-    backend = await startTestBackend();
-
-    const reply = await backend.app.inject({
+    const reply = await unconfigured.app.inject({
       url: ASSET_LINKS_PATH,
       headers: { accept: "text/html,application/json" },
     });

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUNTRY_LOOKUP_PATH, ORDER_SERVICE_PATH } from "../../contract/paths";
+import { resolveSettings } from "./settings";
 import { startTestBackend, type TestBackend } from "./test_support/test_backend";
 
 const SITE = "https://app.orvani.example";
+/** Starting a backend seeds its demo data, which takes a while on a busy machine. */
+const BACKEND_START_LIMIT_MS = 60_000;
 
 describe("calls from the client on its own host", () => {
   let backend: TestBackend;
 
   beforeAll(async () => {
     backend = await startTestBackend({ clientOrigins: [SITE] });
-  });
+  }, BACKEND_START_LIMIT_MS);
 
   afterAll(async () => {
     await backend.dispose();
@@ -66,7 +69,7 @@ describe("the client origins' setting", () => {
   it.each([
     ["a path", "https://app.orvani.example/"],
     ["no scheme", "app.orvani.example"],
-  ])("refuses %s in place of an origin", async (_case, origin) => {
-    await expect(startTestBackend({ clientOrigins: [origin] })).rejects.toThrow(/not an origin/);
+  ])("refuses %s in place of an origin", (_case, origin) => {
+    expect(() => resolveSettings({ clientOrigins: [origin] })).toThrow(/not an origin/);
   });
 });
