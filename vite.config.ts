@@ -66,6 +66,9 @@ function packagedResources(): Plugin {
 const APP_BACKGROUND_COLOUR = "#f3e3b5";
 const APP_THEME_COLOUR = "#855423";
 const APP_ICONS = "/resources/images/brand/app_icon";
+/** Screenshots of the app for the install sheet (scripts/take_app_screenshots.ts takes them). */
+const APP_SCREENSHOTS = "/resources/images/brand/screenshots";
+const PHONE_SCREENSHOT_SIZE = "780x1688";
 
 /**
  * Files of the build that the app shell does without, so that a first visit on a slow network
@@ -110,6 +113,22 @@ function installableApp(): Plugin[] {
           sizes: "512x512",
           type: "image/png",
           purpose: "maskable",
+        },
+      ],
+      screenshots: [
+        {
+          src: `${APP_SCREENSHOTS}/sign_in.jpg`,
+          sizes: PHONE_SCREENSHOT_SIZE,
+          type: "image/jpeg",
+          form_factor: "narrow",
+          label: "Sign in with Google",
+        },
+        {
+          src: `${APP_SCREENSHOTS}/dashboard.jpg`,
+          sizes: PHONE_SCREENSHOT_SIZE,
+          type: "image/jpeg",
+          form_factor: "narrow",
+          label: "Your subscriptions and recent orders",
         },
       ],
     },
@@ -221,6 +240,14 @@ export default defineConfig(({ mode }) => {
             name: "build",
             environment: "node",
             include: ["build/**/*.test.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "deploy",
+            environment: "node",
+            include: ["deploy/**/*.test.ts"],
           },
         },
         {

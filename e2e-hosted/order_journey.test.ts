@@ -65,7 +65,9 @@ test.describe("an order on the hosted store", () => {
       prathamJaataka: kabir.name,
       prakar: "Patrikaa",
       pdfStatus: "Successful",
-      pdfLink: expect.stringContaining(`${hostedRunSetting(HostedRunVariable.appUrl)}/reports/`),
+      pdfLink: expect.stringContaining(
+        `${hostedRunSetting(HostedRunVariable.orderServiceUrl)}/reports/`,
+      ),
     });
     expect(await tokensOfPackage()).toEqual({
       consumed: before.consumed + 1,

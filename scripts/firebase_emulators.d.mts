@@ -25,3 +25,8 @@ export declare function startFirestoreEmulator(
 ): Promise<RunningEmulator>;
 
 export declare function startAuthEmulator(projectId: string): Promise<RunningEmulator>;
+
+export declare function startHostingEmulator(
+  projectId: string,
+  hosting: { readonly public: string },
+): Promise<RunningEmulator>;

@@ -10,6 +10,7 @@ import {
   readFileSync,
   realpathSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { createServer } from "node:net";
@@ -27,6 +28,8 @@ const STOP_GRACE_MS = 10_000;
 /** How long an emulator may take to answer after it was started. */
 const START_LIMIT_MS = 90_000;
 const POLL_INTERVAL_MS = 250;
+/** The Hosting emulator's link to the served folder, inside its own folder. */
+const SITE_FOLDER = "site";
 
 /** @param {string} path */
 function executable(path) {
@@ -53,6 +56,7 @@ function onPath(name) {
  */
 export function hostedTestPrerequisites() {
   if (onPath("java") === undefined) return { missing: "no Java on PATH" };
+  if (onPath("openssl") === undefined) return { missing: "no openssl on PATH" };
   const binary = findFirestoreEmulator();
   if (binary === undefined) {
     return {
@@ -252,72 +256,140 @@ function lastLineOf(output) {
  */
 
 /**
+ * A folder of the emulator's own, and the environment that keeps everything it writes inside
+ * it (its home, configuration, caches and temporary files, such as the emulator hub's locator
+ * file, which firebase-tools names after the project in the temporary folder): two runs on
+ * one machine share nothing.
+ * @param {string} name
+ * @returns {{ folder: string, environment: Record<string, string | undefined> }}
+ */
+function ownFolder(name) {
+  const folder = mkdtempSync(join(tmpdir(), `tamvar-${name}-`));
+  /** @type {Record<string, string | undefined>} */
+  const environment = {
+    ...process.env,
+    HOME: folder,
+    XDG_CONFIG_HOME: join(folder, ".config"),
+    XDG_CACHE_HOME: join(folder, ".cache"),
+    TMPDIR: folder,
+  };
+  // firebase-tools would take these for emulators of its own.
+  delete environment.FIRESTORE_EMULATOR_HOST;
+  delete environment.FIREBASE_AUTH_EMULATOR_HOST;
+  delete environment.FIREBASE_EMULATOR_HUB;
+  return { folder, environment };
+}
+
+/**
+ * Starts in its own folder and removes the folder when it stops, or when it does not start.
+ * @param {string} name
+ * @param {(own: { folder: string, environment: Record<string, string | undefined> }) => Promise<() => Promise<void>>} start
+ * @returns {Promise<() => Promise<void>>}
+ */
+async function startInOwnFolder(name, start) {
+  const own = ownFolder(name);
+  let stop;
+  try {
+    stop = await start(own);
+  } catch (error) {
+    rmSync(own.folder, { recursive: true, force: true });
+    throw error;
+  }
+  const stopStarted = stop;
+  return async () => {
+    await stopStarted();
+    rmSync(own.folder, { recursive: true, force: true });
+  };
+}
+
+/**
  * Starts the Cloud Firestore emulator with the given rules file and waits until it answers.
+ * Its other ports (its web socket and web channel) it takes free from the system itself.
  * @param {string} binary
  * @param {string} rulesFile
  * @returns {Promise<RunningEmulator>}
  */
 export async function startFirestoreEmulator(binary, rulesFile) {
-  const [port = 0] = await freePorts(1);
-  const stop = await startAndWait(
-    "Firestore emulator",
-    binary,
-    ["start", `--host=${EMULATOR_HOST}`, `--port=${port}`, `--rules=${rulesFile}`],
-    {},
-    `http://${EMULATOR_HOST}:${port}/`,
-    true,
-  );
-  return { host: EMULATOR_HOST, port, stop };
+  let started = 0;
+  const stop = await startInOwnFolder("firestore-emulator", async ({ folder, environment }) => {
+    const [port = 0] = await freePorts(1);
+    const javaFolders = `-Djava.io.tmpdir=${folder} -Duser.home=${folder}`;
+    const stopEmulator = await startAndWait(
+      "Firestore emulator",
+      binary,
+      ["start", `--host=${EMULATOR_HOST}`, `--port=${port}`, `--rules=${rulesFile}`],
+      { cwd: folder, env: { ...environment, JAVA_TOOL_OPTIONS: javaFolders } },
+      `http://${EMULATOR_HOST}:${port}/`,
+      true,
+    );
+    started = port;
+    return stopEmulator;
+  });
+  return { host: EMULATOR_HOST, port: started, stop };
 }
 
 /**
- * Starts the Authentication emulator of firebase-tools for one project, on free ports (its
- * own, and those of the emulator hub and log that the command starts beside it), from a
- * folder of its own that holds its firebase.json.
+ * Starts one emulator of firebase-tools for one project, on free ports (its own, and those of
+ * the emulator hub and log that the command starts beside it; no UI), from a folder of its own
+ * that holds its firebase.json.
+ * @param {"auth" | "hosting"} emulator
+ * @param {string} title
  * @param {string} projectId
+ * @param {(folder: string) => Record<string, unknown>} configuration the rest of its
+ *   firebase.json, made in its folder
  * @returns {Promise<RunningEmulator>}
  */
-export async function startAuthEmulator(projectId) {
-  const [port = 0, hubPort = 0, loggingPort = 0] = await freePorts(3);
-  const folder = mkdtempSync(join(tmpdir(), "tamvar-auth-emulator-"));
-  writeFileSync(
-    join(folder, "firebase.json"),
-    JSON.stringify({
-      emulators: {
-        auth: { host: EMULATOR_HOST, port },
-        hub: { host: EMULATOR_HOST, port: hubPort },
-        logging: { host: EMULATOR_HOST, port: loggingPort },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
-  /** @type {Record<string, string | undefined>} */
-  const environment = { ...process.env, NO_UPDATE_NOTIFIER: "1" };
-  // The command would take these for emulators of its own.
-  delete environment.FIRESTORE_EMULATOR_HOST;
-  delete environment.FIREBASE_AUTH_EMULATOR_HOST;
-  let stopEmulator;
-  try {
-    stopEmulator = await startAndWait(
-      "Authentication emulator",
+async function startFirebaseToolsEmulator(emulator, title, projectId, configuration) {
+  let started = 0;
+  const stop = await startInOwnFolder(`${emulator}-emulator`, async ({ folder, environment }) => {
+    const [port = 0, hubPort = 0, loggingPort = 0] = await freePorts(3);
+    writeFileSync(
+      join(folder, "firebase.json"),
+      JSON.stringify({
+        ...configuration(folder),
+        emulators: {
+          [emulator]: { host: EMULATOR_HOST, port },
+          hub: { host: EMULATOR_HOST, port: hubPort },
+          logging: { host: EMULATOR_HOST, port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    const stopEmulator = await startAndWait(
+      title,
       FIREBASE_CLI,
-      ["emulators:start", "--only", "auth", "--project", projectId],
-      { cwd: folder, env: environment },
+      ["emulators:start", "--only", emulator, "--project", projectId],
+      { cwd: folder, env: { ...environment, NO_UPDATE_NOTIFIER: "1" } },
       `http://${EMULATOR_HOST}:${port}/`,
       false,
     );
-  } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
-    throw error;
-  }
-  const stopStarted = stopEmulator;
-  return {
-    host: EMULATOR_HOST,
-    port,
-    async stop() {
-      await stopStarted();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+    started = port;
+    return stopEmulator;
+  });
+  return { host: EMULATOR_HOST, port: started, stop };
+}
+
+/**
+ * Starts the Authentication emulator of firebase-tools for one project.
+ * @param {string} projectId
+ * @returns {Promise<RunningEmulator>}
+ */
+export function startAuthEmulator(projectId) {
+  return startFirebaseToolsEmulator("auth", "Authentication emulator", projectId, () => ({}));
+}
+
+/**
+ * Starts the Hosting emulator of firebase-tools, serving a site as Hosting would: its files,
+ * headers and rewrites from `hosting` (firebase.json's section; `public` an absolute path).
+ * @param {string} projectId
+ * @param {{ public: string }} hosting
+ * @returns {Promise<RunningEmulator>}
+ */
+export function startHostingEmulator(projectId, hosting) {
+  return startFirebaseToolsEmulator("hosting", "Hosting emulator", projectId, (folder) => {
+    // The emulator finds the site only inside its project folder, as a deployment does.
+    symlinkSync(hosting.public, join(folder, SITE_FOLDER));
+    return { hosting: { ...hosting, public: SITE_FOLDER } };
+  });
 }

@@ -1,5 +1,5 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { startFirestoreEmulator } from "./firebase_emulators.mjs";
@@ -17,9 +17,17 @@ afterEach(() => {
  * (not in its own place), here a Node server that answers with its process id.
  */
 function fakeLauncher() {
+  return launcherAnswering("String(process.pid)");
+}
+
+/**
+ * A launcher whose server answers with what the expression gives.
+ * @param {string} answer
+ */
+function launcherAnswering(answer) {
   folder = mkdtempSync(join(tmpdir(), "tamvar-emulator-"));
   const launcher = join(folder, "cloud_firestore_emulator");
-  const server = `require("node:http").createServer((q, r) => r.end(String(process.pid))).listen(Number(process.argv[1]), "127.0.0.1")`;
+  const server = `require("node:http").createServer((q, r) => r.end(${answer})).listen(Number(process.argv[1]), "127.0.0.1")`;
   writeFileSync(
     launcher,
     [
@@ -52,4 +60,32 @@ it("stops the launcher and the server it started, leaving neither running", asyn
 
   expect(running(serverPid)).toBe(false);
   await expect(fetch(`http://${emulator.host}:${emulator.port}/`)).rejects.toThrow();
+}, 20_000);
+
+it("runs each emulator in folders of its own, outside the shared home, and removes them after", async () => {
+  const where = `JSON.stringify({ cwd: process.cwd(), home: process.env.HOME, config: process.env.XDG_CONFIG_HOME, temporary: process.env.TMPDIR, java: process.env.JAVA_TOOL_OPTIONS })`;
+  const launcher = launcherAnswering(where);
+  const emulators = await Promise.all([
+    startFirestoreEmulator(launcher, "unused.rules"),
+    startFirestoreEmulator(launcher, "unused.rules"),
+  ]);
+  const folders = await Promise.all(
+    emulators.map(async ({ host, port }) => (await fetch(`http://${host}:${port}/`)).json()),
+  );
+
+  const [first, second] = folders;
+  expect(first.cwd).not.toBe(second.cwd);
+  for (const own of folders) {
+    expect(own.cwd.startsWith(tmpdir())).toBe(true);
+    expect(own.home).toBe(own.cwd);
+    expect(own.temporary).toBe(own.cwd);
+    expect(own.config.startsWith(own.cwd)).toBe(true);
+    expect(own.java).toContain(`-Djava.io.tmpdir=${own.cwd}`);
+    expect(own.home).not.toBe(homedir());
+    expect(existsSync(own.cwd)).toBe(true);
+  }
+
+  await Promise.all(emulators.map((emulator) => emulator.stop()));
+
+  for (const own of folders) expect(existsSync(own.cwd)).toBe(false);
 }, 20_000);

@@ -39,7 +39,7 @@ interface HostedFixtures {
 }
 
 /**
- * A page of the hosted-mode client, served by the order service in its Firestore mode, that
+ * A page of the hosted-mode client, served by the Hosting emulator beside the order service, that
  * fails its test on any uncaught error or policy violation, its popups included.
  */
 export const test = base.extend<HostedFixtures>({

@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import fastifyWebsocket from "@fastify/websocket";
 import { allowedHostNames, registerHostCheck, WILDCARD_HOSTS } from "./abuse/host_check";
 import { registerRateLimits } from "./abuse/rate_limits";
+import { registerAssetLinks } from "./android_asset_links";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./auth/auth_routes";
 import { IdentityTokens } from "./auth/identity_tokens";
@@ -10,6 +11,7 @@ import { loadOrCreateSigningKey } from "./auth/signing_key";
 import type { TokenVerifier } from "./auth/token_verifier";
 import { registerClientSite } from "./client_site";
 import { registerCompression } from "./compression";
+import { registerCrossOrigin } from "./cross_origin";
 import { lockDataFolder } from "./data_folder_lock";
 import { openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
@@ -189,6 +191,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     allowedHostNames(settings.host, settings.publicOrigin, settings.allowedHosts),
   );
   await registerRateLimits(app, settings.rateLimits, verifier);
+  registerCrossOrigin(app, settings.clientOrigins);
 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -242,6 +245,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     reportDelayMs: settings.reportDelayMs,
   });
   registerReportRoutes(app, files);
+  registerAssetLinks(app, settings.androidApp);
   if (settings.testControl) registerTestControl(app, faults, tracking, channels);
   await registerClientSite(app, settings.clientDir);
 

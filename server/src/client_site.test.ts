@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IMMUTABLE_CACHE_CONTROL, REVALIDATE_CACHE_CONTROL } from "./client_site";
-import { CONTENT_SECURITY_POLICY } from "./security_headers";
+import { CONTENT_SECURITY_POLICY, pageSecurityHeaders } from "./security_headers";
 import { startTestBackend, type TestBackend } from "./test_support/test_backend";
 
 const INDEX =
@@ -38,7 +38,7 @@ describe("with a built client", () => {
     rmSync(clientDir, { recursive: true, force: true });
   });
 
-  it("serves index.html at / under the strict content policy", async () => {
+  it("serves index.html at / under the strict content policy, refusing framing and unused features", async () => {
     const reply = await backend.app.inject({ url: "/" });
 
     expect(reply.statusCode).toBe(200);
@@ -46,6 +46,11 @@ describe("with a built client", () => {
     expect(reply.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+    expect(reply.headers["x-frame-options"]).toBe("DENY");
+    expect(reply.headers["permissions-policy"]).toMatch(/(^|, )camera=\(\)(,|$)/);
+    for (const [name, value] of Object.entries(pageSecurityHeaders(CONTENT_SECURITY_POLICY))) {
+      expect(reply.headers[name.toLowerCase()]).toBe(value);
+    }
   });
 
   it("serves the client's files and packaged resources", async () => {

@@ -9,7 +9,6 @@ function directive(policy: string, name: string): string[] {
 describe("the hosted mode's policy", () => {
   it("lets the app reach Google's store and sign-in, its helper frame and account photos", () => {
     const policy = hostedContentSecurityPolicy({
-      projectId: "seva-prod",
       firestoreEmulatorHost: undefined,
       authEmulatorHost: undefined,
       authDomain: "seva-prod.firebaseapp.com",
@@ -28,7 +27,6 @@ describe("the hosted mode's policy", () => {
 
   it("lets a test build reach the emulators in their place, and nothing more of Google's", () => {
     const policy = hostedContentSecurityPolicy({
-      projectId: "demo-seva",
       firestoreEmulatorHost: "127.0.0.1:8080",
       authEmulatorHost: "127.0.0.1:9099",
       authDomain: "unused",
@@ -44,7 +42,6 @@ describe("the hosted mode's policy", () => {
 
   it("keeps every rule of the local policy that it does not widen", () => {
     const policy = hostedContentSecurityPolicy({
-      projectId: "p",
       firestoreEmulatorHost: undefined,
       authEmulatorHost: undefined,
       authDomain: "p.firebaseapp.com",
@@ -53,5 +50,18 @@ describe("the hosted mode's policy", () => {
     for (const name of ["default-src", "style-src", "object-src", "base-uri", "frame-ancestors"]) {
       expect(directive(policy, name)).toEqual(directive(CONTENT_SECURITY_POLICY, name));
     }
+  });
+
+  it("lets the client reach its services on their own hosts, each named once", () => {
+    const policy = hostedContentSecurityPolicy(
+      { firestoreEmulatorHost: undefined, authEmulatorHost: undefined, authDomain: "p.web.app" },
+      ["https://api.orvani.example", "https://www.orvani.example", "https://api.orvani.example"],
+    );
+
+    expect(directive(policy, "connect-src").slice(-2)).toEqual([
+      "https://api.orvani.example",
+      "https://www.orvani.example",
+    ]);
+    expect(directive(policy, "script-src")).not.toContain("https://api.orvani.example");
   });
 });

@@ -1,4 +1,5 @@
 import { join, resolve } from "node:path";
+import { parseAndroidApp, type AndroidApp } from "./android_asset_links";
 import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from "./abuse/rate_limit_settings";
 import { parseFaults, type Fault } from "./faults";
 
@@ -98,6 +99,10 @@ export interface LocalBackendOptions {
    * project only when asked, for it may be a real one.
    */
   seedDemoData?: boolean;
+  /** Origins of the client served from elsewhere (the hosted site) that may call the services here. */
+  clientOrigins?: readonly string[];
+  /** The Android wrapper that /.well-known/assetlinks.json vouches for; none by default. */
+  androidApp?: AndroidApp;
 }
 
 export interface BackendSettings {
@@ -126,6 +131,8 @@ export interface BackendSettings {
   /** Set in the Firestore mode only. */
   readonly firebase: FirebaseBackendSettings | undefined;
   readonly seedDemoData: boolean;
+  readonly clientOrigins: readonly string[];
+  readonly androidApp: AndroidApp | undefined;
 }
 
 function nonNegativeInteger(value: number, name: string): number {
@@ -154,6 +161,22 @@ function resolveFirebase(options: FirebaseBackendOptions | undefined): FirebaseB
     authEmulatorHost,
     authDomain: options?.authDomain?.trim() || `${projectId}.firebaseapp.com`,
   };
+}
+
+/** An origin exactly as a browser sends it in its Origin header, or an error. */
+function clientOrigin(text: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(text).origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin === undefined || origin === "null" || origin !== text) {
+    throw new Error(
+      `CLIENT_ORIGINS: "${text}" is not an origin such as https://app.orvani.example`,
+    );
+  }
+  return origin;
 }
 
 /** Fills in the defaults and checks the numbers. */
@@ -204,6 +227,8 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     store,
     firebase: store === StoreKind.firestore ? resolveFirebase(options.firebase) : undefined,
     seedDemoData: store === StoreKind.sqlite || options.seedDemoData === true,
+    clientOrigins: (options.clientOrigins ?? []).map(clientOrigin),
+    androidApp: options.androidApp,
   };
 }
 
@@ -311,6 +336,18 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
       authDomain: present(environment, "FIREBASE_AUTH_DOMAIN"),
     };
   }
+  const clientOrigins = present(environment, "CLIENT_ORIGINS");
+  if (clientOrigins !== undefined) {
+    options.clientOrigins = clientOrigins
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean);
+  }
+  const androidApp = parseAndroidApp(
+    present(environment, "ANDROID_PACKAGE_NAME"),
+    present(environment, "ANDROID_CERT_SHA256"),
+  );
+  if (androidApp !== undefined) options.androidApp = androidApp;
   const seedDemoData = present(environment, "SEED_DEMO_DATA");
   if (seedDemoData !== undefined) options.seedDemoData = seedDemoData === "1";
   return options;
