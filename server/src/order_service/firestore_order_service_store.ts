@@ -22,7 +22,6 @@ import {
   orderPath,
   packagePath,
   packagesPath,
-  readPackage,
   userPath,
   type MemberProfile,
 } from "../member_records";
@@ -38,8 +37,8 @@ import type {
 } from "./order_service_store";
 import { newOrderFields, reportOrderOf, type PlacedOrder } from "./orders";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
-import { reportOutcomeFields, type ReportOutcome } from "./report_outcome";
-import { releasedToken, spentToken } from "./token_counts";
+import { reportOutcomeFields, reportTokenDeltas, type ReportOutcome } from "./report_outcome";
+import { spentToken } from "./token_counts";
 
 /**
  * The order service's own records, beside the members' ones. The rules give no client any of
@@ -264,17 +263,20 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
         return false;
       }
       const order = await transaction.get(orderReference);
-      const payer =
-        packageReference === undefined ? undefined : await transaction.get(packageReference);
       if (order.exists) {
         transaction.update(
           orderReference,
           toFirestoreChanges(reportOutcomeFields(outcome, new Date())),
         );
       }
-      const record = payer?.exists === true ? readPackage(storedDocument(payer).data) : undefined;
-      if (record !== undefined && packageReference !== undefined) {
-        transaction.update(packageReference, toFirestoreChanges(releasedToken(record)));
+      // Moved by increments, never read here: the member's next order reads the package in its
+      // own transaction, and a read here would make the two wait on each other's locks.
+      if (packageReference !== undefined) {
+        const increments: Record<string, FieldValue> = {};
+        for (const [count, delta] of Object.entries(reportTokenDeltas(outcome))) {
+          increments[count] = FieldValue.increment(delta);
+        }
+        transaction.update(packageReference, increments);
       }
       transaction.update(recordReference, { state: JobState.done });
       return true;
