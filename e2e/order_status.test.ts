@@ -3,6 +3,8 @@ import { flowing, openApp, shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
 import { placeOrderByService, SevaId } from "./support/order_steps";
+import { REPORT_NOT_MADE_ERROR } from "../contract/store";
+import { reportFailureReason } from "../src/utils/localization/report_failure_texts";
 
 /** Opens an order's status from the dashboard's list, as a member taps its row. */
 async function openOrder(page: Page, name: string): Promise<void> {
@@ -76,14 +78,16 @@ test.describe("the order status", () => {
     await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
   });
 
-  test("a report that fails shows why, with the support button", async ({ page, backend }) => {
+  test("a report that fails after its retries shows why in the member's language, with the support button", async ({
+    page,
+    backend,
+  }) => {
     backend.faults.replace([{ target: "report", fail: true }]);
     try {
       await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Tara Deshpande");
       await openOrder(page, "Tara Deshpande");
-      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible({
-        timeout: 15_000,
-      });
+      const reason = reportFailureReason(REPORT_NOT_MADE_ERROR);
+      await expect(shownText(page, `Failed: ${reason.mr}`)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Section to Go" })).toHaveCount(0);
     } finally {
