@@ -3,8 +3,6 @@ import { flowing, openApp, shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
 import { placeOrderByService, SevaId } from "./support/order_steps";
-import { REPORT_NOT_MADE_ERROR } from "../contract/store";
-import { reportFailureReason } from "../src/utils/localization/report_failure_texts";
 
 /** Opens an order's status from the dashboard's list, as a member taps its row. */
 async function openOrder(page: Page, name: string): Promise<void> {
@@ -86,8 +84,12 @@ test.describe("the order status", () => {
     try {
       await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Tara Deshpande");
       await openOrder(page, "Tara Deshpande");
-      const reason = reportFailureReason(REPORT_NOT_MADE_ERROR);
-      await expect(shownText(page, `Failed: ${reason.mr}`)).toBeVisible({ timeout: 15_000 });
+      await expect(
+        shownText(
+          page,
+          "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+        ),
+      ).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Section to Go" })).toHaveCount(0);
     } finally {
