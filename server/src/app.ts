@@ -60,6 +60,8 @@ export interface LocalBackend {
 const REPORT_RENDER_TIMEOUT_MS = 60_000;
 /** The first wait before an outcome the store did not take is recorded again. */
 const RECORD_RETRY_MS = 1_000;
+/** How often orders in process that no report job knows of are looked for. */
+const ORDERS_IN_PROCESS_SWEEP_MS = 30_000;
 
 /** A channel message is a token or a path; anything longer is not one. */
 const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024;
@@ -192,6 +194,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     renderer,
     retries: { delaysMs: settings.reportRetryDelaysMs, recordDelayMs: RECORD_RETRY_MS },
     maxRunning: renderer.capacity,
+    sweepEveryMs: ORDERS_IN_PROCESS_SWEEP_MS,
     origin: () => origin,
     log: app.log,
   });

@@ -493,6 +493,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
         renderer: inPlaceRenderer,
         retries: { delaysMs: [5, 5], recordDelayMs: 5 },
         maxRunning: 2,
+        sweepEveryMs: 60_000,
         origin: () => "http://127.0.0.1:1",
         log: recordingLog(),
       });

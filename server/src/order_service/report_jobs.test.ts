@@ -49,7 +49,12 @@ class RecordingStore implements ReportJobStore {
   private readonly jobs = new Map<string, ReportJob>();
 
   constructor(jobs: readonly (readonly [string, ReportJob])[]) {
-    for (const [id, job] of jobs) this.jobs.set(id, job);
+    for (const [id, job] of jobs) this.add(id, job);
+  }
+
+  /** An order placed behind the jobs' back, as one whose placing answered after its call gave up. */
+  add(id: string, job: ReportJob): void {
+    this.jobs.set(id, job);
   }
 
   async ordersInProcess(): Promise<{ orderId: string; dueAt: number | undefined }[]> {
@@ -122,6 +127,7 @@ function startJobs(options: {
     renderer: options.renderer ?? inPlaceRenderer,
     retries: { delaysMs: options.delaysMs ?? [], recordDelayMs: 500 },
     maxRunning: options.maxRunning ?? 4,
+    sweepEveryMs: 60_000,
     origin: () => "http://127.0.0.1:1",
     log: recordingLog(options.lines ?? []),
   });
@@ -244,5 +250,47 @@ describe("ReportJobs", () => {
     await vi.waitFor(() => expect(held).toHaveLength(6));
     held[5]?.();
     await vi.waitFor(() => expect(store.outcomes.size).toBe(6));
+  });
+
+  it("takes up, at its next look, an order in process that no job knows of", async () => {
+    const store = new RecordingStore([]);
+    startJobs({ store });
+    await jobs?.resumePending();
+    const id = orderId(1);
+    store.add(id, jobOf(id));
+
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(store.outcomes.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(store.outcomes.size).toBe(1));
+
+    expect(store.outcomes.get(id)).toMatchObject({ status: PdfStatus.successful });
+  });
+
+  it("never makes one order's report twice at once, however often it is asked for", async () => {
+    const id = orderId(1);
+    const store = new RecordingStore([[id, jobOf(id)]]);
+    const held: (() => void)[] = [];
+    const renderer: ReportRenderer = {
+      render: (request) =>
+        new Promise((resolve) => {
+          held.push(() => void inPlaceRenderer.render(request).then(resolve));
+        }),
+      close: async () => undefined,
+    };
+    startJobs({ store, renderer });
+
+    await jobs?.resumePending();
+    await settle();
+    jobs?.schedule(id, Date.now());
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(held).toHaveLength(1);
+    held[0]?.();
+    await vi.waitFor(() => expect(store.outcomes.size).toBe(1));
+    await settle();
+
+    // Asked for again while it was made, it ran once more and found its job closed.
+    expect(held).toHaveLength(1);
   });
 });

@@ -41,6 +41,11 @@ export interface ReportJobDependencies {
   readonly retries: ReportRetries;
   /** How many reports are made at once; more due ones wait their turn. */
   readonly maxRunning: number;
+  /**
+   * How often the store is asked for orders in process that no job knows of (one whose placing
+   * answered late, after its call had given up), so that none waits for a restart.
+   */
+  readonly sweepEveryMs: number;
   /** The backend's public origin, known once it listens. */
   readonly origin: () => string;
   readonly log: FastifyBaseLogger;
@@ -78,6 +83,10 @@ export class ReportJobs {
   private readonly due: string[] = [];
   private readonly queued = new Set<string>();
   private readonly running = new Set<Promise<void>>();
+  private readonly runningIds = new Set<string>();
+  /** Orders asked for again while being made: they run once more when this run ends. */
+  private readonly rerun = new Set<string>();
+  private sweeper: NodeJS.Timeout | undefined;
   /** Failed attempts at making each report, and at recording each outcome. */
   private readonly failures = new Map<string, number>();
   private readonly recordFailures = new Map<string, number>();
@@ -103,25 +112,50 @@ export class ReportJobs {
     this.timers.set(orderId, timer);
   }
 
-  /** Schedules every order that was still in process. */
+  /**
+   * Schedules every order that was still in process, and from then on, every so often, any
+   * order in process that no job knows of.
+   */
   async resumePending(): Promise<void> {
-    for (const order of await this.dependencies.store.ordersInProcess()) {
-      this.schedule(order.orderId, order.dueAt ?? Date.now());
-    }
+    await this.sweep();
+    if (this.closed || this.sweeper !== undefined) return;
+    this.sweeper = setInterval(() => {
+      this.sweep().catch((error: unknown) => {
+        this.dependencies.log.error({ error: messageOf(error) }, "orders in process not read");
+      });
+    }, this.dependencies.sweepEveryMs);
+    this.sweeper.unref();
   }
 
   /** Stops the timers and the queue and waits for reports being made. */
   async close(): Promise<void> {
     this.closed = true;
+    clearInterval(this.sweeper);
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.due.length = 0;
     this.queued.clear();
+    this.rerun.clear();
     await Promise.allSettled([...this.running]);
+  }
+
+  private async sweep(): Promise<void> {
+    for (const order of await this.dependencies.store.ordersInProcess()) {
+      const { orderId } = order;
+      if (this.timers.has(orderId) || this.queued.has(orderId) || this.runningIds.has(orderId)) {
+        continue;
+      }
+      this.schedule(orderId, order.dueAt ?? Date.now());
+    }
   }
 
   private enqueue(orderId: string): void {
     if (this.queued.has(orderId)) return;
+    // Two runs of one order at once could remove the report that the other recorded.
+    if (this.runningIds.has(orderId)) {
+      this.rerun.add(orderId);
+      return;
+    }
     this.queued.add(orderId);
     this.due.push(orderId);
     this.pump();
@@ -132,8 +166,11 @@ export class ReportJobs {
       const orderId = this.due.shift();
       if (orderId === undefined) return;
       this.queued.delete(orderId);
+      this.runningIds.add(orderId);
       const run: Promise<void> = this.attempt(orderId).finally(() => {
         this.running.delete(run);
+        this.runningIds.delete(orderId);
+        if (this.rerun.delete(orderId)) this.enqueue(orderId);
         this.pump();
       });
       this.running.add(run);
