@@ -161,13 +161,18 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
     return this.within("placeOrder", async () => {
       const { duid, requestId, checked, now, dueAt } = order;
       const request = this.serviceCollection("requests").doc(requestKey(duid, requestId));
+      // The member's packages are listed outside the transaction and read inside it one by one:
+      // a query inside it locks far more than the member's own packages (on the emulator, every
+      // member's), so concurrent members would wait on each other.
+      const listed = await this.collection(packagesPath(duid)).select().get();
+      const references = listed.docs.map((document) => document.ref);
       return this.firestore.runTransaction(async (transaction) => {
         const earlier = await transaction.get(request);
         const earlierId = earlier.get("orderId") as unknown;
         if (typeof earlierId === "string") return { orderId: earlierId, isNew: false };
-        const packages = await transaction.get(this.collection(packagesPath(duid)));
+        const packages = references.length === 0 ? [] : await transaction.getAll(...references);
         const payer = coveringPackage(
-          packages.docs.map(storedDocument),
+          packages.filter((document) => document.exists).map(storedDocument),
           sevaKindOf(checked.seva.id),
           now,
         );
