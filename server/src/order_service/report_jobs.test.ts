@@ -229,6 +229,7 @@ describe("ReportJobs", () => {
         new Promise((resolve) => {
           held.push(() => void inPlaceRenderer.render(request).then(resolve));
         }),
+      warm: () => undefined,
       close: async () => undefined,
     };
     startJobs({ store, renderer, maxRunning: 2 });
@@ -276,6 +277,7 @@ describe("ReportJobs", () => {
         new Promise((resolve) => {
           held.push(() => void inPlaceRenderer.render(request).then(resolve));
         }),
+      warm: () => undefined,
       close: async () => undefined,
     };
     startJobs({ store, renderer });

@@ -98,6 +98,7 @@ export class ReportJobs {
 
   schedule(orderId: string, dueAt: number): void {
     if (this.closed) return;
+    this.dependencies.renderer.warm();
     clearTimeout(this.timers.get(orderId));
     this.timers.delete(orderId);
     const wait = dueAt - Date.now();

@@ -10,6 +10,8 @@ export type { RenderRequest } from "./report_render_messages";
 /** Makes report PDFs; the backend's is a pool of worker threads, tests may render in place. */
 export interface ReportRenderer {
   render(request: RenderRequest): Promise<Uint8Array>;
+  /** Gets ready to render soon, so that the first report does not wait for a start. */
+  warm(): void;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,11 @@ export class ReportRenderPool implements ReportRenderer {
       this.queue.push({ id: this.nextId++, request, resolve, reject });
       this.dispatch();
     });
+  }
+
+  /** A worker takes a moment to start (its loader, pdf-lib): the first one starts now. */
+  warm(): void {
+    if (!this.closed && this.workers.size === 0) this.start();
   }
 
   async close(): Promise<void> {
