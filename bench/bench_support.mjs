@@ -63,15 +63,18 @@ export function startStaticSite(folder) {
   );
 }
 
-/** Starts the local backend with test controls on; resolves to its origin and a stop. */
-export function startBackend(environment = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-"));
+/**
+ * Starts the local backend with test controls on; resolves to its origin and a stop. Its data
+ * folder is a fresh one that the stop removes, unless `dataDir` names one the caller keeps.
+ */
+export function startBackend(environment = {}, { dataDir } = {}) {
+  const folder = dataDir ?? mkdtempSync(join(tmpdir(), "tamvar-bench-"));
   return startServing(
     join(projectRoot, "node_modules", ".bin", "tsx"),
     [join(projectRoot, "server", "src", "main.ts")],
-    { PORT: "0", DATA_DIR: dataDir, TEST_CONTROL: "1", ...environment },
+    { PORT: "0", DATA_DIR: folder, TEST_CONTROL: "1", ...environment },
     /running at (\S+)/,
-    dataDir,
+    dataDir === undefined ? folder : undefined,
   );
 }
 

@@ -35,6 +35,13 @@ export const PdfStatus = {
 } as const;
 export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
 
+/**
+ * The reason (`pdfError`) of an order whose report the service could not make, in English as
+ * the store holds it; the app shows it in the member's language.
+ */
+export const REPORT_NOT_MADE_ERROR =
+  "We could not prepare this report. Your token has been returned to your package.";
+
 /** The local store's one-time reads; the path travels as the "path" query value. */
 export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
 export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;

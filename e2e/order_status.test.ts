@@ -88,12 +88,20 @@ test.describe("the order status", () => {
     await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
   });
 
-  test("a report that fails shows why, with the support button", async ({ page, backend }) => {
+  test("a report that fails after its retries shows why in the member's language, with the support button", async ({
+    page,
+    backend,
+  }) => {
     backend.faults.replace([{ target: "report", fail: true }]);
     try {
       await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Tara Deshpande");
       await openOrder(page, "Tara Deshpande");
-      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible();
+      await expect(
+        shownText(
+          page,
+          "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+        ),
+      ).toBeVisible();
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Section to Go" })).toHaveCount(0);
     } finally {

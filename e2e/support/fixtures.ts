@@ -36,6 +36,8 @@ export async function startBackend(
     clientDir,
     country: settings.country,
     reportDelayMs: settings.reportDelayMs,
+    // A failing report is tried again as in production, but without minutes of waiting.
+    reportRetryDelaysMs: [200, 200],
     publicOrigin: settings.publicOrigin,
     testControl: true,
     logRequests: false,

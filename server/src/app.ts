@@ -27,6 +27,7 @@ import { SqliteOrderServiceStore } from "./order_service/sqlite_order_service_st
 import { AUTH_PREFIX, HEALTH_PATH, TEST_CONTROL_PREFIX } from "../../contract/paths";
 import { sharedGazetteer } from "./places/gazetteer";
 import { ReportFiles } from "./reports/report_files";
+import { ReportRenderPool } from "./reports/report_render_pool";
 import { registerReportRoutes } from "./reports/report_routes";
 import { loggerOptions, registerRequestLog } from "./request_log";
 import { pathOf, normalisedUrl } from "./request_path";
@@ -57,6 +58,13 @@ export interface LocalBackend {
   /** Stops serving and closes open streams, timers and the database. */
   close(): Promise<void>;
 }
+
+/** A report that takes longer than this to render ends its worker and is tried again. */
+const REPORT_RENDER_TIMEOUT_MS = 60_000;
+/** The first wait before an outcome the store did not take is recorded again. */
+const RECORD_RETRY_MS = 1_000;
+/** How often orders in process that no report job knows of are looked for. */
+const ORDERS_IN_PROCESS_SWEEP_MS = 30_000;
 
 /** A channel message is a token or a path; anything longer is not one. */
 const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024;
@@ -177,10 +185,20 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const tracking = new TrackingCounter();
   const closing = new AbortController();
   let origin = settings.publicOrigin ?? "";
+  // Rendering takes tens of milliseconds of CPU per report: off the thread that answers requests.
+  const renderer = new ReportRenderPool({
+    size: settings.reportWorkers,
+    maxQueued: settings.reportWorkers * 2,
+    timeoutMs: REPORT_RENDER_TIMEOUT_MS,
+  });
   const jobs = new ReportJobs({
     store,
     files,
     faults,
+    renderer,
+    retries: { delaysMs: settings.reportRetryDelaysMs, recordDelayMs: RECORD_RETRY_MS },
+    maxRunning: renderer.capacity,
+    sweepEveryMs: ORDERS_IN_PROCESS_SWEEP_MS,
     origin: () => origin,
     log: app.log,
   });
@@ -256,6 +274,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     markReady();
     await app.close();
     await jobs.close();
+    await renderer.close();
     await store.close();
     database.close();
     logFile?.close();

@@ -50,6 +50,18 @@ describe("optionsFromEnvironment", () => {
     });
   });
 
+  it("reads the report workers and the waits between a failed report's attempts", () => {
+    expect(
+      optionsFromEnvironment({ REPORT_WORKERS: "2", REPORT_RETRY_DELAYS_MS: "500, 5000,60000" }),
+    ).toEqual({ reportWorkers: 2, reportRetryDelaysMs: [500, 5000, 60000] });
+    expect(optionsFromEnvironment({ REPORT_RETRY_DELAYS_MS: "none" })).toEqual({
+      reportRetryDelaysMs: [],
+    });
+    expect(resolveSettings({}).reportRetryDelaysMs).toEqual([2_000, 10_000, 60_000, 300_000]);
+    expect(resolveSettings({}).reportWorkers).toBeGreaterThanOrEqual(1);
+    expect(() => resolveSettings({ reportWorkers: 0 })).toThrow();
+  });
+
   it("logs to a file in the data folder unless told to use standard output", () => {
     expect(resolveSettings({ dataDir: "/tmp/data" }).logFile).toBe("/tmp/data/logs/backend.log");
     expect(resolveSettings({ logFile: "-" }).logFile).toBeUndefined();
@@ -72,6 +84,8 @@ describe("optionsFromEnvironment", () => {
   it.each([
     ["a port that is not a number", { PORT: "eighty" }],
     ["a delay with a fraction", { REPORT_DELAY_MS: "1.5" }],
+    ["retry waits that are not numbers", { REPORT_RETRY_DELAYS_MS: "soon,later" }],
+    ["an empty wait among the retry waits", { REPORT_RETRY_DELAYS_MS: "500,,1000" }],
     ["faults that are not JSON", { FAULTS: "slow please" }],
     ["faults that are not a list", { FAULTS: '{"target":"/jagaran"}' }],
     ["rate limits that are not JSON", { RATE_LIMITS: "slow" }],

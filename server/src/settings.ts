@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { join, resolve } from "node:path";
 import { parseAndroidApp, type AndroidApp } from "./android_asset_links";
 import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from "./abuse/rate_limit_settings";
@@ -13,6 +14,10 @@ export const DEFAULT_CLIENT_DIR = resolve(PROJECT_ROOT, "dist");
 export const DEFAULT_RESOURCES_DIR = resolve(PROJECT_ROOT, "resources");
 export const DEFAULT_COUNTRY = "IN";
 export const DEFAULT_REPORT_DELAY_MS = 4000;
+/** Waits before each new attempt at a report that failed; it fails for good after the last. */
+export const DEFAULT_REPORT_RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 60_000, 300_000];
+/** Report rendering takes a few threads, leaving the rest of the machine to the requests. */
+export const DEFAULT_REPORT_WORKERS = Math.max(1, Math.min(4, availableParallelism() - 1));
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 /** A member's screens need a handful of live views; far more means a leaking client. */
 export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
@@ -68,6 +73,10 @@ export interface LocalBackendOptions {
   country?: string;
   /** How long an order is processed before its report is ready. */
   reportDelayMs?: number;
+  /** The waits before each new attempt at a report that failed for the service's own reasons. */
+  reportRetryDelaysMs?: readonly number[];
+  /** How many worker threads render reports at once. */
+  reportWorkers?: number;
   tokenTtlSeconds?: number;
   /** How many live views one client's channel may carry at once. */
   maxViewsPerChannel?: number;
@@ -113,6 +122,8 @@ export interface BackendSettings {
   readonly resourcesDir: string;
   readonly country: string;
   readonly reportDelayMs: number;
+  readonly reportRetryDelaysMs: readonly number[];
+  readonly reportWorkers: number;
   readonly tokenTtlSeconds: number;
   readonly maxViewsPerChannel: number;
   readonly maxViewsPerAccount: number;
@@ -194,6 +205,11 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     "logMaxBytes",
   );
   if (logMaxBytes === 0) throw new Error("logMaxBytes must be at least 1");
+  const reportWorkers = nonNegativeInteger(
+    options.reportWorkers ?? DEFAULT_REPORT_WORKERS,
+    "reportWorkers",
+  );
+  if (reportWorkers === 0) throw new Error("reportWorkers must be at least 1");
   return {
     port: nonNegativeInteger(options.port ?? DEFAULT_PORT, "port"),
     host: options.host ?? DEFAULT_HOST,
@@ -205,6 +221,10 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
       options.reportDelayMs ?? DEFAULT_REPORT_DELAY_MS,
       "reportDelayMs",
     ),
+    reportRetryDelaysMs: (options.reportRetryDelaysMs ?? DEFAULT_REPORT_RETRY_DELAYS_MS).map(
+      (delay) => nonNegativeInteger(delay, "reportRetryDelaysMs"),
+    ),
+    reportWorkers,
     tokenTtlSeconds,
     maxViewsPerChannel: nonNegativeInteger(
       options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
@@ -244,6 +264,18 @@ function integerSetting(environment: Environment, key: string): number | undefin
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${key} must be a whole number, not "${value}"`);
   return Number(value);
+}
+
+/** A comma-separated list of whole numbers; "none" is the empty list. */
+function integerListSetting(environment: Environment, key: string): number[] | undefined {
+  const value = present(environment, key);
+  if (value === undefined) return undefined;
+  if (value === "none") return [];
+  const entries = value.split(",").map((entry) => entry.trim());
+  if (!entries.every((entry) => /^\d+$/.test(entry))) {
+    throw new Error(`${key} must be whole numbers separated by commas (or "none"), not "${value}"`);
+  }
+  return entries.map(Number);
 }
 
 function rateLimitsSetting(environment: Environment): RateLimits | undefined {
@@ -291,6 +323,10 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (country !== undefined) options.country = country;
   const reportDelayMs = integerSetting(environment, "REPORT_DELAY_MS");
   if (reportDelayMs !== undefined) options.reportDelayMs = reportDelayMs;
+  const reportRetryDelaysMs = integerListSetting(environment, "REPORT_RETRY_DELAYS_MS");
+  if (reportRetryDelaysMs !== undefined) options.reportRetryDelaysMs = reportRetryDelaysMs;
+  const reportWorkers = integerSetting(environment, "REPORT_WORKERS");
+  if (reportWorkers !== undefined) options.reportWorkers = reportWorkers;
   const tokenTtlSeconds = integerSetting(environment, "TOKEN_TTL_SECONDS");
   if (tokenTtlSeconds !== undefined) options.tokenTtlSeconds = tokenTtlSeconds;
   const maxViewsPerChannel = integerSetting(environment, "MAX_LIVE_VIEWS");

@@ -22,7 +22,6 @@ import {
   orderPath,
   packagePath,
   packagesPath,
-  readPackage,
   userPath,
   type MemberProfile,
 } from "../member_records";
@@ -38,8 +37,8 @@ import type {
 } from "./order_service_store";
 import { newOrderFields, reportOrderOf, requestFingerprint, type PlacedOrder } from "./orders";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
-import { reportOutcomeFields, type ReportOutcome } from "./report_outcome";
-import { releasedToken, spentToken } from "./token_counts";
+import { reportOutcomeFields, reportTokenDeltas, type ReportOutcome } from "./report_outcome";
+import { spentToken } from "./token_counts";
 
 /**
  * The order service's own records, beside the members' ones. The rules give no client any of
@@ -61,6 +60,20 @@ const JobState = {
   processing: "processing",
   done: "done",
 } as const;
+
+/**
+ * How long one call of the service may wait for the store. A transaction that waits on another's
+ * locks can take minutes on the emulator; past this the call answers with a failure instead (a
+ * retried order keeps its request id, so it never spends twice).
+ */
+export const FIRESTORE_CALL_TIMEOUT_MS = 20_000;
+
+/** A call that the store did not answer in time. */
+export class StoreTimeout extends Error {
+  constructor(operation: string, timeoutMs: number) {
+    super(`The store did not answer ${operation} within ${timeoutMs} ms`);
+  }
+}
 
 /** The store takes at most 500 writes in one batch. */
 const WRITES_PER_BATCH = 400;
@@ -129,83 +142,99 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
     private readonly firestore: Firestore,
     private readonly files: ReportFiles,
     private readonly closeProject: () => Promise<void> = async () => undefined,
+    private readonly callTimeoutMs: number = FIRESTORE_CALL_TIMEOUT_MS,
   ) {}
 
   async memberIdOf(uid: string): Promise<string | undefined> {
-    return memberIdIn((await this.document(userPath(uid)).get()).data());
+    return this.within("memberIdOf", async () => {
+      return memberIdIn((await this.document(userPath(uid)).get()).data());
+    });
   }
 
   async memberProfileOf(duid: string): Promise<MemberProfile> {
-    return memberProfileIn((await this.document(memberPath(duid)).get()).data());
+    return this.within("memberProfileOf", async () => {
+      return memberProfileIn((await this.document(memberPath(duid)).get()).data());
+    });
   }
 
   async placeOrder(order: NewOrder): Promise<PlacedOrder> {
-    const { duid, requestId, checked, now, dueAt } = order;
-    const request = this.serviceCollection("requests").doc(requestKey(duid, requestId));
-    return this.firestore.runTransaction(async (transaction) => {
-      const fingerprint = requestFingerprint(checked);
-      const earlier = await transaction.get(request);
-      const earlierId = earlier.get("orderId") as unknown;
-      if (typeof earlierId === "string") {
-        const earlierFingerprint = earlier.get("fingerprint") as unknown;
-        // Requests recorded before fingerprints were kept are taken as the same order.
-        if (typeof earlierFingerprint === "string" && earlierFingerprint !== fingerprint) {
-          throw requestIdReused();
+    return this.within("placeOrder", async () => {
+      const { duid, requestId, checked, now, dueAt } = order;
+      const request = this.serviceCollection("requests").doc(requestKey(duid, requestId));
+      // The member's packages are listed outside the transaction and read inside it one by one:
+      // a query inside it locks far more than the member's own packages (on the emulator, every
+      // member's), so concurrent members would wait on each other.
+      const listed = await this.collection(packagesPath(duid)).select().get();
+      const references = listed.docs.map((document) => document.ref);
+      return this.firestore.runTransaction(async (transaction) => {
+        const fingerprint = requestFingerprint(checked);
+        const earlier = await transaction.get(request);
+        const earlierId = earlier.get("orderId") as unknown;
+        if (typeof earlierId === "string") {
+          const earlierFingerprint = earlier.get("fingerprint") as unknown;
+          // Requests recorded before fingerprints were kept are taken as the same order.
+          if (typeof earlierFingerprint === "string" && earlierFingerprint !== fingerprint) {
+            throw requestIdReused();
+          }
+          return { orderId: earlierId, isNew: false };
         }
-        return { orderId: earlierId, isNew: false };
-      }
-      const packages = await transaction.get(this.collection(packagesPath(duid)));
-      const payer = coveringPackage(
-        packages.docs.map(storedDocument),
-        sevaKindOf(checked.seva.id),
-        now,
-      );
-      if (payer === undefined) throw new KovrelRefusal(KovrelText.noCoveringPackage);
-      const orderId = randomUUID();
-      transaction.update(
-        this.document(packagePath(duid, payer.id)),
-        toFirestoreChanges(spentToken(payer.record)),
-      );
-      transaction.create(
-        this.document(orderPath(duid, orderId)),
-        toFirestoreData(
-          newOrderFields(checked.request.sevaInput.prathamJaataka.name, checked.seva.name, now),
-        ),
-      );
-      const record: OrderRecord = {
-        duid,
-        requestId,
-        packageId: payer.id,
-        reportOrder: JSON.stringify(reportOrderOf(orderId, checked, now)),
-        dueAt,
-        state: JobState.processing,
-      };
-      transaction.create(this.serviceCollection("orders").doc(orderId), record);
-      transaction.create(request, { duid, orderId, fingerprint });
-      return { orderId, isNew: true };
+        const packages = references.length === 0 ? [] : await transaction.getAll(...references);
+        const payer = coveringPackage(
+          packages.filter((document) => document.exists).map(storedDocument),
+          sevaKindOf(checked.seva.id),
+          now,
+        );
+        if (payer === undefined) throw new KovrelRefusal(KovrelText.noCoveringPackage);
+        const orderId = randomUUID();
+        transaction.update(
+          this.document(packagePath(duid, payer.id)),
+          toFirestoreChanges(spentToken(payer.record)),
+        );
+        transaction.create(
+          this.document(orderPath(duid, orderId)),
+          toFirestoreData(
+            newOrderFields(checked.request.sevaInput.prathamJaataka.name, checked.seva.name, now),
+          ),
+        );
+        const record: OrderRecord = {
+          duid,
+          requestId,
+          packageId: payer.id,
+          reportOrder: JSON.stringify(reportOrderOf(orderId, checked, now)),
+          dueAt,
+          state: JobState.processing,
+        };
+        transaction.create(this.serviceCollection("orders").doc(orderId), record);
+        transaction.create(request, { duid, orderId, fingerprint });
+        return { orderId, isNew: true };
+      });
     });
   }
 
   async redeemCoupon(duid: string, code: string, fromAbroad: boolean, now: Date): Promise<string> {
-    const redemption = couponRedemption(duid, code, fromAbroad, now);
-    const coupon = this.serviceCollection("coupons").doc(redemption.code);
-    await this.firestore.runTransaction(async (transaction) => {
-      if ((await transaction.get(coupon)).exists) {
-        throw new KovrelRefusal(KovrelText.usedCoupon);
-      }
-      transaction.create(coupon, { duid, redeemedAt: now.getTime() });
-      for (const document of redemption.documents) {
-        transaction.create(this.document(document.path), toFirestoreData(document.fields));
-      }
+    return this.within("redeemCoupon", async () => {
+      const redemption = couponRedemption(duid, code, fromAbroad, now);
+      const coupon = this.serviceCollection("coupons").doc(redemption.code);
+      await this.firestore.runTransaction(async (transaction) => {
+        if ((await transaction.get(coupon)).exists) {
+          throw new KovrelRefusal(KovrelText.usedCoupon);
+        }
+        transaction.create(coupon, { duid, redeemedAt: now.getTime() });
+        for (const document of redemption.documents) {
+          transaction.create(this.document(document.path), toFirestoreData(document.fields));
+        }
+      });
+      return redemption.packageId;
     });
-    return redemption.packageId;
   }
 
   async saveMemberProfile(duid: string, name: string, address: string): Promise<void> {
-    await this.document(memberPath(duid)).set(
-      { [MemberField.name]: name, [MemberField.address]: address },
-      { merge: true },
-    );
+    return this.within("saveMemberProfile", async () => {
+      await this.document(memberPath(duid)).set(
+        { [MemberField.name]: name, [MemberField.address]: address },
+        { merge: true },
+      );
+    });
   }
 
   async deleteMember(uid: string, duid: string): Promise<void> {
@@ -238,54 +267,65 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
   }
 
   async orderDocument(duid: string, orderId: string): Promise<StoreFields | undefined> {
-    // Anything but the service's own order ids could name another document.
-    if (!isReportOrderId(orderId)) return undefined;
-    const record = readOrderRecord(await this.serviceCollection("orders").doc(orderId).get());
-    if (record?.duid !== duid) return undefined;
-    const order = await this.document(orderPath(record.duid, orderId)).get();
-    return order.exists ? fromFirestoreData(order.data() ?? {}) : undefined;
+    return this.within("orderDocument", async () => {
+      // Anything but the service's own order ids could name another document.
+      if (!isReportOrderId(orderId)) return undefined;
+      const record = readOrderRecord(await this.serviceCollection("orders").doc(orderId).get());
+      if (record?.duid !== duid) return undefined;
+      const order = await this.document(orderPath(record.duid, orderId)).get();
+      return order.exists ? fromFirestoreData(order.data() ?? {}) : undefined;
+    });
   }
 
   async ordersInProcess(): Promise<readonly DueOrder[]> {
-    const processing = await this.serviceCollection("orders")
-      .where("state", "==", JobState.processing)
-      .get();
-    return processing.docs.map((document) => ({
-      orderId: document.id,
-      dueAt: readOrderRecord(document)?.dueAt ?? undefined,
-    }));
+    return this.within("ordersInProcess", async () => {
+      const processing = await this.serviceCollection("orders")
+        .where("state", "==", JobState.processing)
+        .get();
+      return processing.docs.map((document) => ({
+        orderId: document.id,
+        dueAt: readOrderRecord(document)?.dueAt ?? undefined,
+      }));
+    });
   }
 
   async reportJob(orderId: string): Promise<ReportJob | undefined> {
-    if (!isReportOrderId(orderId)) return undefined;
-    return jobOf(readOrderRecord(await this.serviceCollection("orders").doc(orderId).get()));
+    return this.within("reportJob", async () => {
+      if (!isReportOrderId(orderId)) return undefined;
+      return jobOf(readOrderRecord(await this.serviceCollection("orders").doc(orderId).get()));
+    });
   }
 
   async recordReport(orderId: string, job: ReportJob, outcome: ReportOutcome): Promise<boolean> {
-    const recordReference = this.serviceCollection("orders").doc(orderId);
-    const orderReference = this.document(orderPath(job.duid, orderId));
-    const packageReference =
-      job.packageId === null ? undefined : this.document(packagePath(job.duid, job.packageId));
-    return this.firestore.runTransaction(async (transaction) => {
-      // The member may have deleted the account while the report was being made.
-      if (jobOf(readOrderRecord(await transaction.get(recordReference))) === undefined) {
-        return false;
-      }
-      const order = await transaction.get(orderReference);
-      const payer =
-        packageReference === undefined ? undefined : await transaction.get(packageReference);
-      if (order.exists) {
-        transaction.update(
-          orderReference,
-          toFirestoreChanges(reportOutcomeFields(outcome, new Date())),
-        );
-      }
-      const record = payer?.exists === true ? readPackage(storedDocument(payer).data) : undefined;
-      if (record !== undefined && packageReference !== undefined) {
-        transaction.update(packageReference, toFirestoreChanges(releasedToken(record)));
-      }
-      transaction.update(recordReference, { state: JobState.done });
-      return true;
+    return this.within("recordReport", async () => {
+      const recordReference = this.serviceCollection("orders").doc(orderId);
+      const orderReference = this.document(orderPath(job.duid, orderId));
+      const packageReference =
+        job.packageId === null ? undefined : this.document(packagePath(job.duid, job.packageId));
+      return this.firestore.runTransaction(async (transaction) => {
+        // The member may have deleted the account while the report was being made.
+        if (jobOf(readOrderRecord(await transaction.get(recordReference))) === undefined) {
+          return false;
+        }
+        const order = await transaction.get(orderReference);
+        if (order.exists) {
+          transaction.update(
+            orderReference,
+            toFirestoreChanges(reportOutcomeFields(outcome, new Date())),
+          );
+        }
+        // Moved by increments, never read here: the member's next order reads the package in its
+        // own transaction, and a read here would make the two wait on each other's locks.
+        if (packageReference !== undefined) {
+          const increments: Record<string, FieldValue> = {};
+          for (const [count, delta] of Object.entries(reportTokenDeltas(outcome))) {
+            increments[count] = FieldValue.increment(delta);
+          }
+          transaction.update(packageReference, increments);
+        }
+        transaction.update(recordReference, { state: JobState.done });
+        return true;
+      });
     });
   }
 
@@ -324,6 +364,22 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
 
   async close(): Promise<void> {
     await this.closeProject();
+  }
+
+  /** The work's answer, or a StoreTimeout once the call has waited its time. */
+  private async within<T>(operation: string, work: () => Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new StoreTimeout(operation, this.callTimeoutMs)),
+        this.callTimeoutMs,
+      );
+    });
+    try {
+      return await Promise.race([work(), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private document(path: StorePath): DocumentReference {

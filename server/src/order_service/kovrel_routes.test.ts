@@ -15,6 +15,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from "../test_support/test_backend";
+import { REPORT_NOT_MADE } from "./report_outcome";
 
 const ASHA = DemoMemberIds.asha;
 const EVENT_PLACE = {
@@ -350,9 +351,12 @@ describe("PackageSeva", () => {
     expect(reply.json()).toEqual({ Error: "This account has no member record" });
   });
 
-  it("records a failed report with its reason and frees the token in process", async () => {
+  it("tries a failing report again, then records it as failed with the member's reason and gives the token back", async () => {
     // A backend of its own, so that no other order is in process on the same package.
-    const own = await startTestBackend({ faults: [{ target: "report", fail: true }] });
+    const own = await startTestBackend({
+      faults: [{ target: "report", fail: true }],
+      reportRetryDelaysMs: [5, 5],
+    });
     try {
       const token = (await signIn(own, "asha@example.com")).idToken;
       const packagePath = `sadasya/${ASHA}/adhikar/adh_asha_muhurt10`;
@@ -369,16 +373,16 @@ describe("PackageSeva", () => {
       expect(done).toMatchObject({
         pdfStatus: "Failed",
         pdfLink: "",
-        pdfError: "The report could not be prepared",
+        pdfError: REPORT_NOT_MADE,
       });
       expect(await readDocument(own, packagePath, token)).toMatchObject({
-        ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
+        ConsumedQuantity: before["ConsumedQuantity"],
         InProcessQuantity: before["InProcessQuantity"],
       });
       expect((await orderStatus(own, OrderId, token)).json()).toEqual({
         status: "Failed",
         pdfLink: "",
-        error: "The report could not be prepared",
+        error: REPORT_NOT_MADE,
       });
     } finally {
       await own.dispose();

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -21,13 +21,23 @@ import {
   PdfStatus,
   userPath,
 } from "../member_records";
-import { REPORTS_FOLDER, ReportFiles } from "../reports/report_files";
+import { FaultBoard } from "../faults";
+import { REPORTS_FOLDER, ReportFiles, type ReportFileWriter } from "../reports/report_files";
+import { inPlaceRenderer } from "../test_support/in_place_renderer";
+import { recordingLog } from "../test_support/recording_log";
 import { sendFiveTimes } from "../test_support/send_strategies";
-import { FIXTURE_RESOURCES_DIR, FixtureSeva, orderBody } from "../test_support/test_backend";
+import {
+  eventually,
+  FIXTURE_RESOURCES_DIR,
+  FixtureSeva,
+  orderBody,
+} from "../test_support/test_backend";
 import { FirestoreOrderServiceStore } from "./firestore_order_service_store";
 import { KovrelText } from "./kovrel_texts";
 import { checkOrderRequest, type CheckedOrder } from "./order_request";
 import type { NewOrder, OrderServiceStore } from "./order_service_store";
+import { ReportJobs } from "./report_jobs";
+import { REPORT_NOT_MADE } from "./report_outcome";
 import { SevaCatalogue } from "./seva_catalogue";
 import { SqliteOrderServiceStore } from "./sqlite_order_service_store";
 
@@ -44,6 +54,24 @@ interface StoreUnderTest {
   close(): Promise<void>;
 }
 
+/**
+ * How every store's report files are written: as the file system does, unless a test makes
+ * the folder unwritable (root may write anywhere, so permissions cannot show it).
+ */
+let writeReport: ReportFileWriter = writeFileSync;
+const switchableWriter: ReportFileWriter = (path, bytes) => writeReport(path, bytes);
+
+/** Fails as a read-only folder does for the first `times` writes, then writes. */
+function unwritableFor(times: number): { writes: string[] } {
+  const writes: string[] = [];
+  writeReport = (path, bytes) => {
+    writes.push(path);
+    if (writes.length <= times) throw new Error(`EACCES: permission denied, open '${path}'`);
+    writeFileSync(path, bytes);
+  };
+  return { writes };
+}
+
 function temporaryFolder(): string {
   return mkdtempSync(join(tmpdir(), "tamvar-order-store-"));
 }
@@ -52,7 +80,7 @@ function openSqliteStore(): StoreUnderTest {
   const dataDir = temporaryFolder();
   const database = openDatabase(dataDir);
   const documents = new DocumentStore(database);
-  const files = new ReportFiles(database, dataDir);
+  const files = new ReportFiles(database, dataDir, switchableWriter);
   return {
     store: new SqliteOrderServiceStore(documents, database, files),
     files,
@@ -82,7 +110,7 @@ function openFirestoreStore(): StoreUnderTest {
   });
   const dataDir = temporaryFolder();
   const database = openDatabase(dataDir);
-  const files = new ReportFiles(database, dataDir);
+  const files = new ReportFiles(database, dataDir, switchableWriter);
   const { firestore } = project;
   return {
     store: new FirestoreOrderServiceStore(firestore, files, project.close),
@@ -176,6 +204,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
     await addMember(target, RAVI, { adh_ravi: aPackage("patrikaamelan", 10, 0) });
   });
   afterEach(async () => {
+    writeReport = writeFileSync;
     if (!skip) await target.close();
   });
 
@@ -425,6 +454,98 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
         }),
       ).toBe(false);
       expect(await target.read(orderPath(ASHA.duid, placed.orderId))).toBeUndefined();
+    });
+
+    it("records a report that could not be made with its reason and gives its token back", async () => {
+      const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
+      const job = await target.store.reportJob(placed.orderId);
+      if (job === undefined) throw new Error("No job for the order");
+
+      const recorded = await target.store.recordReport(placed.orderId, job, {
+        status: PdfStatus.failed,
+        error: REPORT_NOT_MADE,
+      });
+
+      expect(recorded).toBe(true);
+      expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject({
+        pdfStatus: PdfStatus.failed,
+        pdfLink: "",
+        pdfError: REPORT_NOT_MADE,
+      });
+      expect(await target.read(packagePath(ASHA.duid, "adh_patrikaamelan"))).toMatchObject({
+        ConsumedQuantity: 0,
+        InProcessQuantity: 0,
+      });
+      expect(await target.store.ordersInProcess()).toEqual([]);
+    });
+
+    it.each([
+      {
+        case: "makes the report once its folder can be written again",
+        failingWrites: 2,
+        outcome: { pdfStatus: PdfStatus.successful, pdfError: "" },
+        tokens: { ConsumedQuantity: 1, InProcessQuantity: 0 },
+      },
+      {
+        case: "fails the report after its last attempt and gives the token back",
+        failingWrites: Infinity,
+        outcome: { pdfStatus: PdfStatus.failed, pdfLink: "", pdfError: REPORT_NOT_MADE },
+        tokens: { ConsumedQuantity: 0, InProcessQuantity: 0 },
+      },
+    ])("with a report folder that cannot be written, $case", async (row) => {
+      const { writes } = unwritableFor(row.failingWrites);
+      const jobs = new ReportJobs({
+        store: target.store,
+        files: target.files,
+        faults: new FaultBoard(),
+        renderer: inPlaceRenderer,
+        retries: { delaysMs: [5, 5], recordDelayMs: 5 },
+        maxRunning: 2,
+        sweepEveryMs: 60_000,
+        origin: () => "http://127.0.0.1:1",
+        log: recordingLog(),
+      });
+      try {
+        const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
+        jobs.schedule(placed.orderId, Date.now());
+        await eventually(async () =>
+          (await target.store.ordersInProcess()).length === 0 ? true : undefined,
+        );
+
+        expect(writes).toHaveLength(3);
+        expect(await target.store.orderDocument(ASHA.duid, placed.orderId)).toMatchObject(
+          row.outcome,
+        );
+        expect(await target.read(packagePath(ASHA.duid, "adh_patrikaamelan"))).toMatchObject(
+          row.tokens,
+        );
+      } finally {
+        await jobs.close();
+      }
+    });
+
+    it("records the reports of earlier orders while the member places the next ones", async () => {
+      const first = await target.store.placeOrder(order(RAVI.duid, "o-0"));
+      let previous = first.orderId;
+      for (let round = 1; round <= 4; round += 1) {
+        const job = await target.store.reportJob(previous);
+        if (job === undefined) throw new Error("No job for the order");
+        const [recorded, next] = await Promise.all([
+          target.store.recordReport(previous, job, {
+            status: PdfStatus.successful,
+            link: `https://reports.example/${round}.pdf`,
+          }),
+          target.store.placeOrder(order(RAVI.duid, `o-${round}`)),
+        ]);
+        expect(recorded).toBe(true);
+        previous = next.orderId;
+      }
+
+      expect(await target.read(packagePath(RAVI.duid, "adh_ravi"))).toMatchObject({
+        ConsumedQuantity: 5,
+        InProcessQuantity: 1,
+      });
+      expect((await target.store.ordersInProcess()).map((due) => due.orderId)).toEqual([previous]);
     });
 
     it("gives no order for an id that is not one of its own", async () => {

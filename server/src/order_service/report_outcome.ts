@@ -1,6 +1,10 @@
 import type { FieldChanges } from "../document_store/document_store";
 import { storeTimestamp } from "../document_store/store_values";
-import { OrderField, PdfStatus } from "../member_records";
+import { OrderField, PdfStatus, type PackageRecord } from "../member_records";
+import { REPORT_NOT_MADE_ERROR } from "../../../contract/store";
+
+/** The reason a member reads on an order whose report the service could not make. */
+export const REPORT_NOT_MADE = REPORT_NOT_MADE_ERROR;
 
 /** How making an order's report ended. */
 export type ReportOutcome =
@@ -15,4 +19,32 @@ export function reportOutcomeFields(outcome: ReportOutcome, now: Date): FieldCha
     [OrderField.pdfError]: outcome.status === PdfStatus.failed ? outcome.error : "",
     [OrderField.modifiedOn]: storeTimestamp(now),
   };
+}
+
+/** A package's counts that a report's end moves. */
+export type TokenCount = "ConsumedQuantity" | "InProcessQuantity";
+
+/**
+ * How the paying package's counts move once the report is done: the order is no longer in
+ * process, and a report that could not be made gives its token back. As changes, not values, so
+ * that a store can apply them without reading the package first.
+ */
+export function reportTokenDeltas(
+  outcome: ReportOutcome,
+): Readonly<Partial<Record<TokenCount, number>>> {
+  return outcome.status === PdfStatus.successful
+    ? { InProcessQuantity: -1 }
+    : { InProcessQuantity: -1, ConsumedQuantity: -1 };
+}
+
+/** The paying package's counts once the report is done; never below nought. */
+export function reportPackageChanges(outcome: ReportOutcome, record: PackageRecord): FieldChanges {
+  const changes: Record<string, number> = {};
+  for (const [count, delta] of Object.entries(reportTokenDeltas(outcome)) as [
+    TokenCount,
+    number,
+  ][]) {
+    changes[count] = Math.max(0, record[count] + delta);
+  }
+  return changes;
 }

@@ -20,8 +20,7 @@ import type {
   ReportJob,
 } from "./order_service_store";
 import { memberOfOrder, placeOrder, type PlacedOrder } from "./orders";
-import { reportOutcomeFields, type ReportOutcome } from "./report_outcome";
-import { releasedToken } from "./token_counts";
+import { reportOutcomeFields, reportPackageChanges, type ReportOutcome } from "./report_outcome";
 
 interface JobRow {
   readonly duid: string;
@@ -90,7 +89,7 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
       const path = orderPath(job.duid, orderId);
       if (store.read(path) !== undefined)
         store.merge(path, reportOutcomeFields(outcome, new Date()));
-      if (job.packageId !== null) this.releaseToken(job.duid, job.packageId);
+      if (job.packageId !== null) this.settlePackage(job.duid, job.packageId, outcome);
       database.prepare("UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
       return true;
     });
@@ -127,11 +126,11 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
   }
 
   /** The order no longer counts as in process on the package that paid for it. */
-  private releaseToken(duid: string, packageId: string): void {
+  private settlePackage(duid: string, packageId: string, outcome: ReportOutcome): void {
     const path = packagePath(duid, packageId);
     const document = this.store.read(path);
     const record = document === undefined ? undefined : readPackage(document.data);
     if (record === undefined) return;
-    this.store.merge(path, releasedToken(record));
+    this.store.merge(path, reportPackageChanges(outcome, record));
   }
 }

@@ -8,8 +8,3 @@ export function spentToken(record: PackageRecord): FieldChanges {
     InProcessQuantity: record.InProcessQuantity + 1,
   };
 }
-
-/** A package's count of orders in process once one of them is done; never below nought. */
-export function releasedToken(record: PackageRecord): FieldChanges {
-  return { InProcessQuantity: Math.max(0, record.InProcessQuantity - 1) };
-}

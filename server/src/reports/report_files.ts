@@ -20,6 +20,9 @@ export function reportLink(origin: string, orderId: string, key: string): string
   return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?key=${key}`;
 }
 
+/** Writes a report file whole; tests put one in place that fails as a read-only folder does. */
+export type ReportFileWriter = (path: string, bytes: Uint8Array) => void;
+
 interface LinkRow {
   readonly key_digest: string;
   readonly expires_at: number;
@@ -36,6 +39,7 @@ export class ReportFiles {
   constructor(
     private readonly database: BackendDatabase,
     dataDir: string,
+    private readonly writeFile: ReportFileWriter = writeFileSync,
   ) {
     this.folder = join(dataDir, REPORTS_FOLDER);
     mkdirSync(this.folder, { recursive: true });
@@ -45,7 +49,7 @@ export class ReportFiles {
   keep(orderId: string, bytes: Uint8Array, now: Date): string {
     if (!isReportOrderId(orderId)) throw new Error(`Not an order id: ${orderId}`);
     const fileName = `${orderId}.pdf`;
-    writeFileSync(join(this.folder, fileName), bytes);
+    this.writeFile(join(this.folder, fileName), bytes);
     const key = randomSecret(REPORT_LINK_KEY_BYTES);
     this.database
       .prepare(

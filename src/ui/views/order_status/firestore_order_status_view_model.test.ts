@@ -6,6 +6,7 @@ import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import { MemoryDocumentStore } from "../../../test_support/memory_document_store";
 import type { IPdfPreviewOpener } from "../pdf_preview/pdf_preview_opener";
 import { FirestoreOrderStatusViewModel } from "./firestore_order_status_view_model";
+import { REPORT_NOT_MADE_ERROR } from "../../../../contract/store";
 
 const DUID = "D-asha";
 const ORDER = "ord-1";
@@ -98,6 +99,19 @@ describe("FirestoreOrderStatusViewModel", () => {
       { pdfStatus: "Failed", pdfError: "Birth time out of range" },
       "result",
       { kind: "text", text: "Failed: Birth time out of range" },
+      false,
+    ],
+    [
+      "failed for the service's own reasons",
+      { pdfStatus: "Failed", pdfError: REPORT_NOT_MADE_ERROR },
+      "result",
+      {
+        kind: "bilingual",
+        text: {
+          en: `Failed: ${REPORT_NOT_MADE_ERROR}`,
+          mr: "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+        },
+      },
       false,
     ],
     [

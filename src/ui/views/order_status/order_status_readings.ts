@@ -1,6 +1,8 @@
 import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
 import { OrderField, PdfStatus } from "../../../../contract/store";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { reportFailureReason } from "../../../utils/localization/report_failure_texts";
 
 /** The fixed English text of an order without readable status (not a label). */
 export const NO_DATA_FOUND = "No Data Found";
@@ -35,10 +37,11 @@ export function readOrder(snapshot: DocumentSnapshot | undefined): OrderReadings
   };
 }
 
-/** The result panel's first line: a label key, or a fixed text. */
+/** The result panel's first line: a label key, a fixed text, or a text in both languages. */
 export type StatusLine =
   | { readonly kind: "label"; readonly key: string }
-  | { readonly kind: "text"; readonly text: string };
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "bilingual"; readonly text: BilingualText };
 
 /**
  * A status panel's first line: none for an empty status, the ready and in-process labels, and
@@ -46,7 +49,7 @@ export type StatusLine =
  */
 export function statusLineFor(
   status: string | null,
-  texts: { readonly failed: string; readonly other: string },
+  texts: { readonly failed: string | BilingualText; readonly other: string },
 ): StatusLine | undefined {
   switch (status) {
     case "":
@@ -56,16 +59,25 @@ export function statusLineFor(
     case PdfStatus.inProcess:
       return { kind: "label", key: "soonThePDF" };
     case PdfStatus.failed:
-      return { kind: "text", text: texts.failed };
+      return typeof texts.failed === "string"
+        ? { kind: "text", text: texts.failed }
+        : { kind: "bilingual", text: texts.failed };
     default:
       return { kind: "text", text: texts.other };
   }
 }
 
-/** The live panel's line: "Failed: " and the reason, or "No Data Found" for another status. */
+/**
+ * The live panel's line: "Failed: " and the reason, in the member's language when the service
+ * gave one the app knows, or "No Data Found" for another status.
+ */
 export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
+  const reason = reportFailureReason(readings.pdfError);
   return statusLineFor(readings.pdfStatus, {
-    failed: `${FAILED_PREFIX}${readings.pdfError}`,
+    failed:
+      reason.en === reason.mr
+        ? `${FAILED_PREFIX}${reason.en}`
+        : { en: `${FAILED_PREFIX}${reason.en}`, mr: `${FAILED_PREFIX}${reason.mr}` },
     other: NO_DATA_FOUND,
   });
 }

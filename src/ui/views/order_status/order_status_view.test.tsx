@@ -7,7 +7,9 @@ import { ReportFileService } from "../../../biz/services/report_files";
 import { ReportShare } from "../../../biz/services/report_share";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { ScriptedOrderService } from "../../../test_support/scripted_order_service";
+import { Bhasha } from "../../../utils/constants/enum_constants";
 import { en_IN } from "../../../utils/localization/uilabels_english";
+import { REPORT_NOT_MADE_ERROR } from "../../../../contract/store";
 import { SECTION_MENU_HINT } from "../pdf_preview/seva_pdf_preview";
 
 // pdf.js draws on a real canvas; these tests stop at the viewer's loader.
@@ -79,5 +81,19 @@ describe("the order status screen in the page stack", () => {
     expect(screen.getByRole("button", { name: english("support") })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: english("viewpdf") })).not.toBeInTheDocument();
     expect(app.navigator.stack).toHaveLength(1);
+  });
+
+  it("shows the service's reason for a report it could not make in the member's language", async () => {
+    app.store.set(PATH, { pdfStatus: "Failed", pdfError: REPORT_NOT_MADE_ERROR });
+    render(<PageStack />);
+    expect(await screen.findByText(`Failed: ${REPORT_NOT_MADE_ERROR}`)).toBeInTheDocument();
+
+    act(() => app.appManager.updateLanguage(Bhasha.Marathi));
+
+    expect(
+      await screen.findByText(
+        "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+      ),
+    ).toBeInTheDocument();
   });
 });

@@ -1,0 +1,126 @@
+// Orders under load with report jobs on: orders a second and their latency at 1, 10 and 50
+// concurrent members (each signed in on its own and ordering birth charts one after another),
+// how long the reports take to catch up, and how fast `/health` answers meanwhile. For reference,
+// the same with the reports held back; then a start-up with all those orders due at once.
+// BENCH_SECONDS sets the length of each run (5), BENCH_CONCURRENCY the member counts.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import Database from "better-sqlite3";
+import { projectRoot } from "../scripts/project_tools.mjs";
+import { startBackend } from "./bench_support.mjs";
+import { ms, probeHealth, runLoad, waitForReports } from "./order_load.mjs";
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
+const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? "1,10,50").split(",").map(Number);
+const MEMBERS = Math.max(...CONCURRENCY);
+const NO_LIMITS = JSON.stringify({
+  signInPerAddress: 0,
+  signInPerAccount: 0,
+  orderServicePerAddress: 0,
+  orderServicePerAccount: 0,
+  reportsPerAddress: 0,
+  liveChannelsPerAddress: 0,
+});
+/** Members of the benchmark's own, written into the data folder before the backend starts. */
+function prepareMembers(dataDir) {
+  const result = spawnSync(
+    join(projectRoot, "node_modules", ".bin", "tsx"),
+    [join(projectRoot, "bench", "bench_members.ts"), dataDir, String(MEMBERS)],
+    { cwd: projectRoot, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+  );
+  if (result.status !== 0) throw new Error("The benchmark's members could not be written");
+  return JSON.parse(result.stdout);
+}
+
+function reportsInProcess(dataDir) {
+  const database = new Database(join(dataDir, "tamvar_seva.sqlite"), { readonly: true });
+  try {
+    return database.prepare("SELECT count(*) AS n FROM orders WHERE state = 'processing'").get().n;
+  } finally {
+    database.close();
+  }
+}
+
+async function withBackend(dataDir, environment, work) {
+  const backend = await startBackend(
+    { RATE_LIMITS: NO_LIMITS, LOG_FILE: join(dataDir, "backend.log"), ...environment },
+    { dataDir },
+  );
+  try {
+    return await work(backend.origin);
+  } finally {
+    await backend.stop();
+  }
+}
+
+const folders = [];
+function dataFolder() {
+  const folder = mkdtempSync(join(tmpdir(), "tamvar-bench-orders-"));
+  folders.push(folder);
+  return folder;
+}
+
+try {
+  const rows = [];
+  const reportsOn = dataFolder();
+  const onTokens = prepareMembers(reportsOn);
+  rows.push(
+    ...(await withBackend(reportsOn, { REPORT_DELAY_MS: "100" }, (origin) =>
+      runLoad({
+        label: "reports on",
+        origin,
+        idTokens: onTokens,
+        concurrencies: CONCURRENCY,
+        seconds: SECONDS,
+        inProcess: async () => reportsInProcess(reportsOn),
+      }),
+    )),
+  );
+
+  const heldBack = dataFolder();
+  const heldTokens = prepareMembers(heldBack);
+  rows.push(
+    ...(await withBackend(heldBack, { REPORT_DELAY_MS: String(24 * 3600 * 1000) }, (origin) =>
+      runLoad({
+        label: "reports held back",
+        origin,
+        idTokens: heldTokens,
+        concurrencies: CONCURRENCY,
+        seconds: SECONDS,
+        inProcess: undefined,
+      }),
+    )),
+  );
+  console.log("Orders (PackageSeva, birth charts) with report jobs on, SQLite store");
+  console.table(rows);
+
+  // Every order of the held-back runs falls due at once, as after a long stop.
+  const database = new Database(join(heldBack, "tamvar_seva.sqlite"));
+  database.prepare("UPDATE orders SET due_at = 0 WHERE state = 'processing'").run();
+  database.close();
+  const backlog = reportsInProcess(heldBack);
+  const started = performance.now();
+  const startUp = await withBackend(heldBack, {}, async (origin) => {
+    const ready = (performance.now() - started) / 1000;
+    const stopProbe = probeHealth(origin);
+    const drained = await waitForReports(async () => reportsInProcess(heldBack), 1_200_000);
+    return { ready, drained, health: await stopProbe() };
+  });
+  console.log("A start-up with every held-back order due at once");
+  console.table([
+    {
+      "reports due": backlog,
+      "listening after (s)": startUp.ready.toFixed(1),
+      "all made after (s)": startUp.drained.toFixed(1),
+      "reports/s": (backlog / startUp.drained).toFixed(0),
+      "/health p50 ms": ms(startUp.health.p50),
+      "/health p99 ms": ms(startUp.health.p99),
+      "/health max ms": ms(startUp.health.max),
+    },
+  ]);
+} finally {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+}

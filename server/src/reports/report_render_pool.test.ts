@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ReportOrder } from "./report_order";
+import { RenderQueueFull, ReportRenderPool, type RenderRequest } from "./report_render_pool";
+
+const SCRIPTED_WORKER = new URL("../test_support/scripted_render_worker.mjs", import.meta.url);
+const PUNE = { name: "Pune, Maharashtra, India", latitude: "18.5203", longitude: "73.8567" };
+
+function request(orderId: string, sevaName = "Patrikaa"): RenderRequest {
+  const order: ReportOrder = {
+    orderId,
+    sevaName,
+    bhasha: "English",
+    ayanaunshPrakar: "Chitra",
+    persons: [
+      { role: "Native", name: "Asha", janmaDinank: "1990-01-05", janmaSamay: "19:05:00", birthPlace: PUNE },
+    ],
+    karyaSthaan: null,
+    avadhiStart: "",
+    avadhiEnd: "",
+    orderedAt: "2026-03-01T10:00:00.000Z",
+  };
+  return { order, member: { name: "Asha", address: "Pune" }, madeAt: new Date("2026-03-01T10:00:00Z") };
+}
+
+const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
+
+let pool: ReportRenderPool | undefined;
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await pool?.close();
+  pool = undefined;
+});
+
+describe("ReportRenderPool", () => {
+  it("renders a report in a worker thread of the backend's own", { timeout: 30_000 }, async () => {
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000 });
+
+    const bytes = await pool.render(request("3f2c9a4e-1b7d-4c2a-9e11-5a6b7c8d9e0f"));
+
+    expect(text(bytes.subarray(0, 5))).toBe("%PDF-");
+  });
+
+  it("renders on every worker at once and answers each render with its own report", async () => {
+    const threePool = new ReportRenderPool({
+      size: 3,
+      maxQueued: 6,
+      timeoutMs: 30_000,
+      entry: SCRIPTED_WORKER,
+    });
+    pool = threePool;
+
+    const names = Array.from({ length: 9 }, (_, index) => `order-${index}`);
+    const answers = await Promise.all(names.map((name) => threePool.render(request(name))));
+
+    expect(answers.map(text)).toEqual(names);
+  });
+
+  it("refuses a render beyond its workers and its queue, and ends the queued ones when closed", async () => {
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_WORKER });
+    const rendering = expect(pool.render(request("hang"))).rejects.toThrow("closed");
+    const queued = expect(pool.render(request("next"))).rejects.toThrow("closed");
+
+    await expect(pool.render(request("one too many"))).rejects.toBeInstanceOf(RenderQueueFull);
+    await pool.close();
+
+    await rendering;
+    await queued;
+  });
+
+  it.each([
+    ["fails", "fail", "the renderer refused"],
+    ["stops its worker", "crash", "A report worker stopped (3)"],
+  ])("rejects a render that %s and renders the next one", async (_what, orderId, message) => {
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_WORKER });
+    const failing = pool.render(request(orderId));
+    const next = pool.render(request("next"));
+
+    await expect(failing).rejects.toThrow(message);
+    expect(text(await next)).toBe("next");
+  });
+
+  it("ends a render that takes too long, replacing its worker for the queue", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 1_000, entry: SCRIPTED_WORKER });
+    const hanging = pool.render(request("hang"));
+    const next = pool.render(request("next"));
+
+    vi.advanceTimersByTime(1_000);
+
+    await expect(hanging).rejects.toThrow("took over 1000 ms");
+    expect(text(await next)).toBe("next");
+  });
+});
