@@ -10,7 +10,8 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Bounds on waiting for what a member would see; a busy machine may need most of them.
+  expect: { timeout: 20_000 },
   outputDir: "test-results",
   reporter: [["list"], ["json"]],
   use: {

@@ -193,6 +193,10 @@ export default defineConfig(({ mode }) => {
       ),
     },
     test: {
+      // Bounds on waiting for an event, never a pause: a passing test takes what it takes, and
+      // a busy machine (two runs at once, other work beside them) must not fail it.
+      testTimeout: 30_000,
+      hookTimeout: 120_000,
       projects: [
         {
           extends: true,

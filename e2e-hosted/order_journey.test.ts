@@ -52,7 +52,7 @@ test.describe("an order on the hosted store", () => {
     await page.getByRole("button", { name: tr("orderStatus") }).click();
     await expect(page).toHaveURL(/#\/o\?orderId=/);
     const menu = page.getByRole("combobox", { name: MENU });
-    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(menu).toBeVisible();
     await expect(page.getByRole("img", { name: "Page 1", exact: true })).toBeVisible();
 
     // The order service wrote it to the hosted store, paid with one token, now done.

@@ -5,7 +5,7 @@ import { TEST_CHANNELS_PATH } from "../server/src/test_control";
 import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
-import { placeOrderByService, SevaId } from "./support/order_steps";
+import { holdReports, placeOrderByService, SevaId } from "./support/order_steps";
 import { testWithOwnBackend as test } from "./support/own_backend";
 
 const MENU = /^(Menu|मेनू)$/;
@@ -122,19 +122,22 @@ test.describe("the order status while the live view breaks", () => {
     await openApp(page);
     await switchToEnglish(page);
     await signInAs(page, "asha@example.com");
+    const releaseReports = holdReports(ownBackend);
     await placeOrderByService(ownBackend, "asha@example.com", SevaId.naamkaran, "Kabir Deshpande");
     const orders = page.getByRole("list", { name: english("orders") });
     await orders.getByRole("button").filter({ hasText: "Kabir Deshpande" }).click();
     const waiting = page.getByRole("status").filter({ hasText: /2 to 3 minutes/ });
     await expect(waiting).toBeVisible();
 
+    const opened = ownBackend.channels.opened;
     ownBackend.channels.dropAll();
+    // The app has reconnected, and the waiting panel is still there.
+    await expect.poll(() => ownBackend.channels.opened).toBeGreaterThan(opened);
     await expect(waiting).toBeVisible();
     ownBackend.channels.dropAll();
+    releaseReports();
 
-    await expect(page.getByRole("combobox", { name: "Section to Go" })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByRole("combobox", { name: "Section to Go" })).toBeVisible();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   tile,
   type JaatakaEntry,
 } from "./support/ordering_steps";
+import { holdReports } from "./support/order_steps";
 import { testWithOwnBackend as test } from "./support/own_backend";
 
 /** The browser's clock runs in India; periods are chosen in its calendar. */
@@ -69,12 +70,13 @@ async function payWithToken(page: Page): Promise<void> {
 async function followToReport(page: Page): Promise<void> {
   await page.getByRole("button", { name: tr("orderStatus") }).click();
   await expect(page).toHaveURL(/#\/o\?orderId=/);
-  await expect(page.getByRole("combobox", { name: MENU })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("combobox", { name: MENU })).toBeVisible();
 }
 
 test.describe("an order from the dashboard to its report", () => {
   test("a muhurt: form, preview, a token, the receipt, the status and the report", async ({
     page,
+    ownBackend,
   }) => {
     await signedInHome(page);
     const tokensBefore = await muhurtTokens(page);
@@ -91,6 +93,7 @@ test.describe("an order from the dashboard to its report", () => {
     await expect(page).toHaveURL(/#\/seva\/Naamkaran\/preview$/);
     await expect(shownText(page, kabir.name)).toBeVisible();
 
+    const releaseReports = holdReports(ownBackend);
     await payWithToken(page);
     await expect(page.getByText(/Order ID • \S+/)).toBeVisible();
     await expect(shownText(page, `${tr("paymentMode")}Token`)).toBeVisible();
@@ -99,8 +102,9 @@ test.describe("an order from the dashboard to its report", () => {
     await expect(
       page.getByRole("status").filter({ hasText: flowing(tr("soonThePDF")) }),
     ).toBeVisible();
+    releaseReports();
     const menu = page.getByRole("combobox", { name: MENU });
-    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(menu).toBeVisible();
     await menu.selectOption({ label: tr("muhurtas") });
     await expect(page.getByRole("img", { name: "Page 4" })).toBeInViewport();
 

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { flowing, openApp, shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
-import { placeOrderByService, SevaId } from "./support/order_steps";
+import { holdReports, placeOrderByService, redeliverLiveView, SevaId } from "./support/order_steps";
 
 /** Opens an order's status from the dashboard's list, as a member taps its row. */
 async function openOrder(page: Page, name: string): Promise<void> {
@@ -47,17 +47,28 @@ test.describe("the order status", () => {
     backend,
   }) => {
     await page.getByRole("button", { name: "English" }).click();
-    await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Kabir Deshpande");
-    // The new order is the first row; its report is still being made.
-    const orders = page.getByRole("list", { name: english("orders") });
-    await expect(orders.getByRole("listitem").first()).toContainText("Kabir Deshpande");
-    await orders.getByRole("button").filter({ hasText: "Kabir Deshpande" }).click();
-    await expect(
-      page.getByRole("status").filter({ hasText: flowing(english("soonThePDF")) }),
-    ).toBeVisible();
+    const releaseReports = holdReports(backend);
+    let orderId: string;
+    try {
+      orderId = await placeOrderByService(
+        backend,
+        "asha@example.com",
+        SevaId.naamkaran,
+        "Kabir Deshpande",
+      );
+      // The new order is the first row; its report is still being made.
+      const orders = page.getByRole("list", { name: english("orders") });
+      await expect(orders.getByRole("listitem").first()).toContainText("Kabir Deshpande");
+      await orders.getByRole("button").filter({ hasText: "Kabir Deshpande" }).click();
+      await expect(
+        page.getByRole("status").filter({ hasText: flowing(english("soonThePDF")) }),
+      ).toBeVisible();
+    } finally {
+      releaseReports();
+    }
 
     const menu = page.getByRole("combobox", { name: "Section to Go" });
-    await expect(menu).toBeVisible({ timeout: 15_000 });
+    await expect(menu).toBeVisible();
     await expect(page.getByRole("img", { name: "Page 1" })).toBeVisible();
     await menu.selectOption({ label: english("muhurtas") });
     await expect(page.getByRole("img", { name: "Page 4" })).toBeInViewport();
@@ -66,8 +77,9 @@ test.describe("the order status", () => {
     await expect(shownText(page, english("pdfReady"))).toBeVisible();
     await expect(shownText(page, english("fileExpiry"))).toBeVisible();
     await expect(menu).toBeHidden();
-    // Back on the status screen nothing opens by itself again.
-    await page.waitForTimeout(1500);
+    // Back on the status screen nothing opens by itself again, not even when the finished
+    // order arrives once more.
+    await redeliverLiveView(page, backend, orderId);
     await expect(menu).toBeHidden();
 
     await page.getByRole("button", { name: english("viewpdf") }).click();
@@ -81,9 +93,7 @@ test.describe("the order status", () => {
     try {
       await placeOrderByService(backend, "asha@example.com", SevaId.naamkaran, "Tara Deshpande");
       await openOrder(page, "Tara Deshpande");
-      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible({
-        timeout: 15_000,
-      });
+      await expect(shownText(page, "Failed: The report could not be prepared")).toBeVisible();
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Section to Go" })).toHaveCount(0);
     } finally {

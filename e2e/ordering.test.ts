@@ -140,7 +140,7 @@ test.describe("ordering in English", () => {
     await expect(shownText(page, `${tr("vadhu")} - ${tr("naav")} ${tr("req")}`)).toBeVisible();
     await expect(page.locator(".tm-tile-header--grey").filter({ visible: true })).toHaveCount(2);
     await expect(submitButton(page, inEnglish)).toBeDisabled();
-    await expect(submitButton(page, inEnglish)).toBeEnabled({ timeout: 6000 });
+    await expect(submitButton(page, inEnglish)).toBeEnabled();
 
     const bride = tile(page, tr("vadhu"));
     await fillJaataka(page, bride, inEnglish, sita);

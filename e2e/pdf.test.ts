@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { sectionMapFor } from "../contract/report_sections";
-import { openApp, signInAs } from "./support/app_steps";
+import { framesDrawn, openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
 
@@ -57,9 +57,10 @@ test.describe("the report viewer", () => {
       page.evaluate(() => (window as unknown as { pagesWatched: number }).pagesWatched);
     await openReportOf(page, "Asha Deshpande");
     await expect(page.getByRole("img", { name: "Page 1" }).locator("canvas")).toBeAttached();
-    await page.waitForTimeout(500);
+    await framesDrawn(page, 10);
     const settled = await watched();
-    await page.waitForTimeout(1500);
+    // A viewer that renders itself again and again would watch its pages anew within a frame.
+    await framesDrawn(page, 60);
 
     expect(settled).toBeLessThanOrEqual(24);
     expect(await watched()).toBe(settled);

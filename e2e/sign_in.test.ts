@@ -34,12 +34,34 @@ test.describe("signing in", () => {
   test("an account tapped while the chooser's script is still on its way signs in once it runs", async ({
     page,
   }) => {
+    // The chooser's script is held back until the account has been tapped.
+    let releaseScript: () => void = () => undefined;
+    const scriptReleased = new Promise<void>((release) => {
+      releaseScript = release;
+    });
+    let scriptRequested: () => void = () => undefined;
+    const scriptAskedFor = new Promise<void>((asked) => {
+      scriptRequested = asked;
+    });
     await page.context().route("**/auth/chooser.js", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      scriptRequested();
+      await scriptReleased;
       await route.continue();
     });
     await openApp(page);
-    await signInAs(page, "asha@example.com");
+    const chooserOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: SIGN_IN_BUTTON }).click();
+    const chooser = await chooserOpened;
+    const closed = chooser.waitForEvent("close");
+    await scriptAskedFor;
+    const account = chooser.getByRole("button", { name: /asha@example\.com/ });
+    await expect(account).toBeDisabled();
+    // The tap waits for the script, which comes only after it.
+    const tapped = account.click();
+    releaseScript();
+    await tapped;
+    await closed;
+
     await expect(shownText(page, marathi("subscriptions"))).toBeVisible();
   });
 

@@ -9,6 +9,7 @@ export const DEBIAN_CHROMIUM_PATH = "/usr/bin/chromium";
 const CHROMIUM_NAMES = ["chromium", "chromium-browser"];
 // apt-get prints a lot while it downloads; keep all of it to show when it fails.
 const APT_OUTPUT_LIMIT_BYTES = 64 * 1024 * 1024;
+const APT_LOCK_WAIT_SECONDS = 600;
 
 export const chromiumMissingMessage = [
   "No Chromium browser was found for the end-to-end tests.",
@@ -146,9 +147,19 @@ export function ensureChromium(options = {}) {
   log(
     `No Chromium found: installing Debian's chromium with ${[...prefix, "apt-get"].join(" ")} for the end-to-end tests (first run only)...`,
   );
+  // Another run on this machine may be installing at the same moment: wait for its lock.
+  const waitForLock = ["-o", `DPkg::Lock::Timeout=${APT_LOCK_WAIT_SECONDS}`];
   const steps = [
-    ["apt-get", "update"],
-    ["env", "DEBIAN_FRONTEND=noninteractive", "apt-get", "install", "-y", "chromium"],
+    ["apt-get", ...waitForLock, "update"],
+    [
+      "env",
+      "DEBIAN_FRONTEND=noninteractive",
+      "apt-get",
+      ...waitForLock,
+      "install",
+      "-y",
+      "chromium",
+    ],
   ];
   for (const step of steps) {
     const [command, ...args] = [...prefix, ...step];

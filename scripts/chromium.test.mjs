@@ -112,8 +112,8 @@ describe("ensureChromium", () => {
       executables: [DEBIAN_CHROMIUM_PATH],
     });
     expect(result.commands).toEqual([
-      "sudo -n apt-get update",
-      "sudo -n env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium",
+      "sudo -n apt-get -o DPkg::Lock::Timeout=600 update",
+      "sudo -n env DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=600 install -y chromium",
     ]);
     expect(result.logged).toHaveLength(1);
     expect(result.logged[0]).toContain("installing Debian's chromium");

@@ -7,6 +7,10 @@ export declare function hostedTestPrerequisites():
 
 export declare function findFirestoreEmulator(): string | undefined;
 
+export declare const EMULATORS_REQUIRED_VARIABLE: string;
+
+export declare function firestoreEmulatorForSuite(suite: string): string | undefined;
+
 export declare function freePorts(count: number): Promise<number[]>;
 
 export interface RunningEmulator {

@@ -84,6 +84,26 @@ export function findFirestoreEmulator() {
   return undefined;
 }
 
+/** Set by the test run when it found the emulators, so that no suite skips them silently. */
+export const EMULATORS_REQUIRED_VARIABLE = "TAMVAR_EMULATORS_REQUIRED";
+
+/**
+ * The Firestore emulator for a suite that needs it: the binary, or undefined after printing
+ * why the suite is skipped. Where the test run found the emulators beforehand, a missing one
+ * fails the suite instead of skipping it.
+ * @param {string} suite what the skipped suite would have tested
+ * @returns {string | undefined}
+ */
+export function firestoreEmulatorForSuite(suite) {
+  const prerequisites = hostedTestPrerequisites();
+  if ("firestoreEmulator" in prerequisites) return prerequisites.firestoreEmulator;
+  if (process.env[EMULATORS_REQUIRED_VARIABLE] === "1") {
+    throw new Error(`${suite} cannot run: ${prerequisites.missing}, though the run found one`);
+  }
+  console.log(`${suite} skipped: ${prerequisites.missing} on this machine.`);
+  return undefined;
+}
+
 /**
  * Distinct free ports, all held at once while they are found so that none is given twice.
  * @param {number} count
@@ -203,7 +223,9 @@ async function startAndWait(name, command, args, options, address, startedFirst)
   while (Date.now() < deadline) {
     if (spawnError !== undefined)
       throw new Error(`The ${name} did not start: ${spawnError.message}`);
-    if (child.exitCode !== null) throw new Error(`The ${name} stopped:\n${output}`);
+    if (child.exitCode !== null) {
+      throw new Error(`The ${name} did not start: ${lastLineOf(output)}\n${output}`);
+    }
     try {
       const response = await fetch(address);
       if (response.ok) return stop;
@@ -213,7 +235,13 @@ async function startAndWait(name, command, args, options, address, startedFirst)
     await new Promise((wake) => setTimeout(wake, POLL_INTERVAL_MS));
   }
   await stop();
-  throw new Error(`The ${name} did not start in time:\n${output}`);
+  throw new Error(`The ${name} did not start in time: ${lastLineOf(output)}\n${output}`);
+}
+
+/** The last line a launcher printed, for the first line of its error. */
+function lastLineOf(output) {
+  const lines = output.split("\n").filter((line) => line.trim() !== "");
+  return lines.at(-1)?.trim() ?? "it printed nothing";
 }
 
 /**

@@ -125,12 +125,30 @@ export class ProcessGroupRunner {
    * nothing of that group runs any more.
    * @param {string} command
    * @param {string[]} args
-   * @param {import("node:child_process").SpawnOptions} [options]
+   * @param {import("node:child_process").SpawnOptions & {
+   *   onOutput?: (text: string) => void, echoOutput?: boolean }} [options]
+   *   with `onOutput`, the command's output goes to it, and to this process's own output too
+   *   unless `echoOutput` is false
    * @returns {Promise<number>}
    */
   run(command, args, options = {}) {
+    const { onOutput, echoOutput = true, ...spawnOptions } = options;
     return new Promise((resolveExit) => {
-      const child = spawn(command, args, { ...options, detached: true });
+      const child = spawn(command, args, {
+        ...spawnOptions,
+        ...(onOutput === undefined ? {} : { stdio: ["inherit", "pipe", "pipe"] }),
+        detached: true,
+      });
+      if (onOutput !== undefined) {
+        child.stdout?.on("data", (chunk) => {
+          if (echoOutput) process.stdout.write(chunk);
+          onOutput(String(chunk));
+        });
+        child.stderr?.on("data", (chunk) => {
+          if (echoOutput) process.stderr.write(chunk);
+          onOutput(String(chunk));
+        });
+      }
       child.on("error", (error) => {
         console.error(`${command} could not start: ${error.message}`);
         resolveExit(1);

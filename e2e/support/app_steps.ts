@@ -33,3 +33,20 @@ export function flowing(text: string): RegExp {
   const words = text.split(/\s+/).filter((word) => word !== "");
   return new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("\\s+"));
 }
+
+/** Waits until the page has drawn `count` more frames. */
+export async function framesDrawn(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((drawn) => {
+        let left = frames;
+        const next = (): void => {
+          left -= 1;
+          if (left <= 0) drawn();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}

@@ -1,6 +1,10 @@
+import type { Page } from "@playwright/test";
 import type { LocalBackend } from "../../server/src/app";
 import { ORDER_SERVICE_PATH } from "../../contract/paths";
+import { REPORT_FAULT_TARGET } from "../../server/src/faults";
 import { bearer, orderBody, orderPerson, signIn } from "../../server/src/test_support/test_backend";
+import { framesDrawn } from "./app_steps";
+import type { EmbeddedBackend } from "./fixtures";
 
 /** Seva ids of the packaged catalogue. */
 export const SevaId = {
@@ -47,4 +51,39 @@ export async function placeOrderByService(
     throw new Error(`The order was not placed: ${reply.body}`);
   }
   return orderId;
+}
+
+/**
+ * Keeps every due report of the backend in process until the returned release is called, so
+ * that a test sees an order waiting for as long as it needs, however busy the machine is.
+ */
+export function holdReports(backend: LocalBackend): () => void {
+  backend.faults.replace([...backend.faults.current, { target: REPORT_FAULT_TARGET, hold: true }]);
+  return () =>
+    backend.faults.replace(
+      backend.faults.current.filter(
+        (fault) => !(fault.target === REPORT_FAULT_TARGET && fault.hold === true),
+      ),
+    );
+}
+
+/**
+ * Drops the live channels, as a lost network would, and waits until the page has received the
+ * order's document again over the new channel and has drawn two frames since.
+ */
+export async function redeliverLiveView(
+  page: Page,
+  backend: EmbeddedBackend,
+  orderId: string,
+): Promise<void> {
+  const reopened = page.waitForEvent("websocket");
+  backend.channels.dropAll();
+  const socket = await reopened;
+  await socket.waitForEvent("framereceived", {
+    predicate: ({ payload }) => {
+      const text = String(payload);
+      return text.includes('"snapshot"') && text.includes(orderId);
+    },
+  });
+  await framesDrawn(page, 2);
 }

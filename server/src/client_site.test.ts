@@ -12,7 +12,9 @@ const INDEX =
 /** A script long enough to be worth compressing, as a build writes it beside its two encodings. */
 const SCRIPT = `export const words = ${JSON.stringify("seva ".repeat(600))};\n`;
 /** A catalogue long enough for the backend to compress it on the fly (the build left it plain). */
-const CATALOGUE = JSON.stringify(Array.from({ length: 80 }, (_, index) => ({ id: `seva_${index}` })));
+const CATALOGUE = JSON.stringify(
+  Array.from({ length: 80 }, (_, index) => ({ id: `seva_${index}` })),
+);
 
 describe("with a built client", () => {
   let clientDir: string;

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FaultBoard, parseFaults } from "./faults";
-import { kovrelUrl, startTestBackend, type TestBackend } from "./test_support/test_backend";
+import {
+  bearer,
+  eventually,
+  FixtureSeva,
+  kovrelUrl,
+  orderBody,
+  signIn,
+  startTestBackend,
+  type TestBackend,
+} from "./test_support/test_backend";
 
 describe("parseFaults", () => {
   it("reads a list of faults", () => {
@@ -55,6 +64,52 @@ describe("FaultBoard", () => {
   it("tells report making to fail only while a report fault is in force", () => {
     expect(board.reportFails).toBe(true);
     expect(new FaultBoard([{ target: "report", delayMs: 10 }]).reportFails).toBe(false);
+  });
+});
+
+describe("reports held back", () => {
+  /** Whether the promise has settled once every pending reaction has run. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    return done;
+  }
+
+  const HOLD = { target: "report", hold: true } as const;
+
+  it("lets a report go at once when nothing holds it", async () => {
+    const board = new FaultBoard([{ target: "report", fail: true }]);
+
+    expect(await settled(board.reportsReleased(new AbortController().signal))).toBe(true);
+  });
+
+  it.each([
+    ["the faults are cleared", (board: FaultBoard) => board.clear()],
+    [
+      "the hold is replaced by another fault",
+      (board: FaultBoard) => board.replace([{ target: "report", fail: true }]),
+    ],
+  ])("keeps a report waiting until %s", async (_case, lift) => {
+    const board = new FaultBoard([HOLD]);
+    const released = board.reportsReleased(new AbortController().signal);
+
+    board.replace([HOLD, { target: "/isVideshi", status: 503 }]);
+    expect(await settled(released)).toBe(false);
+
+    lift(board);
+    expect(await settled(released)).toBe(true);
+  });
+
+  it("lets a held report go when the backend stops", async () => {
+    const stop = new AbortController();
+    const released = new FaultBoard([HOLD]).reportsReleased(stop.signal);
+
+    stop.abort();
+
+    expect(await settled(released)).toBe(true);
   });
 });
 
@@ -124,6 +179,35 @@ describe("faults on a running backend", () => {
 
   it("refuses a fault list that does not parse", async () => {
     expect(await putFaults([{ target: "" }])).toBe(400);
+  });
+
+  it("holds a due report in process until the hold is lifted", async () => {
+    expect(await putFaults([{ target: "report", hold: true }])).toBe(204);
+    const { idToken } = await signIn(backend, "asha@example.com");
+    const placed = await backend.app.inject({
+      method: "POST",
+      url: kovrelUrl("PackageSeva", "&logLevel=Debug"),
+      headers: { ...bearer(idToken), "content-type": "text/plain;charset=utf-8", deshi: "true" },
+      payload: JSON.stringify(orderBody(FixtureSeva.patrikaa)),
+    });
+    const { OrderId } = placed.json<{ OrderId: string }>();
+    const statusOf = async (): Promise<string> =>
+      (
+        await backend.app.inject({
+          url: kovrelUrl("OrderStatus", `&orderId=${OrderId}`),
+          headers: bearer(idToken),
+        })
+      ).json<{ status: string }>().status;
+    expect(await statusOf()).toBe("InProcess");
+
+    expect((await fetch(`${backend.url}/__test/faults`, { method: "DELETE" })).status).toBe(204);
+
+    expect(
+      await eventually(async () => {
+        const status = await statusOf();
+        return status === "InProcess" ? undefined : status;
+      }),
+    ).toBe("Successful");
   });
 
   it("counts tracking pings", async () => {

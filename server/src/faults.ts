@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ORDER_SERVICE_PATH } from "../../contract/paths";
 
-/** The fault target that makes report making fail instead of slowing or failing a request. */
+/**
+ * The fault target that acts on report making instead of a request: `fail` makes it fail,
+ * `hold` keeps due reports waiting until the fault is lifted.
+ */
 export const REPORT_FAULT_TARGET = "report";
 
 const DEFAULT_FAULT_BODY = { Error: "Fault injected for a test" };
@@ -9,7 +12,9 @@ const MAX_FAULT_DELAY_MS = 120_000;
 
 /**
  * A fault for tests: requests of one kind ("prakar") or path are slowed, answered with a chosen
- * status, or dropped without a reply; the target "report" with `fail` makes report making fail.
+ * status, or dropped without a reply; the target "report" with `fail` makes report making fail,
+ * and with `hold` keeps every due report waiting until the fault is lifted, so that a test sees
+ * an order in process for as long as it needs.
  */
 export interface Fault {
   readonly target: string;
@@ -18,6 +23,7 @@ export interface Fault {
   readonly body?: unknown;
   readonly drop?: boolean;
   readonly fail?: boolean;
+  readonly hold?: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -27,7 +33,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function parseFault(value: unknown, index: number): Fault | string {
   const where = `fault ${index + 1}`;
   if (!isRecord(value)) return `${where} must be an object`;
-  const { target, delayMs, status, body, drop, fail } = value;
+  const { target, delayMs, status, body, drop, fail, hold } = value;
   if (typeof target !== "string" || target.trim() === "") {
     return `${where}: "target" must be a request kind or a path`;
   }
@@ -52,6 +58,10 @@ function parseFault(value: unknown, index: number): Fault | string {
   if (fail !== undefined) {
     if (typeof fail !== "boolean") return `${where}: "fail" must be true or false`;
     fault.fail = fail;
+  }
+  if (hold !== undefined) {
+    if (typeof hold !== "boolean") return `${where}: "hold" must be true or false`;
+    fault.hold = hold;
   }
   return fault;
 }
@@ -79,6 +89,7 @@ export interface RequestFault {
 /** The faults in force; tests replace them while the backend runs. */
 export class FaultBoard {
   private faults: readonly Fault[];
+  private readonly heldReports = new Set<() => void>();
 
   constructor(initial: readonly Fault[] = []) {
     this.faults = initial;
@@ -90,15 +101,40 @@ export class FaultBoard {
 
   replace(faults: readonly Fault[]): void {
     this.faults = faults;
+    this.releaseReportsUnlessHeld();
   }
 
   clear(): void {
-    this.faults = [];
+    this.replace([]);
   }
 
   /** Whether report making is made to fail. */
   get reportFails(): boolean {
     return this.faults.some((fault) => fault.target === REPORT_FAULT_TARGET && fault.fail === true);
+  }
+
+  /** Whether due reports are kept waiting. */
+  get reportsHeld(): boolean {
+    return this.faults.some((fault) => fault.target === REPORT_FAULT_TARGET && fault.hold === true);
+  }
+
+  /** Settles at once, or once no fault holds reports back any more, or when `stop` aborts. */
+  reportsReleased(stop: AbortSignal): Promise<void> {
+    if (!this.reportsHeld || stop.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = (): void => {
+        this.heldReports.delete(release);
+        stop.removeEventListener("abort", release);
+        resolve();
+      };
+      this.heldReports.add(release);
+      stop.addEventListener("abort", release);
+    });
+  }
+
+  private releaseReportsUnlessHeld(): void {
+    if (this.reportsHeld) return;
+    for (const release of [...this.heldReports]) release();
   }
 
   /** The combined effect on a request to `path` (of kind `prakar` on the order service). */

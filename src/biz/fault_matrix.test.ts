@@ -18,11 +18,16 @@ import { LocalDocumentStore } from "./services/document_store/local_document_sto
 /**
  * Every way the backend can fail, as each of the client's helpers meets it: the seven kinds of
  * order-service call, the store's one-time reads and its live views. "A reply after more than
- * 60 s" uses a shortened time limit; the server answers just after it.
+ * 60 s" uses a shortened time limit, and the server answers only once the client has given up;
+ * every other fault keeps the full limit, so that a busy machine's slow answer is still an answer.
  */
 
-const TIME_LIMIT_MS = 150;
-const LATE_MS = TIME_LIMIT_MS + 150;
+const SHORT_TIME_LIMIT_MS = 150;
+const FULL_TIME_LIMIT_MS = 60_000;
+
+function timeLimitFor(fault: Fault): number {
+  return fault === "a late reply" ? SHORT_TIME_LIMIT_MS : FULL_TIME_LIMIT_MS;
+}
 
 type Fault =
   | "offline"
@@ -66,7 +71,10 @@ function answerWith(fault: Exclude<Fault, "offline">, body: string) {
       case "400 with Error":
         return status(400, JSON.stringify({ Error: TextLimitRefusal.name }));
       case "a late reply":
-        setTimeout(() => status(200, body), LATE_MS);
+        // The answer comes, too late, once the client has closed the request.
+        response.once("close", () => {
+          if (!response.writableEnded) response.end(body);
+        });
         return;
       case "a malformed body":
         return status(200, '{"OrderId": "o-1", ');
@@ -118,9 +126,9 @@ function baseFor(fault: Fault): string {
 }
 
 describe("the order service's seven kinds", () => {
-  function helperAt(base: string): KovrelHelper {
+  function helperAt(base: string, timeLimitMs = FULL_TIME_LIMIT_MS): KovrelHelper {
     const logger = new RecordingLogger();
-    return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs: TIME_LIMIT_MS }), {
+    return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs }), {
       host: () => "",
       env: () => "prod",
       origin: () => base,
@@ -170,7 +178,9 @@ describe("the order service's seven kinds", () => {
   it.each(cases)("%s under %s fails as its Part says", async (_kind, fault, call) => {
     if (fault !== "offline") server.answer(answerWith(fault, '{"OrderId":"o-1"}'));
 
-    expect(await outcomeOf(call(helperAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+    expect(await outcomeOf(call(helperAt(baseFor(fault), timeLimitFor(fault))))).toBe(
+      EXPECTED[fault],
+    );
   });
 
   it("answers a reply that holds a JSON list instead of an object with a format error", async () => {
@@ -183,7 +193,7 @@ describe("the order service's seven kinds", () => {
 });
 
 describe("the store's one-time reads", () => {
-  function storeAt(base: string): LocalDocumentStore {
+  function storeAt(base: string, timeLimitMs: number): LocalDocumentStore {
     const auth = new FakeAuthHelper();
     auth.report("uid-asha", { email: "asha@example.com" });
     return new LocalDocumentStore(
@@ -193,7 +203,7 @@ describe("the store's one-time reads", () => {
         throw new Error("No live view in this test");
       },
       "http://127.0.0.1/",
-      TIME_LIMIT_MS,
+      timeLimitMs,
     );
   }
 
@@ -224,32 +234,56 @@ describe("the store's one-time reads", () => {
   it.each(cases)("a read of %s under %s fails with its kind", async (_read, fault, call) => {
     if (fault !== "offline") server.answer(answerWith(fault, '{"id":"x","exists":false}'));
 
-    expect(await outcomeOf(call(storeAt(baseFor(fault))))).toBe(EXPECTED[fault]);
+    expect(await outcomeOf(call(storeAt(baseFor(fault), timeLimitFor(fault))))).toBe(
+      EXPECTED[fault],
+    );
   });
 });
 
 describe("the live views", () => {
-  /** A WebSocket of the `ws` package as the channel uses one. */
-  function nodeSocket(address: string): ChannelSocket {
-    const socket = new WebSocket(address);
-    return {
-      get isOpen() {
-        return socket.readyState === WebSocket.OPEN;
-      },
-      send: (text) => socket.send(text),
-      close: () => socket.close(),
-      listen(events) {
-        socket.on("open", () => events.open());
-        socket.on("message", (data) => events.message(String(data)));
-        socket.on("close", () => events.close());
-        socket.on("error", () => undefined);
-      },
+  /** Things that happened, for a test to wait on one of them without watching the clock. */
+  class Happenings {
+    private readonly waiting: (() => void)[] = [];
+
+    note(): void {
+      for (const wake of this.waiting.splice(0)) wake();
+    }
+
+    async until(condition: () => boolean): Promise<void> {
+      while (!condition()) await new Promise<void>((wake) => this.waiting.push(wake));
+    }
+  }
+
+  /** A WebSocket of the `ws` package as the channel uses one; counts the channel's attempts. */
+  function nodeSocketCounting(happenings: Happenings, attempts: { count: number }) {
+    return (address: string): ChannelSocket => {
+      attempts.count += 1;
+      happenings.note();
+      const socket = new WebSocket(address);
+      return {
+        get isOpen() {
+          return socket.readyState === WebSocket.OPEN;
+        },
+        send: (text) => socket.send(text),
+        close: () => socket.close(),
+        listen(events) {
+          socket.on("open", () => events.open());
+          socket.on("message", (data) => events.message(String(data)));
+          socket.on("close", () => events.close());
+          socket.on("error", () => undefined);
+        },
+      };
     };
   }
 
   /** A channel server that answers as a backend under the fault would. */
-  async function channelServer(fault: Fault): Promise<{ url: string; close(): Promise<void> }> {
-    if (fault === "offline") return { url: offline.replace("http", "ws"), close: async () => {} };
+  async function channelServer(
+    fault: Fault,
+    happenings: Happenings,
+  ): Promise<{ url: string; tokensReceived(): number; close(): Promise<void> }> {
+    if (fault === "offline") {
+      return { url: offline.replace("http", "ws"), tokensReceived: () => 0, close: async () => {} };
+    }
     // The upgrade answered with a status; a 401 or 403 is the channel's own message instead.
     const refusedWith: Partial<Record<Fault, number>> = {
       "415": 415,
@@ -259,6 +293,7 @@ describe("the live views", () => {
     const http = createServer();
     const sockets = new WebSocketServer({ noServer: true });
     let connections = 0;
+    let tokens = 0;
     http.on("upgrade", (request, socket, head) => {
       connections += 1;
       const status = refusedWith[fault];
@@ -272,6 +307,8 @@ describe("the live views", () => {
         client.on("message", (data) => {
           const message = parseClientMessage(String(data));
           if (message?.type === "auth") {
+            tokens += 1;
+            happenings.note();
             if (fault === "401") send({ type: "unauthenticated" });
             else if (fault !== "a late reply") send({ type: "authenticated" });
           }
@@ -281,10 +318,16 @@ describe("the live views", () => {
               return;
             }
             if (fault === "a malformed body") send("{not a message");
-            send({ type: "snapshot", id: message.id, snapshot: { connection: connections } });
-            if (fault === "a dropped stream" && connections === 1) {
-              setTimeout(() => client.terminate(), 20);
-            }
+            const connection = connections;
+            const snapshot = JSON.stringify({
+              type: "snapshot",
+              id: message.id,
+              snapshot: { connection },
+            } satisfies ServerMessage);
+            // The first connection drops once its snapshot has left.
+            client.send(snapshot, () => {
+              if (fault === "a dropped stream" && connection === 1) client.terminate();
+            });
           }
         });
       });
@@ -293,6 +336,7 @@ describe("the live views", () => {
     const { port } = http.address() as AddressInfo;
     return {
       url: `ws://127.0.0.1:${port}/store/live`,
+      tokensReceived: () => tokens,
       async close() {
         for (const client of sockets.clients) client.terminate();
         http.closeAllConnections();
@@ -304,34 +348,55 @@ describe("the live views", () => {
   /** What the view sees, and whether the channel kept trying. */
   type ViewOutcome = "waits" | "recovers with a fresh snapshot" | "snapshot" | string;
 
-  const EXPECTED: Readonly<Record<Fault, ViewOutcome>> = {
+  /** The moment after which a fault's outcome cannot change before the next reconnect. */
+  type Settled =
+    "a second attempt" | "an error" | "the token sent" | "a snapshot" | "two snapshots";
+
+  const EXPECTED: Readonly<Record<Fault, readonly [ViewOutcome, Settled]>> = {
     // The channel keeps reconnecting; the screen keeps its waiting panel meanwhile.
-    offline: "waits",
-    "401": "StoreAccessError: unauthenticated",
-    "403": "StoreAccessError: permission-denied",
-    "415": "waits",
-    "503": "waits",
-    "400 with Error": "waits",
-    "a late reply": "waits",
+    offline: ["waits", "a second attempt"],
+    "401": ["StoreAccessError: unauthenticated", "an error"],
+    "403": ["StoreAccessError: permission-denied", "an error"],
+    "415": ["waits", "a second attempt"],
+    "503": ["waits", "a second attempt"],
+    "400 with Error": ["waits", "a second attempt"],
+    // The server has the token and will say nothing more.
+    "a late reply": ["waits", "the token sent"],
     // A message that is not one is passed over; the next one counts.
-    "a malformed body": "snapshot",
-    "a dropped stream": "recovers with a fresh snapshot",
+    "a malformed body": ["snapshot", "a snapshot"],
+    "a dropped stream": ["recovers with a fresh snapshot", "two snapshots"],
   };
 
   it.each(FAULTS)("a view under %s ends, waits or recovers as it should", async (fault) => {
-    const backend = await channelServer(fault);
+    const happenings = new Happenings();
+    const attempts = { count: 0 };
+    const backend = await channelServer(fault, happenings);
     const auth = new FakeAuthHelper();
     auth.report("u1", { email: "asha@example.com" });
-    const channel = new LiveChannel(auth, nodeSocket, backend.url);
+    const channel = new LiveChannel(auth, nodeSocketCounting(happenings, attempts), backend.url);
     const snapshots: unknown[] = [];
     const errors: unknown[] = [];
     const stop = channel.subscribe("collection", "sadasya/D1/orders", {
-      next: (snapshot) => snapshots.push(snapshot),
-      error: (error) => errors.push(error),
+      next: (snapshot) => {
+        snapshots.push(snapshot);
+        happenings.note();
+      },
+      error: (error) => {
+        errors.push(error);
+        happenings.note();
+      },
     });
 
-    // Long enough for a first reconnect (after 500 ms) and its snapshot.
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    const [expected, settled] = EXPECTED[fault];
+    const reached: Record<Settled, () => boolean> = {
+      "a second attempt": () => attempts.count >= 2,
+      "an error": () => errors.length > 0,
+      "the token sent": () => backend.tokensReceived() > 0,
+      "a snapshot": () => snapshots.length > 0,
+      "two snapshots": () => snapshots.length > 1,
+    };
+    // Whatever else the view hears first ends the wait too, and shows in the outcome.
+    await happenings.until(() => errors.length > 0 || reached[settled]());
     stop();
     await backend.close();
 
@@ -343,7 +408,8 @@ describe("the live views", () => {
           : snapshots.length > 1
             ? "recovers with a fresh snapshot"
             : "snapshot";
-    expect(outcome).toBe(EXPECTED[fault]);
+    expect(outcome).toBe(expected);
+    if (fault === "a malformed body") expect(snapshots).toEqual([{ connection: 1 }]);
     if (fault === "a dropped stream") expect(snapshots.at(-1)).toEqual({ connection: 2 });
   });
 });

@@ -257,6 +257,7 @@ class Channel implements FeedWatcher {
  */
 export class LiveChannels {
   private readonly open = new Set<Channel>();
+  private openedCount = 0;
   private readonly pingIntervalMs: number;
   private readonly limits: ChannelLimits;
   private readonly feeds: ViewFeeds;
@@ -295,6 +296,11 @@ export class LiveChannels {
     }
   }
 
+  /** How many channels have been opened since the backend started; tests wait on reconnects. */
+  get opened(): number {
+    return this.openedCount;
+  }
+
   /** How many channels are open. */
   get count(): number {
     return this.open.size;
@@ -318,6 +324,7 @@ export class LiveChannels {
       (closed) => this.open.delete(closed),
     );
     this.open.add(channel);
+    this.openedCount += 1;
   }
 
   /**

@@ -151,8 +151,20 @@ describe("the live channel", () => {
     expect(next).toMatchObject({ type: "snapshot", id: "packages" });
     expect((next as { snapshot: { docs: unknown[] } }).snapshot.docs).toHaveLength(before + 1);
     channel.send({ type: "unsubscribe", id: "packages" });
+    // The server reads a channel's messages in order: once this view answers, the
+    // unsubscribe has been taken.
+    await channel.until(
+      { type: "subscribe", id: "member", target: "document", path: `sadasya/${ASHA}` },
+      (message) => message.type === "snapshot" && message.id === "member",
+    );
     await postAs("GiftUpayog", { code: "ORVANI-MELAN5" });
-    await expect(channel.next(300)).rejects.toThrow(/in time/);
+    // A later change that the channel must carry; whatever the redemption sent comes before it.
+    await postAs("PackageProfile", { name: "Asha Deshpande", address: "Pune" });
+    const sentMeanwhile = await channel.until(
+      undefined,
+      (message) => message.type === "snapshot" && message.id === "member",
+    );
+    expect(sentMeanwhile).toEqual([]);
     channel.close();
   });
 
@@ -200,7 +212,7 @@ describe("the live channel", () => {
       await channel.auth((await signIn(own, "ravi@example.com")).idToken);
       await channel.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
 
-      expect(await channel.next(3_000)).toEqual({ type: "unauthenticated" });
+      expect(await channel.next()).toEqual({ type: "unauthenticated" });
       expect(own.channels.viewCount).toBe(0);
       expect(await channel.auth((await signIn(own, "ravi@example.com")).idToken)).toEqual({
         type: "authenticated",
@@ -278,11 +290,13 @@ describe("the live channel", () => {
 
       await signOut(leaving.refreshToken);
 
-      expect(await ended.next(1_000)).toEqual({ type: "unauthenticated" });
+      expect(await ended.next()).toEqual({ type: "unauthenticated" });
+      await kept.subscribe("member", "document", `sadasya/${RAVI}`);
       await postAs("PackageProfile", { name: "Ravi", address: "Pune" }, staying.idToken);
-      await expect(ended.next(300)).rejects.toThrow(/in time/);
-      await expect(kept.next(300)).rejects.toThrow(/in time/);
-      // The signed-out token, though not expired, opens nothing any more.
+      // The kept session hears of the change to the member, and only of that.
+      expect(await kept.next()).toMatchObject({ type: "snapshot", id: "member" });
+      // The signed-out token, though not expired, opens nothing any more; and the ended
+      // channel heard nothing of the change before this answer.
       expect(await ended.auth(leaving.idToken)).toEqual({ type: "unauthenticated" });
       expect((await read("document", `sadasya/${RAVI}`, leaving.idToken)).statusCode).toBe(401);
       expect((await read("document", `sadasya/${RAVI}`, staying.idToken)).statusCode).toBe(200);
@@ -305,7 +319,7 @@ describe("the live channel", () => {
 
       expect((await refresh(session.refreshToken)).json()).toEqual({ error: "invalid_grant" });
 
-      expect(await channel.next(1_000)).toEqual({ type: "unauthenticated" });
+      expect(await channel.next()).toEqual({ type: "unauthenticated" });
       channel.close();
     });
   });

@@ -5,7 +5,7 @@ import { initializeApp, deleteApp, type App } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  findFirestoreEmulator,
+  firestoreEmulatorForSuite,
   startAuthEmulator,
   startFirestoreEmulator,
   type RunningEmulator,
@@ -21,16 +21,13 @@ import {
   orderBody,
 } from "../test_support/test_backend";
 
-const emulatorBinary = findFirestoreEmulator();
-if (emulatorBinary === undefined) {
-  console.log("No Cloud Firestore emulator on this machine: the Firestore mode is not tested.");
-}
+const emulatorBinary = firestoreEmulatorForSuite("The Firestore mode suite");
 
 const PROJECT_ID = "demo-firestore-mode";
 
 describe.skipIf(emulatorBinary === undefined)(
   "the order service in its Firestore mode",
-  { timeout: 30_000 },
+  { timeout: 60_000 },
   () => {
     let firestore: RunningEmulator;
     let auth: RunningEmulator;

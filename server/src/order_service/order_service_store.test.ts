@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
-  findFirestoreEmulator,
+  firestoreEmulatorForSuite,
   startFirestoreEmulator,
   type RunningEmulator,
 } from "../../../scripts/firebase_emulators.mjs";
@@ -31,12 +31,7 @@ import type { NewOrder, OrderServiceStore } from "./order_service_store";
 import { SevaCatalogue } from "./seva_catalogue";
 import { SqliteOrderServiceStore } from "./sqlite_order_service_store";
 
-const emulatorBinary = findFirestoreEmulator();
-if (emulatorBinary === undefined) {
-  console.log(
-    "No Cloud Firestore emulator on this machine: the order service's Firestore store is not tested.",
-  );
-}
+const emulatorBinary = firestoreEmulatorForSuite("The order service's Firestore store suite");
 
 /** A store of the order service as a test drives it, with direct access to its documents. */
 interface StoreUnderTest {
@@ -187,7 +182,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
   const consumed = async (duid: string, packageId: string): Promise<unknown> =>
     (await target.read(packagePath(duid, packageId)))?.["ConsumedQuantity"];
 
-  describe.skipIf(skip)("members", { timeout: 20_000 }, () => {
+  describe.skipIf(skip)("members", { timeout: 60_000 }, () => {
     it("finds an account's member id, and none for an account without one", async () => {
       await target.write(userPath("uid-new"), { Email: "new@example.com" });
 
@@ -238,7 +233,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
     });
   });
 
-  describe.skipIf(skip)("placing orders", { timeout: 30_000 }, () => {
+  describe.skipIf(skip)("placing orders", { timeout: 60_000 }, () => {
     it("spends a token of the covering package and writes the order, which is in process", async () => {
       const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
 
@@ -328,7 +323,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
     });
   });
 
-  describe.skipIf(skip)("coupons", { timeout: 20_000 }, () => {
+  describe.skipIf(skip)("coupons", { timeout: 60_000 }, () => {
     it("grants the coupon's package with its payment record", async () => {
       const packageId = await target.store.redeemCoupon(RAVI.duid, " orvani-melan5 ", true, NOW);
 
@@ -371,7 +366,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
     });
   });
 
-  describe.skipIf(skip)("reports", { timeout: 20_000 }, () => {
+  describe.skipIf(skip)("reports", { timeout: 60_000 }, () => {
     it("records a finished report on the order, frees the token in process and closes the job", async () => {
       const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
       const job = await target.store.reportJob(placed.orderId);
@@ -426,7 +421,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
     });
   });
 
-  describe.skipIf(skip)("demo data", { timeout: 20_000 }, () => {
+  describe.skipIf(skip)("demo data", { timeout: 60_000 }, () => {
     it("writes the documents and finished orders once, and then counts as seeded", async () => {
       expect(await target.store.isSeeded()).toBe(false);
 

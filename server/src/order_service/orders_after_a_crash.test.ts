@@ -102,7 +102,12 @@ it("finishes every order and accounts for every token after a kill -9 in the mid
 
   // Some orders finish, some are still being made, and some are on the way when it dies.
   await Promise.all(Array.from({ length: 3 }, () => placeOrder(firstUrl, firstToken)));
-  await new Promise((resolve) => setTimeout(resolve, Number(REPORT_DELAY_MS) + 400));
+  await eventually(async () => {
+    const finished = (await orders(firstUrl, firstToken)).filter(
+      (order) => !earlier.has(order.id) && order.data["pdfStatus"] !== "InProcess",
+    );
+    return finished.length === 3 ? finished : undefined;
+  }, 15_000);
   await Promise.all(Array.from({ length: 4 }, () => placeOrder(firstUrl, firstToken)));
   const onTheWay = Array.from({ length: 4 }, () =>
     placeOrder(firstUrl, firstToken).catch(() => undefined),

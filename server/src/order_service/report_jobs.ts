@@ -33,6 +33,7 @@ export interface ReportJobDependencies {
 export class ReportJobs {
   private readonly timers = new Map<string, NodeJS.Timeout>();
   private readonly running = new Set<Promise<void>>();
+  private readonly closing = new AbortController();
   private closed = false;
 
   constructor(private readonly dependencies: ReportJobDependencies) {}
@@ -65,6 +66,7 @@ export class ReportJobs {
   /** Stops the timers and waits for reports being made. */
   async close(): Promise<void> {
     this.closed = true;
+    this.closing.abort();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     await Promise.allSettled([...this.running]);
@@ -88,7 +90,10 @@ export class ReportJobs {
   }
 
   private async run(orderId: string): Promise<void> {
-    const { store, files } = this.dependencies;
+    const { store, files, faults } = this.dependencies;
+    await faults.reportsReleased(this.closing.signal);
+    // A report held back until the backend closed stays in process for the next start.
+    if (this.closed) return;
     const job = await store.reportJob(orderId);
     if (job === undefined) return;
     const outcome = await this.makeReport(orderId, job);

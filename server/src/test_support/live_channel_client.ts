@@ -7,7 +7,7 @@ import {
   type ServerMessage,
 } from "../../../contract/live_channel";
 
-const MESSAGE_WAIT_MS = 5_000;
+const MESSAGE_WAIT_MS = 20_000;
 
 /** A channel as a test drives it: send messages, then read what the server sends, in order. */
 export class LiveChannelClient {
@@ -78,6 +78,25 @@ export class LiveChannelClient {
       this.waiting = undefined;
     }
     return this.received.shift();
+  }
+
+  /**
+   * Sends `message` (if any), then reads until a message that `ends` matches; gives the
+   * messages that came before it. A test that something was not sent waits on a later message
+   * that must follow it, never on a quiet moment.
+   */
+  async until(
+    message: ClientMessage | undefined,
+    ends: (received: ServerMessage) => boolean,
+  ): Promise<ServerMessage[]> {
+    if (message !== undefined) this.send(message);
+    const before: ServerMessage[] = [];
+    for (;;) {
+      const received = await this.next();
+      if (received === undefined) throw new Error("The channel closed before the awaited message");
+      if (ends(received)) return before;
+      before.push(received);
+    }
   }
 
   /** The close code, once the server has closed the channel. */

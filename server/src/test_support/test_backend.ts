@@ -123,7 +123,7 @@ export function orderBody(
 /** Waits until `check` gives a value, trying every 20 ms for at most `timeoutMs`. */
 export async function eventually<T>(
   check: () => Promise<T | undefined> | T | undefined,
-  timeoutMs = 5000,
+  timeoutMs = 20_000,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -8,10 +8,6 @@ function nextPopState(): Promise<void> {
   );
 }
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 describe("the launch address", () => {
   it.each([
     ["", "/"],
@@ -63,16 +59,18 @@ describe("BrowserHistory", () => {
 
   it("moves the browser back with the navigator's own back, without closing twice", async () => {
     const navigator = start(["/", "/profile", "/contact-us"]);
+    const popped = nextPopState();
     navigator.back();
-    await settle();
+    await popped;
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/profile"]);
     expect(window.location.hash).toBe("#/profile");
   });
 
   it("rewinds the browser after a reset and shows the new route there", async () => {
     const navigator = start(["/", "/seva/Melan", "/seva/Melan/payment"]);
+    const popped = nextPopState();
     navigator.reset("/receipt?orderId=5");
-    await settle();
+    await popped;
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/receipt?orderId=5"]);
     expect(window.location.hash).toBe("#/receipt?orderId=5");
   });
@@ -91,12 +89,12 @@ describe("BrowserHistory", () => {
     expect(window.location.hash).toBe("#/contact-us");
 
     // The menu closes by a tap: its history entry goes with it, so the next back is the screen's.
+    popped = nextPopState();
     stopMenu();
-    await settle();
+    await popped;
     popped = nextPopState();
     window.history.back();
     await popped;
-    await settle();
     expect(closed).toEqual(["sheet"]);
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
   });
@@ -118,8 +116,8 @@ describe("BrowserHistory", () => {
     const navigator = start(["/"]);
     const stopMenu = navigator.interceptBack(() => undefined);
     navigator.push("/contact-us");
+    // The new screen took the menu's entry, so closing the menu moves nothing in the history.
     stopMenu();
-    await settle();
 
     const popped = nextPopState();
     window.history.back();

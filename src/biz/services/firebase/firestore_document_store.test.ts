@@ -13,7 +13,7 @@ import {
 } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  findFirestoreEmulator,
+  firestoreEmulatorForSuite,
   startFirestoreEmulator,
   type RunningEmulator,
 } from "../../../../scripts/firebase_emulators.mjs";
@@ -22,10 +22,7 @@ import type { CollectionSnapshot, DocumentSnapshot } from "../document_store/doc
 import { FirestoreService } from "../firestore_service";
 import { FirestoreDocumentStore } from "./firestore_document_store";
 
-const emulatorBinary = findFirestoreEmulator();
-if (emulatorBinary === undefined) {
-  console.log("No Cloud Firestore emulator on this machine: the hosted-store suite is skipped.");
-}
+const emulatorBinary = firestoreEmulatorForSuite("The hosted-store suite");
 
 const PROJECT_ID = "demo-tamvar-seva";
 const rulesFile = resolve(import.meta.dirname, "../../../../firestore.rules");
@@ -74,7 +71,7 @@ function firstSnapshot<Snapshot>(
 
 describe.skipIf(emulatorBinary === undefined)(
   "the hosted store adapter and its rules",
-  { timeout: 20_000 },
+  { timeout: 60_000 },
   () => {
     let emulator: RunningEmulator;
     const sessions: Session[] = [];

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -176,12 +176,8 @@ describe("PaymentView", () => {
         await showPayment();
 
         await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS * 2));
-          await settle();
-        });
 
-        expect(locator.get(DialogService).current?.body).toEqual(body);
+        await waitFor(() => expect(locator.get(DialogService).current?.body).toEqual(body));
         expect(screen.getByRole("heading", { name: "Sita - Ram" })).toBeInTheDocument();
         expect(screen.getByRole("button", { name: USE_TOKEN_TEXT })).toBeEnabled();
 
