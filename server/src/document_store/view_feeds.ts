@@ -1,4 +1,4 @@
-import type { LiveTarget } from "../../../contract/live_channel";
+import type { CollectionChanges, LiveTarget } from "../../../contract/live_channel";
 import type { DocumentStore } from "./document_store";
 import { lastSegment, parentCollection, pathKey, type StorePath } from "./store_paths";
 import { documentSnapshot } from "./store_snapshots";
@@ -33,7 +33,8 @@ function feedKey(target: LiveTarget, path: StorePath): string {
  */
 export class ViewFeeds {
   private readonly feeds = new Map<string, Feed>();
-  private pending = new Map<string, StorePath>();
+  /** The writes not yet told, each with the paths it changed, in the order they were made. */
+  private pending: (readonly StorePath[])[] = [];
   private scheduled = false;
   private readonly stopListening: () => void;
   private closed = false;
@@ -87,11 +88,11 @@ export class ViewFeeds {
     this.closed = true;
     this.stopListening();
     this.feeds.clear();
-    this.pending.clear();
+    this.pending = [];
   }
 
   private queue(changed: readonly StorePath[]): void {
-    for (const path of changed) this.pending.set(pathKey(path), path);
+    this.pending.push(changed);
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => this.deliver());
@@ -100,39 +101,51 @@ export class ViewFeeds {
   private deliver(): void {
     this.scheduled = false;
     if (this.closed) return;
-    const changed = [...this.pending.values()];
-    this.pending = new Map();
-    this.beforeDelivery(changed);
-    const collections = new Map<string, { feed: Feed; ids: Set<string> }>();
-    for (const path of changed) {
-      const document = this.feeds.get(feedKey("document", path));
-      if (document !== undefined)
-        this.send(document, "snapshot", documentSnapshot(this.store, path));
-      const collection = this.feeds.get(feedKey("collection", parentCollection(path)));
-      if (collection === undefined) continue;
-      const entry = collections.get(pathKey(collection.path)) ?? {
-        feed: collection,
-        ids: new Set(),
-      };
-      entry.ids.add(lastSegment(path));
-      collections.set(pathKey(collection.path), entry);
-    }
-    for (const { feed, ids } of collections.values()) {
-      const added: unknown[] = [];
-      const modified: unknown[] = [];
-      const removed: string[] = [];
-      for (const id of [...ids].sort()) {
-        const document = this.store.read([...feed.path, id]);
-        if (document !== undefined) {
-          (feed.known.has(id) ? modified : added).push({ id, exists: true, data: document.data });
-          feed.known.add(id);
-        } else if (feed.known.delete(id)) {
-          removed.push(id);
-        }
+    const writes = this.pending;
+    this.pending = [];
+    // Each feed is read and told once however many writes touched it, in the order the writes
+    // first touched them, so that no view hears of a later write before an earlier one.
+    const touched = new Map<string, { feed: Feed; ids: Set<string> }>();
+    const touch = (key: string, id: string): void => {
+      const feed = this.feeds.get(key);
+      if (feed === undefined) return;
+      const entry = touched.get(key) ?? { feed, ids: new Set<string>() };
+      entry.ids.add(id);
+      touched.set(key, entry);
+    };
+    for (const changed of writes) {
+      this.beforeDelivery(changed);
+      for (const path of changed) {
+        touch(feedKey("document", path), lastSegment(path));
+        touch(feedKey("collection", parentCollection(path)), lastSegment(path));
       }
-      if (added.length + modified.length + removed.length === 0) continue;
-      this.send(feed, "changes", { added, modified, removed });
     }
+    for (const { feed, ids } of touched.values()) {
+      if (feed.target === "document") {
+        this.send(feed, "snapshot", documentSnapshot(this.store, feed.path));
+        continue;
+      }
+      const changes = this.collectionChanges(feed, ids);
+      if (changes !== undefined) this.send(feed, "changes", changes);
+    }
+  }
+
+  private collectionChanges(feed: Feed, ids: ReadonlySet<string>): CollectionChanges | undefined {
+    const added: unknown[] = [];
+    const modified: unknown[] = [];
+    const removed: string[] = [];
+    for (const id of [...ids].sort()) {
+      const document = this.store.read([...feed.path, id]);
+      if (document !== undefined) {
+        (feed.known.has(id) ? modified : added).push({ id, exists: true, data: document.data });
+        feed.known.add(id);
+      } else if (feed.known.delete(id)) {
+        removed.push(id);
+      }
+    }
+    return added.length + modified.length + removed.length === 0
+      ? undefined
+      : { added, modified, removed };
   }
 
   private send(feed: Feed, kind: "snapshot" | "changes", value: unknown): void {
