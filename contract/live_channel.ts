@@ -34,14 +34,29 @@ export type ClientMessage =
     }
   | { readonly type: "unsubscribe"; readonly id: string };
 
+/**
+ * What changed in a watched collection since the view's last message: documents added or
+ * modified, whole, and the ids of those removed. Applying it to the last snapshot gives the new.
+ */
+export interface CollectionChanges {
+  readonly added: readonly unknown[];
+  readonly modified: readonly unknown[];
+  readonly removed: readonly string[];
+}
+
 /** Messages the server sends. */
 export type ServerMessage =
   /** The token was accepted; views subscribed before this are answered now. */
   | { readonly type: "authenticated" }
   /** The token was refused or has expired: every view ended, and a fresh token is needed. */
   | { readonly type: "unauthenticated" }
-  /** The whole document or collection, at once and again after every change. */
+  /**
+   * The whole document or collection: at once, and for a document after every change. A
+   * collection's later changes come as `changes`.
+   */
   | { readonly type: "snapshot"; readonly id: string; readonly snapshot: unknown }
+  /** A collection view's changes since its last message. */
+  | { readonly type: "changes"; readonly id: string; readonly changes: CollectionChanges }
   /** The view ended; no further snapshot comes for it. */
   | { readonly type: "error"; readonly id: string; readonly error: LiveErrorCode };
 
@@ -82,6 +97,15 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
   return undefined;
 }
 
+function collectionChangesOf(value: unknown): CollectionChanges | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { added, modified, removed } = value as Record<string, unknown>;
+  if (!Array.isArray(added) || !Array.isArray(modified) || !Array.isArray(removed))
+    return undefined;
+  if (!removed.every((id) => typeof id === "string")) return undefined;
+  return { added, modified, removed: removed as string[] };
+}
+
 /** A server message read from its text, or undefined when it is not one. */
 export function parseServerMessage(text: string): ServerMessage | undefined {
   const message = recordOf(text);
@@ -90,6 +114,10 @@ export function parseServerMessage(text: string): ServerMessage | undefined {
   if (type === "authenticated" || type === "unauthenticated") return { type };
   if (type === "snapshot" && typeof id === "string" && "snapshot" in message)
     return { type, id, snapshot: message["snapshot"] };
+  if (type === "changes" && typeof id === "string") {
+    const changes = collectionChangesOf(message["changes"]);
+    if (changes !== undefined) return { type, id, changes };
+  }
   if (type === "error" && typeof id === "string" && ERROR_CODES.includes(String(error)))
     return { type, id, error: error as LiveErrorCode };
   return undefined;

@@ -223,7 +223,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   registerFaultHook(app, faults, TEST_CONTROL_PREFIX, closing.signal);
   app.addHook("preClose", async () => {
     closing.abort();
-    channels?.dropAll();
+    channels?.close();
   });
 
   app.setErrorHandler(async (error, request, reply) => {

@@ -12,8 +12,10 @@ import type { Identity, IdentityTokens } from "../auth/identity_tokens";
 import { DEFAULT_MAX_VIEWS_PER_ACCOUNT, DEFAULT_MAX_VIEWS_PER_CHANNEL } from "../settings";
 import { mayRead } from "./access_rule";
 import type { DocumentStore } from "./document_store";
-import { isWithin, parseStorePath, pathKey, type StorePath } from "./store_paths";
+import { StoreCollection } from "../member_records";
+import { parseStorePath, pathKey, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
+import { ViewFeeds, type FeedWatcher } from "./view_feeds";
 
 export const PING_INTERVAL_MS = 15_000;
 /** A channel that has not named its account by then is closed: it could never carry a view. */
@@ -29,11 +31,6 @@ const PING_PAYLOAD_BYTES = 8;
 interface View {
   readonly path: StorePath;
   readonly target: LiveTarget;
-}
-
-function touches(view: View, changed: StorePath): boolean {
-  if (view.target === "document") return pathKey(changed) === pathKey(view.path);
-  return changed.length === view.path.length + 1 && isWithin(changed, view.path);
 }
 
 export interface LiveChannelOptions {
@@ -53,29 +50,32 @@ interface ChannelLimits {
   readonly maxViewsPerAccount: number;
   /** How many views all channels of an account carry. */
   readonly viewsOfAccount: (uid: string) => number;
+  /** Tells that an account's channels carry `delta` views more (or fewer). */
+  readonly countViews: (uid: string, delta: number) => void;
 }
 
 /** One client's channel: its identity and its views. */
-class Channel {
+class Channel implements FeedWatcher {
   private identity: Identity | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly views = new Map<string, View>();
+  /** Whether the account may read a path, as its users document last said. */
+  private readonly readable = new Map<string, boolean>();
   /** Messages are handled one after another: an auth check finishes before the next message. */
   private queue: Promise<void> = Promise.resolve();
   /** The payload of the ping still unanswered; only its own pong shows the peer is there. */
   private awaitedPong: Buffer | undefined;
-  private readonly stopListening: () => void;
   private readonly pinger: ReturnType<typeof setInterval>;
   private authTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly store: DocumentStore,
+    private readonly feeds: ViewFeeds,
     private readonly tokens: IdentityTokens,
     private readonly limits: ChannelLimits,
     private readonly onClosed: (channel: Channel) => void,
   ) {
-    this.stopListening = store.onChange((changed) => this.changed(changed));
     socket.on("message", (data, isBinary) => {
       if (isBinary) {
         socket.close(PROTOCOL_ERROR_CLOSE_CODE, "text messages only");
@@ -131,7 +131,41 @@ class Channel {
   private async handle(message: ClientMessage): Promise<void> {
     if (message.type === "auth") await this.authenticate(message.token);
     else if (message.type === "subscribe") this.subscribe(message.id, message.target, message.path);
-    else this.views.delete(message.id);
+    else this.removeView(message.id);
+  }
+
+  /** The account's users document changed: who may read what is read again. */
+  accessChanged(): void {
+    this.readable.clear();
+  }
+
+  private mayRead(uid: string, path: StorePath): boolean {
+    const key = pathKey(path);
+    let allowed = this.readable.get(key);
+    if (allowed === undefined) {
+      allowed = mayRead(this.store, uid, path);
+      this.readable.set(key, allowed);
+    }
+    return allowed;
+  }
+
+  private addView(id: string, view: View, known: readonly string[]): void {
+    this.removeView(id);
+    this.views.set(id, view);
+    this.feeds.watch(this, id, view.target, view.path, known);
+    if (this.identity !== undefined) this.limits.countViews(this.identity.uid, 1);
+  }
+
+  private removeView(id: string): void {
+    const view = this.views.get(id);
+    if (view === undefined) return;
+    this.views.delete(id);
+    this.feeds.unwatch(this, id, view.target, view.path);
+    if (this.identity !== undefined) this.limits.countViews(this.identity.uid, -1);
+  }
+
+  private removeAllViews(): void {
+    for (const id of [...this.views.keys()]) this.removeView(id);
   }
 
   private async authenticate(token: string): Promise<void> {
@@ -139,6 +173,12 @@ class Channel {
     if (identity === undefined) {
       this.signedOut();
       return;
+    }
+    if (this.identity?.uid !== identity.uid) {
+      // The views move to the new account's count, and its own read rule.
+      if (this.identity !== undefined) this.limits.countViews(this.identity.uid, -this.views.size);
+      this.limits.countViews(identity.uid, this.views.size);
+      this.readable.clear();
     }
     this.identity = identity;
     clearTimeout(this.authTimer);
@@ -149,18 +189,18 @@ class Channel {
       Math.max(0, identity.expiresAt - Date.now()),
     );
     // Another account on the same channel keeps only the views it may read.
-    for (const [id, view] of this.views) {
-      if (!mayRead(this.store, identity.uid, view.path))
-        this.end(id, LiveErrorCode.permissionDenied);
+    for (const [id, view] of [...this.views]) {
+      if (!this.mayRead(identity.uid, view.path)) this.end(id, LiveErrorCode.permissionDenied);
     }
     this.send({ type: "authenticated" });
   }
 
   /** The token is no longer good: every view ends until the client names itself again. */
   signedOut(): void {
+    this.removeAllViews();
     this.identity = undefined;
+    this.readable.clear();
     clearTimeout(this.expiryTimer);
-    this.views.clear();
     this.send({ type: "unauthenticated" });
   }
 
@@ -175,7 +215,7 @@ class Channel {
       this.send({ type: "error", id, error: LiveErrorCode.invalidArgument });
       return;
     }
-    if (!mayRead(this.store, identity.uid, path)) {
+    if (!this.mayRead(identity.uid, path)) {
       this.send({ type: "error", id, error: LiveErrorCode.permissionDenied });
       return;
     }
@@ -194,48 +234,52 @@ class Channel {
       return;
     }
     const view = { path, target };
-    this.views.set(id, view);
-    this.sendSnapshot(id, view);
-  }
-
-  private changed(changed: readonly StorePath[]): void {
-    const identity = this.identity;
-    if (identity === undefined) return;
-    for (const [id, view] of this.views) {
-      if (!changed.some((path) => touches(view, path))) continue;
-      if (!mayRead(this.store, identity.uid, view.path)) {
-        this.end(id, LiveErrorCode.permissionDenied);
-        continue;
-      }
-      this.sendSnapshot(id, view);
+    if (target === "document") {
+      this.addView(id, view, []);
+      this.send({ type: "snapshot", id, snapshot: documentSnapshot(this.store, path) });
+      return;
     }
-  }
-
-  private end(id: string, error: LiveErrorCode): void {
-    this.views.delete(id);
-    this.send({ type: "error", id, error });
-  }
-
-  private sendSnapshot(id: string, view: View): void {
-    const snapshot =
-      view.target === "document"
-        ? documentSnapshot(this.store, view.path)
-        : collectionSnapshot(this.store, view.path);
+    const snapshot = collectionSnapshot(this.store, path);
+    this.addView(
+      id,
+      view,
+      snapshot.docs.map((document) => document.id),
+    );
     this.send({ type: "snapshot", id, snapshot });
   }
 
+  /** A change to a watched document or collection, serialised once for all its watchers. */
+  changed(viewId: string, kind: "snapshot" | "changes", payload: string): void {
+    const identity = this.identity;
+    const view = this.views.get(viewId);
+    if (identity === undefined || view === undefined) return;
+    if (!this.mayRead(identity.uid, view.path)) {
+      this.end(viewId, LiveErrorCode.permissionDenied);
+      return;
+    }
+    this.sendText(`{"type":"${kind}","id":${JSON.stringify(viewId)},"${kind}":${payload}}`);
+  }
+
+  private end(id: string, error: LiveErrorCode): void {
+    this.removeView(id);
+    this.send({ type: "error", id, error });
+  }
+
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
     if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) this.socket.terminate();
   }
 
   private closed(): void {
-    this.stopListening();
     clearInterval(this.pinger);
     clearTimeout(this.authTimer);
     clearTimeout(this.expiryTimer);
-    this.views.clear();
+    this.removeAllViews();
     this.onClosed(this);
   }
 }
@@ -249,6 +293,9 @@ export class LiveChannels {
   private readonly open = new Set<Channel>();
   private openedCount = 0;
   private readonly limits: ChannelLimits;
+  private readonly feeds: ViewFeeds;
+  /** How many views each account's channels carry. */
+  private readonly viewsByAccount = new Map<string, number>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -261,8 +308,27 @@ export class LiveChannels {
       maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
       maxViews: options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
-      viewsOfAccount: (uid) => this.viewsOfAccount(uid),
+      viewsOfAccount: (uid) => this.viewsByAccount.get(uid) ?? 0,
+      countViews: (uid, delta) => {
+        const views = (this.viewsByAccount.get(uid) ?? 0) + delta;
+        if (views > 0) this.viewsByAccount.set(uid, views);
+        else this.viewsByAccount.delete(uid);
+      },
     };
+    this.feeds = new ViewFeeds(store, (changed) => this.accessMayHaveChanged(changed));
+  }
+
+  /** A users document names the member an account reads: its channels read the rule again. */
+  private accessMayHaveChanged(changed: readonly StorePath[]): void {
+    const accounts = new Set(
+      changed
+        .filter((path) => path.length === 2 && path[0] === StoreCollection.users)
+        .map((path) => path[1]),
+    );
+    if (accounts.size === 0) return;
+    for (const channel of this.open) {
+      if (channel.uid !== undefined && accounts.has(channel.uid)) channel.accessChanged();
+    }
   }
 
   /** How many channels have been opened since the backend started; tests wait on reconnects. */
@@ -283,8 +349,13 @@ export class LiveChannels {
   }
 
   accept(socket: WebSocket): void {
-    const channel = new Channel(socket, this.store, this.tokens, this.limits, (closed) =>
-      this.open.delete(closed),
+    const channel = new Channel(
+      socket,
+      this.store,
+      this.feeds,
+      this.tokens,
+      this.limits,
+      (closed) => this.open.delete(closed),
     );
     this.open.add(channel);
     this.openedCount += 1;
@@ -298,14 +369,14 @@ export class LiveChannels {
     for (const channel of this.open) if (channel.belongsTo(sessionId)) channel.signedOut();
   }
 
-  private viewsOfAccount(uid: string): number {
-    let views = 0;
-    for (const channel of this.open) if (channel.uid === uid) views += channel.viewCount;
-    return views;
-  }
-
   /** Drops every channel, as a lost network would; clients reconnect by themselves. */
   dropAll(): void {
     for (const channel of [...this.open]) channel.close();
+  }
+
+  /** Drops every channel and stops following the store, which is about to close. */
+  close(): void {
+    this.dropAll();
+    this.feeds.close();
   }
 }

@@ -144,13 +144,19 @@ describe("the live channel", () => {
     const channel = await openChannel();
     const packages = await channel.subscribe("packages", "collection", `sadasya/${ASHA}/adhikar`);
     await channel.subscribe("orders", "collection", `sadasya/${ASHA}/orders`);
-    const before = (packages as { snapshot: { docs: unknown[] } }).snapshot.docs.length;
+    const before = (packages as { snapshot: { docs: { id: string }[] } }).snapshot.docs;
 
     await postAs("GiftUpayog", { code: "ORVANI-MELAN10" });
 
+    // After its whole first snapshot, a collection's view hears only what changed.
     const next = await channel.next();
-    expect(next).toMatchObject({ type: "snapshot", id: "packages" });
-    expect((next as { snapshot: { docs: unknown[] } }).snapshot.docs).toHaveLength(before + 1);
+    expect(next).toMatchObject({
+      type: "changes",
+      id: "packages",
+      changes: { added: [{ exists: true }], modified: [], removed: [] },
+    });
+    const added = next?.type === "changes" ? (next.changes.added[0] as { id: string }) : undefined;
+    expect(before.map((doc) => doc.id)).not.toContain(added?.id);
     channel.send({ type: "unsubscribe", id: "packages" });
     // The server reads a channel's messages in order: once this view answers, the
     // unsubscribe has been taken.

@@ -138,6 +138,48 @@ describe("LiveChannel", () => {
     expect(packages.snapshots).toEqual([{ docs: [] }]);
   });
 
+  it("applies a collection's changes to its last snapshot and delivers the whole collection", async () => {
+    const orders = recorder();
+    channel.subscribe("collection", "sadasya/D1/orders", orders);
+    const socket = await openAndAuthenticate();
+    const id = socket.subscriptions()[0]?.id ?? "";
+    const order = (orderId: string, status: string): unknown => ({
+      id: orderId,
+      exists: true,
+      data: { pdfStatus: status },
+    });
+
+    socket.answer({ type: "snapshot", id, snapshot: { docs: [order("o1", "InProcess")] } });
+    socket.answer({
+      type: "changes",
+      id,
+      changes: {
+        added: [order("o2", "InProcess")],
+        modified: [order("o1", "Successful")],
+        removed: [],
+      },
+    });
+    socket.answer({ type: "changes", id, changes: { added: [], modified: [], removed: ["o2"] } });
+
+    expect(orders.snapshots).toEqual([
+      { docs: [order("o1", "InProcess")] },
+      { docs: [order("o1", "Successful"), order("o2", "InProcess")] },
+      { docs: [order("o1", "Successful")] },
+    ]);
+  });
+
+  it("asks for a whole snapshot again when changes have nothing to apply to", async () => {
+    const orders = recorder();
+    channel.subscribe("collection", "sadasya/D1/orders", orders);
+    const socket = await openAndAuthenticate();
+    const id = socket.subscriptions()[0]?.id ?? "";
+
+    socket.answer({ type: "changes", id, changes: { added: [], modified: [], removed: ["o1"] } });
+
+    expect(orders.snapshots).toEqual([]);
+    expect(socket.subscriptions().map((view) => view.id)).toEqual([id, id]);
+  });
+
   it("subscribes at once on a channel that is already open", async () => {
     channel.subscribe("document", "sadasya/D1", recorder());
     const socket = await openAndAuthenticate();

@@ -7,6 +7,7 @@ import {
   type ServerMessage,
 } from "../../../../contract/live_channel";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
+import { applyCollectionChanges } from "./collection_changes";
 import { StoreAccessError, type SnapshotHandlers, type Unsubscribe } from "./document_store";
 
 /** Waits before reconnecting a dropped channel, growing up to the last value. */
@@ -52,6 +53,8 @@ interface View {
   readonly target: LiveTarget;
   readonly path: string;
   readonly handlers: SnapshotHandlers<unknown>;
+  /** The last snapshot, to which a collection's changes apply. */
+  last?: unknown;
 }
 
 function errorFor(code: LiveErrorCode): StoreAccessError {
@@ -207,9 +210,28 @@ export class LiveChannel {
           void this.sendToken(socket, true);
         }
         return;
-      case "snapshot":
-        this.views.get(message.id)?.handlers.next(message.snapshot);
+      case "snapshot": {
+        const view = this.views.get(message.id);
+        if (view === undefined) return;
+        view.last = message.snapshot;
+        view.handlers.next(message.snapshot);
         return;
+      }
+      case "changes": {
+        const view = this.views.get(message.id);
+        if (view === undefined) return;
+        const next = applyCollectionChanges(view.last, message.changes);
+        if (next === undefined) {
+          // Nothing to apply them to: the view starts again from a whole snapshot (a subscribe
+          // of a view already open would be answered with nothing).
+          this.send({ type: "unsubscribe", id: message.id });
+          this.send({ type: "subscribe", id: message.id, target: view.target, path: view.path });
+          return;
+        }
+        view.last = next;
+        view.handlers.next(next);
+        return;
+      }
       case "error": {
         if (message.error === LiveErrorCode.unauthenticated) return; // answered by the next auth
         const view = this.views.get(message.id);
