@@ -1,6 +1,7 @@
 // Writes members of its own into a benchmark's data folder before the backend starts there, each
 // with a package of many birth-chart tokens and a signed-in session, and prints their identity
-// tokens as JSON. `tsx bench/bench_members.ts <data folder> <count>`.
+// tokens as JSON. `tsx bench/bench_members.ts <data folder> <count> [orders each]`: with a third
+// number, each member also gets that many finished orders in its history.
 import { IdentityTokens } from "../server/src/auth/identity_tokens";
 import { SignInGrants } from "../server/src/auth/sign_in_grants";
 import { loadOrCreateSigningKey } from "../server/src/auth/signing_key";
@@ -11,14 +12,16 @@ import {
   memberPath,
   packageFields,
   packagePath,
+  ordersPath,
   userPath,
 } from "../server/src/member_records";
 
 const TOKENS_PER_MEMBER = 1_000_000;
 const TOKEN_LIFETIME_SECONDS = 6 * 60 * 60;
 
-const [dataDir, countText] = process.argv.slice(2);
+const [dataDir, countText, ordersText = "0"] = process.argv.slice(2);
 const count = Number(countText);
+const ordersEach = Number(ordersText);
 if (dataDir === undefined || !Number.isInteger(count) || count < 1) {
   throw new Error("Usage: tsx bench/bench_members.ts <data folder> <count>");
 }
@@ -55,6 +58,18 @@ documents.transaction(() => {
         Status: "Active",
       }),
     );
+    for (let order = 0; order < ordersEach; order += 1) {
+      const orderId = `bench-order-${String(order).padStart(6, "0")}`;
+      documents.set([...ordersPath(duid), orderId], {
+        orderId,
+        prathamJaataka: `Bench Person ${order}`,
+        sevaName: "Patrikaa",
+        prakar: "Patrikaa",
+        pdfStatus: "Successful",
+        pdfLink: `https://orvani.example/reports/${orderId}.pdf`,
+        modifiedOn: new Date(now - order * 60_000).toISOString(),
+      });
+    }
   }
 });
 for (let index = 0; index < count; index += 1) {

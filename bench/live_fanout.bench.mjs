@@ -1,0 +1,147 @@
+// A change reaching the devices that watch it: the time from an order placed (a new document in
+// the member's orders) to its news arriving on every channel that watches those orders, by the
+// member's history (10, 100 and 1,000 orders, 100 devices) and by the number of devices (100 and
+// 5,000, 100 orders). Reports are held back, so that only the order itself changes the
+// collection. BENCH_ROUNDS sets the orders placed in each case (20).
+import { randomUUID } from "node:crypto";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import WebSocket from "ws";
+import { projectRoot } from "../scripts/project_tools.mjs";
+import { startBackend } from "./bench_support.mjs";
+import { ms, ORDER, summary } from "./order_load.mjs";
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "20");
+const CASES = [
+  { orders: 10, devices: 100 },
+  { orders: 100, devices: 100 },
+  { orders: 1000, devices: 100 },
+  { orders: 100, devices: 5000 },
+];
+const NO_LIMITS = JSON.stringify({
+  signInPerAddress: 0,
+  signInPerAccount: 0,
+  orderServicePerAddress: 0,
+  orderServicePerAccount: 0,
+  reportsPerAddress: 0,
+  liveChannelsPerAddress: 0,
+});
+const ORDERS_PATH = "sadasya/bench-member-0/orders";
+
+function prepareMember(dataDir, orders) {
+  const result = spawnSync(
+    join(projectRoot, "node_modules", ".bin", "tsx"),
+    [join(projectRoot, "bench", "bench_members.ts"), dataDir, "1", String(orders)],
+    { cwd: projectRoot, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+  );
+  if (result.status !== 0) throw new Error("The benchmark's member could not be written");
+  return JSON.parse(result.stdout)[0];
+}
+
+/** A device watching the orders: resolves once its first snapshot has come. */
+function openDevice(origin, idToken, onChange) {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/store/live`, {
+      headers: { origin },
+    });
+    socket.on("error", reject);
+    socket.on("open", () => socket.send(JSON.stringify({ type: "auth", token: idToken })));
+    socket.on("message", (data) => {
+      const text = String(data);
+      if (text.startsWith('{"type":"authenticated"')) {
+        socket.send(
+          JSON.stringify({
+            type: "subscribe",
+            id: "orders",
+            target: "collection",
+            path: ORDERS_PATH,
+          }),
+        );
+      } else if (text.startsWith('{"type":"snapshot"')) {
+        resolve(socket);
+      } else if (text.startsWith('{"type":"changes"')) {
+        onChange(text);
+      }
+    });
+  });
+}
+
+async function runCase({ orders, devices }) {
+  const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-fanout-"));
+  try {
+    const idToken = prepareMember(dataDir, orders);
+    const backend = await startBackend(
+      {
+        RATE_LIMITS: NO_LIMITS,
+        MAX_LIVE_VIEWS_PER_ACCOUNT: String(devices + 10),
+        LOG_FILE: join(dataDir, "backend.log"),
+      },
+      { dataDir },
+    );
+    try {
+      const held = await fetch(`${backend.origin}/__test/faults`, {
+        method: "PUT",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify([{ target: "report", hold: true }]),
+      });
+      if (held.status !== 204) throw new Error(`The reports were not held: ${held.status}`);
+      let waiting;
+      const sockets = [];
+      const opening = performance.now();
+      for (let index = 0; index < devices; index += 100) {
+        const batch = Array.from({ length: Math.min(100, devices - index) }, () =>
+          openDevice(backend.origin, idToken, (text) => waiting?.(text)),
+        );
+        sockets.push(...(await Promise.all(batch)));
+      }
+      const openedMs = performance.now() - opening;
+      const latencies = [];
+      let messageBytes = 0;
+      for (let round = 0; round < ROUNDS; round += 1) {
+        let heard = 0;
+        const started = performance.now();
+        const allHeard = new Promise((resolve) => {
+          waiting = (text) => {
+            latencies.push(performance.now() - started);
+            messageBytes = text.length;
+            heard += 1;
+            if (heard === devices) resolve();
+          };
+        });
+        const reply = await fetch(
+          `${backend.origin}/Kovrel?requestId=${randomUUID()}&prakar=PackageSeva&logLevel=Debug`,
+          {
+            method: "POST",
+            headers: {
+              "content-type": "text/plain;charset=utf-8",
+              deshi: "true",
+              authorization: `Bearer ${idToken}`,
+            },
+            body: ORDER,
+          },
+        );
+        if (reply.status !== 200) throw new Error(`The order was refused: ${reply.status}`);
+        await allHeard;
+      }
+      for (const socket of sockets) socket.terminate();
+      const { p50, p99 } = summary(latencies);
+      return { orders, devices, p50, p99, openedMs, messageBytes };
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+console.log("| Orders in the history | Devices | p50 | p99 | one message | opening the devices |");
+console.log("|---|---|---|---|---|---|");
+for (const testCase of CASES) {
+  const result = await runCase(testCase);
+  console.log(
+    `| ${result.orders} | ${result.devices} | ${ms(result.p50)} ms | ${ms(result.p99)} ms | ${result.messageBytes} B | ${(result.openedMs / 1000).toFixed(1)} s |`,
+  );
+}
