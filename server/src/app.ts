@@ -123,6 +123,7 @@ async function openStoreMode(
   const signingKey = await loadOrCreateSigningKey(settings.dataDir);
   const documents = new DocumentStore(database);
   const grants = new SignInGrants(database);
+  grants.startPurging();
   const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
     grants.isSessionLive(sessionId),
   );
@@ -276,6 +277,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await jobs.close();
     await renderer.close();
     await store.close();
+    mode.embedded?.grants.close();
     database.close();
     logFile?.close();
     lock.release();

@@ -77,6 +77,13 @@ CREATE UNIQUE INDEX IF NOT EXISTS orders_by_request ON orders (duid, request_id)
   WHERE request_id IS NOT NULL;
 UPDATE refresh_tokens SET session_id = token_digest WHERE session_id IS NULL;
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id);
+-- What the sign-ins forget, found without reading every row, however many there are.
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at);
+CREATE INDEX IF NOT EXISTS refresh_tokens_revoked ON refresh_tokens (revoked_at)
+  WHERE revoked_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS refresh_tokens_replaced ON refresh_tokens (replaced_at)
+  WHERE replaced_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS sign_in_codes_by_expiry ON sign_in_codes (expires_at);
 `;
 
 function addLaterColumns(database: BackendDatabase): void {

@@ -362,7 +362,7 @@ describe("sessions", () => {
     expect((await refresh(second.refreshToken)).json()).toEqual({ error: "invalid_grant" });
   });
 
-  it("forgets ended and expired sessions at the next sign-in", async () => {
+  it("leaves forgetting old sessions off a sign-in's own path", async () => {
     const rows = (): number => {
       const database = new Database(join(backend.dataDir, DATABASE_FILE), { readonly: true });
       try {
@@ -383,13 +383,10 @@ describe("sessions", () => {
     });
     const before = rows();
 
+    // The new session's token is the only row a sign-in writes; the ended one is forgotten by
+    // the backend's own purge, in batches, never while a member waits.
     await signIn(backend, "ravi@example.com");
-    expect(rows()).toBe(before);
-
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(Date.now() + 366 * 24 * 60 * 60 * 1000);
-    await signIn(backend, "ravi@example.com");
-    expect(rows()).toBe(1);
+    expect(rows()).toBe(before + 1);
   });
 });
 

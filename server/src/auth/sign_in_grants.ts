@@ -18,6 +18,10 @@ export const REPLACED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
  * the session.
  */
 export const LOST_REPLY_GRACE_MS = 60_000;
+/** How many rows of each kind one purge removes, so that it never holds the database long. */
+export const PURGE_BATCH_ROWS = 500;
+/** How often the backend forgets old sign-ins, a batch at a time. */
+export const PURGE_EVERY_MS = 60_000;
 
 /** A session's refresh token and the session it keeps. */
 export interface SessionGrant {
@@ -61,15 +65,69 @@ function successorOf(token: string, salt: string): string {
  * a replaced one again ends the whole session. Codes and tokens are kept only as digests.
  */
 export class SignInGrants {
-  constructor(private readonly database: BackendDatabase) {
-    this.purge(Date.now());
+  private stopPurging: () => void = () => undefined;
+
+  constructor(private readonly database: BackendDatabase) {}
+
+  /**
+   * Forgets old sign-ins now and then every so often, a batch per turn of the event loop, so
+   * that a large backlog never holds up a request.
+   */
+  startPurging(everyMs: number = PURGE_EVERY_MS): void {
+    this.stopPurging();
+    let stopped = false;
+    const drain = (): void => {
+      if (stopped) return;
+      if (this.purgeBatch() >= PURGE_BATCH_ROWS) setImmediate(drain);
+    };
+    const timer = setInterval(drain, everyMs);
+    timer.unref();
+    setImmediate(drain);
+    this.stopPurging = () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }
+
+  /** Stops purging; the database may close after this. */
+  close(): void {
+    this.stopPurging();
+  }
+
+  /**
+   * Forgets, a batch at a time and never on a sign-in's own path, what can no longer sign anyone
+   * in; gives how many rows went. A caller repeats it while it removes a whole batch.
+   */
+  purgeBatch(now: number = Date.now(), batch: number = PURGE_BATCH_ROWS): number {
+    const gone = (sql: string, ...values: number[]): number =>
+      this.database.prepare(sql).run(...values, batch).changes;
+    return (
+      gone(
+        `DELETE FROM refresh_tokens WHERE rowid IN
+           (SELECT rowid FROM refresh_tokens WHERE expires_at <= ? LIMIT ?)`,
+        now,
+      ) +
+      gone(
+        `DELETE FROM refresh_tokens WHERE rowid IN
+           (SELECT rowid FROM refresh_tokens WHERE revoked_at IS NOT NULL LIMIT ?)`,
+      ) +
+      gone(
+        `DELETE FROM refresh_tokens WHERE rowid IN
+           (SELECT rowid FROM refresh_tokens WHERE replaced_at <= ? LIMIT ?)`,
+        now - REPLACED_TOKEN_MEMORY_MS,
+      ) +
+      gone(
+        `DELETE FROM sign_in_codes WHERE rowid IN
+           (SELECT rowid FROM sign_in_codes WHERE expires_at <= ? LIMIT ?)`,
+        now,
+      )
+    );
   }
 
   /** A new single-use code for the account, valid for a minute. */
   issueCode(uid: string): string {
     const code = randomSecret();
     const now = Date.now();
-    this.database.prepare("DELETE FROM sign_in_codes WHERE expires_at <= ?").run(now);
     this.database
       .prepare("INSERT INTO sign_in_codes (code_digest, uid, expires_at) VALUES (?, ?, ?)")
       .run(secretDigest(code), uid, now + SIGN_IN_CODE_TTL_MS);
@@ -89,7 +147,6 @@ export class SignInGrants {
   /** Starts a session for the account: its id and its first refresh token. */
   startSession(uid: string): SessionGrant {
     const now = Date.now();
-    this.purge(now);
     return this.issueRefreshToken(uid, randomSecret(16), now);
   }
 
@@ -200,19 +257,5 @@ export class SignInGrants {
         "UPDATE refresh_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
       )
       .run(now, sessionId);
-  }
-
-  /**
-   * Forgets what can no longer sign anyone in: old tokens, ended sessions (whose identity tokens
-   * are refused once no row of theirs is live) and replaced tokens past their memory.
-   */
-  private purge(now: number): void {
-    this.database
-      .prepare(
-        `DELETE FROM refresh_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL
-           OR replaced_at <= ?`,
-      )
-      .run(now, now - REPLACED_TOKEN_MEMORY_MS);
-    this.database.prepare("DELETE FROM sign_in_codes WHERE expires_at <= ?").run(now);
   }
 }
