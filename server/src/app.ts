@@ -17,7 +17,7 @@ import { openDatabase, type BackendDatabase } from "./database";
 import { DocumentStore } from "./document_store/document_store";
 import { registerStoreRoutes } from "./document_store/store_routes";
 import { LiveChannels } from "./document_store/live_channels";
-import { messageOf } from "./error_text";
+import { answerError } from "./error_text";
 import { FaultBoard, registerFaultHook } from "./faults";
 import { kovrelRoutes } from "./order_service/kovrel_routes";
 import type { OrderServiceStore } from "./order_service/order_service_store";
@@ -227,18 +227,17 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     channels?.close();
   });
 
-  app.setErrorHandler(async (error, request, reply) => {
-    const status =
-      typeof (error as { statusCode?: unknown }).statusCode === "number"
-        ? (error as { statusCode: number }).statusCode
-        : 500;
-    if (status >= 500) {
-      request.log.error({ error: messageOf(error) }, "request failed");
-      return reply.code(500).send({ error: "internal" });
-    }
-    const code = pathOf(request.url).startsWith(AUTH_PREFIX) ? "invalid_request" : "bad-request";
-    return reply.code(status).send({ error: code, message: messageOf(error) });
-  });
+  app.setErrorHandler(async (error, request, reply) =>
+    answerError(error, request.log, {
+      logLine: "request failed",
+      failed: () => reply.code(500).send({ error: "internal" }),
+      refused: (message, status) =>
+        reply.code(status).send({
+          error: pathOf(request.url).startsWith(AUTH_PREFIX) ? "invalid_request" : "bad-request",
+          message,
+        }),
+    }),
+  );
 
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Identity } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
 import type { TokenVerifier } from "../auth/token_verifier";
-import { messageOf } from "../error_text";
+import { answerError } from "../error_text";
 import {
   exceedsLimit,
   TextLimit,
@@ -238,15 +238,11 @@ export async function kovrelRoutes(
 
   app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof KovrelRefusal) return refuse(reply, error.message, error.status);
-    const status =
-      typeof (error as { statusCode?: unknown }).statusCode === "number"
-        ? (error as { statusCode: number }).statusCode
-        : 500;
-    if (status >= 500) {
-      request.log.error({ error: messageOf(error) }, "order service failure");
-      return refuse(reply, KovrelText.internalError, 500);
-    }
-    return refuse(reply, messageOf(error), status);
+    return answerError(error, request.log, {
+      logLine: "order service failure",
+      failed: () => refuse(reply, KovrelText.internalError, 500),
+      refused: (message, status) => refuse(reply, message, status),
+    });
   });
 
   app.get(ORDER_SERVICE_PATH, async (request, reply) => {
