@@ -14,6 +14,7 @@ import {
 } from "../../biz/services/link_launcher";
 import { ReportFileService } from "../../biz/services/report_files";
 import { ReportShare } from "../../biz/services/report_share";
+import { TabSession } from "../../biz/services/tab_session";
 import { BootConfig } from "../../data/entity/system/sarvajanik/master/boot_config";
 import { Seva } from "../../data/entity/system/sarvajanik/master/seva";
 import { SevaGroup } from "../../data/entity/system/sarvajanik/master/seva_group";
@@ -57,8 +58,11 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
     () =>
       new SevaManager(registry.get(SevaRepo), registry.get(SevaGroupRepo), loggerFor(SevaManager)),
   );
-  lazily(SevaInputManager, () => new SevaInputManager());
-  lazily(SevaRequestManager, () => new SevaRequestManager());
+  // Without a tab (tests that wire their own registry) nothing is kept.
+  const tabSession = (): TabSession =>
+    registry.isRegistered(TabSession) ? registry.get(TabSession) : TabSession.none();
+  lazily(SevaInputManager, () => new SevaInputManager(undefined, tabSession()));
+  lazily(SevaRequestManager, () => new SevaRequestManager(undefined, tabSession()));
   lazily(
     ILinkLauncher,
     () => bindings?.linkLauncher ?? new BrowserLinkLauncher(() => launchableLinks(settings)),

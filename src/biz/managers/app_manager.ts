@@ -9,6 +9,7 @@ import { Bhasha } from "../../utils/constants/enum_constants";
 import { errorText, FormatError, isProgrammingError } from "../../utils/failure";
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
+import { TabSession, TabSessionEntry } from "../services/tab_session";
 import { countryTable, type CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
 import { withinTimeLimit } from "../../utils/time_limit";
@@ -52,6 +53,8 @@ export interface AppManagerOptions {
   readonly appUpdate?: IAppUpdate;
   /** Shows the information snackbar. */
   readonly notify?: (title: string, message: string) => void;
+  /** Where the member's choice of language is kept for a reload of the tab. */
+  readonly tabSession?: TabSession;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
@@ -98,6 +101,7 @@ export class AppManager extends ChangeNotifier {
   private readonly countryLookupTimeLimitMs: number;
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
+  private readonly tabSession: TabSession;
   private readonly logger: ILogger;
 
   constructor(options: AppManagerOptions) {
@@ -108,6 +112,7 @@ export class AppManager extends ChangeNotifier {
       options.countryLookupTimeLimitMs ?? COUNTRY_LOOKUP_TIME_LIMIT_MS;
     this.appUpdate = options.appUpdate ?? new NoAppUpdate();
     this.notify = options.notify ?? openSnackbar;
+    this.tabSession = options.tabSession ?? TabSession.none();
     this.logger = loggerFor(AppManager);
   }
 
@@ -158,8 +163,16 @@ export class AppManager extends ChangeNotifier {
     this.advId = advId;
   }
 
-  /** The one way the language changes: English, or Marathi for anything else. */
+  /**
+   * The member's switch of language: English, or Marathi for anything else. It is kept for the
+   * tab, so a reload speaks the language the member chose rather than the country's.
+   */
   updateLanguage(bhasha: Bhasha): void {
+    this.applyLanguage(bhasha);
+    this.tabSession.keep(TabSessionEntry.interfaceLanguage, this.language);
+  }
+
+  private applyLanguage(bhasha: Bhasha): void {
     if (bhasha === Bhasha.English) {
       this.language = Bhasha.English;
       this.uilabels.setLocale(englishIndia);
@@ -174,7 +187,9 @@ export class AppManager extends ChangeNotifier {
   async init(): Promise<void> {
     await this.applyUpdate();
     await this.lookUpCountry();
-    this.updateLanguage(this.abroad ? Bhasha.English : Bhasha.Marathi);
+    const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
+    const kept = chosen === Bhasha.English || chosen === Bhasha.Marathi ? chosen : undefined;
+    this.applyLanguage(kept ?? (this.abroad ? Bhasha.English : Bhasha.Marathi));
   }
 
   private async applyUpdate(): Promise<void> {
