@@ -19,7 +19,9 @@ const RedeemCoupon = later(
 const MuhurtList = later(
   async () => (await import("../../ui/views/muhurt_list/muhurt_list")).MuhurtList,
 );
-const SevaInput = later(async () => (await import("../../ui/views/seva_input/seva_input")).SevaInput);
+const SevaInput = later(
+  async () => (await import("../../ui/views/seva_input/seva_input")).SevaInput,
+);
 const SevaPreview = later(
   async () => (await import("../../ui/views/seva_preview/seva_preview")).SevaPreview,
 );

@@ -59,8 +59,7 @@ export class SevaRequest {
       mobile: json.requiredText("mobile"),
       meta: SevaMeta.fromJson(json.requiredValue("meta")),
       bhasha: json.requiredText("bhasha"),
-      paymentMethod:
-        paymentMethod === undefined ? undefined : PaymentMethod.decode(paymentMethod),
+      paymentMethod: paymentMethod === undefined ? undefined : PaymentMethod.decode(paymentMethod),
       sevaId: json.optionalText("sevaId"),
       sevaInput: sevaInputRequestFromJson(json.requiredValue("sevaInput")),
     });

@@ -5,12 +5,7 @@ import { Seva, type SevaJson } from "../../../data/entity/system/sarvajanik/mast
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { normaliseTypedText } from "../../components/inputs/text_normalisation";
 import { MUHURT_KEYWORDS } from "./muhurt_keywords";
-import {
-  holdsMuhurtPackage,
-  isListedMuhurt,
-  muhurtCardTitles,
-  searchSevas,
-} from "./muhurt_search";
+import { holdsMuhurtPackage, isListedMuhurt, muhurtCardTitles, searchSevas } from "./muhurt_search";
 
 const catalogueFile = join(import.meta.dirname, "../../../../resources/web-jsons/Seva.json");
 const catalogue = (JSON.parse(readFileSync(catalogueFile, "utf8")) as SevaJson[]).map(
