@@ -42,16 +42,22 @@ describe("SevaPDFPreview", () => {
 
   it("names its sections in the current language and switches it with the toggle", async () => {
     render(<SevaPDFPreview pdfLink={LINK} prakar="Naamkaran Muhurt" />);
-    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT });
+    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT.en });
     expect(screen.getByRole("option", { name: en_IN["muhurtas"] })).toBeInTheDocument();
 
     await userEvent.selectOptions(menu, "muhurtas");
     expect(menu).toHaveValue("muhurtas");
 
-    await userEvent.click(screen.getByRole("button", { name: "मराठी" }));
+    const toggle = screen.getByRole("button", { name: "मराठी" });
+    // The Devanagari name on an English screen is pronounced as Marathi.
+    expect(toggle).toHaveAttribute("lang", "mr");
+    await userEvent.click(toggle);
     expect(app.overlay.isShowing).toBe(true);
     expect(screen.getByRole("option", { name: mr["pahilePaan"] })).toBeInTheDocument();
     expect(menu).toHaveValue("muhurtas");
+    expect(menu).toHaveAccessibleName("विभाग निवडा");
+    expect(screen.getByRole("button", { name: "English" })).toHaveAttribute("lang", "en");
+    expect(screen.getByRole("button", { name: "मुखपृष्ठ" })).toBeInTheDocument();
     await act(settle);
   });
 

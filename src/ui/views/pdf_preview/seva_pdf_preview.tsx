@@ -8,7 +8,11 @@ import { LoadingOverlayService } from "../../../biz/services/loading_overlay_ser
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ReportShare } from "../../../biz/services/report_share";
 import { AssetPath } from "../../../utils/constants/asset_paths";
-import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import {
+  useAccessibilityLabel,
+  useSwitchLanguageLabel,
+} from "../../../utils/localization/accessibility_labels";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { HomeIcon } from "../../components/icons/icons";
 import { ChevronDownIcon, ShareIcon } from "../../components/icons/order_icons";
@@ -16,8 +20,8 @@ import { TMCircularLoader } from "../../components/indicators/tm_circular_loader
 import { SevaPdfPreviewViewModel } from "./seva_pdf_preview_view_model";
 import "./seva_pdf_preview.css";
 
-/** The section menu's hint: a fixed English text, the same in both languages. */
-export const SECTION_MENU_HINT = "Section to Go";
+/** The section menu's hint. */
+export const SECTION_MENU_HINT: BilingualText = { en: "Section to Go", mr: "विभाग निवडा" };
 const WHITE = "#fff";
 
 // pdf.js loads with the first report opened, so no other screen pays for it.
@@ -61,8 +65,9 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
   useEffect(() => void loadViewer(), []);
   const tr = useTranslate();
   const homeLabel = useAccessibilityLabel("openNavigationMenu");
-  const toggleLabel = useAccessibilityLabel("switchLanguage");
+  const toggleLabel = useSwitchLanguageLabel();
   const shareLabel = useAccessibilityLabel("share");
+  const sectionHint = useTextOfLanguage(SECTION_MENU_HINT);
   const bytes = viewModel.documentBytes;
   const english = viewModel.isEnglish;
 
@@ -80,12 +85,12 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         </button>
         <div className="tm-pdf-preview__menu">
           <select
-            aria-label={SECTION_MENU_HINT}
+            aria-label={sectionHint}
             value={viewModel.selectedSection}
             onChange={(event) => viewModel.chooseSection(event.target.value)}
           >
             <option value="" disabled hidden>
-              {SECTION_MENU_HINT}
+              {sectionHint}
             </option>
             {viewModel.sectionKeys.map((key) => (
               <option key={key} value={key}>
@@ -98,7 +103,8 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         <button
           type="button"
           className="tm-pdf-preview__language"
-          aria-label={toggleLabel}
+          aria-label={toggleLabel.name}
+          lang={toggleLabel.lang}
           onClick={() => void viewModel.toggleLanguage()}
         >
           <img
