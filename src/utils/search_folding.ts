@@ -20,7 +20,7 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
   "\u090a": "\u0909", // ऊ → उ
   "\u0901": "\u0902", // ँ → ं
 };
-const FOLDED_LETTER = /[\u0940\u0942\u0908\u090a\u0901]/g;
+const FOLDED_LETTER = new RegExp(Object.keys(FOLDED_LETTERS).join("|"), "gu");
 const DEVANAGARI_DIGIT = /[\u0966-\u096f]/g;
 
 export function foldForSearch(text: string): string {
