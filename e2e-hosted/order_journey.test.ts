@@ -10,7 +10,6 @@ import {
   tile,
 } from "../e2e/support/ordering_steps";
 import { DemoMemberIds } from "../server/src/seed";
-import { HostedRunVariable, hostedRunSetting } from "./support/hosted_run";
 import { expect, test } from "./support/hosted_fixtures";
 import { signInWithEmulatorChooser } from "./support/hosted_steps";
 import { hostedStore } from "./support/hosted_store";
@@ -65,7 +64,7 @@ test.describe("an order on the hosted store", () => {
       prathamJaataka: kabir.name,
       prakar: "Patrikaa",
       pdfStatus: "Successful",
-      pdfLink: expect.stringContaining(`${hostedRunSetting(HostedRunVariable.appUrl)}/reports/`),
+      pdfLink: expect.stringMatching(/^\/reports\//),
     });
     expect(await tokensOfPackage()).toEqual({
       consumed: before.consumed + 1,

@@ -172,7 +172,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const faults = new FaultBoard(settings.faults);
   const tracking = new TrackingCounter();
   const closing = new AbortController();
-  let origin = settings.publicOrigin ?? "";
+  // Without a public origin, report links are relative to the service ("/reports/…"): the app
+  // reads them on the address it uses (localhost, a LAN name), which the listening address is not.
+  const origin = settings.publicOrigin ?? "";
   const jobs = new ReportJobs({
     store,
     files,
@@ -264,7 +266,6 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       throw new Error("The backend is not listening on a network port");
     }
     const url = originOf(settings.host, address);
-    if (origin === "") origin = url;
     if (settings.seedDemoData && !(await store.isSeeded())) {
       await seedDemoData(store, files, origin, new Date());
       await mode.addDemoAccounts?.();

@@ -1,5 +1,6 @@
 import { appOrigin, deploymentSettings } from "../../app/deployment_settings";
 import { flavourEnv } from "../../app/flavour_variables";
+import { apiHostPrefix, serviceAddress } from "../../app/service_addresses";
 import { ApiHelper } from "../../biz/helpers/api_helper";
 import { KovrelHelper } from "../../biz/helpers/kovrel_helper";
 import { ConfigManager } from "../../biz/managers/config_manager";
@@ -72,6 +73,12 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
     () =>
       new ReportFileService(() => ({
         origin: appOrigin(),
+        serviceAddress: serviceAddress(
+          settings.apiHost,
+          apiHostPrefix(flavourEnv()),
+          "",
+          appOrigin(),
+        ),
         // A test build against the emulators gets its reports from the local order service.
         localBackend: settings.backend === "local" || settings.firebaseEmulators !== undefined,
       })),

@@ -61,10 +61,12 @@ describe("SevaPDFPreview", () => {
     await act(settle);
   });
 
-  it("offers sharing only for a link that may be read", () => {
+  it("offers sharing only for a link that may be read, and says it cannot show the others", async () => {
     render(<SevaPDFPreview pdfLink="http://elsewhere.example/r.pdf" prakar="Melan" />);
     expect(screen.queryByRole("button", { name: "Share" })).not.toBeInTheDocument();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(await screen.findByText("This PDF cannot be opened in the app.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open in the browser" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
 
   it("returns to the start-up screen from its home button", async () => {

@@ -13,7 +13,10 @@ import {
   useSwitchLanguageLabel,
 } from "../../../utils/localization/accessibility_labels";
 import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import { NoticeText } from "../../../utils/localization/notice_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
+import { ButtonType } from "../../../utils/constants/enum_constants";
+import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { HomeIcon } from "../../components/icons/icons";
 import { ChevronDownIcon, ShareIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
@@ -68,6 +71,8 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
   const toggleLabel = useSwitchLanguageLabel();
   const shareLabel = useAccessibilityLabel("share");
   const sectionHint = useTextOfLanguage(SECTION_MENU_HINT);
+  const pdfNotInApp = useTextOfLanguage(NoticeText.pdfNotInApp);
+  const openInBrowser = useTextOfLanguage(NoticeText.openInBrowser);
   const bytes = viewModel.documentBytes;
   const english = viewModel.isEnglish;
 
@@ -131,7 +136,20 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         )}
       </header>
       <main className="tm-pdf-preview__body">
-        {bytes === undefined ? (
+        {viewModel.isOutOfReach ? (
+          <div className="tm-pdf-preview__out-of-reach" role="status">
+            <p>{pdfNotInApp}</p>
+            {viewModel.canOpenInBrowser && (
+              <TMElevatedButton
+                type={ButtonType.Green}
+                height={44}
+                horizontalPadding={16}
+                text={openInBrowser}
+                action={() => viewModel.openInBrowser()}
+              />
+            )}
+          </div>
+        ) : bytes === undefined ? (
           <Loader />
         ) : (
           <Suspense fallback={<Loader />}>
