@@ -70,6 +70,27 @@ for (const language of [inEnglish, inMarathi]) {
     expect(await cards.allInnerTexts()).toEqual(found);
   });
 
+  test(`every muhurt card's title fits its card without being cut (${which})`, async ({ page }) => {
+    await signedInHome(page, language);
+    await newOrder(page, language, "muhurt_title");
+    const cards = page.getByRole("listitem");
+    await expect(cards.first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // A line the browser would cut with "…" is wider than its box by some fraction of a pixel.
+    const cut = await cards.evaluateAll((items) =>
+      items.flatMap((item) =>
+        [...item.querySelectorAll<HTMLElement>(".tm-shrink-text")]
+          .filter((text) => {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            return range.getBoundingClientRect().width > text.getBoundingClientRect().width;
+          })
+          .map((text) => text.textContent ?? ""),
+      ),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test(`the place search reads names typed in Devanagari (${which})`, async ({ page }) => {
     await signedInHome(page, language);
     await openPlaceSearch(page, language);
