@@ -31,6 +31,8 @@ const accessibilityLabels = {
   openNavigationMenu: { en: "Open navigation menu", mr: "मुखपृष्ठ" },
   zoomIn: { en: "Zoom in", mr: "मोठे करा" },
   zoomOut: { en: "Zoom out", mr: "लहान करा" },
+  /** The report viewer's scrolling pages. */
+  report: { en: "Report", mr: "अहवाल" },
   /** The language toggle is named for the language it switches to. */
   switchLanguage: { en: "मराठी", mr: "English" },
 } as const;

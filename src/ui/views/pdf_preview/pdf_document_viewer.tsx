@@ -171,6 +171,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   const [drawZoom, setDrawZoom] = useState(1);
   const zoomInLabel = useAccessibilityLabel("zoomIn");
   const zoomOutLabel = useAccessibilityLabel("zoomOut");
+  const reportLabel = useAccessibilityLabel("report");
 
   useEffect(() => {
     // pdf.js takes the buffer over; the screen keeps its own copy for a later share.
@@ -349,7 +350,14 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   const drawWidth = pageLayout(viewWidth, drawZoom, PAGE_GAP).pageWidth;
   return (
     <div className="tm-pdf-viewer">
-      <div ref={scroller} className="tm-pdf-viewer__scroll">
+      {/* Reachable by keyboard: the arrow keys and page keys scroll the report. */}
+      <div
+        ref={scroller}
+        className="tm-pdf-viewer__scroll"
+        role="region"
+        aria-label={reportLabel}
+        tabIndex={0}
+      >
         <div className="tm-pdf-viewer__pages" style={{ width: `${layout.contentWidth}px` }}>
           {sizes.map((size, index) => (
             <PdfPage

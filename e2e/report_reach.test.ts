@@ -1,6 +1,6 @@
 import { shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
-import { marathi } from "./support/labels";
+import { english, marathi } from "./support/labels";
 
 test("the app opened under another name of the backend reads its reports there", async ({
   page,
@@ -25,4 +25,29 @@ test("the app opened under another name of the backend reads its reports there",
   await expect(shownText(page, marathi("pdfReady"))).toBeVisible();
   await expect(page.getByRole("button", { name: marathi("viewpdf") })).toBeVisible();
   expect(new Set(served)).toEqual(new Set([new URL(localhost).host]));
+});
+
+test("the report's pages are reached by keyboard, and no zoom button covers them", async ({
+  page,
+}) => {
+  await page.goto("/#/");
+  await page.getByRole("button", { name: "English" }).click();
+  await signInAs(page, "asha@example.com");
+  const orders = page.getByRole("list", { name: english("orders") });
+  await orders.getByRole("button").filter({ hasText: "Asha Deshpande" }).first().click();
+  const pages = page.getByRole("region", { name: "Report" });
+  await expect(page.getByRole("img", { name: "Page 1", exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await pages.focus();
+  await expect(pages).toBeFocused();
+  await page.keyboard.press("PageDown");
+  await expect.poll(() => pages.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  const area = await pages.boundingBox();
+  for (const name of ["Zoom in", "Zoom out"]) {
+    const button = await page.getByRole("button", { name }).boundingBox();
+    expect(button !== null && area !== null && button.y >= area.y + area.height).toBe(true);
+  }
 });
