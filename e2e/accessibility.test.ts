@@ -9,7 +9,6 @@ import {
   kabir,
   submitButton,
   tile,
-  type Language,
 } from "./support/ordering_steps";
 
 /** The findings a member would meet: only the serious and the critical ones count. */

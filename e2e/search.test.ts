@@ -79,7 +79,7 @@ for (const language of [inEnglish, inMarathi]) {
     // A line the browser would cut with "…" is wider than its box by some fraction of a pixel.
     const cut = await cards.evaluateAll((items) =>
       items.flatMap((item) =>
-        [...item.querySelectorAll<HTMLElement>(".tm-shrink-text")]
+        Array.from(item.querySelectorAll<HTMLElement>(".tm-shrink-text"))
           .filter((text) => {
             const range = document.createRange();
             range.selectNodeContents(text);

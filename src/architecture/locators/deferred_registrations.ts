@@ -61,7 +61,7 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
   );
   // Without a tab (tests that wire their own registry) nothing is kept.
   const tabSession = (): TabSession =>
-    registry.isRegistered(TabSession) ? registry.get(TabSession) : TabSession.none();
+    registry.isRegistered(TabSession) ? registry.get(TabSession) : new TabSession();
   lazily(SevaInputManager, () => new SevaInputManager(undefined, tabSession()));
   lazily(SevaRequestManager, () => new SevaRequestManager(undefined, tabSession()));
   lazily(

@@ -50,7 +50,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
   // The label service comes first: the application state switches its locale.
   registry.registerSingleton(Uilabels, new Uilabels(marathiIndia));
   registry.registerSingleton(IAppUpdate, bindings.appUpdate ?? new NoAppUpdate());
-  registry.registerSingleton(TabSession, TabSession.ofBrowserTab());
+  registry.registerSingleton(TabSession, new TabSession(() => globalThis.sessionStorage));
   registry.registerSingleton(
     AppManager,
     new AppManager({

@@ -112,7 +112,7 @@ export class AppManager extends ChangeNotifier {
       options.countryLookupTimeLimitMs ?? COUNTRY_LOOKUP_TIME_LIMIT_MS;
     this.appUpdate = options.appUpdate ?? new NoAppUpdate();
     this.notify = options.notify ?? openSnackbar;
-    this.tabSession = options.tabSession ?? TabSession.none();
+    this.tabSession = options.tabSession ?? new TabSession();
     this.logger = loggerFor(AppManager);
   }
 

@@ -40,7 +40,7 @@ export class SevaRequestManager {
 
   constructor(
     private readonly now: () => DateTime = () => DateTime.local(),
-    private readonly tabSession: TabSession = TabSession.none(),
+    private readonly tabSession: TabSession = new TabSession(),
   ) {
     this.current = readKeptRequest(tabSession.read(TabSessionEntry.sevaRequest));
     tabSession.onForgetAll(() => {
@@ -68,8 +68,7 @@ export class SevaRequestManager {
   }
 
   private keepRequest(): void {
-    if (this.current === undefined) this.tabSession.forget(TabSessionEntry.sevaRequest);
-    else this.tabSession.keep(TabSessionEntry.sevaRequest, this.current.toJson());
+    this.tabSession.keep(TabSessionEntry.sevaRequest, this.current?.toJson());
   }
 
   resetRequest(): void {

@@ -57,7 +57,7 @@ export class SevaInputManager {
 
   constructor(
     private readonly now: () => DateTime = () => DateTime.local(),
-    private readonly tabSession: TabSession = TabSession.none(),
+    private readonly tabSession: TabSession = new TabSession(),
   ) {
     for (const [sevaId, kept] of readKeptForms(this.tabSession.read(TabSessionEntry.sevaForms))) {
       this.forms.set(sevaId, kept.sevaInput);

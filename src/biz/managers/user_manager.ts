@@ -35,7 +35,7 @@ export class UserManager extends ChangeNotifier {
     private readonly authHelper: IAuthHelper,
     private readonly navigator: AppNavigator,
     /** What the tab keeps of the member's work; a sign-out forgets it. */
-    private readonly tabSession: TabSession = TabSession.none(),
+    private readonly tabSession: TabSession = new TabSession(),
   ) {
     super();
   }

@@ -85,17 +85,6 @@ export class JsonReader {
     });
   }
 
-  /** A nested value for its own reader; absent and null both read as absent. */
-  optionalValue(key: string): unknown {
-    const value = Object.hasOwn(this.map, key) ? this.map[key] : undefined;
-    return value === null ? undefined : value;
-  }
-
-  /** A nested value for its own reader; it must be there. */
-  requiredValue(key: string): unknown {
-    return this.present(key);
-  }
-
   /** Decoded by wire name; an absent or unknown name fails with the enumeration's own message. */
   requiredEnum<Member extends string>(key: string, enumeration: EnumDefinition<Member>): Member {
     return enumeration.decode(this.map[key]);

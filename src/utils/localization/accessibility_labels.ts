@@ -1,7 +1,4 @@
-import { locator } from "../../architecture/locators/locator";
-import { useListenable } from "../../architecture/view_model/use_view_model";
-import { interfaceLanguage, useTextOfLanguage } from "./bilingual_texts";
-import { Uilabels } from "./uilabels";
+import { useTextOfLanguage } from "./bilingual_texts";
 
 /**
  * Names of icon-only controls for screen readers. The label tables hold no such texts, so they
@@ -31,9 +28,10 @@ const accessibilityLabels = {
   openNavigationMenu: { en: "Open navigation menu", mr: "मुखपृष्ठ" },
   zoomIn: { en: "Zoom in", mr: "मोठे करा" },
   zoomOut: { en: "Zoom out", mr: "लहान करा" },
-  /** The report viewer's scrolling pages. */
-  report: { en: "Report", mr: "अहवाल" },
-  /** The language toggle is named for the language it switches to. */
+  /**
+   * The language toggle is named for the language it switches to, and so in that language: its
+   * control carries that language's `lang`, so a screen reader pronounces it.
+   */
   switchLanguage: { en: "मराठी", mr: "English" },
 } as const;
 
@@ -42,15 +40,4 @@ export type AccessibilityLabelKey = keyof typeof accessibilityLabels;
 /** The accessible name of a control, following the language as it changes. */
 export function useAccessibilityLabel(key: AccessibilityLabelKey): string {
   return useTextOfLanguage(accessibilityLabels[key]);
-}
-
-/**
- * The language toggle's name and the language that name is written in ("मराठी" on an English
- * screen is Marathi), so a screen reader pronounces it in its own language.
- */
-export function useSwitchLanguageLabel(): { readonly name: string; readonly lang: string } {
-  const uilabels = locator.get(Uilabels);
-  useListenable(uilabels);
-  const name = useAccessibilityLabel("switchLanguage");
-  return { name, lang: interfaceLanguage(uilabels) === "en" ? "mr" : "en" };
 }

@@ -3,6 +3,7 @@ import { Gender } from "../../../utils/constants/enum_constants";
 import { DatePattern, formatDate, toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
 import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
 import { Sthaan, type SthaanJson } from "../sthaan/sthaan";
 
 /** The entity form of a person. */
@@ -34,7 +35,7 @@ export interface MemberFields {
 /** A person of a request as `toRequestJson` wrote it. */
 export function memberRequestFromJson(value: unknown): MemberRequestJson {
   const json = JsonReader.of("MemberRequest", value);
-  const sthaan = json.optionalValue("sthaanEntity");
+  const sthaan = nestedJson(value, "sthaanEntity");
   return {
     name: json.requiredText("name"),
     janmaDinank: json.requiredText("janmaDinank"),
@@ -65,7 +66,7 @@ export class Member {
   /** A person as `toJson` wrote it; dates keep their zone, so chosen times stay UTC. */
   static fromJson(value: unknown): Member {
     const json = JsonReader.of("Member", value);
-    const sthaan = json.optionalValue("sthaan");
+    const sthaan = nestedJson(value, "sthaan");
     return new Member({
       name: json.requiredText("name"),
       sthaanEntity: sthaan === undefined ? undefined : Sthaan.fromJson(sthaan),

@@ -2,6 +2,7 @@ import type { DateTime } from "luxon";
 import { AyanaunshPrakar, Gender, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { parseIsoDateTime, toIsoString } from "../../../utils/datetime_operations";
 import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
 import {
   Member,
   memberRequestFromJson,
@@ -44,10 +45,10 @@ export interface SevaInputFields {
 /** A request's seva input as `toRequestJson` wrote it. */
 export function sevaInputRequestFromJson(value: unknown): SevaInputRequestJson {
   const json = JsonReader.of("SevaInputRequest", value);
-  const second = json.optionalValue("dwiteeyJaataka");
-  const place = json.optionalValue("karyaSthaan");
+  const second = nestedJson(value, "dwiteeyJaataka");
+  const place = nestedJson(value, "karyaSthaan");
   return {
-    prathamJaataka: memberRequestFromJson(json.requiredValue("prathamJaataka")),
+    prathamJaataka: memberRequestFromJson(nestedJson(value, "prathamJaataka")),
     dwiteeyJaataka: second === undefined ? null : memberRequestFromJson(second),
     karyaSthaan: place === undefined ? null : Sthaan.fromJson(place).toJson(),
     avadhiStart: json.requiredText("avadhiStart"),
@@ -98,7 +99,7 @@ export class SevaInput {
   static fromJson(value: unknown): SevaInput {
     const json = JsonReader.of("SevaInput", value);
     const optional = <T>(key: string, read: (nested: unknown) => T): T | undefined => {
-      const nested = json.optionalValue(key);
+      const nested = nestedJson(value, key);
       return nested === undefined ? undefined : read(nested);
     };
     const date = (key: string): DateTime | undefined =>
@@ -109,7 +110,7 @@ export class SevaInput {
       });
     return new SevaInput({
       inputPrakar: json.requiredEnum("inputPrakar", SevaPrakar),
-      prathamJaataka: Member.fromJson(json.requiredValue("prathamJaataka")),
+      prathamJaataka: Member.fromJson(nestedJson(value, "prathamJaataka")),
       dwiteeyJaataka: optional("dwiteeyJaataka", Member.fromJson),
       karyaSthaan: optional("karyaSthaan", Sthaan.fromJson),
       avadhiStart: date("avadhiStart"),

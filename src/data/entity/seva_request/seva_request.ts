@@ -1,5 +1,6 @@
 import { PaymentMethod } from "../../../utils/constants/enum_constants";
 import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
 import { sevaInputRequestFromJson, type SevaInputRequestJson } from "../seva_input/seva_input";
 import { SevaMeta, type SevaMetaJson } from "../seva_meta/seva_meta";
 
@@ -57,11 +58,11 @@ export class SevaRequest {
       name: json.optionalText("name"),
       email: json.requiredText("email"),
       mobile: json.requiredText("mobile"),
-      meta: SevaMeta.fromJson(json.requiredValue("meta")),
+      meta: SevaMeta.fromJson(nestedJson(value, "meta")),
       bhasha: json.requiredText("bhasha"),
       paymentMethod: paymentMethod === undefined ? undefined : PaymentMethod.decode(paymentMethod),
       sevaId: json.optionalText("sevaId"),
-      sevaInput: sevaInputRequestFromJson(json.requiredValue("sevaInput")),
+      sevaInput: sevaInputRequestFromJson(nestedJson(value, "sevaInput")),
     });
   }
 

@@ -8,10 +8,7 @@ import { IAppInfo } from "../../../biz/services/app_info";
 import { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { Bhasha, ImageSize, type HeroLayoutMode } from "../../../utils/constants/enum_constants";
-import {
-  useAccessibilityLabel,
-  useSwitchLanguageLabel,
-} from "../../../utils/localization/accessibility_labels";
+import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { colourFromHex } from "../../../utils/theme";
 import { FONT_FAMILY } from "../../../utils/theme";
@@ -63,7 +60,7 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
   const [aboutOpen, setAboutOpen] = useState(false);
   const leftControl = viewModel.leftControl;
   const leftLabel = useAccessibilityLabel(leftControl === "emblem" ? "back" : leftControl);
-  const toggleLabel = useSwitchLanguageLabel();
+  const toggleLabel = useAccessibilityLabel("switchLanguage");
   const aboutLabel = useAccessibilityLabel("about");
   const busy = useRef(false);
   const heading = renderToolbarTitle(title, mode);
@@ -115,8 +112,8 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
         type="button"
         className="tm-toolbar__language"
         onClick={() => void toggleLanguage()}
-        aria-label={toggleLabel.name}
-        lang={toggleLabel.lang}
+        aria-label={toggleLabel}
+        lang={viewModel.appLang === Bhasha.English ? "mr" : "en"}
       >
         <img
           src={AssetPath.languageToggleEnglish}

@@ -8,10 +8,7 @@ import { LoadingOverlayService } from "../../../biz/services/loading_overlay_ser
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ReportShare } from "../../../biz/services/report_share";
 import { AssetPath } from "../../../utils/constants/asset_paths";
-import {
-  useAccessibilityLabel,
-  useSwitchLanguageLabel,
-} from "../../../utils/localization/accessibility_labels";
+import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
@@ -68,7 +65,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
   useEffect(() => void loadViewer(), []);
   const tr = useTranslate();
   const homeLabel = useAccessibilityLabel("openNavigationMenu");
-  const toggleLabel = useSwitchLanguageLabel();
+  const toggleLabel = useAccessibilityLabel("switchLanguage");
   const shareLabel = useAccessibilityLabel("share");
   const sectionHint = useTextOfLanguage(SECTION_MENU_HINT);
   const pdfNotInApp = useTextOfLanguage(NoticeText.pdfNotInApp);
@@ -108,8 +105,8 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         <button
           type="button"
           className="tm-pdf-preview__language"
-          aria-label={toggleLabel.name}
-          lang={toggleLabel.lang}
+          aria-label={toggleLabel}
+          lang={english ? "mr" : "en"}
           onClick={() => void viewModel.toggleLanguage()}
         >
           <img
