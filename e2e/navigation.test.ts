@@ -29,7 +29,6 @@ test.describe("navigation", () => {
     await expect(about).toBeHidden();
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
-
   });
 
   test("a route path that is not in the table opens the screen of its longest known prefix", async ({
