@@ -13,12 +13,15 @@ async function redeemFromTheMenu(
   page: Page,
   label: (key: string) => string,
   code: string,
+  by: "the Use button" | "Enter" = "the Use button",
 ): Promise<void> {
   await page.getByRole("button", { name: MENU }).click();
   await page.getByRole("button", { name: label("couponCode") }).click();
   await expect(page.getByRole("heading", { name: "Redeem Coupon" })).toBeVisible();
-  await page.getByRole("textbox", { name: label("enterCoupon") }).fill(code);
-  await page.getByRole("button", { name: "Use", exact: true }).click();
+  const box = page.getByRole("textbox", { name: label("enterCoupon") });
+  await box.fill(code);
+  if (by === "Enter") await box.press("Enter");
+  else await page.getByRole("button", { name: "Use", exact: true }).click();
 }
 
 test.describe("coupon redemption", () => {
@@ -50,4 +53,21 @@ test.describe("coupon redemption", () => {
     const unexpected = pageProblems.filter((problem) => !problem.includes(REFUSAL_CONSOLE_LINE));
     pageProblems.splice(0, pageProblems.length, ...unexpected);
   });
+
+  for (const [language, label, code] of [
+    ["English", english, "orvani-muhurt50"],
+    ["Marathi", marathi, "orvani-muhurt10"],
+  ] as const) {
+    test(`ravi redeems a code with Enter in the box (${language})`, async ({ page }) => {
+      await openApp(page);
+      await signInAs(page, "ravi@example.com");
+      if (language === "English") await page.getByRole("button", { name: "English" }).click();
+      await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
+
+      await redeemFromTheMenu(page, label, code, "Enter");
+
+      await expect(shownText(page, "Coupon applied!")).toBeVisible();
+      await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
+    });
+  }
 });

@@ -16,6 +16,21 @@ test.describe("navigation", () => {
     await expect(shownText(page, marathi("loginWithGoogle"))).toBeVisible();
   });
 
+  test("the browser's back button closes the About dialog first, even on the first screen", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole("button", { name: /^(About Tamvar Seva|Tamvar Seva विषयी)$/ }).click();
+    const about = page.getByRole("dialog", { name: "Tamvar Seva" });
+    await expect(about).toBeVisible();
+
+    await page.goBack();
+
+    await expect(about).toBeHidden();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+  });
+
   test("a route path that is not in the table opens the screen of its longest known prefix", async ({
     page,
   }) => {

@@ -21,8 +21,9 @@ test.describe("the report viewer", () => {
     page,
   }) => {
     await openReportOf(page, "Asha Deshpande");
-    const menu = page.getByRole("combobox", { name: "Section to Go" });
-    await expect(menu).toBeVisible();
+    // The same menu reads "विभाग निवडा" in Marathi.
+    const menu = page.getByRole("combobox", { name: /^(Section to Go|विभाग निवडा)$/ });
+    await expect(menu).toHaveAccessibleName("Section to Go");
     await expect(menu).toHaveValue("pahilePaan");
     await expect(menu.getByRole("option")).toHaveText(PATRIKAA_SECTIONS.map(english));
     await expect(page.getByRole("img", { name: /^Page \d+$/ })).toHaveCount(24);
@@ -31,6 +32,7 @@ test.describe("the report viewer", () => {
     await expect(page.getByRole("img", { name: "Page 17" })).toBeInViewport();
 
     await page.getByRole("button", { name: "मराठी" }).click();
+    await expect(menu).toHaveAccessibleName("विभाग निवडा");
     await expect(menu.getByRole("option", { name: marathi("pahilePaan") })).toBeAttached();
     await expect(menu.getByRole("option")).toHaveText(PATRIKAA_SECTIONS.map(marathi));
     await expect(menu).toHaveValue("vinshottari");

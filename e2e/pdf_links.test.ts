@@ -20,13 +20,16 @@ test("a report link that is neither https nor the app's own is never read, opene
   const orders = page.getByRole("list", { name: english("orders") });
   await orders.getByRole("button").filter({ hasText: "Asha Deshpande" }).click();
 
-  // The viewer still opens for a ready report, but has nothing it may read.
+  // The viewer still opens for a ready report, has nothing it may read, and says so.
   await expect(page.getByRole("combobox", { name: "Section to Go" })).toBeVisible();
-  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(shownText(page, "This PDF cannot be opened in the app.")).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Open in the browser" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Share" })).toHaveCount(0);
 
   await page.goBack();
   await expect(shownText(page, english("pdfReady"))).toBeVisible();
+  await expect(shownText(page, "This PDF cannot be opened in the app.")).toBeVisible();
   await expect(page.getByRole("button", { name: english("viewpdf") })).toHaveCount(0);
   expect(elsewhere).toEqual([]);
 });

@@ -46,6 +46,30 @@ test.describe("the profile of an account without a member record", () => {
   });
 });
 
+test.describe("the profile of an account without a photo", () => {
+  for (const english_ of [false, true]) {
+    const label = english_ ? english : marathi;
+    test(`guest@example.com reaches the profile from the edit button beside the account icon (${english_ ? "English" : "Marathi"})`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await signInAs(page, "guest@example.com");
+      if (english_) await switchToEnglish(page);
+      await page.getByRole("button", { name: MENU }).click();
+      const menu = page.getByRole("navigation");
+      await expect(menu.getByRole("img", { name: /^(Account photo|खात्याचा फोटो)$/ })).toHaveCount(
+        0,
+      );
+      await expect(shownText(menu, label("editProfile").trim())).toBeVisible();
+      await menu.getByRole("button", { name: EDIT_PROFILE }).click();
+
+      await expect(page).toHaveURL(/#\/?profile$/);
+      await expect(page.getByRole("textbox", { name: label("naav") })).toBeVisible();
+      await expect(page.getByRole("button", { name: label("deleteAccount") })).toBeVisible();
+    });
+  }
+});
+
 testWithOwnBackend.describe("changing the profile", () => {
   testWithOwnBackend(
     "ravi saves a new name and address and finds them after signing in again",
@@ -61,6 +85,7 @@ testWithOwnBackend.describe("changing the profile", () => {
       await address.fill("12 Laxmi Road, Pune 411030");
       await page.getByRole("button", { name: marathi("save") }).click();
       await expect(page.getByRole("button", { name: marathi("save") })).toBeVisible();
+      await expect(page.getByRole("status")).toContainText("प्रोफाइल जतन केले");
 
       await swipeTheMenuOpen(page);
       await page.getByRole("button", { name: "logout" }).click();

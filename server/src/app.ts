@@ -185,7 +185,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const faults = new FaultBoard(settings.faults);
   const tracking = new TrackingCounter();
   const closing = new AbortController();
-  let origin = settings.publicOrigin ?? "";
+  // Without a public origin, report links are relative to the service ("/reports/…"): the app
+  // reads them on the address it uses (localhost, a LAN name), which the listening address is not.
+  const origin = settings.publicOrigin ?? "";
   // Rendering takes tens of milliseconds of CPU per report: off the thread that answers requests.
   const renderer = new ReportRenderPool({
     size: settings.reportWorkers,
@@ -289,7 +291,6 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       throw new Error("The backend is not listening on a network port");
     }
     const url = originOf(settings.host, address);
-    if (origin === "") origin = url;
     if (settings.seedDemoData && !(await store.isSeeded())) {
       await seedDemoData(store, files, origin, new Date());
       await mode.addDemoAccounts?.();

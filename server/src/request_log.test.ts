@@ -78,8 +78,8 @@ describe("the request log", () => {
         }>();
         return status.pdfLink === "" ? undefined : status.pdfLink;
       });
-      const key = new URL(link).searchParams.get("key") ?? "";
-      await backend.app.inject({ url: new URL(link).pathname + new URL(link).search });
+      const key = new URL(link, backend.url).searchParams.get("key") ?? "";
+      await backend.app.inject({ url: link });
       await backend.app.inject({
         method: "POST",
         url: "/auth/signout",

@@ -1,5 +1,6 @@
 import { appOrigin, deploymentSettings } from "../config/deployment_settings";
 import { flavourEnv } from "../config/flavour_variables";
+import { apiHostPrefix, serviceAddress } from "../config/service_addresses";
 import { ApiHelper } from "../biz/helpers/api_helper";
 import { KovrelHelper } from "../biz/helpers/kovrel_helper";
 import { ConfigManager } from "../biz/managers/config_manager";
@@ -10,6 +11,7 @@ import { SevaManager } from "../biz/managers/seva_manager";
 import { BrowserLinkLauncher, ILinkLauncher, launchableLinks } from "../biz/services/link_launcher";
 import { ReportFileService } from "../biz/services/report_files";
 import { ReportShare } from "../biz/services/report_share";
+import { TabSession } from "../biz/services/tab_session";
 import { BootConfig } from "../data/entity/system/sarvajanik/master/boot_config";
 import { Seva } from "../data/entity/system/sarvajanik/master/seva";
 import { SevaGroup } from "../data/entity/system/sarvajanik/master/seva_group";
@@ -53,8 +55,11 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
     () =>
       new SevaManager(registry.get(SevaRepo), registry.get(SevaGroupRepo), loggerFor(SevaManager)),
   );
-  lazily(SevaInputManager, () => new SevaInputManager());
-  lazily(SevaRequestManager, () => new SevaRequestManager());
+  // Without a tab (tests that wire their own registry) nothing is kept.
+  const tabSession = (): TabSession =>
+    registry.isRegistered(TabSession) ? registry.get(TabSession) : new TabSession();
+  lazily(SevaInputManager, () => new SevaInputManager(undefined, tabSession()));
+  lazily(SevaRequestManager, () => new SevaRequestManager(undefined, tabSession()));
   lazily(
     ILinkLauncher,
     () => bindings?.linkLauncher ?? new BrowserLinkLauncher(() => launchableLinks(settings)),
@@ -64,6 +69,12 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
     () =>
       new ReportFileService(() => ({
         origin: appOrigin(),
+        serviceAddress: serviceAddress(
+          settings.apiHost,
+          apiHostPrefix(flavourEnv()),
+          "",
+          appOrigin(),
+        ),
         // A test build against the emulators gets its reports from the local order service.
         localBackend: settings.backend === "local" || settings.firebaseEmulators !== undefined,
       })),

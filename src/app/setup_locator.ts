@@ -11,6 +11,7 @@ import type { ILinkLauncher } from "../biz/services/link_launcher";
 import type { IResourceLoader } from "../data/repositories/resource_loader";
 import { LoadingOverlayService } from "../biz/services/loading_overlay_service";
 import { SnackbarService } from "../biz/services/snackbar_service";
+import { TabSession } from "../biz/services/tab_session";
 import { ThirdPartyServicesModule } from "../biz/services/thirdparty_services_module";
 import { marathiIndia, Uilabels } from "../utils/localization/uilabels";
 import { AppNavigator } from "../architecture/routing/app_navigator";
@@ -52,9 +53,14 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
   // The label service comes first: the application state switches its locale.
   registry.registerSingleton(Uilabels, new Uilabels(marathiIndia));
   registry.registerSingleton(IAppUpdate, bindings.appUpdate ?? new NoAppUpdate());
+  registry.registerSingleton(TabSession, new TabSession(() => globalThis.sessionStorage));
   registry.registerSingleton(
     AppManager,
-    new AppManager({ uilabels: registry.get(Uilabels), appUpdate: registry.get(IAppUpdate) }),
+    new AppManager({
+      uilabels: registry.get(Uilabels),
+      appUpdate: registry.get(IAppUpdate),
+      tabSession: registry.get(TabSession),
+    }),
   );
   registry.registerLazySingleton(DialogService, () => services.dialogService);
   registry.registerLazySingleton(AppNavigator, () => services.navigationService);
@@ -73,6 +79,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
         registry.get(FirestoreService),
         registry.get(IAuthHelper),
         registry.get(AppNavigator),
+        registry.get(TabSession),
       ),
   );
 

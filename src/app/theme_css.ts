@@ -1,10 +1,12 @@
 import {
   BLACK,
   GREEN,
+  GREEN_FILL,
   PRIMARY,
   PRIMARY_DARK,
   PRIMARY_LIGHT,
   RED,
+  RED_FILL,
   lightTheme,
   withOpacity,
 } from "../utils/theme";
@@ -19,6 +21,8 @@ export function themeCssVariables(): Readonly<Record<string, string>> {
     "--tm-primary-faded": withOpacity(PRIMARY, 0.38).css,
     "--tm-red": RED.css,
     "--tm-green": GREEN.css,
+    "--tm-green-fill": GREEN_FILL.css,
+    "--tm-red-fill": RED_FILL.css,
     "--tm-font-family": cssFontFamily(lightTheme.fontFamily),
     "--tm-selection": lightTheme.textSelection.selection.css,
     "--tm-cursor": lightTheme.textSelection.cursor.css,

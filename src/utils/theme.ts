@@ -46,6 +46,12 @@ export const PRIMARY_DARK = colour(0xff523315);
 export const RED = colour(0xffe15640);
 /** Confirming buttons. */
 export const GREEN = colour(0xff2e8f26);
+/**
+ * The fills of green and red buttons under white text: the brand colours a shade deeper, so the
+ * text meets WCAG AA (4.6:1 and 4.7:1 against 4.1:1 and 3.7:1); borders and glows keep the brand's.
+ */
+export const GREEN_FILL = colour(0xff2b8624);
+export const RED_FILL = colour(0xffc64c38);
 export const WHITE = colour(0xffffffff);
 export const BLACK = colour(0xff000000);
 

@@ -262,21 +262,20 @@ describe("PackageSeva", () => {
     expect(done["pdfStatus"]).toBe("Successful");
     expect(done["modifiedOn"]).not.toEqual(placed["modifiedOn"]);
     const link = String(done["pdfLink"]);
-    expect(link).toMatch(
-      new RegExp(`^${backend.url}/reports/${OrderId}\\.pdf\\?key=[A-Za-z0-9_-]{43}$`),
-    );
+    // Relative to the service, so it opens on whatever address the app uses.
+    expect(link).toMatch(new RegExp(`^/reports/${OrderId}\\.pdf\\?key=[A-Za-z0-9_-]{43}$`));
     expect(await readDocument(backend, packagePath, token)).toMatchObject({
       ConsumedQuantity: (before["ConsumedQuantity"] as number) + 1,
       InProcessQuantity: before["InProcessQuantity"],
     });
 
-    const pdf = await fetch(link);
+    const pdf = await fetch(`${backend.url}${link}`);
     expect(pdf.headers.get("content-type")).toBe("application/pdf");
     const document = await PDFDocument.load(new Uint8Array(await pdf.arrayBuffer()));
     expect(document.getPageCount()).toBeGreaterThanOrEqual(23);
 
     const wrongKey = await fetch(
-      link.replace(/key=.*/, "key=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"),
+      `${backend.url}${link.replace(/key=.*/, "key=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA")}`,
     );
     expect(wrongKey.status).toBe(404);
 
@@ -612,7 +611,7 @@ describe("profile", () => {
       expect((await orderStatus(own, orders[0]?.id ?? "", token)).json()).toMatchObject({
         error: "OrderNotFound",
       });
-      expect((await fetch(reportLink)).status).toBe(404);
+      expect((await fetch(`${own.url}${reportLink}`)).status).toBe(404);
     } finally {
       await own.dispose();
     }

@@ -133,8 +133,8 @@ it("finishes every order and accounts for every token after a kill -9 in the mid
   });
   for (const order of newOrders) {
     expect(order.data["pdfStatus"]).toBe("Successful");
-    // The restarted backend listens on another port; the link's path and key are what count.
-    const link = new URL(String(order.data["pdfLink"]));
+    // The link is relative to the service, so the restarted backend on another port serves it.
+    const link = new URL(String(order.data["pdfLink"]), url);
     const report = await fetch(`${url}${link.pathname}${link.search}`);
     expect(report.status).toBe(200);
     expect(report.headers.get("content-type")).toBe("application/pdf");

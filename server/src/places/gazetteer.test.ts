@@ -98,6 +98,23 @@ describe("searchPredictions", () => {
     const answer = searchPredictions(sharedGazetteer(), "Pun");
     expect(answer.at(-1)?.description).toBe("Pune, Maharashtra, India");
   });
+
+  it.each([
+    ["पुणे", "Pune, Maharashtra, India"],
+    ["मुंबई", "Mumbai, Maharashtra, India"],
+    ["नागपूर", "Nagpur, Maharashtra, India"],
+    ["कोल्हापूर", "Kolhapur, Maharashtra, India"],
+    ["कोल्हा", "Kolhapur, Maharashtra, India"],
+    ["पुणे, ", "Pune, Maharashtra, India"],
+  ])("finds a place typed in Devanagari, %j, as the gazetteer writes it", (typed, description) => {
+    const answer = searchPredictions(sharedGazetteer(), typed);
+    expect(answer.at(-1)?.description).toBe(description);
+  });
+
+  it("lists a city typed in part in Devanagari among the first five", () => {
+    const answer = searchPredictions(sharedGazetteer(), "नाग").map((place) => place.description);
+    expect(answer).toContain("Nagpur, Maharashtra, India");
+  });
 });
 
 describe("reading a row", () => {

@@ -10,6 +10,8 @@ import { Bhasha } from "../../utils/constants/enum_constants";
 import { Failure } from "../../utils/failure";
 import { englishIndia, marathiIndia, Uilabels } from "../../utils/localization/uilabels";
 import type { IAppUpdate } from "../services/app_update";
+import { TabSessionEntry, type TabSession } from "../services/tab_session";
+import { memoryTabSession } from "../../test_support/memory_tab_session";
 import { AppManager } from "./app_manager";
 
 const webHost = "web.tamvar.test";
@@ -18,6 +20,7 @@ function managerWith(options: {
   fetchText?: (url: string, signal: AbortSignal) => Promise<string>;
   appUpdate?: IAppUpdate;
   notify?: (title: string, message: string) => void;
+  tabSession?: TabSession;
 }): { manager: AppManager; uilabels: Uilabels } {
   const uilabels = new Uilabels();
   const manager = new AppManager({
@@ -25,6 +28,7 @@ function managerWith(options: {
     fetchText: options.fetchText ?? (async () => "{}"),
     appUpdate: options.appUpdate ?? { checkAndApply: async () => {} },
     notify: options.notify ?? vi.fn(),
+    tabSession: options.tabSession,
   });
   return { manager, uilabels };
 }
@@ -357,6 +361,47 @@ describe("AppManager", () => {
       toggle();
       expect(manager.userInterfaceLanguage).toBe(Bhasha.English);
       expect(uilabels.translate("home")).toBe("Home");
+    });
+  });
+
+  describe("the language the member chose, across a reload of the tab", () => {
+    it.each([
+      ["abroad", '{"country":"US"}', Bhasha.Marathi],
+      ["at home", '{"country":"IN"}', Bhasha.English],
+    ])(
+      "starts a member %s in the language chosen before the reload",
+      async (_case, reply, chosen) => {
+        const tab = memoryTabSession();
+        managerWith({ tabSession: tab.session }).manager.updateLanguage(chosen);
+
+        const { manager, uilabels } = managerWith({
+          fetchText: answering(reply),
+          tabSession: tab.reloaded(),
+        });
+        await manager.init();
+
+        expect(manager.userInterfaceLanguage).toBe(chosen);
+        expect(uilabels.currentLocale).toEqual(
+          chosen === Bhasha.English ? englishIndia : marathiIndia,
+        );
+        expect(manager.isVideshi).toBe(reply.includes("US"));
+      },
+    );
+
+    it.each([
+      ["nothing was chosen", undefined],
+      ["what was kept is no language", '"Klingon"'],
+    ])("starts in the country's language when %s", async (_case, kept) => {
+      const tab = memoryTabSession();
+      if (kept !== undefined) tab.storage.setItem(TabSessionEntry.interfaceLanguage, kept);
+      const { manager } = managerWith({
+        fetchText: answering('{"country":"US"}'),
+        tabSession: tab.session,
+      });
+      await manager.init();
+      expect(manager.userInterfaceLanguage).toBe(Bhasha.English);
+      // Start-up's own choice is not the member's: it is not kept.
+      expect(tab.storage.getItem(TabSessionEntry.interfaceLanguage)).toBe(kept ?? null);
     });
   });
 });

@@ -10,7 +10,8 @@ import { errorText, FormatError, isProgrammingError } from "../../utils/failure"
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
 import { SnackbarService } from "../services/snackbar_service";
-import { countryTable, type CountryRow } from "./country_table";
+import { TabSession, TabSessionEntry } from "../services/tab_session";
+import type { CountryRow } from "./country_table";
 import { DrawerController } from "./drawer_controller";
 import { withinTimeLimit } from "../../utils/time_limit";
 
@@ -53,6 +54,8 @@ export interface AppManagerOptions {
   readonly appUpdate?: IAppUpdate;
   /** Shows the information snackbar. */
   readonly notify?: (title: string, message: string) => void;
+  /** Where the member's choice of language is kept for a reload of the tab. */
+  readonly tabSession?: TabSession;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
@@ -99,6 +102,7 @@ export class AppManager extends ChangeNotifier {
   private readonly countryLookupTimeLimitMs: number;
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
+  private readonly tabSession: TabSession;
   private readonly logger: ILogger;
 
   constructor(options: AppManagerOptions) {
@@ -110,6 +114,7 @@ export class AppManager extends ChangeNotifier {
     this.appUpdate = options.appUpdate ?? new NoAppUpdate();
     this.notify =
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
+    this.tabSession = options.tabSession ?? new TabSession();
     this.logger = loggerFor(AppManager);
   }
 
@@ -160,8 +165,16 @@ export class AppManager extends ChangeNotifier {
     this.advId = advId;
   }
 
-  /** The one way the language changes: English, or Marathi for anything else. */
+  /**
+   * The member's switch of language: English, or Marathi for anything else. It is kept for the
+   * tab, so a reload speaks the language the member chose rather than the country's.
+   */
   updateLanguage(bhasha: Bhasha): void {
+    this.applyLanguage(bhasha);
+    this.tabSession.keep(TabSessionEntry.interfaceLanguage, this.language);
+  }
+
+  private applyLanguage(bhasha: Bhasha): void {
     if (bhasha === Bhasha.English) {
       this.language = Bhasha.English;
       this.uilabels.setLocale(englishIndia);
@@ -176,7 +189,9 @@ export class AppManager extends ChangeNotifier {
   async init(): Promise<void> {
     await this.applyUpdate();
     await this.lookUpCountry();
-    this.updateLanguage(this.abroad ? Bhasha.English : Bhasha.Marathi);
+    const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
+    const kept = chosen === Bhasha.English || chosen === Bhasha.Marathi ? chosen : undefined;
+    this.applyLanguage(kept ?? (this.abroad ? Bhasha.English : Bhasha.Marathi));
   }
 
   private async applyUpdate(): Promise<void> {
@@ -203,8 +218,17 @@ export class AppManager extends ChangeNotifier {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      const reply = parseCountryReply(await this.fetchWithinTimeLimit(url));
-      const row = countryTable.find((entry) => entry.code === reply.country) ?? fallbackCountry;
+      // The table of countries comes beside the lookup's answer rather than with the first
+      // screen's code, which it would make a tenth larger.
+      const [body, table] = await Promise.all([
+        this.fetchWithinTimeLimit(url),
+        import("./country_table").then(
+          (module) => module.countryTable,
+          () => [],
+        ),
+      ]);
+      const reply = parseCountryReply(body);
+      const row = table.find((entry) => entry.code === reply.country) ?? fallbackCountry;
       this.dial = row.dial_code ?? homeDialCode;
       this.country = row.code ?? homeCountryCode;
       this.abroad = reply.country !== undefined && reply.country !== homeCountryCode;

@@ -4,6 +4,8 @@ import { Sthaan } from "../../data/entity/sthaan/sthaan";
 import { SevaPrakar } from "../../utils/constants/enum_constants";
 import { SevaRequestManager } from "./request_manager";
 import { ResponseManager } from "./response_manager";
+import { memoryTabSession } from "../../test_support/memory_tab_session";
+import { TabSessionEntry } from "../services/tab_session";
 import { SevaInputManager } from "./seva_input_manager";
 
 const submittedAt = DateTime.local(2026, 3, 1, 10, 15, 30, 250);
@@ -85,6 +87,46 @@ describe("SevaRequestManager", () => {
 
     manager.resetRequest();
     expect(manager.sevaRequest).toBeUndefined();
+  });
+});
+
+describe("SevaRequestManager across a reload of the tab", () => {
+  it("finds the request as it will be sent, with its seva and report language", () => {
+    const tab = memoryTabSession();
+    const before = new SevaRequestManager(() => submittedAt, tab.session);
+    before.createRequest(filledYugalForm(), { sevaId: "melan_vivaah", bhasha: "English" });
+
+    const after = new SevaRequestManager(() => submittedAt, tab.reloaded());
+
+    expect(after.sevaRequest?.toJson()).toEqual(before.sevaRequest?.toJson());
+    expect(after.sevaRequest?.sevaId).toBe("melan_vivaah");
+    expect(after.sevaRequest?.bhasha).toBe("English");
+  });
+
+  it.each([
+    ["after a reset", (manager: SevaRequestManager) => manager.resetRequest()],
+    ["after sign-out", () => undefined],
+  ])("finds none %s", (which, end) => {
+    const tab = memoryTabSession();
+    const before = new SevaRequestManager(() => submittedAt, tab.session);
+    before.createRequest(filledYugalForm(), { sevaId: "melan_vivaah" });
+    end(before);
+    if (which === "after sign-out") tab.session.forgetAll();
+
+    expect(before.sevaRequest).toBeUndefined();
+    expect(new SevaRequestManager(() => submittedAt, tab.reloaded()).sevaRequest).toBeUndefined();
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["no request", '{"bhasha":"English"}'],
+    ["a request with an unknown gender", null],
+  ])("finds none when what the tab kept is %s", (_case, text) => {
+    const tab = memoryTabSession();
+    new SevaRequestManager(() => submittedAt, tab.session).createRequest(filledYugalForm());
+    const kept = tab.storage.getItem(TabSessionEntry.sevaRequest) ?? "";
+    tab.storage.setItem(TabSessionEntry.sevaRequest, text ?? kept.replace('"Female"', '"Bride"'));
+    expect(new SevaRequestManager(() => submittedAt, tab.reloaded()).sevaRequest).toBeUndefined();
   });
 });
 

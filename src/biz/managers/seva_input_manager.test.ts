@@ -2,6 +2,9 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { Gender, SevaPrakar } from "../../utils/constants/enum_constants";
 import { isNotChosen } from "../../utils/datetime_operations";
+import { Sthaan } from "../../data/entity/sthaan/sthaan";
+import { memoryTabSession } from "../../test_support/memory_tab_session";
+import { TabSessionEntry } from "../services/tab_session";
 import { SevaInputManager } from "./seva_input_manager";
 
 const now = DateTime.local(2026, 3, 1, 17, 42, 13, 7);
@@ -66,5 +69,93 @@ describe("SevaInputManager.createSevaFormState", () => {
     expect(manager.sevaInputOf("naamkaran_1")).toBe(second);
     expect(second.prathamJaataka.name).toBe("");
     expect(manager.sevaInputOf("unknown")).toBeUndefined();
+  });
+});
+
+describe("SevaInputManager across a reload of the tab", () => {
+  function filledMelan(manager: SevaInputManager): void {
+    const form = manager.createSevaFormState("melan_vivaah", SevaPrakar.Yugal);
+    form.prathamJaataka.name = "Sita";
+    form.prathamJaataka.janmaDinank = DateTime.local(1994, 8, 17);
+    form.prathamJaataka.janmaSamay = DateTime.utc(1994, 8, 17, 19, 5);
+    form.prathamJaataka.sthaanEntity = Sthaan.chosen("Pune, Maharashtra, India", "18.5", "73.8");
+    manager.setReportBhasha("melan_vivaah", "english");
+  }
+
+  it("finds every form with its report language, dates in their zones, markers kept", () => {
+    const tab = memoryTabSession();
+    const before = new SevaInputManager(() => now, tab.session);
+    filledMelan(before);
+    before.createSevaFormState("muhurt_vivaah", SevaPrakar.EkalSthaan);
+
+    const after = new SevaInputManager(() => now, tab.reloaded());
+
+    for (const sevaId of ["melan_vivaah", "muhurt_vivaah"]) {
+      expect(after.sevaInputOf(sevaId)?.toJson()).toEqual(before.sevaInputOf(sevaId)?.toJson());
+    }
+    const bride = after.sevaInputOf("melan_vivaah")?.prathamJaataka;
+    expect(bride?.janmaSamay.zone.isUniversal).toBe(true);
+    expect(isNotChosen(after.sevaInputOf("melan_vivaah")?.dwiteeyJaataka?.janmaSamay ?? now)).toBe(
+      true,
+    );
+    expect(after.reportBhashaOf("melan_vivaah")).toBe("english");
+    expect(after.reportBhashaOf("muhurt_vivaah")).toBeUndefined();
+  });
+
+  it("keeps edits made in place once the editor says so", () => {
+    const tab = memoryTabSession();
+    const before = new SevaInputManager(() => now, tab.session);
+    const form = before.createSevaFormState("patrikaa_janma", SevaPrakar.Ekal);
+    form.prathamJaataka.name = "Asha";
+    expect(
+      new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
+        .name,
+    ).toBe("");
+
+    before.keepForms();
+
+    expect(
+      new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
+        .name,
+    ).toBe("Asha");
+  });
+
+  it("starts afresh a form that no longer reads, keeping the others", () => {
+    const tab = memoryTabSession();
+    filledMelan(new SevaInputManager(() => now, tab.session));
+    const kept = JSON.parse(tab.storage.getItem(TabSessionEntry.sevaForms) ?? "{}") as Record<
+      string,
+      unknown
+    >;
+    kept["muhurt_vivaah"] = { sevaInput: { inputPrakar: "Nothing" }, bhasha: "english" };
+    tab.storage.setItem(TabSessionEntry.sevaForms, JSON.stringify(kept));
+
+    const after = new SevaInputManager(() => now, tab.reloaded());
+
+    expect(after.sevaInputOf("muhurt_vivaah")).toBeUndefined();
+    expect(after.sevaInputOf("melan_vivaah")?.prathamJaataka.name).toBe("Sita");
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["not an object", "[1]"],
+  ])("starts with no forms when what the tab kept is %s", (_case, text) => {
+    const tab = memoryTabSession();
+    tab.storage.setItem(TabSessionEntry.sevaForms, text);
+    expect(
+      new SevaInputManager(() => now, tab.session).sevaInputOf("melan_vivaah"),
+    ).toBeUndefined();
+  });
+
+  it("forgets every form and language at sign-out, in memory and in the tab", () => {
+    const tab = memoryTabSession();
+    const manager = new SevaInputManager(() => now, tab.session);
+    filledMelan(manager);
+
+    tab.session.forgetAll();
+
+    expect(manager.sevaInputOf("melan_vivaah")).toBeUndefined();
+    expect(manager.reportBhashaOf("melan_vivaah")).toBeUndefined();
+    expect(tab.storage.length).toBe(0);
   });
 });

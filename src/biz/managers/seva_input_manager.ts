@@ -5,6 +5,8 @@ import { Sthaan } from "../../data/entity/sthaan/sthaan";
 import type { SevaPrakar } from "../../utils/constants/enum_constants";
 import { AyanaunshPrakar, Gender } from "../../utils/constants/enum_constants";
 import { markNotChosen } from "../../utils/datetime_operations";
+import { isJsonObject } from "../../data/entity/json_reader";
+import { TabSession, TabSessionEntry } from "../services/tab_session";
 
 /** A fresh form's period ends 92 days after today; a chosen start later gives start + 90 days. */
 export const INITIAL_AVADHI_SECONDS = 7_948_800;
@@ -21,14 +23,51 @@ function freshJaataka(gender: Gender, now: DateTime): Member {
   });
 }
 
+/** What the tab keeps of one seva's form. */
+interface KeptSevaForm {
+  readonly sevaInput: unknown;
+  readonly bhasha: string | undefined;
+}
+
+/** The forms a tab kept; an entry that no longer reads is left out, not the whole. */
+function readKeptForms(kept: unknown): Map<string, { sevaInput: SevaInput; bhasha?: string }> {
+  const forms = new Map<string, { sevaInput: SevaInput; bhasha?: string }>();
+  if (!isJsonObject(kept)) return forms;
+  for (const [sevaId, value] of Object.entries(kept)) {
+    if (!isJsonObject(value)) continue;
+    try {
+      const bhasha = typeof value["bhasha"] === "string" ? value["bhasha"] : undefined;
+      forms.set(sevaId, { sevaInput: SevaInput.fromJson(value["sevaInput"]), bhasha });
+    } catch {
+      // A form kept by another version of the app starts afresh.
+    }
+  }
+  return forms;
+}
+
 /**
- * Keeps what the member typed into each seva's form for the life of the app, so that leaving
- * a form and coming back (from the preview, say) finds the earlier entries again.
+ * Keeps what the member typed into each seva's form, with the report language chosen there,
+ * for the life of the app and of the browser tab: leaving a form and coming back (from the
+ * preview, by back and forward, from the muhurt list), or reloading the page, finds the earlier
+ * entries again. A sign-out forgets them.
  */
 export class SevaInputManager {
   private readonly forms = new Map<string, SevaInput>();
+  private readonly reportBhashas = new Map<string, string>();
 
-  constructor(private readonly now: () => DateTime = () => DateTime.local()) {}
+  constructor(
+    private readonly now: () => DateTime = () => DateTime.local(),
+    private readonly tabSession: TabSession = new TabSession(),
+  ) {
+    for (const [sevaId, kept] of readKeptForms(this.tabSession.read(TabSessionEntry.sevaForms))) {
+      this.forms.set(sevaId, kept.sevaInput);
+      if (kept.bhasha !== undefined) this.reportBhashas.set(sevaId, kept.bhasha);
+    }
+    this.tabSession.onForgetAll(() => {
+      this.forms.clear();
+      this.reportBhashas.clear();
+    });
+  }
 
   /** Makes a fresh form state of the given kind under `sevaId`, replacing any earlier one. */
   createSevaFormState(sevaId: string, sevaPrakar: SevaPrakar): SevaInput {
@@ -45,11 +84,32 @@ export class SevaInputManager {
       ayanaunshPrakar: AyanaunshPrakar.Chitra,
     });
     this.forms.set(sevaId, sevaInput);
+    this.reportBhashas.delete(sevaId);
+    this.keepForms();
     return sevaInput;
   }
 
   /** The form state stored under a seva's id, if any. */
   sevaInputOf(sevaId: string): SevaInput | undefined {
     return this.forms.get(sevaId);
+  }
+
+  /** The report language chosen in a seva's form, in lower case; undefined before a choice. */
+  reportBhashaOf(sevaId: string): string | undefined {
+    return this.reportBhashas.get(sevaId);
+  }
+
+  setReportBhasha(sevaId: string, bhasha: string): void {
+    this.reportBhashas.set(sevaId, bhasha);
+    this.keepForms();
+  }
+
+  /** The forms are edited in place; whoever edits one calls this, so a reload finds it. */
+  keepForms(): void {
+    const kept: Record<string, KeptSevaForm> = {};
+    for (const [sevaId, sevaInput] of this.forms) {
+      kept[sevaId] = { sevaInput: sevaInput.toJson(), bhasha: this.reportBhashas.get(sevaId) };
+    }
+    this.tabSession.keep(TabSessionEntry.sevaForms, kept);
   }
 }

@@ -7,6 +7,8 @@ import { MemoryDocumentStore } from "../../test_support/memory_document_store";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
 import { FirestoreService } from "../services/firestore_service";
+import { memoryTabSession } from "../../test_support/memory_tab_session";
+import { TabSessionEntry } from "../services/tab_session";
 import { UserManager } from "./user_manager";
 
 interface Announcement {
@@ -125,6 +127,47 @@ describe("UserManager", () => {
     );
     await manager.signOut();
     expect(navigator.stack.map((entry) => entry.text)).toEqual(after);
+  });
+
+  it.each([
+    ["signs out here", (): Promise<void> => manager.signOut()],
+    ["is signed out elsewhere", async (): Promise<void> => auth.reportSignedOut()],
+  ])("forgets what the tab kept of the member's work when the member %s", async (_case, end) => {
+    const tab = memoryTabSession();
+    manager = new UserManager(
+      new RecordingLogger(),
+      new FirestoreService(store, auth),
+      auth,
+      navigator,
+      tab.session,
+    );
+    manager.init();
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+    tab.session.keep(TabSessionEntry.sevaForms, { melan_vivaah: {} });
+    tab.session.keep(TabSessionEntry.interfaceLanguage, "English");
+
+    await end();
+
+    expect(tab.storage.length).toBe(0);
+  });
+
+  it("keeps what the tab kept while the sign-in is being restored after a reload", async () => {
+    const tab = memoryTabSession();
+    manager = new UserManager(
+      new RecordingLogger(),
+      new FirestoreService(store, auth),
+      auth,
+      navigator,
+      tab.session,
+    );
+    tab.session.keep(TabSessionEntry.sevaForms, { melan_vivaah: {} });
+    manager.init();
+    auth.reportSignedOut();
+    auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+
+    expect(tab.storage.length).toBe(1);
   });
 
   it("signs a recorded account out before a new sign-in", async () => {

@@ -7,6 +7,7 @@ import { MemberField } from "../../../contract/store";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type { FirestoreService } from "../services/firestore_service";
+import { TabSession } from "../services/tab_session";
 
 const HOME_ROUTE = "/";
 
@@ -33,6 +34,8 @@ export class UserManager extends ChangeNotifier {
     private readonly store: FirestoreService,
     private readonly authHelper: IAuthHelper,
     private readonly navigator: AppNavigator,
+    /** What the tab keeps of the member's work; a sign-out forgets it. */
+    private readonly tabSession: TabSession = new TabSession(),
   ) {
     super();
   }
@@ -149,6 +152,8 @@ export class UserManager extends ChangeNotifier {
     // replaced by a fresh one; elsewhere every screen goes.
     const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
     this.navigator.reset(HOME_ROUTE, () => alreadyHome);
+    // After the reset, so no form screen is left to draw a form state that is gone.
+    this.tabSession.forgetAll();
   }
 
   private async onAuthStateChanged(user: OAuthUser | undefined): Promise<void> {
@@ -164,6 +169,8 @@ export class UserManager extends ChangeNotifier {
     this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
+      // A session ended elsewhere leaves nothing of the member's work in this tab either.
+      if (this.state === UserState.Authenticated) this.tabSession.forgetAll();
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
     } else {

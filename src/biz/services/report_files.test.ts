@@ -30,7 +30,20 @@ describe("the report link rule", () => {
     ],
     ["a script address", "javascript:alert(1)", LOCAL, false],
     ["a data address", "data:application/pdf;base64,JVBERi0=", LOCAL, false],
-    ["a relative path", "/reports/1.pdf", LOCAL, false],
+    ["a path relative to the local service", "/reports/1.pdf?key=a", LOCAL, true],
+    [
+      "a path relative to an https service",
+      "/reports/1.pdf",
+      { ...HOSTED, serviceAddress: "https://api.orvani.example" },
+      true,
+    ],
+    [
+      "a path relative to a plain-http service of another origin",
+      "/reports/1.pdf",
+      { ...LOCAL, serviceAddress: "http://api.orvani.example" },
+      false,
+    ],
+    ["a link without its scheme to another host", "//files.orvani.example/1.pdf", LOCAL, false],
     ["nothing", "", LOCAL, false],
   ])("%s: %s", (_case, link, rule, allowed) => {
     expect(isOpenableReportLink(link, rule)).toBe(allowed);
@@ -54,6 +67,14 @@ describe("ReportFileService", () => {
     });
     return { service: fileService, fetched, opened };
   }
+
+  it("reads and opens a link relative to the service on the service's address", async () => {
+    const { service: files, fetched, opened } = service();
+    await files.fetchBytes("/reports/1.pdf?key=a");
+    expect(files.openExternally("/reports/1.pdf?key=a")).toBe(true);
+    expect(fetched).toEqual(["http://127.0.0.1:8787/reports/1.pdf?key=a"]);
+    expect(opened).toEqual(["http://127.0.0.1:8787/reports/1.pdf?key=a"]);
+  });
 
   it("reads an allowed report's bytes with one GET", async () => {
     const { service: files, fetched } = service();

@@ -6,6 +6,11 @@ export interface ReportLinkRule {
   readonly origin: string;
   /** The local backend serves reports on the app's own origin, over plain http. */
   readonly localBackend: boolean;
+  /**
+   * The order service's address, on which a link relative to the service ("/reports/…") is read;
+   * the app's own origin when it has none.
+   */
+  readonly serviceAddress?: string;
 }
 
 export const REPORT_LINK_REFUSED = "This report link cannot be opened";
@@ -17,14 +22,23 @@ const HTTPS = "https:";
  * are data from the store, so anything else (another scheme, another plain-http host) is refused.
  */
 export function isOpenableReportLink(link: string, rule: ReportLinkRule): boolean {
+  return openableReportAddress(link, rule) !== undefined;
+}
+
+/**
+ * The address a report link opens, read on the service's address when it is relative to it;
+ * undefined when the link may not be opened.
+ */
+export function openableReportAddress(link: string, rule: ReportLinkRule): string | undefined {
+  if (link === "") return undefined;
   let url: URL;
   try {
-    url = new URL(link);
+    url = new URL(link, rule.serviceAddress ?? rule.origin);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol === HTTPS) return true;
-  return rule.localBackend && url.origin === rule.origin;
+  if (url.protocol === HTTPS) return url.href;
+  return rule.localBackend && url.origin === rule.origin ? url.href : undefined;
 }
 
 /** What the service needs of the platform; tests give their own. */
@@ -54,16 +68,18 @@ export class ReportFileService {
 
   /** The report's bytes, from one GET of its link. */
   async fetchBytes(link: string): Promise<Uint8Array> {
-    if (!this.isOpenable(link)) throw new Failure(REPORT_LINK_REFUSED);
-    const response = await this.platform.fetch(link, { credentials: "omit", cache: "no-store" });
+    const address = openableReportAddress(link, this.rule());
+    if (address === undefined) throw new Failure(REPORT_LINK_REFUSED);
+    const response = await this.platform.fetch(address, { credentials: "omit", cache: "no-store" });
     if (!response.ok) throw new Failure(`${REPORT_READ_FAILED}: ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }
 
   /** Opens the report outside the app; says whether the link could be opened. */
   openExternally(link: string): boolean {
-    if (!this.isOpenable(link)) return false;
-    this.platform.openOutside(link);
+    const address = openableReportAddress(link, this.rule());
+    if (address === undefined) return false;
+    this.platform.openOutside(address);
     return true;
   }
 }

@@ -14,18 +14,24 @@ const accessibilityLabels = {
   loading: { en: "Loading", mr: "लोड होत आहे" },
   editProfile: { en: "Edit profile", mr: "प्रोफाइल बदला" },
   details: { en: "Details", mr: "तपशील" },
-  social: { en: "Social network page", mr: "सोशल नेटवर्क पान" },
-  chat: { en: "Support chat", mr: "सहाय्य चॅट" },
+  social: { en: "Social network page", mr: "सोशल मीडिया पान" },
+  chat: { en: "Support chat", mr: "चॅटद्वारे संपर्क" },
   accountPhoto: { en: "Account photo", mr: "खात्याचा फोटो" },
   /** The three parts of a date control. */
   day: { en: "Day", mr: "दिवस" },
   month: { en: "Month", mr: "महिना" },
   year: { en: "Year", mr: "वर्ष" },
-  /** The report viewer's home button carries the platform's tooltip for the navigation menu. */
-  openNavigationMenu: { en: "Open navigation menu", mr: "नेव्हिगेशन मेनू उघडा" },
+  /**
+   * The report viewer's home button carries the platform's tooltip for the navigation menu; in
+   * Marathi it says what the button does.
+   */
+  openNavigationMenu: { en: "Open navigation menu", mr: "मुखपृष्ठ" },
   zoomIn: { en: "Zoom in", mr: "मोठे करा" },
   zoomOut: { en: "Zoom out", mr: "लहान करा" },
-  /** The language toggle is named for the language it switches to. */
+  /**
+   * The language toggle is named for the language it switches to, and so in that language: its
+   * control carries that language's `lang`, so a screen reader pronounces it.
+   */
   switchLanguage: { en: "मराठी", mr: "English" },
 } as const;
 

@@ -9,7 +9,7 @@ describe("memberMessage", () => {
     [TextLimitRefusal.placeName, "ठिकाणाचे नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"],
     [TextLimitRefusal.address, "पत्ता जास्तीत जास्त १००० अक्षरांचा असू शकतो"],
     [TextLimitRefusal.couponCode, "कूपन कोड जास्तीत जास्त ६४ अक्षरांचा असू शकतो"],
-    [TextLimitRefusal.placePattern, "ठिकाणाचा शोध जास्तीत जास्त १०० अक्षरांचा असू शकतो"],
+    [TextLimitRefusal.placePattern, "ठिकाण शोधताना जास्तीत जास्त १०० अक्षरे लिहिता येतात"],
   ])("gives the refusal %j in Marathi", (refusal, marathi) => {
     expect(memberMessage(refusal, marathiIndia)).toBe(marathi);
     expect(memberMessage(refusal, englishIndia)).toBe(refusal);

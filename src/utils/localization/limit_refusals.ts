@@ -11,7 +11,7 @@ const marathiRefusals: Readonly<Record<TypedTextKind, string>> = {
   placeName: `ठिकाणाचे नाव जास्तीत जास्त ${numberToMR(TextLimit.placeName)} अक्षरांचे असू शकते`,
   address: `पत्ता जास्तीत जास्त ${numberToMR(TextLimit.address)} अक्षरांचा असू शकतो`,
   couponCode: `कूपन कोड जास्तीत जास्त ${numberToMR(TextLimit.couponCode)} अक्षरांचा असू शकतो`,
-  placePattern: `ठिकाणाचा शोध जास्तीत जास्त ${numberToMR(TextLimit.placePattern)} अक्षरांचा असू शकतो`,
+  placePattern: `ठिकाण शोधताना जास्तीत जास्त ${numberToMR(TextLimit.placePattern)} अक्षरे लिहिता येतात`,
 };
 
 const kindOfRefusal: ReadonlyMap<string, TypedTextKind> = new Map(

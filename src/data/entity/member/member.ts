@@ -1,7 +1,10 @@
 import type { DateTime } from "luxon";
-import type { Gender } from "../../../utils/constants/enum_constants";
+import { Gender } from "../../../utils/constants/enum_constants";
 import { DatePattern, formatDate, toIsoString } from "../../../utils/datetime_operations";
-import type { Sthaan, SthaanJson } from "../sthaan/sthaan";
+import { requiredDateTime } from "../json_dates";
+import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
+import { Sthaan, type SthaanJson } from "../sthaan/sthaan";
 
 /** The entity form of a person. */
 export interface MemberJson {
@@ -29,6 +32,19 @@ export interface MemberFields {
   gender: Gender;
 }
 
+/** A person of a request as `toRequestJson` wrote it. */
+export function memberRequestFromJson(value: unknown): MemberRequestJson {
+  const json = JsonReader.of("MemberRequest", value);
+  const sthaan = nestedJson(value, "sthaanEntity");
+  return {
+    name: json.requiredText("name"),
+    janmaDinank: json.requiredText("janmaDinank"),
+    janmaSamay: json.requiredText("janmaSamay"),
+    gender: json.requiredEnum("gender", Gender),
+    sthaanEntity: sthaan === undefined ? null : Sthaan.fromJson(sthaan).toJson(),
+  };
+}
+
 /** One person of a seva: birth details as the form edits them in place. */
 export class Member {
   name: string;
@@ -45,6 +61,19 @@ export class Member {
     this.janmaDinank = fields.janmaDinank;
     this.janmaSamay = fields.janmaSamay;
     this.gender = fields.gender;
+  }
+
+  /** A person as `toJson` wrote it; dates keep their zone, so chosen times stay UTC. */
+  static fromJson(value: unknown): Member {
+    const json = JsonReader.of("Member", value);
+    const sthaan = nestedJson(value, "sthaan");
+    return new Member({
+      name: json.requiredText("name"),
+      sthaanEntity: sthaan === undefined ? undefined : Sthaan.fromJson(sthaan),
+      janmaDinank: requiredDateTime(json, "janmaDinank"),
+      janmaSamay: requiredDateTime(json, "janmaSamay"),
+      gender: json.requiredEnum("gender", Gender),
+    });
   }
 
   toJson(): MemberJson {

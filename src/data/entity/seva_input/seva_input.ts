@@ -1,8 +1,15 @@
 import type { DateTime } from "luxon";
 import { AyanaunshPrakar, Gender, SevaPrakar } from "../../../utils/constants/enum_constants";
-import { toIsoString } from "../../../utils/datetime_operations";
-import type { Member, MemberJson, MemberRequestJson } from "../member/member";
-import type { Sthaan, SthaanJson } from "../sthaan/sthaan";
+import { parseIsoDateTime, toIsoString } from "../../../utils/datetime_operations";
+import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
+import {
+  Member,
+  memberRequestFromJson,
+  type MemberJson,
+  type MemberRequestJson,
+} from "../member/member";
+import { Sthaan, type SthaanJson } from "../sthaan/sthaan";
 
 /** The entity form of a seva's input. */
 export interface SevaInputJson {
@@ -33,6 +40,21 @@ export interface SevaInputFields {
   avadhiStart?: DateTime;
   avadhiEnd?: DateTime;
   ayanaunshPrakar?: AyanaunshPrakar;
+}
+
+/** A request's seva input as `toRequestJson` wrote it. */
+export function sevaInputRequestFromJson(value: unknown): SevaInputRequestJson {
+  const json = JsonReader.of("SevaInputRequest", value);
+  const second = nestedJson(value, "dwiteeyJaataka");
+  const place = nestedJson(value, "karyaSthaan");
+  return {
+    prathamJaataka: memberRequestFromJson(nestedJson(value, "prathamJaataka")),
+    dwiteeyJaataka: second === undefined ? null : memberRequestFromJson(second),
+    karyaSthaan: place === undefined ? null : Sthaan.fromJson(place).toJson(),
+    avadhiStart: json.requiredText("avadhiStart"),
+    avadhiEnd: json.requiredText("avadhiEnd"),
+    ayanaunshPrakar: json.requiredEnum("ayanaunshPrakar", AyanaunshPrakar),
+  };
 }
 
 /** A one-person seva; no kind (no form state yet) is not one. */
@@ -71,6 +93,30 @@ export class SevaInput {
     this.avadhiStart = fields.avadhiStart;
     this.avadhiEnd = fields.avadhiEnd;
     this.ayanaunshPrakar = fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra;
+  }
+
+  /** A form state as `toJson` wrote it. */
+  static fromJson(value: unknown): SevaInput {
+    const json = JsonReader.of("SevaInput", value);
+    const optional = <T>(key: string, read: (nested: unknown) => T): T | undefined => {
+      const nested = nestedJson(value, key);
+      return nested === undefined ? undefined : read(nested);
+    };
+    const date = (key: string): DateTime | undefined =>
+      optional(key, (text) => {
+        const parsed = typeof text === "string" ? parseIsoDateTime(text) : undefined;
+        if (parsed === undefined) throw json.invalid(key, "is not an ISO 8601 date");
+        return parsed;
+      });
+    return new SevaInput({
+      inputPrakar: json.requiredEnum("inputPrakar", SevaPrakar),
+      prathamJaataka: Member.fromJson(nestedJson(value, "prathamJaataka")),
+      dwiteeyJaataka: optional("dwiteeyJaataka", Member.fromJson),
+      karyaSthaan: optional("karyaSthaan", Sthaan.fromJson),
+      avadhiStart: date("avadhiStart"),
+      avadhiEnd: date("avadhiEnd"),
+      ayanaunshPrakar: json.requiredEnum("ayanaunshPrakar", AyanaunshPrakar),
+    });
   }
 
   toJson(): SevaInputJson {

@@ -1,4 +1,5 @@
-import type { ClientOS } from "../../../utils/constants/enum_constants";
+import { ClientOS } from "../../../utils/constants/enum_constants";
+import { JsonReader } from "../json_reader";
 
 export interface SevaMetaJson {
   clientOS: ClientOS;
@@ -16,6 +17,15 @@ export class SevaMeta {
     this.clientOS = fields.clientOS;
     this.clientAppVersion = fields.clientAppVersion;
     this.clientOSVersion = fields.clientOSVersion;
+  }
+
+  static fromJson(value: unknown): SevaMeta {
+    const json = JsonReader.of("SevaMeta", value);
+    return new SevaMeta({
+      clientOS: json.requiredEnum("clientOS", ClientOS),
+      clientAppVersion: json.requiredText("clientAppVersion"),
+      clientOSVersion: json.requiredText("clientOSVersion"),
+    });
   }
 
   toJson(): SevaMetaJson {

@@ -1,6 +1,8 @@
-import type { PaymentMethod } from "../../../utils/constants/enum_constants";
-import type { SevaInputRequestJson } from "../seva_input/seva_input";
-import type { SevaMeta, SevaMetaJson } from "../seva_meta/seva_meta";
+import { PaymentMethod } from "../../../utils/constants/enum_constants";
+import { JsonReader } from "../json_reader";
+import { nestedJson } from "../nested_json";
+import { sevaInputRequestFromJson, type SevaInputRequestJson } from "../seva_input/seva_input";
+import { SevaMeta, type SevaMetaJson } from "../seva_meta/seva_meta";
 
 /** The order request as the order service receives it. */
 export interface SevaRequestJson {
@@ -46,6 +48,22 @@ export class SevaRequest {
     this.paymentMethod = fields.paymentMethod;
     this.sevaId = fields.sevaId;
     this.sevaInput = fields.sevaInput;
+  }
+
+  /** A request as `toJson` wrote it. */
+  static fromJson(value: unknown): SevaRequest {
+    const json = JsonReader.of("SevaRequest", value);
+    const paymentMethod = json.optionalText("paymentMethod");
+    return new SevaRequest({
+      name: json.optionalText("name"),
+      email: json.requiredText("email"),
+      mobile: json.requiredText("mobile"),
+      meta: SevaMeta.fromJson(nestedJson(value, "meta")),
+      bhasha: json.requiredText("bhasha"),
+      paymentMethod: paymentMethod === undefined ? undefined : PaymentMethod.decode(paymentMethod),
+      sevaId: json.optionalText("sevaId"),
+      sevaInput: sevaInputRequestFromJson(nestedJson(value, "sevaInput")),
+    });
   }
 
   toJson(): SevaRequestJson {

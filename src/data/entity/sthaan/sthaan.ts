@@ -1,3 +1,5 @@
+import { JsonReader } from "../json_reader";
+
 /** The JSON form of a place; absent values are written as null. */
 export interface SthaanJson {
   name: string | null;
@@ -42,6 +44,18 @@ export class Sthaan {
   /** A place picked in the place search; a suggestion may come without a name. */
   static chosen(name: string | undefined, latitude: string, longitude: string): Sthaan {
     return new Sthaan({ name, latitude, longitude, timeZone: "", offset: "" });
+  }
+
+  /** A place as `toJson` wrote it. */
+  static fromJson(value: unknown): Sthaan {
+    const json = JsonReader.of("Sthaan", value);
+    return new Sthaan({
+      name: json.optionalText("name"),
+      latitude: json.optionalText("latitude"),
+      longitude: json.optionalText("longitude"),
+      timeZone: json.optionalText("timeZone"),
+      offset: json.optionalText("offset"),
+    });
   }
 
   toJson(): SthaanJson {

@@ -28,6 +28,8 @@ export interface TMTextFormFieldProps {
   readonly onChanged: (text: string) => void;
   /** Runs when the member finishes editing (Enter on a one-line box), to move the focus on. */
   readonly onEditingComplete?: () => void;
+  /** What the keyboard's Enter key says it does: moves on (the default), or sends the box. */
+  readonly enterAction?: "next" | "go";
   /** Ties the box to its caption's `<label htmlFor>`. */
   readonly id?: string;
   /** The box's accessible name when no caption labels it. */
@@ -62,6 +64,7 @@ export function TMTextFormField({
   maxLength,
   onChanged,
   onEditingComplete,
+  enterAction = "next",
   id,
   accessibleName,
   inputRef,
@@ -113,7 +116,7 @@ export function TMTextFormField({
         <input
           {...shared}
           type="text"
-          enterKeyHint={onEditingComplete === undefined ? undefined : "next"}
+          enterKeyHint={onEditingComplete === undefined ? undefined : enterAction}
           onChange={onChange}
           onKeyDown={onKeyDown}
         />

@@ -18,10 +18,28 @@ export interface ShrinkToFitTextProps {
   readonly className?: string;
 }
 
-function overflows(element: HTMLElement): boolean {
-  return (
-    element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1
-  );
+/**
+ * The text's own width, to the fraction of a pixel: the browser cuts a line with "…" when it is
+ * wider than its box by any amount, which whole-pixel scroll sizes do not show.
+ */
+function textWidth(element: HTMLElement): number | undefined {
+  const range = element.ownerDocument.createRange();
+  range.selectNodeContents(element);
+  const width =
+    typeof range.getBoundingClientRect === "function"
+      ? range.getBoundingClientRect().width
+      : undefined;
+  range.detach();
+  return width;
+}
+
+function overflows(element: HTMLElement, singleLine: boolean): boolean {
+  // A line's height is rounded; only a whole line more is overflow.
+  if (element.scrollHeight > element.clientHeight + 1) return true;
+  if (element.scrollWidth > element.clientWidth) return true;
+  if (!singleLine) return false;
+  const width = textWidth(element);
+  return width !== undefined && width > element.getBoundingClientRect().width;
 }
 
 /** Text drawn at its style's size that shrinks step by step, down to a smallest size, to fit. */
@@ -56,7 +74,8 @@ export function ShrinkToFitText({
     // Start again from the style's size whenever the text or the room for it changes.
     let size = style.fontSize;
     node.style.fontSize = `${size}px`;
-    while (size > minFontSize && overflows(node)) {
+    const singleLine = maxLines === 1;
+    while (size > minFontSize && overflows(node, singleLine)) {
       size -= 1;
       node.style.fontSize = `${size}px`;
     }

@@ -59,27 +59,28 @@ export function SideMenu(): ReactElement {
   return (
     <nav className="tm-side-menu" aria-label={tr("dashboard")}>
       <div className="tm-side-menu__column">
-        {photoUrl === NO_IMAGE ? (
-          <AccountIcon size={90} colour={PRIMARY.css} />
-        ) : (
-          <div className="tm-side-menu__account">
+        {/* Without a photo the account icon stands in its place: every member reaches the profile. */}
+        <div className="tm-side-menu__account">
+          {photoUrl === NO_IMAGE ? (
+            <AccountIcon size={90} colour={PRIMARY.css} />
+          ) : (
             <AccountPhoto photoUrl={photoUrl} />
-            <div className="tm-side-menu__edit">
-              <TMElevatedButton
-                height={40}
-                width={52}
-                radius={18}
-                accessibleName={editLabel}
-                content={<EditIcon colour="#fff" />}
-                action={() => {
-                  navigator.push(RoutePath.profileFromMenu);
-                  closeMenu();
-                }}
-              />
-              <ShrinkToFitText text={tr("editProfile")} style={styles.bodyStyle} />
-            </div>
+          )}
+          <div className="tm-side-menu__edit">
+            <TMElevatedButton
+              height={40}
+              width={52}
+              radius={18}
+              accessibleName={editLabel}
+              content={<EditIcon colour="#fff" />}
+              action={() => {
+                navigator.push(RoutePath.profileFromMenu);
+                closeMenu();
+              }}
+            />
+            <ShrinkToFitText text={tr("editProfile")} style={styles.bodyStyle} />
           </div>
-        )}
+        </div>
         <ShrinkToFitText text={viewModel.displayName} style={styles.titleStyle} align="center" />
         <div className="tm-side-menu__entries">
           <SideMenuNavItem

@@ -137,6 +137,55 @@ describe("searching for a place", () => {
   });
 });
 
+describe("the sign of a search on its way", () => {
+  it("shows from the text that starts a search until the newest search has answered", async () => {
+    const { service, viewModel } = setUp();
+    expect(viewModel.isSearching).toBe(false);
+    viewModel.setSearchText("Pu");
+    expect(viewModel.isSearching).toBe(false);
+
+    viewModel.setSearchText("Pun");
+    expect(viewModel.isSearching).toBe(true);
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    viewModel.setSearchText("Pune");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    const [older, newer] = service.calls;
+    older?.answer({ predictions: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.isSearching).toBe(true);
+
+    newer?.answer({ predictions: [{ place_id: "P", description: "Pune" }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.isSearching).toBe(false);
+    expect(names(viewModel)).toEqual(["Pune"]);
+  });
+
+  it.each([
+    ["a failed search", (call: Call | undefined) => call?.fail(new Error("offline"))],
+    ["an answer without places", (call: Call | undefined) => call?.answer({ predictions: [] })],
+  ])("ends with %s", async (_case, end) => {
+    const { service, viewModel } = setUp();
+    viewModel.setSearchText("Xyz");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    end(service.calls[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.isSearching).toBe(false);
+  });
+
+  it.each([
+    [
+      "the text is cut below three characters",
+      (model: SthaanInputViewModel) => model.setSearchText("Pu"),
+    ],
+    ["the sheet closes", (model: SthaanInputViewModel) => model.resetSearch()],
+  ])("ends at once when %s", async (_case, end) => {
+    const { viewModel } = setUp();
+    viewModel.setSearchText("Pun");
+    end(viewModel);
+    expect(viewModel.isSearching).toBe(false);
+  });
+});
+
 describe("choosing a suggestion", () => {
   it("takes a suggestion with coordinates without a second request", async () => {
     const { service, viewModel } = setUp();

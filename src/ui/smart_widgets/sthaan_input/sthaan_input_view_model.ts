@@ -38,6 +38,8 @@ export class SthaanInputViewModel extends ChangeNotifier {
   private searchNumber = 0;
   private pendingSearch: ReturnType<typeof setTimeout> | undefined;
   private choosing = false;
+  /** From the text that starts a search until the newest search has answered. */
+  private searching = false;
   private readonly newSessionToken: () => string;
   private readonly logger: ILogger;
 
@@ -59,6 +61,11 @@ export class SthaanInputViewModel extends ChangeNotifier {
   }
 
   /** A place is being looked up; further taps on suggestions wait for it. */
+  /** A search is on its way: the sheet shows a loader, not the empty list's text. */
+  get isSearching(): boolean {
+    return this.searching;
+  }
+
   get isChoosing(): boolean {
     return this.choosing;
   }
@@ -113,12 +120,16 @@ export class SthaanInputViewModel extends ChangeNotifier {
     clearTimeout(this.pendingSearch);
     const number = ++this.searchNumber;
     if (text.length < MIN_PATTERN_LENGTH) {
+      this.setSearching(false);
       this.showSuggestions([]);
       return;
     }
+    this.setSearching(true);
     this.pendingSearch = setTimeout(() => {
       void this.fetchSuggestions(text, this.token).then((found) => {
-        if (number === this.searchNumber) this.showSuggestions(found);
+        if (number !== this.searchNumber) return;
+        this.setSearching(false);
+        this.showSuggestions(found);
       });
     }, SEARCH_PAUSE_MS);
   }
@@ -148,12 +159,19 @@ export class SthaanInputViewModel extends ChangeNotifier {
   resetSearch(): void {
     clearTimeout(this.pendingSearch);
     this.searchNumber += 1;
+    this.setSearching(false);
     this.showSuggestions([]);
   }
 
   /** The member cleared the place: later look-ups belong to a new session. */
   renewSession(): void {
     this.token = this.newSessionToken();
+  }
+
+  private setSearching(searching: boolean): void {
+    if (this.searching === searching) return;
+    this.searching = searching;
+    this.notifyListeners();
   }
 
   private showSuggestions(suggestions: readonly Suggestion[]): void {

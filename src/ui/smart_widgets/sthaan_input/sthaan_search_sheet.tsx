@@ -8,6 +8,7 @@ import { SnackbarHost } from "../../components/hosts/snackbar_host";
 import { TextLimit } from "../../../../contract/limits";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
 import { useModalDialog } from "../../components/inputs/use_modal_dialog";
+import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { useKeyboardInset } from "../layout/use_keyboard_inset";
 import type { Suggestion } from "./place_suggestions";
@@ -117,7 +118,12 @@ export function SthaanSearchSheet({
           onChanged={(text) => viewModel.setSearchText(text)}
         />
         <div className="tm-sthaan-sheet__list">
-          {suggestions.length === 0 ? (
+          {suggestions.length === 0 && viewModel.isSearching ? (
+            // An empty list while a search is on its way is no "no match".
+            <div className="tm-sthaan-sheet__searching">
+              <TMCircularLoader />
+            </div>
+          ) : suggestions.length === 0 ? (
             <p className="tm-sthaan-sheet__empty">{SEARCH_FOR_A_PLACE}</p>
           ) : (
             <ul className="tm-sthaan-sheet__suggestions">

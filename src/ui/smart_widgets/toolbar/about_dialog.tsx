@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from "react";
 import { APP_TITLE } from "../../../config/app_title";
+import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import "./tm_toolbar.css";
@@ -15,6 +16,8 @@ export interface AboutDialogProps {
 export function AboutDialog({ version, onClose }: AboutDialogProps): ReactElement {
   const element = useRef<HTMLDialogElement>(null);
   const tr = useTranslate();
+  // The platform's back closes the box first, as it does every other dialog and sheet.
+  useBackInterceptor(true, onClose);
   useEffect(() => {
     const dialog = element.current;
     if (dialog !== null && !dialog.open) dialog.showModal();

@@ -113,6 +113,7 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
         className="tm-toolbar__language"
         onClick={() => void toggleLanguage()}
         aria-label={toggleLabel}
+        lang={viewModel.appLang === Bhasha.English ? "mr" : "en"}
       >
         <img
           src={AssetPath.languageToggleEnglish}

@@ -5,7 +5,7 @@ import { Seva, type SevaJson } from "../../../data/entity/system/sarvajanik/mast
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { normaliseTypedText } from "../../components/inputs/text_normalisation";
 import { MUHURT_KEYWORDS } from "./muhurt_keywords";
-import { holdsMuhurtPackage, isListedMuhurt, searchSevas } from "./muhurt_search";
+import { holdsMuhurtPackage, isListedMuhurt, muhurtCardTitles, searchSevas } from "./muhurt_search";
 
 const catalogueFile = join(import.meta.dirname, "../../../../resources/web-jsons/Seva.json");
 const catalogue = (JSON.parse(readFileSync(catalogueFile, "utf8")) as SevaJson[]).map(
@@ -63,6 +63,41 @@ describe("searchSevas", () => {
   );
   it.each(everyAlias)("finds %s by its alias %j", (name, alias) => {
     expect(names(searchSevas(keyedSevas, normaliseTypedText(alias)))).toContain(name);
+  });
+});
+
+describe("searchSevas by the cards' own words", () => {
+  // Every card's title in either language, typed as the search box delivers it, finds its card.
+  const everyTitle = muhurtSevas.flatMap((seva) =>
+    muhurtCardTitles(seva).map((title) => [seva.name, title] as const),
+  );
+  it("has both titles of every card", () => {
+    expect(everyTitle).toHaveLength(muhurtSevas.length * 2);
+  });
+  it.each(everyTitle)("finds %s by its card's title %j", (name, title) => {
+    const found = names(searchSevas(muhurtSevas, normaliseTypedText(title)));
+    expect(found).toContain(name);
+    expect(found.length).toBeLessThan(muhurtSevas.length);
+  });
+
+  const shantiCards = muhurtSevas.filter((seva) => muhurtCardTitles(seva)[1]?.includes("शांत"));
+  it.each([["शांती"], ["शांति"], ["शाँति"]])(
+    "finds every shanti card by %j, however its vowel is spelt",
+    (searchText) => {
+      expect(shantiCards.length).toBeGreaterThan(5);
+      expect(names(searchSevas(muhurtSevas, searchText))).toEqual(
+        expect.arrayContaining(names(shantiCards)),
+      );
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ["a long vowel where the alias has a short one", "पन्नाशी शांती", "Shaanti50 Muhurt"],
+    ["a nukta the alias lacks", "वाड़निश्चय", "Vaangnishchay Muhurt"],
+    ["an accented Latin letter", "Wédding", "Vivaah Muhurt"],
+    ["upper case", "VEHICLE PURCHASE", "Vaahankharedi Muhurt"],
+  ])("finds by %s (%j)", (_case, searchText, name) => {
+    expect(names(searchSevas(muhurtSevas, searchText))).toContain(name);
   });
 });
 

@@ -1,4 +1,8 @@
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
+import { en_IN } from "../../../utils/localization/uilabels_english";
+import { mr } from "../../../utils/localization/uilabels_marathi";
+import { foldForSearch } from "../../../utils/search_folding";
+import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { MUHURT_KEYWORDS } from "./muhurt_keywords";
 
 /** A package of muhurt tokens names itself so in its id ("sp_muhurt10_1"). */
@@ -6,7 +10,6 @@ const MUHURT_PACKAGE_WORD = "muhurt";
 /** Sevas whose id starts with one of these are ordered from the dashboard, never listed here. */
 const NOT_LISTED_KINDS: readonly string[] = ["patrika", "melan"];
 const ID_SEPARATOR = "_";
-const WHITE_SPACE_RUN = /\s+/g;
 
 /** Whether the member's packages include one of muhurt tokens, whatever its status. */
 export function holdsMuhurtPackage(sevaPackageIds: readonly string[]): boolean {
@@ -19,19 +22,24 @@ export function isListedMuhurt(seva: Seva): boolean {
   return !NOT_LISTED_KINDS.some((word) => kind.includes(word));
 }
 
-/**
- * A text as searches compare it: lower case, runs of white space as one space. The search box
- * delivers single spaces, so an alias stored with two ("नाव  ठेवणे") must compare the same way.
- */
-function comparable(text: string): string {
-  return text.toLowerCase().replace(WHITE_SPACE_RUN, " ");
+/** The titles a seva's card shows, in both languages: a member searches by what they read. */
+export function muhurtCardTitles(seva: Seva): string[] {
+  const key = sevaTitleKey(seva.name);
+  return [en_IN[key], mr[key]].filter((title) => title !== undefined);
 }
 
-/** Whether the seva's name, or one of its aliases, contains the query (already comparable). */
-function matches(seva: Seva, query: string): boolean {
-  if (comparable(seva.name).includes(query)) return true;
-  const aliases = MUHURT_KEYWORDS[seva.name];
-  return aliases !== undefined && aliases.some((alias) => comparable(alias).includes(query));
+/** Every text a seva is found by, folded: its name, its aliases and its card's titles. */
+const searchedTexts = new WeakMap<Seva, readonly string[]>();
+
+function textsOf(seva: Seva): readonly string[] {
+  let texts = searchedTexts.get(seva);
+  if (texts === undefined) {
+    texts = [seva.name, ...(MUHURT_KEYWORDS[seva.name] ?? []), ...muhurtCardTitles(seva)].map(
+      foldForSearch,
+    );
+    searchedTexts.set(seva, texts);
+  }
+  return texts;
 }
 
 /**
@@ -40,7 +48,7 @@ function matches(seva: Seva, query: string): boolean {
  */
 export function searchSevas(sevas: readonly Seva[], searchText: string): readonly Seva[] {
   if (searchText === "") return sevas;
-  const query = comparable(searchText).trim();
-  const found = sevas.filter((seva) => matches(seva, query));
+  const query = foldForSearch(searchText);
+  const found = sevas.filter((seva) => textsOf(seva).some((text) => text.includes(query)));
   return found.length === 0 ? sevas : found;
 }

@@ -6,6 +6,8 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { FirestoreService } from "../../../biz/services/firestore_service";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { NoticeText } from "../../../utils/localization/notice_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { CrossFade } from "../../components/animation/cross_fade";
@@ -45,6 +47,7 @@ export function FirestoreOrderStatusView({
       ),
   );
   const tr = useTranslate();
+  const pdfNotInApp = useTextOfLanguage(NoticeText.pdfNotInApp);
   useEffect(() => viewModel.setScreenOnTop(isTop), [viewModel, isTop]);
   const panel = viewModel.panel;
 
@@ -61,6 +64,11 @@ export function FirestoreOrderStatusView({
         <div className="tm-order-status__result">
           <StatusLineText line={viewModel.statusLine} />
           <OutcomeNotes successful={viewModel.isSuccessful} failed={viewModel.isFailed} />
+          {viewModel.isPdfOutOfReach && (
+            <p className="tm-order-status__note" style={textStyleCss(styles.bodyStyle)}>
+              {pdfNotInApp}
+            </p>
+          )}
           {viewModel.canViewPdf && (
             <TMElevatedButton
               type={ButtonType.Green}

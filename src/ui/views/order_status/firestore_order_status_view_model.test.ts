@@ -137,6 +137,8 @@ describe("FirestoreOrderStatusViewModel", () => {
     expect(viewModel.panel).toBe(shown);
     expect(viewModel.statusLine).toEqual(line);
     expect(viewModel.canViewPdf).toBe(canView);
+    // A ready report the app will not open is said to be so, never left as a silent dead end.
+    expect(viewModel.isPdfOutOfReach).toBe(fields?.["pdfStatus"] === "Successful" && !canView);
   });
 
   it("opens the report once when the order becomes ready, with its link and kind", async () => {

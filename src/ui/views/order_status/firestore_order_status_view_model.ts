@@ -94,6 +94,11 @@ export class FirestoreOrderStatusViewModel extends ChangeNotifier {
     );
   }
 
+  /** A ready report whose link the app will not open: the screen says so instead of a button. */
+  get isPdfOutOfReach(): boolean {
+    return this.isSuccessful && !this.canViewPdf;
+  }
+
   /** Opens the report viewer with the order's link and seva kind. */
   viewPDF(): void {
     this.openPreview(this.readings);

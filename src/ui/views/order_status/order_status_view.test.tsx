@@ -60,7 +60,7 @@ describe("the order status screen in the page stack", () => {
       app.store.set(PATH, { pdfStatus: "Successful", pdfLink: LINK, prakar: "Patrikaa" });
       await settle();
     });
-    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT });
+    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT.en });
     expect(menu).toHaveValue("pahilePaan");
     expect(screen.getAllByRole("option").filter((option) => !option.hidden)).toHaveLength(9);
     expect(app.navigator.stack).toHaveLength(2);
@@ -71,7 +71,7 @@ describe("the order status screen in the page stack", () => {
     expect(screen.getByText(english("pdfReady"))).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: english("viewpdf") }));
     expect(app.navigator.stack).toHaveLength(2);
-    expect(screen.getByRole("combobox", { name: SECTION_MENU_HINT })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: SECTION_MENU_HINT.en })).toBeInTheDocument();
   });
 
   it("shows a failed order's reason and no way to a report", async () => {

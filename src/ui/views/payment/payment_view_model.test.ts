@@ -107,9 +107,7 @@ describe("PaymentViewModel", () => {
       "73.8567",
     );
     if (form.dwiteeyJaataka !== undefined) form.dwiteeyJaataka.name = names[1] ?? "";
-    const request = requests.createRequest(form);
-    request.sevaId = seva.id;
-    request.bhasha = "English";
+    requests.createRequest(form, { sevaId: seva.id, bhasha: "English" });
   }
 
   beforeEach(() => {
@@ -364,11 +362,27 @@ describe("PaymentViewModel", () => {
         "without an assembled request",
         () => inputs.createSevaFormState(MELAN.id, SevaPrakar.Yugal),
       ],
+      [
+        "with the request assembled for another seva",
+        () => {
+          inputs.createSevaFormState(MELAN.id, SevaPrakar.Yugal);
+          submitted(PATRIKAA, ["Asha"]);
+        },
+      ],
     ])("sends the member back to the form when opened %s", async (_case, prepare) => {
       prepare();
       const payment = viewModel("Melan");
       await payment.initialize();
       expect(routeTexts(navigator).at(-1)).toBe("/seva/Melan");
+    });
+
+    it("posts nothing for the request of another seva, even when tapped at once", async () => {
+      inputs.createSevaFormState(MELAN.id, SevaPrakar.Yugal);
+      submitted(PATRIKAA, ["Asha"]);
+      const payment = viewModel("Melan");
+      await payment.initialize();
+      await payment.useToken();
+      expect(kovrel.posted).toEqual([]);
     });
   });
 });

@@ -16,6 +16,7 @@ import {
   type ReactElement,
 } from "react";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { ZoomInIcon, ZoomOutIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { clampZoom, pageLayout, renderScale, ZOOM_STEP, type PageSize } from "./pdf_page_layout";
@@ -37,6 +38,8 @@ const ZOOM_SETTLE_MS = 160;
 const PAGE_GAP = 8;
 /** Each page is named for assistive technology by this fixed text and its number. */
 export const PAGE_NAME_PREFIX = "Page ";
+/** The name of the scrolling pages, which the keyboard reaches. */
+const REPORT_REGION_NAME: BilingualText = { en: "Report", mr: "अहवाल" };
 
 export interface PdfDocumentViewerProps {
   readonly bytes: Uint8Array;
@@ -176,6 +179,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   const [drawZoom, setDrawZoom] = useState(1);
   const zoomInLabel = useAccessibilityLabel("zoomIn");
   const zoomOutLabel = useAccessibilityLabel("zoomOut");
+  const reportLabel = useTextOfLanguage(REPORT_REGION_NAME);
 
   useEffect(() => {
     // pdf.js takes the buffer over; the screen keeps its own copy for a later share.
@@ -359,7 +363,14 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
   const drawWidth = pageLayout(viewWidth, drawZoom, PAGE_GAP).pageWidth;
   return (
     <div className="tm-pdf-viewer">
-      <div ref={scroller} className="tm-pdf-viewer__scroll">
+      {/* Reachable by keyboard: the arrow keys and page keys scroll the report. */}
+      <div
+        ref={scroller}
+        className="tm-pdf-viewer__scroll"
+        role="region"
+        aria-label={reportLabel}
+        tabIndex={0}
+      >
         <div className="tm-pdf-viewer__pages" style={{ width: `${layout.contentWidth}px` }}>
           {sizes.map((size, index) => (
             <PdfPage

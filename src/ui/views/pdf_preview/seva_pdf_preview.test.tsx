@@ -42,23 +42,31 @@ describe("SevaPDFPreview", () => {
 
   it("names its sections in the current language and switches it with the toggle", async () => {
     render(<SevaPDFPreview pdfLink={LINK} prakar="Naamkaran Muhurt" />);
-    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT });
+    const menu = screen.getByRole("combobox", { name: SECTION_MENU_HINT.en });
     expect(screen.getByRole("option", { name: en_IN["muhurtas"] })).toBeInTheDocument();
 
     await userEvent.selectOptions(menu, "muhurtas");
     expect(menu).toHaveValue("muhurtas");
 
-    await userEvent.click(screen.getByRole("button", { name: "मराठी" }));
+    const toggle = screen.getByRole("button", { name: "मराठी" });
+    // The Devanagari name on an English screen is pronounced as Marathi.
+    expect(toggle).toHaveAttribute("lang", "mr");
+    await userEvent.click(toggle);
     expect(app.overlay.isShowing).toBe(true);
     expect(screen.getByRole("option", { name: mr["pahilePaan"] })).toBeInTheDocument();
     expect(menu).toHaveValue("muhurtas");
+    expect(menu).toHaveAccessibleName("विभाग निवडा");
+    expect(screen.getByRole("button", { name: "English" })).toHaveAttribute("lang", "en");
+    expect(screen.getByRole("button", { name: "मुखपृष्ठ" })).toBeInTheDocument();
     await act(settle);
   });
 
-  it("offers sharing only for a link that may be read", () => {
+  it("offers sharing only for a link that may be read, and says it cannot show the others", async () => {
     render(<SevaPDFPreview pdfLink="http://elsewhere.example/r.pdf" prakar="Melan" />);
     expect(screen.queryByRole("button", { name: "Share" })).not.toBeInTheDocument();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(await screen.findByText("This PDF cannot be opened in the app.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open in the browser" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
 
   it("returns to the start-up screen from its home button", async () => {

@@ -9,15 +9,19 @@ import { ReportFileService } from "../../../biz/services/report_files";
 import { ReportShare } from "../../../biz/services/report_share";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import { NoticeText } from "../../../utils/localization/notice_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
+import { ButtonType } from "../../../utils/constants/enum_constants";
+import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { HomeIcon } from "../../components/icons/icons";
 import { ChevronDownIcon, ShareIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { SevaPdfPreviewViewModel } from "./seva_pdf_preview_view_model";
 import "./seva_pdf_preview.css";
 
-/** The section menu's hint: a fixed English text, the same in both languages. */
-export const SECTION_MENU_HINT = "Section to Go";
+/** The section menu's hint. */
+export const SECTION_MENU_HINT: BilingualText = { en: "Section to Go", mr: "विभाग निवडा" };
 const WHITE = "#fff";
 
 // pdf.js loads with the first report opened, so no other screen pays for it.
@@ -63,6 +67,9 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
   const homeLabel = useAccessibilityLabel("openNavigationMenu");
   const toggleLabel = useAccessibilityLabel("switchLanguage");
   const shareLabel = useAccessibilityLabel("share");
+  const sectionHint = useTextOfLanguage(SECTION_MENU_HINT);
+  const pdfNotInApp = useTextOfLanguage(NoticeText.pdfNotInApp);
+  const openInBrowser = useTextOfLanguage(NoticeText.openInBrowser);
   const bytes = viewModel.documentBytes;
   const english = viewModel.isEnglish;
 
@@ -80,12 +87,12 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         </button>
         <div className="tm-pdf-preview__menu">
           <select
-            aria-label={SECTION_MENU_HINT}
+            aria-label={sectionHint}
             value={viewModel.selectedSection}
             onChange={(event) => viewModel.chooseSection(event.target.value)}
           >
             <option value="" disabled hidden>
-              {SECTION_MENU_HINT}
+              {sectionHint}
             </option>
             {viewModel.sectionKeys.map((key) => (
               <option key={key} value={key}>
@@ -99,6 +106,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
           type="button"
           className="tm-pdf-preview__language"
           aria-label={toggleLabel}
+          lang={english ? "mr" : "en"}
           onClick={() => void viewModel.toggleLanguage()}
         >
           <img
@@ -125,7 +133,20 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         )}
       </header>
       <main className="tm-pdf-preview__body">
-        {bytes === undefined ? (
+        {viewModel.isOutOfReach ? (
+          <div className="tm-pdf-preview__out-of-reach" role="status">
+            <p>{pdfNotInApp}</p>
+            {viewModel.canOpenInBrowser && (
+              <TMElevatedButton
+                type={ButtonType.Green}
+                height={44}
+                horizontalPadding={16}
+                text={openInBrowser}
+                action={() => viewModel.openInBrowser()}
+              />
+            )}
+          </div>
+        ) : bytes === undefined ? (
           <Loader />
         ) : (
           <Suspense fallback={<Loader />}>

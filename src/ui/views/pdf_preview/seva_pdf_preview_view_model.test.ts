@@ -26,6 +26,7 @@ function preview(
 ): {
   viewModel: SevaPdfPreviewViewModel;
   fetched: string[];
+  opened: string[];
   shared: { bytes: number[]; fileName: string }[];
   overlay: LoadingOverlayService;
   appManager: LanguageState;
@@ -33,6 +34,7 @@ function preview(
   waits: number[];
 } {
   const fetched: string[] = [];
+  const opened: string[] = [];
   const shared: { bytes: number[]; fileName: string }[] = [];
   const waits: number[] = [];
   const overlay = new LoadingOverlayService();
@@ -45,7 +47,7 @@ function preview(
           fetched.push(String(input));
           return options.reply?.() ?? Promise.resolve(new Response(new Uint8Array([37, 80])));
         },
-        openOutside: () => undefined,
+        openOutside: (link) => opened.push(link),
       }),
       sharing: {
         share: (bytes, fileName) => {
@@ -67,7 +69,7 @@ function preview(
     options.link ?? LINK,
     prakar,
   );
-  return { viewModel, fetched, shared, overlay, appManager, navigator, waits };
+  return { viewModel, fetched, opened, shared, overlay, appManager, navigator, waits };
 }
 
 class RecordingViewer implements PdfPageJumper {
@@ -147,14 +149,31 @@ describe("SevaPdfPreviewViewModel", () => {
   });
 
   it.each([
-    ["a failed read", LINK, () => Promise.resolve(new Response("", { status: 404 }))],
-    ["a refused link", "http://elsewhere.example/r.pdf", undefined],
-    ["no link", "", undefined],
-  ])("keeps the loader after %s", async (_case, link, reply) => {
-    const { viewModel, fetched } = preview("Melan", { link, reply });
+    ["an answer that is no report", () => Promise.resolve(new Response("", { status: 404 }))],
+    ["a read refused across origins", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("says it cannot show the report after %s, and offers the browser", async (_case, reply) => {
+    const { viewModel, opened } = preview("Melan", { reply });
+    expect(viewModel.isOutOfReach).toBe(false);
     await viewModel.load();
+
     expect(viewModel.documentBytes).toBeUndefined();
-    if (reply === undefined) expect(fetched).toEqual([]);
+    expect(viewModel.isOutOfReach).toBe(true);
+    expect(viewModel.canOpenInBrowser).toBe(true);
+    viewModel.openInBrowser();
+    expect(opened).toEqual([LINK]);
+  });
+
+  it.each([
+    ["a link that may not be read", "http://elsewhere.example/r.pdf"],
+    ["no link", ""],
+  ])("says it cannot show the report for %s, and never opens it", async (_case, link) => {
+    const { viewModel, fetched, opened } = preview("Melan", { link });
+    await viewModel.load();
+
+    expect(viewModel.isOutOfReach).toBe(true);
+    expect(viewModel.canOpenInBrowser).toBe(false);
+    viewModel.openInBrowser();
+    expect([fetched, opened]).toEqual([[], []]);
   });
 
   it("switches the language with the overlay up for the wait, then down", async () => {

@@ -18,7 +18,7 @@ import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 const NO_PAGE = 0;
 
 export interface SevaPdfPreviewServices {
-  readonly reports: Pick<ReportFileService, "fetchBytes" | "isOpenable">;
+  readonly reports: Pick<ReportFileService, "fetchBytes" | "isOpenable" | "openExternally">;
   readonly sharing: Pick<ReportShare, "share">;
   readonly appManager: Pick<AppManager, "userInterfaceLanguage" | "updateLanguage">;
   readonly overlay: Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -39,6 +39,8 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
   private selected: string;
   private bytes: Uint8Array | undefined;
   private sharing = false;
+  /** Why the report is not shown: its link may not be read, or reading it failed. */
+  private unread: "refused" | "failed" | undefined;
 
   constructor(
     private readonly services: SevaPdfPreviewServices,
@@ -72,17 +74,39 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
     return this.services.reports.isOpenable(this.pdfLink);
   }
 
-  /** Reads the report once; a failed read leaves the loader showing. */
+  /** The report cannot be shown in the app; the screen says so in place of the loader. */
+  get isOutOfReach(): boolean {
+    return this.unread !== undefined;
+  }
+
+  /**
+   * A link that may be read but failed to be read in the app (refused across origins, say)
+   * may still open in the browser; one that may not be read is never opened anywhere.
+   */
+  get canOpenInBrowser(): boolean {
+    return this.unread === "failed";
+  }
+
+  /** Reads the report once; without it the screen says so rather than load forever. */
   async load(): Promise<void> {
-    if (!this.canShare) return;
+    if (!this.canShare) {
+      this.unread = "refused";
+      this.notifyListeners();
+      return;
+    }
     try {
       const bytes = await this.services.reports.fetchBytes(this.pdfLink);
       markPdfTiming(PdfTimingMark.bytesArrived);
       this.bytes = bytes;
-      this.notifyListeners();
     } catch (error) {
       this.services.logger.e(`report could not be read: ${errorText(error)}`);
+      this.unread = "failed";
     }
+    this.notifyListeners();
+  }
+
+  openInBrowser(): void {
+    if (this.canOpenInBrowser) this.services.reports.openExternally(this.pdfLink);
   }
 
   chooseSection(key: string | undefined): void {

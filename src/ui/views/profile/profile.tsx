@@ -8,6 +8,8 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
@@ -84,6 +86,7 @@ export function Profile(): ReactElement {
         navigator: locator.get(AppNavigator),
         snackbars: locator.get(SnackbarService),
         logger: loggerFor(ProfileViewModel),
+        inLanguage: (text) => textOfLanguage(text, locator.get(Uilabels)),
       }),
   );
   const tr = useTranslate();

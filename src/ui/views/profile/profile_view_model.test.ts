@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { RecordingLogger } from "../../../test_support/recording_logger";
@@ -22,6 +23,7 @@ function profileScreen(isVideshi = false): ProfileViewModel {
     navigator: app.navigator,
     snackbars,
     logger: new RecordingLogger(),
+    inLanguage: (text) => textOfLanguage(text, app.uilabels),
   });
 }
 
@@ -122,7 +124,7 @@ describe("ProfileViewModel", () => {
       expect(kovrel.posted[0]?.isDeshi).toBe(false);
     });
 
-    it("shows the loader while saving and the form again when the save is done", async () => {
+    it("shows the loader while saving, then the form again and says that it was saved", async () => {
       const reply = pendingReply();
       kovrel.answer = () => reply.promise;
       const screen = profileScreen();
@@ -135,7 +137,7 @@ describe("ProfileViewModel", () => {
 
       expect(screen.loading).toBe(false);
       expect(screen.showsForm).toBe(true);
-      expect(snackbars.current).toBeUndefined();
+      expect(snackbars.current).toMatchObject({ title: "प्रोफाइल जतन केले", message: "" });
     });
 
     it("gives the form back after 5 seconds while a slow save still runs", async () => {

@@ -6,6 +6,8 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { UserManager } from "../../../biz/managers/user_manager";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { NoticeText } from "../../../utils/localization/notice_texts";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
 
 export interface ProfileServices extends MemberRequestServices {
@@ -13,6 +15,8 @@ export interface ProfileServices extends MemberRequestServices {
   readonly navigator: Pick<AppNavigator, "push">;
   readonly snackbars: SnackbarService;
   readonly logger: ILogger;
+  /** A text in the member's current language, for the snackbar that tells of a save. */
+  readonly inLanguage: (text: BilingualText) => string;
 }
 
 /**
@@ -94,7 +98,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
     this.notifyListeners();
   }
 
-  /** Sends the name and address as they stand; a failure is told in the snackbar. */
+  /** Sends the name and address as they stand; the snackbar tells whether it was saved. */
   async saveProfile(): Promise<void> {
     const { userManager } = this.services;
     this.setLoading(true);
@@ -107,6 +111,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
       return;
     }
     this.setLoading(false);
+    this.services.snackbars.show(this.services.inLanguage(NoticeText.profileSaved), "");
   }
 
   /**

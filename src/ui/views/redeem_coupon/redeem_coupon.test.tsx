@@ -40,26 +40,35 @@ describe("RedeemCoupon", () => {
     },
   );
 
-  it("sends the typed code in upper case with the loader in place of the form, then goes home", async () => {
-    const reply = pendingReply();
-    kovrel.answer = () => reply.promise;
-    const user = userEvent.setup();
-    render(<RedeemCoupon />);
+  it.each([
+    ["the Use button", "click"],
+    ["Enter in the box", "enter"],
+  ] as const)(
+    "sends the typed code in upper case by %s, with the loader in place of the form, then goes home",
+    async (_case, how) => {
+      const reply = pendingReply();
+      kovrel.answer = () => reply.promise;
+      const user = userEvent.setup();
+      render(<RedeemCoupon />);
 
-    await user.type(screen.getByRole("textbox", { name: "Enter Coupon Code" }), "orvani-melan10");
-    await user.click(screen.getByRole("button", { name: "Use" }));
+      const field = screen.getByRole("textbox", { name: "Enter Coupon Code" });
+      await user.type(field, "orvani-melan10");
+      expect(field).toHaveAttribute("enterkeyhint", "go");
+      if (how === "click") await user.click(screen.getByRole("button", { name: "Use" }));
+      else await user.keyboard("{Enter}");
 
-    const sheet = screen.getByRole("heading", { name: "Redeem Coupon" }).closest("section");
-    expect(within(sheet as HTMLElement).getByRole("progressbar")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Use" })).not.toBeInTheDocument();
-    await act(async () => {
-      reply.resolve({ Message: "Coupon applied" });
-      await settle();
-    });
-    expect(kovrel.posted[0]?.body).toEqual({ code: "ORVANI-MELAN10" });
-    expect(app.navigator.currentRoute).toBe("/");
-    expect(locator.get(SnackbarService).current?.title).toBe("Coupon applied!");
-  });
+      const sheet = screen.getByRole("heading", { name: "Redeem Coupon" }).closest("section");
+      expect(within(sheet as HTMLElement).getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Use" })).not.toBeInTheDocument();
+      await act(async () => {
+        reply.resolve({ Message: "Coupon applied" });
+        await settle();
+      });
+      expect(kovrel.posted.map((posted) => posted.body)).toEqual([{ code: "ORVANI-MELAN10" }]);
+      expect(app.navigator.currentRoute).toBe("/");
+      expect(locator.get(SnackbarService).current?.title).toBe("Coupon applied!");
+    },
+  );
 
   it("stops the code at the length the order service takes", async () => {
     const user = userEvent.setup();

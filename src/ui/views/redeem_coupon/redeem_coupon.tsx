@@ -75,6 +75,9 @@ export function RedeemCoupon(): ReactElement {
                     maxLength={TextLimit.couponCode}
                     valid
                     onChanged={(text) => viewModel.setCoupon(text)}
+                    // Enter redeems, as "Use" does.
+                    onEditingComplete={() => void viewModel.applyCouponCode()}
+                    enterAction="go"
                   />
                   <div className="tm-redeem-coupon__actions">
                     <TMElevatedButton

@@ -102,7 +102,7 @@ describe("opening a seva form", () => {
     expect(viewModel.currentSeva).toBeUndefined();
   });
 
-  it("shows the earlier entries on a second visit, with the language back to marathi", async () => {
+  it("shows the earlier entries on a second visit, with the language chosen there", async () => {
     const shared = services();
     const first = await visit(shared, "Melan");
     formOf(first).prathamJaataka.name = "Sita";
@@ -113,7 +113,7 @@ describe("opening a seva form", () => {
 
     expect(second.sevaInput).toBe(first.sevaInput);
     expect(second.sevaInput?.prathamJaataka.name).toBe("Sita");
-    expect(second.bhasha).toBe("marathi");
+    expect(second.bhasha).toBe("english");
     expect(second.expandedTile).toBe(Tile.jaataka);
   });
 
@@ -131,7 +131,7 @@ describe("opening a seva form", () => {
     expect(edit.bhasha).toBe("hindi");
   });
 
-  it("starts in marathi when a held request belongs to another seva", async () => {
+  it("starts in marathi in a seva whose form chose no language, whatever another chose", async () => {
     const shared = services();
     const form = await visit(shared, "Patrikaa");
     fillForm(formOf(form));
@@ -142,6 +142,7 @@ describe("opening a seva form", () => {
 
     expect(shared.requestManager.sevaRequest).toBeUndefined();
     expect(other.bhasha).toBe("marathi");
+    expect((await visit(shared, "Patrikaa")).bhasha).toBe("english");
   });
 
   it("records the campaign of the address, with defaults, for a member who came without one", async () => {

@@ -38,7 +38,10 @@ export interface SevaInputServices extends SevaScreenServices {
     "sevaRequest" | "createRequest" | "resetRequest"
   >;
   readonly responseManager: Pick<ResponseManager, "resetResponseState">;
-  readonly inputManager: Pick<SevaInputManager, "createSevaFormState" | "sevaInputOf">;
+  readonly inputManager: Pick<
+    SevaInputManager,
+    "createSevaFormState" | "sevaInputOf" | "reportBhashaOf" | "setReportBhasha" | "keepForms"
+  >;
   readonly translate: Translate;
   /** The tracking ping to the API host; it is never awaited. */
   readonly sendTracking: () => void;
@@ -55,7 +58,6 @@ function lowerCaseNames(names: readonly string[]): string[] {
  */
 export class SevaInputViewModel extends SevaScreenViewModel {
   private errored = false;
-  private chosenBhasha = DEFAULT_BHASHA;
   private openTile: TileIndex = Tile.jaataka;
   private readonly patrikaBhashaList = lowerCaseNames(PatrikaBhasha.values);
   private readonly bhashaList = lowerCaseNames(Bhasha.values);
@@ -71,8 +73,12 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     return this.errored;
   }
 
+  /** The report language chosen in this seva's form, kept with its form state. */
   get bhasha(): string {
-    return this.chosenBhasha;
+    const seva = this.currentSeva;
+    const chosen =
+      seva === undefined ? undefined : this.services.inputManager.reportBhashaOf(seva.id);
+    return chosen !== undefined && this.bhashaArr.includes(chosen) ? chosen : DEFAULT_BHASHA;
   }
 
   get expandedTile(): TileIndex {
@@ -170,14 +176,17 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     if (stored === undefined || stored.inputPrakar === SevaPrakar.Unknown) {
       this.services.inputManager.createSevaFormState(seva.id, seva.inputPrakar);
     }
-    this.takeOverHeldRequest(seva);
+    // A request held from an earlier submission is discarded, so the preview and payment
+    // always see the latest one.
+    this.services.requestManager.resetRequest();
     this.services.sendTracking();
     this.notifyListeners();
     return seva;
   }
 
   setBhasha(bhasha: string): void {
-    this.chosenBhasha = bhasha;
+    const seva = this.currentSeva;
+    if (seva !== undefined) this.services.inputManager.setReportBhasha(seva.id, bhasha);
     this.notifyListeners();
   }
 
@@ -189,23 +198,24 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   setJaatakaName(jaataka: Member, name: string): void {
     const wasEmpty = jaataka.name === "";
     jaataka.name = name;
+    this.services.inputManager.keepForms();
     const tile = jaataka === this.sevaInput?.prathamJaataka ? Tile.jaataka : Tile.dwiteeyJaataka;
     if (wasEmpty !== (name === "") || this.openTile !== tile) this.notifyListeners();
   }
 
   setJanmaDinank(jaataka: Member, date: DateTime): void {
     jaataka.janmaDinank = date;
-    this.notifyListeners();
+    this.formChanged();
   }
 
   setJanmaSamay(jaataka: Member, time: DateTime): void {
     jaataka.janmaSamay = time;
-    this.notifyListeners();
+    this.formChanged();
   }
 
   setJanmaSthaan(jaataka: Member, sthaan: Sthaan): void {
     jaataka.sthaanEntity = sthaan;
-    this.notifyListeners();
+    this.formChanged();
   }
 
   /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
@@ -214,14 +224,14 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     if (sevaInput === undefined) return;
     sevaInput.avadhiStart = start;
     sevaInput.avadhiEnd = start.plus({ seconds: AVADHI_SECONDS });
-    this.notifyListeners();
+    this.formChanged();
   }
 
   setKaryaSthaan(sthaan: Sthaan): void {
     const sevaInput = this.sevaInput;
     if (sevaInput === undefined) return;
     sevaInput.karyaSthaan = sthaan;
-    this.notifyListeners();
+    this.formChanged();
   }
 
   /** Opens a tile, provided the tiles before it are valid; otherwise shows the errored state. */
@@ -261,9 +271,11 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     if (sevaInput.dwiteeyJaataka !== undefined) {
       sevaInput.dwiteeyJaataka.name = sevaInput.dwiteeyJaataka.name.trim();
     }
-    const request = this.services.requestManager.createRequest(sevaInput);
-    request.sevaId = seva.id;
-    request.bhasha = upperFirstChar(this.chosenBhasha);
+    this.services.inputManager.keepForms();
+    this.services.requestManager.createRequest(sevaInput, {
+      sevaId: seva.id,
+      bhasha: upperFirstChar(this.bhasha),
+    });
     this.navigateToPreview();
   }
 
@@ -280,20 +292,9 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     this.services.appManager.setCampaign(campaign, medium, source, advId);
   }
 
-  /**
-   * A request held from an earlier submission is discarded, so the preview and payment always
-   * see the latest one. Coming back to edit the same seva keeps the report language it chose.
-   */
-  private takeOverHeldRequest(seva: Seva): void {
-    const held = this.services.requestManager.sevaRequest;
-    if (held === undefined) {
-      this.chosenBhasha = DEFAULT_BHASHA;
-      return;
-    }
-    const heldBhasha = held.bhasha.toLowerCase();
-    if (held.sevaId === seva.id && this.bhashaArr.includes(heldBhasha)) {
-      this.chosenBhasha = heldBhasha;
-    }
-    this.services.requestManager.resetRequest();
+  /** The form state was edited in place: the tab keeps it, the screen draws it. */
+  private formChanged(): void {
+    this.services.inputManager.keepForms();
+    this.notifyListeners();
   }
 }

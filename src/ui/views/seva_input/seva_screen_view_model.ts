@@ -56,9 +56,14 @@ export abstract class SevaScreenViewModel extends ChangeNotifier {
       : this.screenServices.inputManager.sevaInputOf(this.seva.id);
   }
 
-  /** The current request. */
+  /**
+   * The current request, when it was assembled for this screen's seva: one of another seva
+   * (its preview left open, then this seva's address) must never be shown or paid for here.
+   */
   get sevaRequest(): SevaRequest | undefined {
-    return this.screenServices.requestManager.sevaRequest;
+    const request = this.screenServices.requestManager.sevaRequest;
+    if (request === undefined || this.seva === undefined) return undefined;
+    return request.sevaId === this.seva.id ? request : undefined;
   }
 
   /**

@@ -48,7 +48,7 @@ describe("opening the preview", () => {
     const shared = services();
     const sevaInput = shared.inputManager.createSevaFormState("muhurt_naamkaran", "EkalSthaan");
     fillForm(sevaInput);
-    shared.requestManager.createRequest(sevaInput);
+    shared.requestManager.createRequest(sevaInput, { sevaId: "muhurt_naamkaran" });
     const viewModel = new SevaPreviewViewModel(shared, { sevaName: "Naamkaran" });
 
     expect(await viewModel.initializeSevaPreviewView()).toBe(TestSeva.naamkaran);
@@ -57,11 +57,16 @@ describe("opening the preview", () => {
   });
 
   it.each([
-    ["without a form state", false],
-    ["without a request", true],
-  ])("sends the member to the form when opened %s", async (_case, withForm) => {
+    ["without a form state", false, undefined],
+    ["without a request", true, undefined],
+    ["with the request of another seva", true, "muhurt_vivaah"],
+  ])("sends the member to the form when opened %s", async (_case, withForm, requestSevaId) => {
     const shared = services();
     if (withForm) shared.inputManager.createSevaFormState("muhurt_naamkaran", "EkalSthaan");
+    if (requestSevaId !== undefined) {
+      const other = shared.inputManager.createSevaFormState(requestSevaId, "EkalSthaan");
+      shared.requestManager.createRequest(other, { sevaId: requestSevaId });
+    }
     const viewModel = new SevaPreviewViewModel(shared, { sevaName: "Naamkaran" });
 
     await viewModel.initializeSevaPreviewView();
@@ -81,7 +86,7 @@ describe("opening the preview", () => {
   it("steps back when it shows again without a request, as after Edit and back", async () => {
     const shared = services(["/", "/seva/Naamkaran", "/seva/Naamkaran/preview"]);
     const sevaInput = shared.inputManager.createSevaFormState("muhurt_naamkaran", "EkalSthaan");
-    shared.requestManager.createRequest(sevaInput);
+    shared.requestManager.createRequest(sevaInput, { sevaId: "muhurt_naamkaran" });
     const viewModel = new SevaPreviewViewModel(shared, { sevaName: "Naamkaran" });
     await viewModel.initializeSevaPreviewView();
     viewModel.onShownAgain();
