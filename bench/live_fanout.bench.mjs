@@ -4,15 +4,13 @@
 // 5,000, 100 orders). Reports are held back, so that only the order itself changes the
 // collection. BENCH_ROUNDS sets the orders placed in each case (20).
 import { randomUUID } from "node:crypto";
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
-import { projectRoot } from "../scripts/project_tools.mjs";
 import { startBackend } from "./bench_support.mjs";
-import { ms, ORDER, summary } from "./order_load.mjs";
+import { ms, NO_RATE_LIMITS, ORDER, prepareMembers, summary } from "./order_load.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "20");
 const CASES = [
@@ -21,25 +19,7 @@ const CASES = [
   { orders: 1000, devices: 100 },
   { orders: 100, devices: 5000 },
 ];
-const NO_LIMITS = JSON.stringify({
-  signInPerAddress: 0,
-  signInPerAccount: 0,
-  orderServicePerAddress: 0,
-  orderServicePerAccount: 0,
-  reportsPerAddress: 0,
-  liveChannelsPerAddress: 0,
-});
 const ORDERS_PATH = "sadasya/bench-member-0/orders";
-
-function prepareMember(dataDir, orders) {
-  const result = spawnSync(
-    join(projectRoot, "node_modules", ".bin", "tsx"),
-    [join(projectRoot, "bench", "bench_members.ts"), dataDir, "1", String(orders)],
-    { cwd: projectRoot, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
-  );
-  if (result.status !== 0) throw new Error("The benchmark's member could not be written");
-  return JSON.parse(result.stdout)[0];
-}
 
 /** A device watching the orders: resolves once its first snapshot has come. */
 function openDevice(origin, idToken, onChange) {
@@ -72,10 +52,10 @@ function openDevice(origin, idToken, onChange) {
 async function runCase({ orders, devices }) {
   const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-fanout-"));
   try {
-    const idToken = prepareMember(dataDir, orders);
+    const [idToken] = prepareMembers(dataDir, 1, orders);
     const backend = await startBackend(
       {
-        RATE_LIMITS: NO_LIMITS,
+        RATE_LIMITS: NO_RATE_LIMITS,
         MAX_LIVE_VIEWS_PER_ACCOUNT: String(devices + 10),
         LOG_FILE: join(dataDir, "backend.log"),
       },

@@ -1,9 +1,36 @@
 // Members ordering under load, for the order benchmarks: one member's lane of orders placed one
 // after another, the order it places, a prober of `/health`, and the figures of a run.
+import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { projectRoot } from "../scripts/project_tools.mjs";
 
 const HEALTH_EVERY_MS = 20;
+
+/** The backend's `RATE_LIMITS` with every limit off: a load generator is one address. */
+export const NO_RATE_LIMITS = JSON.stringify({
+  signInPerAddress: 0,
+  signInPerAccount: 0,
+  orderServicePerAddress: 0,
+  orderServicePerAccount: 0,
+  reportsPerAddress: 0,
+  liveChannelsPerAddress: 0,
+});
+
+/**
+ * Writes members of the benchmark's own into a data folder before the backend starts there
+ * (`bench_members.ts`), each with `ordersEach` orders in its history; gives their identity tokens.
+ */
+export function prepareMembers(dataDir, count, ordersEach = 0) {
+  const result = spawnSync(
+    join(projectRoot, "node_modules", ".bin", "tsx"),
+    [join(projectRoot, "bench", "bench_members.ts"), dataDir, String(count), String(ordersEach)],
+    { cwd: projectRoot, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+  );
+  if (result.status !== 0) throw new Error("The benchmark's members could not be written");
+  return JSON.parse(result.stdout);
+}
 
 /** A birth chart, the heaviest report, as the payment step posts it. */
 export const ORDER = JSON.stringify({

@@ -15,20 +15,12 @@ import {
 } from "../scripts/firebase_emulators.mjs";
 import { projectRoot } from "../scripts/project_tools.mjs";
 import { startBackend } from "./bench_support.mjs";
-import { runLoad } from "./order_load.mjs";
+import { NO_RATE_LIMITS, runLoad } from "./order_load.mjs";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? "1,10,50").split(",").map(Number);
 const MEMBERS = Math.max(...CONCURRENCY);
 const PROJECT_ID = "demo-bench-orders";
-const NO_LIMITS = JSON.stringify({
-  signInPerAddress: 0,
-  signInPerAccount: 0,
-  orderServicePerAddress: 0,
-  orderServicePerAccount: 0,
-  reportsPerAddress: 0,
-  liveChannelsPerAddress: 0,
-});
 
 /** Accounts of the benchmark's own in the Authentication emulator, with their identity tokens. */
 async function signUpMembers(authHost) {
@@ -76,7 +68,9 @@ async function writeMembers(firestore, members) {
 
 const emulatorBinary = findFirestoreEmulator();
 if (emulatorBinary === undefined) {
-  console.log("No Cloud Firestore emulator on this machine: the Firestore-mode benchmark is skipped.");
+  console.log(
+    "No Cloud Firestore emulator on this machine: the Firestore-mode benchmark is skipped.",
+  );
   process.exit(0);
 }
 
@@ -95,15 +89,20 @@ try {
   const members = await signUpMembers(authHost);
   await writeMembers(firestore, members);
   const inProcess = async () =>
-    (await firestore.collection("orderServiceOrders").where("state", "==", "processing").count().get())
-      .data().count;
+    (
+      await firestore
+        .collection("orderServiceOrders")
+        .where("state", "==", "processing")
+        .count()
+        .get()
+    ).data().count;
   const backend = await startBackend(
     {
       STORE: "firestore",
       FIREBASE_PROJECT_ID: PROJECT_ID,
       FIRESTORE_EMULATOR_HOST: firestoreHost,
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
-      RATE_LIMITS: NO_LIMITS,
+      RATE_LIMITS: NO_RATE_LIMITS,
       REPORT_DELAY_MS: "100",
       LOG_FILE: join(dataDir, "backend.log"),
     },

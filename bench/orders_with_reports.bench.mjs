@@ -3,37 +3,24 @@
 // how long the reports take to catch up, and how fast `/health` answers meanwhile. For reference,
 // the same with the reports held back; then a start-up with all those orders due at once.
 // BENCH_SECONDS sets the length of each run (5), BENCH_CONCURRENCY the member counts.
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
-import { projectRoot } from "../scripts/project_tools.mjs";
 import { startBackend } from "./bench_support.mjs";
-import { ms, probeHealth, runLoad, waitForReports } from "./order_load.mjs";
+import {
+  ms,
+  NO_RATE_LIMITS,
+  prepareMembers,
+  probeHealth,
+  runLoad,
+  waitForReports,
+} from "./order_load.mjs";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? "1,10,50").split(",").map(Number);
 const MEMBERS = Math.max(...CONCURRENCY);
-const NO_LIMITS = JSON.stringify({
-  signInPerAddress: 0,
-  signInPerAccount: 0,
-  orderServicePerAddress: 0,
-  orderServicePerAccount: 0,
-  reportsPerAddress: 0,
-  liveChannelsPerAddress: 0,
-});
-/** Members of the benchmark's own, written into the data folder before the backend starts. */
-function prepareMembers(dataDir) {
-  const result = spawnSync(
-    join(projectRoot, "node_modules", ".bin", "tsx"),
-    [join(projectRoot, "bench", "bench_members.ts"), dataDir, String(MEMBERS)],
-    { cwd: projectRoot, encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
-  );
-  if (result.status !== 0) throw new Error("The benchmark's members could not be written");
-  return JSON.parse(result.stdout);
-}
 
 function reportsInProcess(dataDir) {
   const database = new Database(join(dataDir, "tamvar_seva.sqlite"), { readonly: true });
@@ -46,7 +33,7 @@ function reportsInProcess(dataDir) {
 
 async function withBackend(dataDir, environment, work) {
   const backend = await startBackend(
-    { RATE_LIMITS: NO_LIMITS, LOG_FILE: join(dataDir, "backend.log"), ...environment },
+    { RATE_LIMITS: NO_RATE_LIMITS, LOG_FILE: join(dataDir, "backend.log"), ...environment },
     { dataDir },
   );
   try {
@@ -66,7 +53,7 @@ function dataFolder() {
 try {
   const rows = [];
   const reportsOn = dataFolder();
-  const onTokens = prepareMembers(reportsOn);
+  const onTokens = prepareMembers(reportsOn, MEMBERS);
   rows.push(
     ...(await withBackend(reportsOn, { REPORT_DELAY_MS: "100" }, (origin) =>
       runLoad({
@@ -81,7 +68,7 @@ try {
   );
 
   const heldBack = dataFolder();
-  const heldTokens = prepareMembers(heldBack);
+  const heldTokens = prepareMembers(heldBack, MEMBERS);
   rows.push(
     ...(await withBackend(heldBack, { REPORT_DELAY_MS: String(24 * 3600 * 1000) }, (origin) =>
       runLoad({
