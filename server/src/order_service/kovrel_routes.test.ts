@@ -218,11 +218,15 @@ describe("PackageSeva", () => {
 
   it("spends no token for a refused order", async () => {
     const path = `sadasya/${ASHA}/adhikar/adh_asha_patrikaamelan`;
-    const before = await readDocument(backend, path, tokens["asha"] ?? "");
+    // Only the spent count: the count in process moves as earlier tests' reports finish.
+    const consumed = async (): Promise<unknown> =>
+      (await readDocument(backend, path, tokens["asha"] ?? ""))?.["ConsumedQuantity"];
+    const before = await consumed();
+    expect(before).toEqual(expect.any(Number));
 
     await post(backend, "PackageSeva", orderBody("teleport_1"), tokens["asha"]);
 
-    expect(await readDocument(backend, path, tokens["asha"] ?? "")).toEqual(before);
+    expect(await consumed()).toBe(before);
   });
 
   it("refuses an order without a token", async () => {
@@ -513,14 +517,19 @@ describe("GiftUpayog", () => {
     ["an empty code", { code: "" }, "Unknown coupon code"],
   ])("refuses %s and grants nothing", async (_case, body, error) => {
     await post(backend, "GiftUpayog", { code: "ORVANI-MUHURT10" }, tokens["ravi"]);
-    const packagesPath = `sadasya/${ASHA}/adhikar`;
-    const before = await readCollection(backend, packagesPath, tokens["asha"] ?? "");
+    // A coupon grants a package; the token counts of those there move with the reports of
+    // earlier tests, which finish meanwhile.
+    const packageIds = async (): Promise<string[]> =>
+      (await readCollection(backend, `sadasya/${ASHA}/adhikar`, tokens["asha"] ?? "")).map(
+        (document) => document.id,
+      );
+    const before = await packageIds();
 
     const reply = await post(backend, "GiftUpayog", body, tokens["asha"]);
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ Error: error });
-    expect(await readCollection(backend, packagesPath, tokens["asha"] ?? "")).toEqual(before);
+    expect(await packageIds()).toEqual(before);
   });
 
   it("takes a code in lower case, with blanks around it, as the same coupon", async () => {
@@ -908,7 +917,10 @@ describe("length limits", () => {
 
   it("refuses an order with a 900,000-character name and stores nothing", async () => {
     const path = `sadasya/${DemoMemberIds.ravi}/orders`;
-    const before = await readCollection(backend, path, tokens["ravi"] ?? "");
+    // The orders there, not their states, which earlier tests' reports change meanwhile.
+    const orderIds = async (): Promise<string[]> =>
+      (await readCollection(backend, path, tokens["ravi"] ?? "")).map((order) => order.id);
+    const before = await orderIds();
 
     const reply = await post(
       backend,
@@ -924,7 +936,7 @@ describe("length limits", () => {
     );
 
     expect(reply.statusCode).toBe(413);
-    expect(await readCollection(backend, path, tokens["ravi"] ?? "")).toEqual(before);
+    expect(await orderIds()).toEqual(before);
   });
 
   it("refuses a body larger than any order could be, with an Error", async () => {
