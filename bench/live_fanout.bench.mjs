@@ -3,14 +3,13 @@
 // member's history (10, 100 and 1,000 orders, 100 devices) and by the number of devices (100 and
 // 5,000, 100 orders). Reports are held back, so that only the order itself changes the
 // collection. BENCH_ROUNDS sets the orders placed in each case (20).
-import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { startBackend } from "./bench_support.mjs";
-import { ms, NO_RATE_LIMITS, ORDER, prepareMembers, summary } from "./order_load.mjs";
+import { ms, NO_RATE_LIMITS, placeBirthChart, prepareMembers, summary } from "./order_load.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "20");
 const CASES = [
@@ -91,18 +90,7 @@ async function runCase({ orders, devices }) {
             if (heard === devices) resolve();
           };
         });
-        const reply = await fetch(
-          `${backend.origin}/Kovrel?requestId=${randomUUID()}&prakar=PackageSeva&logLevel=Debug`,
-          {
-            method: "POST",
-            headers: {
-              "content-type": "text/plain;charset=utf-8",
-              deshi: "true",
-              authorization: `Bearer ${idToken}`,
-            },
-            body: ORDER,
-          },
-        );
+        const reply = await placeBirthChart(backend.origin, idToken);
         if (reply.status !== 200) throw new Error(`The order was refused: ${reply.status}`);
         await allHeard;
       }

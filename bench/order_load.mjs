@@ -101,22 +101,24 @@ export function probeHealth(origin) {
   };
 }
 
+/** Places one birth chart as the member's payment step does; gives the service's reply. */
+export function placeBirthChart(origin, idToken) {
+  return fetch(`${origin}/Kovrel?requestId=${randomUUID()}&prakar=PackageSeva&logLevel=Debug`, {
+    method: "POST",
+    headers: {
+      "content-type": "text/plain;charset=utf-8",
+      deshi: "true",
+      authorization: `Bearer ${idToken}`,
+    },
+    body: ORDER,
+  });
+}
+
 /** One member ordering one birth chart after another until the deadline. */
 export async function lane(origin, idToken, deadline, latencies, failures) {
   while (performance.now() < deadline) {
     const started = performance.now();
-    const reply = await fetch(
-      `${origin}/Kovrel?requestId=${randomUUID()}&prakar=PackageSeva&logLevel=Debug`,
-      {
-        method: "POST",
-        headers: {
-          "content-type": "text/plain;charset=utf-8",
-          deshi: "true",
-          authorization: `Bearer ${idToken}`,
-        },
-        body: ORDER,
-      },
-    );
+    const reply = await placeBirthChart(origin, idToken);
     const body = await reply.json();
     latencies.push(performance.now() - started);
     if (reply.status !== 200 || typeof body.OrderId !== "string") {
