@@ -1,13 +1,16 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH;
 const asRoot = process.getuid?.() === 0;
+// Each worker runs a browser and a backend of its own: one per five cores, two to four of them.
+const workers = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 5)));
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: false,
-  workers: 2,
+  workers,
   retries: 0,
   timeout: 60_000,
   // Bounds on waiting for what a member would see; a busy machine may need most of them.
