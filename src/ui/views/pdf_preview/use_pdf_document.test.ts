@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred, type Deferred } from "../../../test_support/deferred";
 import { PdfTimingMark } from "./pdf_timing";
 import { usePdfDocument } from "./use_pdf_document";
 
@@ -10,22 +11,6 @@ vi.mock("pdfjs-dist", () => ({
   GlobalWorkerOptions: {},
   PDFWorker: vi.fn(),
 }));
-
-interface Deferred<Value> {
-  readonly promise: Promise<Value>;
-  resolve(value: Value): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<Value>(): Deferred<Value> {
-  let resolve: (value: Value) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<Value>((resolvePromise, rejectPromise) => {
-    resolve = resolvePromise;
-    reject = rejectPromise;
-  });
-  return { promise, resolve, reject };
-}
 
 const FIRST_PAGE = { width: 595, height: 842 };
 /** pdf.js rejects whatever is still being read once the document is destroyed. */
