@@ -1,6 +1,7 @@
 import { ApiHelper } from "../biz/helpers/api_helper";
 import { KovrelHelper, type KovrelReply } from "../biz/helpers/kovrel_helper";
 import type { KovrelRequestPrakar } from "../utils/constants/enum_constants";
+import { deferred, type Deferred } from "./deferred";
 import { RecordingLogger } from "./recording_logger";
 
 /** One call as the order service would have received it. */
@@ -13,20 +14,10 @@ export interface PostedRequest {
 }
 
 /** A reply the test settles when it likes, to look at a screen while its request runs. */
-export interface PendingReply {
-  readonly promise: Promise<KovrelReply>;
-  resolve(reply: KovrelReply): void;
-  reject(error: unknown): void;
-}
+export type PendingReply = Deferred<KovrelReply>;
 
 export function pendingReply(): PendingReply {
-  let resolve: (reply: KovrelReply) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<KovrelReply>((resolvePromise, rejectPromise) => {
-    resolve = resolvePromise;
-    reject = rejectPromise;
-  });
-  return { promise, resolve, reject };
+  return deferred<KovrelReply>();
 }
 
 /** An order-service client that keeps what it is asked to post and answers as the test says. */

@@ -10,6 +10,8 @@ export const MAX_ZOOM = 4;
 export const ZOOM_STEP = 1.25;
 /** A canvas holds at most this many pixels, so a deep zoom cannot exhaust a phone's memory. */
 export const MAX_CANVAS_PIXELS = 16_777_216;
+/** Room around each page, in CSS pixels. */
+export const PAGE_GAP = 8;
 /** A4's height over its width; pages are drawn no larger than this shape would allow. */
 const TALLEST_ASPECT = 1.5;
 
