@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
-import { isNoMemberIdFailure } from "../../../biz/services/firestore_service";
+import { isNoMemberRecord } from "../../../biz/services/firestore_service";
 import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
 import { UserState } from "../../../utils/constants/enum_constants";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
@@ -77,7 +77,7 @@ export class StartUpViewModel extends ChangeNotifier {
     } catch (error) {
       // An account without a member record is answered, not failed: it gets the dashboard
       // with the subscription help instead of an endless loader.
-      result = isNoMemberIdFailure(error) ? { state: "noMember" } : { state: "failed" };
+      result = isNoMemberRecord(error) ? { state: "noMember" } : { state: "failed" };
     }
     if (this.lookedUpFor !== signIn) return;
     this.lookup = result;
