@@ -11,7 +11,7 @@ import { TestHttpServer, type RecordedRequest } from "../test_support/test_http_
 import { Failure, FormatError } from "../utils/failure";
 import { ApiHelper, ApiMessage } from "./helpers/api_helper";
 import { KovrelHelper } from "./helpers/kovrel_helper";
-import { StoreAccessError } from "./services/document_store/document_store";
+import { DocumentStoreError } from "./services/document_store/document_store_error";
 import { LiveChannel, type ChannelSocket } from "./services/document_store/live_channel";
 import { LocalDocumentStore } from "./services/document_store/local_document_store";
 
@@ -102,7 +102,7 @@ async function outcomeOf(call: Promise<unknown>): Promise<string> {
     return "answered";
   } catch (error) {
     if (error instanceof Failure) return `Failure: ${error.message}`;
-    if (error instanceof StoreAccessError) return `StoreAccessError: ${error.code}`;
+    if (error instanceof DocumentStoreError) return `DocumentStoreError: ${error.kind}`;
     return error instanceof Error ? error.name : String(error);
   }
 }
@@ -228,15 +228,15 @@ describe("the store's one-time reads", () => {
   }
 
   const EXPECTED: Readonly<Record<Fault, string>> = {
-    offline: "TypeError",
-    "401": "StoreAccessError: unauthenticated",
-    "403": "StoreAccessError: permission-denied",
-    "415": "StoreAccessError: internal",
-    "503": "StoreAccessError: unavailable",
-    "400 with Error": "StoreAccessError: internal",
-    "a late reply": "StoreAccessError: unavailable",
-    "a malformed body": "SyntaxError",
-    "a dropped stream": "TypeError",
+    offline: "DocumentStoreError: unavailable",
+    "401": "DocumentStoreError: unauthenticated",
+    "403": "DocumentStoreError: permission-denied",
+    "415": "DocumentStoreError: internal",
+    "503": "DocumentStoreError: unavailable",
+    "400 with Error": "DocumentStoreError: internal",
+    "a late reply": "DocumentStoreError: unavailable",
+    "a malformed body": "DocumentStoreError: internal",
+    "a dropped stream": "DocumentStoreError: unavailable",
   };
 
   const READS = [
@@ -375,8 +375,8 @@ describe("the live views", () => {
   const EXPECTED: Readonly<Record<Fault, readonly [ViewOutcome, Settled]>> = {
     // The channel keeps reconnecting; the screen keeps its waiting panel meanwhile.
     offline: ["waits", "a second attempt"],
-    "401": ["StoreAccessError: unauthenticated", "an error"],
-    "403": ["StoreAccessError: permission-denied", "an error"],
+    "401": ["DocumentStoreError: unauthenticated", "an error"],
+    "403": ["DocumentStoreError: permission-denied", "an error"],
     "415": ["waits", "a second attempt"],
     "503": ["waits", "a second attempt"],
     "400 with Error": ["waits", "a second attempt"],

@@ -7,7 +7,7 @@ import type {
   StorePath,
   Unsubscribe,
 } from "../biz/services/document_store/document_store";
-import { StoreAccessError } from "../biz/services/document_store/document_store";
+import { DocumentStoreError } from "../biz/services/document_store/document_store_error";
 
 interface Watcher {
   readonly path: string;
@@ -100,7 +100,7 @@ export class MemoryDocumentStore implements IDocumentStore {
   private check(key: string): void {
     for (const refused of this.refused) {
       if (key === refused || key.startsWith(`${refused}/`)) {
-        throw new StoreAccessError("permission-denied", "Missing or insufficient permissions.");
+        throw new DocumentStoreError("permission-denied", "Missing or insufficient permissions.");
       }
     }
   }

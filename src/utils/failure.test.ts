@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ILogger } from "../architecture/logger/i_logger";
 import { MyLogger } from "../architecture/logger/logger";
-import { ArgumentError, Failure, FormatError, messageOf } from "./failure";
+import { ArgumentError, errorText, Failure, FormatError, messageOf } from "./failure";
 
 function recordingLogger(): { logger: ILogger; lines: string[] } {
   const lines: string[] = [];
@@ -74,6 +74,29 @@ describe("Failure", () => {
     [undefined, undefined],
   ])("finds the message that %o carries", (error, expected) => {
     expect(messageOf(error)).toBe(expected);
+  });
+});
+
+describe("errorText", () => {
+  /** A service's error that names its kind the way the store layer's does. */
+  class KindedError extends Error {
+    override readonly name = "KindedError";
+    constructor(readonly kind: string) {
+      super("refused");
+    }
+  }
+
+  it.each([
+    [new Failure("Forbidden"), "Failure(0): Forbidden"],
+    [new TypeError("x is undefined"), "TypeError: x is undefined"],
+    [
+      Object.assign(new Error("refused"), { code: "permission-denied" }),
+      "Error [permission-denied]: refused",
+    ],
+    [new KindedError("unavailable"), "KindedError [unavailable]: refused"],
+    ["plain text", "plain text"],
+  ])("writes %o as %s", (error, expected) => {
+    expect(errorText(error)).toBe(expected);
   });
 });
 

@@ -35,10 +35,10 @@ export function isProgrammingError(error: unknown): boolean {
 export function errorText(error: unknown): string {
   if (error instanceof Failure) return error.toString();
   if (error instanceof Error) {
-    // Service errors carry their kind in a code ("permission-denied"); keep it in the text.
-    const code = (error as { code?: unknown }).code;
-    const kind = typeof code === "string" ? `${error.name} [${code}]` : error.name;
-    return `${kind}: ${error.message}`;
+    // Service errors carry their kind ("permission-denied") as a code or a kind; keep it.
+    const { code, kind } = error as { code?: unknown; kind?: unknown };
+    const named = typeof code === "string" ? code : typeof kind === "string" ? kind : undefined;
+    return `${named === undefined ? error.name : `${error.name} [${named}]`}: ${error.message}`;
   }
   return String(error);
 }

@@ -1,5 +1,5 @@
 import { MemberField, StoreCollection } from "../../../contract/store";
-import { errorText } from "../../utils/failure";
+import { errorText, isProgrammingError } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type {
   CollectionSnapshot,
@@ -8,18 +8,17 @@ import type {
   LiveQuery,
   StorePath,
 } from "./document_store/document_store";
-
-/** The start of the failure text when the account has no member record (no "Duid"). */
-export const NO_MEMBER_ID = "No member id recorded for account";
+import { DocumentStoreError, isDocumentStoreError } from "./document_store/document_store_error";
 
 /** Whether a failed member-id lookup means "no member record" rather than a failed read. */
-export function isNoMemberIdFailure(error: unknown): boolean {
-  return typeof error === "string" && error.includes(NO_MEMBER_ID);
+export function isNoMemberRecord(error: unknown): boolean {
+  return isDocumentStoreError(error, "not-found");
 }
 
 /**
  * The client's only access to the document store: one-time reads and live views of the
- * member's records. Failures of a read arrive as the text form of what went wrong.
+ * member's records. A read fails with a `DocumentStoreError` (a fault of the program stays
+ * itself, so that it is seen as one); a live view's failures arrive through the view.
  */
 export class FirestoreService {
   constructor(
@@ -36,7 +35,10 @@ export class FirestoreService {
       const snapshot = await this.store.readDocument([StoreCollection.users, account.uid]);
       const duid = snapshot.data?.[MemberField.duid];
       if (!snapshot.exists || typeof duid !== "string") {
-        throw new Error(`${NO_MEMBER_ID} ${account.uid}`);
+        throw new DocumentStoreError(
+          "not-found",
+          `No member id recorded for account ${account.uid}`,
+        );
       }
       return duid;
     });
@@ -75,12 +77,13 @@ export class FirestoreService {
     return (handlers) => this.store.watchCollection(path, handlers);
   }
 
-  /** Callers see a read's failure as plain text, never as an error type they could test for. */
   private async guarded<T>(read: () => Promise<T>): Promise<T> {
     try {
       return await read();
     } catch (error) {
-      throw errorText(error);
+      if (error instanceof DocumentStoreError || isProgrammingError(error)) throw error;
+      // Whatever else a read meets (an unreadable answer, say) is the store's failure too.
+      throw new DocumentStoreError("internal", errorText(error), { cause: error });
     }
   }
 }

@@ -6,6 +6,8 @@ import type {
   StorePath,
   Unsubscribe,
 } from "./document_store";
+import { DocumentStoreError } from "./document_store_error";
+import { errorText } from "../../../utils/failure";
 
 /** A store whose implementation is loaded on first use (its code is fetched only then). */
 export class DeferredDocumentStore implements IDocumentStore {
@@ -32,7 +34,12 @@ export class DeferredDocumentStore implements IDocumentStore {
   private store(): Promise<IDocumentStore> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = undefined;
-      throw error;
+      // Its code did not arrive (offline, a new version's files): the store is not reached.
+      throw new DocumentStoreError(
+        "unavailable",
+        `The store's code could not be loaded: ${errorText(error)}`,
+        { cause: error },
+      );
     });
     return this.loading;
   }

@@ -47,15 +47,3 @@ export interface IDocumentStore {
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe;
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe;
 }
-
-/** The store refused or failed a read; `code` follows the hosted store's codes. */
-export class StoreAccessError extends Error {
-  override readonly name = "StoreAccessError";
-
-  constructor(
-    readonly code: "permission-denied" | "unauthenticated" | "unavailable" | "internal",
-    message: string,
-  ) {
-    super(message);
-  }
-}

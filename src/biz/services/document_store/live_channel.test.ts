@@ -6,7 +6,7 @@ import {
   type ServerMessage,
 } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
-import type { StoreAccessError } from "./document_store";
+import type { DocumentStoreError } from "./document_store_error";
 import {
   channelAddress,
   IDLE_CLOSE_MS,
@@ -251,7 +251,7 @@ describe("LiveChannel", () => {
     socket.answer({ type: "unauthenticated" });
 
     expect(orders.errors).toHaveLength(1);
-    expect((orders.errors[0] as StoreAccessError).code).toBe("unauthenticated");
+    expect((orders.errors[0] as DocumentStoreError).kind).toBe("unauthenticated");
     expect(socket.closed).toBe(true);
   });
 
@@ -268,7 +268,7 @@ describe("LiveChannel", () => {
       error: "permission-denied",
     });
 
-    expect((refused.errors[0] as StoreAccessError).code).toBe("permission-denied");
+    expect((refused.errors[0] as DocumentStoreError).kind).toBe("permission-denied");
     expect(kept.errors).toEqual([]);
     expect(channel.viewCount).toBe(1);
   });
@@ -305,7 +305,7 @@ describe("LiveChannel", () => {
     channel.subscribe("document", "sadasya/D1", view);
 
     expect(sockets).toHaveLength(0);
-    expect((view.errors[0] as StoreAccessError).code).toBe("unauthenticated");
+    expect((view.errors[0] as DocumentStoreError).kind).toBe("unauthenticated");
   });
 
   it("opens when an account signs in, so a first view finds it ready, or closes when none comes", async () => {
@@ -338,7 +338,7 @@ describe("LiveChannel", () => {
     auth.reportSignedOut();
 
     expect(socket.closed).toBe(true);
-    expect((view.errors[0] as StoreAccessError).code).toBe("unauthenticated");
+    expect((view.errors[0] as DocumentStoreError).kind).toBe("unauthenticated");
   });
 });
 

@@ -8,7 +8,8 @@ import {
 } from "../../../../contract/live_channel";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
 import { applyCollectionChanges } from "./collection_changes";
-import { StoreAccessError, type SnapshotHandlers, type Unsubscribe } from "./document_store";
+import type { SnapshotHandlers, Unsubscribe } from "./document_store";
+import { DocumentStoreError } from "./document_store_error";
 
 /** Waits before reconnecting a dropped channel, growing up to the last value. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10000];
@@ -57,11 +58,11 @@ interface View {
   last?: unknown;
 }
 
-function errorFor(code: LiveErrorCode): StoreAccessError {
-  if (code === LiveErrorCode.unauthenticated) return new StoreAccessError(code, "Not signed in");
+function errorFor(code: LiveErrorCode): DocumentStoreError {
+  if (code === LiveErrorCode.unauthenticated) return new DocumentStoreError(code, "Not signed in");
   if (code === LiveErrorCode.permissionDenied)
-    return new StoreAccessError(code, "Missing permissions");
-  return new StoreAccessError("internal", `The live view was refused (${code})`);
+    return new DocumentStoreError(code, "Missing permissions");
+  return new DocumentStoreError("internal", `The live view was refused (${code})`);
 }
 
 /** The channel's address on the page's own origin: ws: beside http:, wss: beside https:. */

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { parseClientMessage, type ClientMessage } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import type { CollectionSnapshot } from "./document_store";
-import { StoreAccessError } from "./document_store";
+import { DocumentStoreError } from "./document_store_error";
 import type { ChannelSocket, SocketEvents } from "./live_channel";
 import { LocalDocumentStore } from "./local_document_store";
 
@@ -62,8 +62,8 @@ describe("LocalDocumentStore", () => {
     const error: unknown = await store
       .readCollection(["sadasya", "D-ravi", "orders"])
       .catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(StoreAccessError);
-    expect((error as StoreAccessError).code).toBe(code);
+    expect(error).toBeInstanceOf(DocumentStoreError);
+    expect((error as DocumentStoreError).kind).toBe(code);
   });
 
   it("watches over the channel and decodes each snapshot, timestamps as date-times", async () => {

@@ -9,7 +9,7 @@ import type {
   StorePath,
   Unsubscribe,
 } from "./document_store";
-import { StoreAccessError } from "./document_store";
+import { DocumentStoreError } from "./document_store_error";
 import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./live_channel";
 import { decodeCollection, decodeDocument } from "./store_wire";
 import { TimeLimitExceeded, withinTimeLimit } from "../../../utils/time_limit";
@@ -22,11 +22,28 @@ export const LocalStorePath = {
   collection: STORE_COLLECTION_PATH,
 } as const;
 
-function errorForStatus(status: number): StoreAccessError {
-  if (status === 401) return new StoreAccessError("unauthenticated", "Not signed in");
-  if (status === 403) return new StoreAccessError("permission-denied", "Missing permissions");
-  if (status >= 500) return new StoreAccessError("unavailable", `Store unavailable (${status})`);
-  return new StoreAccessError("internal", `Store refused the request (${status})`);
+function errorForStatus(status: number): DocumentStoreError {
+  if (status === 401) return new DocumentStoreError("unauthenticated", "Not signed in");
+  if (status === 403) return new DocumentStoreError("permission-denied", "Missing permissions");
+  if (status >= 500) return new DocumentStoreError("unavailable", `Store unavailable (${status})`);
+  return new DocumentStoreError("internal", `Store refused the request (${status})`);
+}
+
+/** An answer's JSON body; a body cut off on its way is a store not reached, not bad data. */
+async function bodyOf(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new DocumentStoreError("unavailable", "The store's answer was cut off", {
+      cause: error,
+    });
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new DocumentStoreError("internal", "The store's answer is not JSON", { cause: error });
+  }
 }
 
 function pathText(path: StorePath): string {
@@ -69,26 +86,47 @@ export class LocalDocumentStore implements IDocumentStore {
   private async authorization(): Promise<Record<string, string>> {
     const account = this.auth.currentAccount;
     if (account === undefined) return {};
-    return { Authorization: `Bearer ${await account.getIdToken()}` };
+    let token: string;
+    try {
+      token = await account.getIdToken();
+    } catch (error) {
+      throw new DocumentStoreError("unauthenticated", "No identity token for the read", {
+        cause: error,
+      });
+    }
+    return { Authorization: `Bearer ${token}` };
   }
 
   private async read(endpoint: string, path: StorePath): Promise<unknown> {
     const headers = await this.authorization();
     try {
       return await withinTimeLimit(this.readTimeLimitMs, async (signal) => {
-        const response = await this.fetchImplementation(`${endpoint}?path=${pathText(path)}`, {
+        const response = await this.answer(`${endpoint}?path=${pathText(path)}`, {
           headers,
           signal,
         });
         if (!response.ok) throw errorForStatus(response.status);
-        return (await response.json()) as unknown;
+        return bodyOf(response);
       });
     } catch (error) {
       if (!(error instanceof TimeLimitExceeded)) throw error;
-      throw new StoreAccessError(
+      throw new DocumentStoreError(
         "unavailable",
         `The store did not answer within ${this.readTimeLimitMs} ms`,
+        { cause: error },
       );
+    }
+  }
+
+  private async answer(address: string, init: RequestInit): Promise<Response> {
+    try {
+      return await this.fetchImplementation(address, init);
+    } catch (error) {
+      // fetch rejects with a TypeError for every socket-level failure: the store is not reached.
+      if (!(error instanceof TypeError)) throw error;
+      throw new DocumentStoreError("unavailable", "The store could not be reached", {
+        cause: error,
+      });
     }
   }
 

@@ -19,13 +19,19 @@ import {
 } from "../../../../scripts/firebase_emulators.mjs";
 import type { AuthAccount, IAuthHelper } from "../../helpers/i_auth_helper";
 import type { CollectionSnapshot, DocumentSnapshot } from "../document_store/document_store";
-import { FirestoreService } from "../firestore_service";
+import { DocumentStoreError } from "../document_store/document_store_error";
+import { FirestoreService, isNoMemberRecord } from "../firestore_service";
 import { FirestoreDocumentStore } from "./firestore_document_store";
 
 const emulatorBinary = firestoreEmulatorForSuite("The hosted-store suite");
 
 const PROJECT_ID = "demo-tamvar-seva";
 const rulesFile = resolve(import.meta.dirname, "../../../../firestore.rules");
+
+/** What a read or a live view the rules refuse fails with. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof DocumentStoreError && error.kind === "permission-denied";
+}
 
 interface Session {
   readonly app: FirebaseApp;
@@ -186,23 +192,20 @@ describe.skipIf(emulatorBinary === undefined)(
         ["the packages", (service: FirestoreService) => service.fetchPackages("D-ravi")],
         ["a payment", (service: FirestoreService) => service.fetchPaymentDetails("D-ravi", "pay2")],
       ])("is refused %s of another member", async (_what, read) => {
-        await expect(read(asha)).rejects.toMatch(/permission/i);
+        await expect(read(asha)).rejects.toSatisfy(isRefusal);
       });
 
       it.each([
         ["packages", (service: FirestoreService) => service.packagesStream("D-ravi")],
         ["orders", (service: FirestoreService) => service.ordersStream("D-ravi")],
       ])("is refused a live view of another member's %s", async (_what, stream) => {
-        await expect(firstSnapshot(stream(asha))).rejects.toHaveProperty(
-          "code",
-          "permission-denied",
-        );
+        await expect(firstSnapshot(stream(asha))).rejects.toSatisfy(isRefusal);
       });
 
       it("is refused another member's order document", async () => {
         await expect(
           firstSnapshot<DocumentSnapshot>(asha.orderStatusStream("D-ravi", "o2")),
-        ).rejects.toHaveProperty("code", "permission-denied");
+        ).rejects.toSatisfy(isRefusal);
       });
 
       it.each([
@@ -221,20 +224,22 @@ describe.skipIf(emulatorBinary === undefined)(
 
     it("refuses a signed-in account without a users document", async () => {
       const stranger = serviceFor("uid-stranger");
-      await expect(stranger.getCurrentUserDuid()).rejects.toMatch(/permission|member id/i);
-      await expect(stranger.fetchProfile("D-asha")).rejects.toMatch(/permission/i);
+      await expect(stranger.getCurrentUserDuid()).rejects.toSatisfy(
+        (error: unknown) => isRefusal(error) || isNoMemberRecord(error),
+      );
+      await expect(stranger.fetchProfile("D-asha")).rejects.toSatisfy(isRefusal);
     });
 
     it("refuses an account whose users document has no member id", async () => {
       const blank = serviceFor("uid-blank");
-      await expect(blank.getCurrentUserDuid()).rejects.toMatch(/member id/i);
-      await expect(blank.fetchPackages("D-asha")).rejects.toMatch(/permission/i);
+      await expect(blank.getCurrentUserDuid()).rejects.toSatisfy(isNoMemberRecord);
+      await expect(blank.fetchPackages("D-asha")).rejects.toSatisfy(isRefusal);
     });
 
     it("refuses a signed-out reader", async () => {
       const nobody = serviceFor(undefined);
       expect(await nobody.getCurrentUserDuid()).toBe("");
-      await expect(nobody.fetchProfile("D-asha")).rejects.toMatch(/permission/i);
+      await expect(nobody.fetchProfile("D-asha")).rejects.toSatisfy(isRefusal);
     });
   },
 );

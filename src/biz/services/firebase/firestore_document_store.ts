@@ -1,3 +1,4 @@
+import { FirebaseError } from "firebase/app";
 import {
   collection,
   doc,
@@ -8,6 +9,7 @@ import {
   type DocumentData,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
+  type FirestoreErrorCode,
   type QuerySnapshot,
 } from "firebase/firestore";
 import { DateTime } from "luxon";
@@ -21,6 +23,10 @@ import type {
   StoreValue,
   Unsubscribe,
 } from "../document_store/document_store";
+import {
+  DocumentStoreError,
+  type DocumentStoreErrorKind,
+} from "../document_store/document_store_error";
 
 function toStoreValue(value: unknown): StoreValue {
   if (value === null || value === undefined) return null;
@@ -60,23 +66,52 @@ function segments(path: StorePath): [string, ...string[]] {
   return [first, ...rest];
 }
 
+/** The SDK's codes that the app tells apart; every other code is the store's own fault. */
+const KIND_OF_CODE: Readonly<Partial<Record<FirestoreErrorCode, DocumentStoreErrorKind>>> = {
+  "permission-denied": "permission-denied",
+  unauthenticated: "unauthenticated",
+  unavailable: "unavailable",
+  "deadline-exceeded": "unavailable",
+  "not-found": "not-found",
+};
+
+/**
+ * The SDK's error as the store layer's; anything else (a fault of the program) stays itself.
+ * The SDK's errors are `FirebaseError`s to `instanceof`, whatever class made them.
+ */
+function storeError(error: unknown): unknown {
+  if (!(error instanceof FirebaseError)) return error;
+  const kind = KIND_OF_CODE[error.code as FirestoreErrorCode] ?? "internal";
+  return new DocumentStoreError(kind, error.message, { cause: error });
+}
+
+async function translated<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    throw storeError(error);
+  }
+}
+
 /** The hosted document store through the official SDK (its default memory cache). */
 export class FirestoreDocumentStore implements IDocumentStore {
   constructor(private readonly firestore: Firestore) {}
 
-  async readDocument(path: StorePath): Promise<DocumentSnapshot> {
-    return toDocument(await getDoc(doc(this.firestore, ...segments(path))));
+  readDocument(path: StorePath): Promise<DocumentSnapshot> {
+    return translated(async () => toDocument(await getDoc(doc(this.firestore, ...segments(path)))));
   }
 
-  async readCollection(path: StorePath): Promise<CollectionSnapshot> {
-    return toCollection(await getDocs(collection(this.firestore, ...segments(path))));
+  readCollection(path: StorePath): Promise<CollectionSnapshot> {
+    return translated(async () =>
+      toCollection(await getDocs(collection(this.firestore, ...segments(path)))),
+    );
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
     return onSnapshot(
       doc(this.firestore, ...segments(path)),
       (snapshot) => handlers.next(toDocument(snapshot)),
-      (error) => handlers.error(error),
+      (error) => handlers.error(storeError(error)),
     );
   }
 
@@ -84,7 +119,7 @@ export class FirestoreDocumentStore implements IDocumentStore {
     return onSnapshot(
       collection(this.firestore, ...segments(path)),
       (snapshot) => handlers.next(toCollection(snapshot)),
-      (error) => handlers.error(error),
+      (error) => handlers.error(storeError(error)),
     );
   }
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
+import { RecordingLogger } from "../../../test_support/recording_logger";
+import { Failure } from "../../../utils/failure";
 import { LoginViewModel } from "./login_view_model";
 
 describe("LoginViewModel", () => {
@@ -31,6 +33,20 @@ describe("LoginViewModel", () => {
 
     expect(app.auth.calls.filter((call) => call === "signInWithGoogle")).toHaveLength(1);
     expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
+
+  it.each([
+    ["a chooser closed without a choice", new Error("closed"), 0],
+    ["a refused sign-in", new Failure("auth/popup-blocked"), 0],
+    ["a fault of the program", new TypeError("account is undefined"), 1],
+  ])("stays on the login screen after %s, logging only a fault", async (_what, error, logged) => {
+    const logger = new RecordingLogger();
+    app.auth.nextSignIn = () => Promise.reject(error);
+
+    await new LoginViewModel(app.userManager, app.navigator, logger).signIn();
+
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+    expect(logger.errors()).toHaveLength(logged);
   });
 
   it("stays on the login screen when the chooser is closed without a choice", async () => {

@@ -1,9 +1,12 @@
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
 import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
 import { RoutePath } from "../../../architecture/routing/route_paths";
+import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 
 /** The login screen's actions: sign whatever account is recorded out, then sign in with Google. */
 export class LoginViewModel extends ChangeNotifier {
@@ -12,6 +15,7 @@ export class LoginViewModel extends ChangeNotifier {
   constructor(
     private readonly userManager: UserManager,
     private readonly navigator: AppNavigator,
+    private readonly logger: ILogger = loggerFor(LoginViewModel),
   ) {
     super();
   }
@@ -38,7 +42,8 @@ export class LoginViewModel extends ChangeNotifier {
     this.busy = true;
     try {
       await this.reLogin();
-    } catch {
+    } catch (error) {
+      logProgrammingFault(error, this.logger, "sign-in failed");
       return;
     } finally {
       this.busy = false;

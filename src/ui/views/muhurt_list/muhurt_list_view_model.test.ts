@@ -4,6 +4,7 @@ import { registerLoggerFactory } from "../../../architecture/locators/logger_reg
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { FieldMap } from "../../../biz/services/document_store/document_store";
+import { DocumentStoreError } from "../../../biz/services/document_store/document_store_error";
 import { FirestoreService } from "../../../biz/services/firestore_service";
 import { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
@@ -106,7 +107,11 @@ describe("MuhurtListViewModel loading", () => {
     const { viewModel, store } = setUp({ packages: ["sp_muhurt10_1"] });
     store.refuse("sadasya/duid-1");
 
-    await expect(viewModel.getSevas()).rejects.toBeInstanceOf(Failure);
+    const failure = await viewModel.getSevas().catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(Failure);
+    expect((failure as Failure).exception).toBeInstanceOf(DocumentStoreError);
+    expect(((failure as Failure).exception as DocumentStoreError).kind).toBe("permission-denied");
     expect(viewModel.filteredSevaList).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import type { UserManager } from "../../../biz/managers/user_manager";
 import type { FirestoreService } from "../../../biz/services/firestore_service";
 import { Package } from "../../../data/entity/package/package";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
-import { errorText, Failure, isProgrammingError } from "../../../utils/failure";
+import { loadFailure } from "../../components/dialogs/screen_failures";
 import { holdsMuhurtPackage, isListedMuhurt, searchSevas } from "./muhurt_search";
 
 /** What the list reads of the member: the id, and its announcements while the id is unknown. */
@@ -70,8 +70,7 @@ export class MuhurtListViewModel extends ChangeNotifier {
       this.filtered = [];
       this.notifyListeners();
     } catch (error) {
-      if (error instanceof Failure || isProgrammingError(error)) throw error;
-      throw new Failure(errorText(error), error, this.logger);
+      throw loadFailure(error, this.logger);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
+import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { useScreenRoute } from "../../../architecture/routing/route_context";
 import { useListenable, useViewModel } from "../../../architecture/view_model/use_view_model";
 import { UserManager } from "../../../biz/managers/user_manager";
@@ -35,6 +36,7 @@ export function OrderStatusView(): ReactElement {
           userManager,
           showError: (error) => showBasicErrorDialog(error),
           documentStoreReady: true,
+          logger: loggerFor(OrderStatusViewModel),
         },
         parameters,
       ),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RecordingLogger } from "../../../test_support/recording_logger";
+import { Failure } from "../../../utils/failure";
 import { OrderStatusViewModel } from "./order_status_view_model";
 
 function screenFor(
@@ -6,7 +8,12 @@ function screenFor(
   documentStoreReady = true,
 ): OrderStatusViewModel {
   const viewModel = new OrderStatusViewModel(
-    { userManager: { duid: "D-asha" }, showError: () => undefined, documentStoreReady },
+    {
+      userManager: { duid: "D-asha" },
+      showError: () => undefined,
+      documentStoreReady,
+      logger: new RecordingLogger(),
+    },
     parameters,
   );
   viewModel.initialize();
@@ -38,4 +45,40 @@ describe("OrderStatusViewModel", () => {
     viewModel.verifyUser();
     expect(viewModel.showsPanel).toBe(true);
   });
+
+  it.each([
+    ["an expected failure", new Failure("Unauthorized"), []],
+    [
+      "a fault of the program",
+      new TypeError("panel is undefined"),
+      ["the order could not be followed: TypeError: panel is undefined"],
+    ],
+  ])(
+    "shows %s that stops the following in the dialog, logging only a fault",
+    (_what, error, logged) => {
+      const shown: unknown[] = [];
+      const logger = new RecordingLogger();
+      const viewModel = new OrderStatusViewModel(
+        {
+          userManager: { duid: "D-asha" },
+          showError: (failure) => shown.push(failure),
+          documentStoreReady: true,
+          logger,
+        },
+        { orderId: "ord-1" },
+      );
+      let failing = true;
+      viewModel.addListener(() => {
+        if (!failing) return;
+        failing = false;
+        throw error;
+      });
+
+      viewModel.verifyUser();
+
+      expect(shown).toEqual([error]);
+      expect(viewModel.showsViewStatusButton).toBe(true);
+      expect(logger.errors()).toEqual(logged);
+    },
+  );
 });

@@ -1,6 +1,8 @@
+import type { ILogger } from "../../../architecture/logger/i_logger";
 import { OrderStatusQuery } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
+import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 
 export interface OrderStatusServices {
   readonly userManager: Pick<UserManager, "duid">;
@@ -8,6 +10,7 @@ export interface OrderStatusServices {
   readonly showError: (error: unknown) => void;
   /** Whether the document-store client is set up; start-up always sets it up. */
   readonly documentStoreReady: boolean;
+  readonly logger: ILogger;
 }
 
 /** The order status screen: the order id, and which panel finds out the order's state. */
@@ -57,6 +60,7 @@ export class OrderStatusViewModel extends ChangeNotifier {
       this.setFetchStatus(true);
     } catch (error) {
       this.setFetchStatus(false);
+      logProgrammingFault(error, this.services.logger, "the order could not be followed");
       this.services.showError(error);
     }
   }

@@ -341,6 +341,7 @@ describe("PaymentViewModel", () => {
       await payment.initialize();
       expect(routeTexts(navigator).at(-1)).toBe("/");
       expect(navigator.stack).toHaveLength(4);
+      expect(logger.errors()).toEqual([]);
     });
 
     it("gives way to / when finding the seva fails by a fault of the program", async () => {
@@ -351,6 +352,9 @@ describe("PaymentViewModel", () => {
       expect(routeTexts(navigator).at(-1)).toBe("/");
       expect(navigator.stack).toHaveLength(4);
       expect(payment.currentSeva).toBeUndefined();
+      expect(logger.errors()).toEqual([
+        "the seva to pay for was not found: TypeError: catalogue entry is not an object",
+      ]);
     });
 
     it.each([

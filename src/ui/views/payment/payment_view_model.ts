@@ -9,6 +9,7 @@ import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_req
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
+import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 import { getUuid } from "../../../utils/uuid";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
@@ -127,8 +128,9 @@ export class PaymentViewModel extends SevaScreenViewModel {
     let seva: Seva | undefined;
     try {
       seva = await this.findSeva();
-    } catch {
+    } catch (error) {
       // Even a program fault gives way to "/": without its seva the screen has nothing to pay for.
+      logProgrammingFault(error, this.services.logger, "the seva to pay for was not found");
       this.services.navigator.replace(RoutePath.home);
       return;
     }

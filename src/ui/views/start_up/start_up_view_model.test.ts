@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
+import { RecordingLogger } from "../../../test_support/recording_logger";
 import { StartUpViewModel } from "./start_up_view_model";
 
 describe("StartUpViewModel", () => {
@@ -79,6 +80,33 @@ describe("StartUpViewModel", () => {
     expect(viewModel.screen).toBe("dashboard");
     expect(app.userManager.duid).toBe("");
   });
+
+  it.each([
+    ["a refused read", () => app.store.refuse("users/uid-asha"), []],
+    [
+      "a fault of the program",
+      () => {
+        const fault = Promise.reject(new TypeError("snapshot is undefined"));
+        fault.catch(() => undefined);
+        app.store.gate = fault;
+      },
+      ["the member id lookup failed: TypeError: snapshot is undefined"],
+    ],
+  ])(
+    "keeps the loader after %s of the member id, logging only a fault",
+    async (_what, fail, logged) => {
+      const logger = new RecordingLogger();
+      const screen = new StartUpViewModel(app.userManager, logger);
+      viewModel.dispose();
+      fail();
+      screen.decide();
+      app.auth.report("uid-asha", { email: "asha@example.com" });
+      await settle();
+
+      expect(screen.screen).toBe("loader");
+      expect(logger.errors()).toEqual(logged);
+    },
+  );
 
   it("goes back to the login screen after a sign-out", async () => {
     app.auth.report("uid-asha", { email: "asha@example.com" });

@@ -1,9 +1,12 @@
+import { loggerFor } from "../../../architecture/locators/logger_registration";
+import type { ILogger } from "../../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
-import { isNoMemberIdFailure } from "../../../biz/services/firestore_service";
+import { isNoMemberRecord } from "../../../biz/services/firestore_service";
 import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
 import { UserState } from "../../../utils/constants/enum_constants";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 
 /** What route "/" shows. */
 export type StartUpScreen = "login" | "loader" | "dashboard";
@@ -23,7 +26,10 @@ export class StartUpViewModel extends ChangeNotifier {
   private lookedUpFor: number | undefined;
   private lookup: Lookup | undefined;
 
-  constructor(private readonly userManager: UserManager) {
+  constructor(
+    private readonly userManager: UserManager,
+    private readonly logger: ILogger = loggerFor(StartUpViewModel),
+  ) {
     super();
     this.addTeardown(userManager.addListener(() => this.decide()));
   }
@@ -75,9 +81,10 @@ export class StartUpViewModel extends ChangeNotifier {
     try {
       result = { state: "found", duid: await this.setDuid() };
     } catch (error) {
+      logProgrammingFault(error, this.logger, "the member id lookup failed");
       // An account without a member record is answered, not failed: it gets the dashboard
       // with the subscription help instead of an endless loader.
-      result = isNoMemberIdFailure(error) ? { state: "noMember" } : { state: "failed" };
+      result = isNoMemberRecord(error) ? { state: "noMember" } : { state: "failed" };
     }
     if (this.lookedUpFor !== signIn) return;
     this.lookup = result;
