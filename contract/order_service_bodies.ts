@@ -9,11 +9,11 @@
  */
 import * as v from "valibot";
 import { exceedsLimit, TextLimit, typedTextRefusal, type TextLimitKind } from "./limits";
+import { OrderStatusReply } from "./order_service";
 import {
   ERROR_REPLY_KEY,
   GiftUpayogBodyKey,
   MESSAGE_REPLY_KEY,
-  OrderStatusReply,
   PackageProfileBodyKey,
   PackageSevaReplyKey,
   PlaceLatLonBodyKey,
@@ -21,7 +21,7 @@ import {
   PlacePredictionKey,
   PlacesAutoCompleteBodyKey,
   PlacesAutoCompleteReplyKey,
-} from "./order_service";
+} from "./order_service_keys";
 import {
   AYANAUNSH_PRAKAR_NAMES,
   CLIENT_OS_NAMES,

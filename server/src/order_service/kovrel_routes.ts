@@ -6,20 +6,22 @@ import { answerError } from "../error_text";
 import { exceedsLimit, TextLimit } from "../../../contract/limits";
 import {
   DESHI_HEADER,
-  ERROR_REPLY_KEY,
-  GiftUpayogBodyKey,
   KovrelPrakar,
-  MESSAGE_REPLY_KEY,
   ORDER_STATUS_ORDER_ID,
   OrderServiceQuery,
   OrderStatusReply,
+} from "../../../contract/order_service";
+import {
+  ERROR_REPLY_KEY,
+  GiftUpayogBodyKey,
+  MESSAGE_REPLY_KEY,
   PackageProfileBodyKey,
   PackageSevaReplyKey,
   PlaceLatLonBodyKey,
   PlaceLatLonReplyKey,
   PlacesAutoCompleteBodyKey,
   PlacesAutoCompleteReplyKey,
-} from "../../../contract/order_service";
+} from "../../../contract/order_service_keys";
 import type { KovrelReplyBody } from "../../../contract/order_service_bodies";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";

@@ -1,6 +1,9 @@
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
-import { PlacePredictionKey, PlacesAutoCompleteReplyKey } from "../../../../contract/order_service";
+import {
+  PlacePredictionKey,
+  PlacesAutoCompleteReplyKey,
+} from "../../../../contract/order_service_keys";
 
 /** Coordinates are kept to four decimals, about eleven metres. */
 export const COORDINATE_DECIMALS = 4;

@@ -11,7 +11,7 @@ import {
   PlaceLatLonBodyKey,
   PlaceLatLonReplyKey,
   PlacesAutoCompleteBodyKey,
-} from "../../../../contract/order_service";
+} from "../../../../contract/order_service_keys";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** A search is sent only once this many characters are typed. */

@@ -10,7 +10,7 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
-import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service";
+import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
 

@@ -9,7 +9,7 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
-import { PackageProfileBodyKey } from "../../../../contract/order_service";
+import { PackageProfileBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 export interface ProfileServices extends MemberRequestServices {

@@ -6,7 +6,7 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
-import { GiftUpayogBodyKey } from "../../../../contract/order_service";
+import { GiftUpayogBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** The loader gives way to the form after this long, even while the call still runs. */
