@@ -43,7 +43,7 @@ export interface TypedTextCleaning {
   readonly notWellFormed: string;
 }
 
-export const MUST_BE_TEXT = "must be a text";
+const MUST_BE_TEXT = "must be a text";
 export const MUST_BE_OBJECT = "must be an object";
 
 function oneOf(names: readonly string[]): string {
@@ -60,12 +60,12 @@ function nullOrOneOf(names: readonly string[]): string {
  */
 function record<const Entries extends v.ObjectEntries>(entries: Entries) {
   return v.object(entries, (issue) => {
+    // Only an absent key's issue has no input and a path: the key, one of `entries`.
     const key = issue.path?.at(-1)?.key;
-    if (issue.input !== undefined || typeof key !== "string" || !Object.hasOwn(entries, key)) {
-      return MUST_BE_OBJECT;
-    }
-    const result = v.safeParse(entries[key] as v.GenericSchema, undefined, { abortEarly: true });
-    return result.issues?.[0].message ?? MUST_BE_OBJECT;
+    const schema = issue.input === undefined && typeof key === "string" ? entries[key] : undefined;
+    if (schema === undefined) return MUST_BE_OBJECT;
+    const absent = v.safeParse(schema, undefined, { abortEarly: true });
+    return absent.issues?.[0].message ?? MUST_BE_OBJECT;
   });
 }
 
@@ -107,7 +107,7 @@ function hasRealDate(match: RegExpExecArray | null): match is RegExpExecArray {
  * The moment of an ISO 8601 date-time, in milliseconds; a time without zone counts as UTC.
  * NaN for a text that is not one.
  */
-export function dateTimeMoment(value: string): number {
+function dateTimeMoment(value: string): number {
   const match = DATE_TIME.exec(value);
   if (!hasRealDate(match)) return Number.NaN;
   const milliseconds = (match[7] ?? ".0").slice(1, 4).padEnd(3, "0");
@@ -129,7 +129,7 @@ const dateTime = formedText(
   "must be an ISO 8601 date-time such as 2025-03-05T00:00:00.000",
 );
 
-/** The bodies of the calls that carry no text a member typed. */
+/** The bodies whose texts the service reads as they come, without cleaning them. */
 const PackageDeleteProfileBodySchema = record({});
 
 const GiftUpayogBodySchema = record({ [GiftUpayogBodyKey.code]: text("couponCode") });
