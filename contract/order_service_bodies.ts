@@ -9,7 +9,7 @@
  */
 import * as v from "valibot";
 import { exceedsLimit, TextLimit, typedTextRefusal, type TextLimitKind } from "./limits";
-import { OrderStatusReply } from "./order_service";
+import { OrderStatusReply, type KovrelPostPrakar, type KovrelPrakar } from "./order_service";
 import {
   ERROR_REPLY_KEY,
   GiftUpayogBodyKey,
@@ -238,7 +238,7 @@ export function orderServiceBodySchemas(cleaning: TypedTextCleaning) {
     GiftUpayog: GiftUpayogBodySchema,
     PlaceLatLon: PlaceLatLonBodySchema,
     PlacesAutoComplete: PlacesAutoCompleteBodySchema,
-  } as const;
+  } as const satisfies Record<KovrelPostPrakar, v.GenericSchema>;
 }
 
 type BodySchemas = ReturnType<typeof orderServiceBodySchemas>;
@@ -252,18 +252,16 @@ export type PackageSevaBody = KovrelRequestBody["PackageSeva"];
 export type OrderMetaBody = PackageSevaBody["meta"];
 export type OrderSevaInputBody = PackageSevaBody["sevaInput"];
 export type OrderPersonBody = OrderSevaInputBody["prathamJaataka"];
-export type OrderPlaceBody = OrderPersonBody["sthaanEntity"];
 
 /** An order as the service reads it once its body has passed. */
 export type CheckedOrderBody = KovrelCheckedBody["PackageSeva"];
 export type CheckedSevaInput = CheckedOrderBody["sevaInput"];
 export type CheckedPerson = CheckedSevaInput["prathamJaataka"];
-export type CheckedPlace = CheckedPerson["sthaanEntity"];
 
+/** A place search's answer; about half carry their coordinates, the others need a look-up. */
 const placePrediction = v.object({
   [PlacePredictionKey.placeId]: v.string(),
   [PlacePredictionKey.description]: v.string(),
-  /** Given for some places only; the look-up supplies the others'. */
   [PlacePredictionKey.latitude]: v.optional(v.string()),
   [PlacePredictionKey.longitude]: v.optional(v.string()),
 });
@@ -288,7 +286,7 @@ export const KovrelReplySchemas = {
     [OrderStatusReply.pdfLink]: v.string(),
     [OrderStatusReply.error]: v.string(),
   }),
-} as const;
+} as const satisfies Record<KovrelPrakar, v.GenericSchema>;
 
 /** The refusal any call may get instead. */
 export const ErrorReplySchema = v.object({ [ERROR_REPLY_KEY]: v.string() });
@@ -297,4 +295,3 @@ export type KovrelReplyBody = {
   [Kind in keyof typeof KovrelReplySchemas]: v.InferOutput<(typeof KovrelReplySchemas)[Kind]>;
 };
 export type PlacePrediction = v.InferOutput<typeof placePrediction>;
-export type ErrorReplyBody = v.InferOutput<typeof ErrorReplySchema>;

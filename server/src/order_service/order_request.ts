@@ -1,21 +1,11 @@
-import type {
-  CheckedOrderBody,
-  CheckedPerson,
-  CheckedPlace,
-  CheckedSevaInput,
-} from "../../../contract/order_service_bodies";
+import type { CheckedOrderBody, CheckedSevaInput } from "../../../contract/order_service_bodies";
 import { fieldRefusal, KovrelBodySchemas, readBody } from "./kovrel_bodies";
 import { KovrelRefusal } from "./kovrel_texts";
 import type { Seva } from "./seva_catalogue";
 
-export type OrderPlace = CheckedPlace;
-export type OrderPerson = CheckedPerson;
-export type OrderSevaInput = CheckedSevaInput;
-/** An order request that has passed every check. */
-export type OrderRequest = CheckedOrderBody;
-
+/** An order that has passed every check, with the seva it orders. */
 export interface CheckedOrder {
-  readonly request: OrderRequest;
+  readonly request: CheckedOrderBody;
   readonly seva: Seva;
 }
 
@@ -25,7 +15,7 @@ function orderRefusal(field: string, problem: string): KovrelRefusal {
 }
 
 /** What the seva's kind asks of an order beyond its body's shape. */
-function checkAgainstSeva(input: OrderSevaInput, seva: Seva): void {
+function checkAgainstSeva(input: CheckedSevaInput, seva: Seva): void {
   const needsSecondPerson = seva.inputPrakar === "Yugal" || seva.inputPrakar === "YugalSthaan";
   const needsEventPlace = seva.inputPrakar === "EkalSthaan" || seva.inputPrakar === "YugalSthaan";
   if (needsSecondPerson && input.dwiteeyJaataka === null) {
