@@ -36,6 +36,12 @@ export const PATRIKA_BHASHA_NAMES = [
   "Hindi",
 ] as const;
 
+/** The languages an order's report may be asked in: every one but "Unknown". */
+export const REPORT_BHASHA_NAMES = PATRIKA_BHASHA_NAMES.filter(
+  (bhasha): bhasha is Exclude<(typeof PATRIKA_BHASHA_NAMES)[number], "Unknown"> =>
+    bhasha !== "Unknown",
+);
+
 /** Whether `value` is one of `names`, case included. */
 export function isWireName<Name extends string>(
   names: readonly Name[],

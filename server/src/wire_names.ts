@@ -3,9 +3,9 @@ import {
   CLIENT_OS_NAMES,
   GENDER_NAMES,
   PACKAGE_STATUS_NAMES,
-  PATRIKA_BHASHA_NAMES,
   PAYMENT_METHOD_NAMES,
   PAYMENT_TRANSACTION_STATUS_NAMES,
+  REPORT_BHASHA_NAMES,
   SEVA_PRAKAR_NAMES,
 } from "../../contract/wire_enumerations";
 
@@ -35,8 +35,5 @@ export const CLIENT_OS = CLIENT_OS_NAMES;
 export type ClientOS = (typeof CLIENT_OS)[number];
 
 /** The languages a report can be written in, as an order names them. */
-export const REPORT_BHASHA = PATRIKA_BHASHA_NAMES.filter(
-  (bhasha): bhasha is Exclude<(typeof PATRIKA_BHASHA_NAMES)[number], "Unknown"> =>
-    bhasha !== "Unknown",
-);
+export const REPORT_BHASHA = REPORT_BHASHA_NAMES;
 export type ReportBhasha = (typeof REPORT_BHASHA)[number];

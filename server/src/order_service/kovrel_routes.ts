@@ -3,27 +3,35 @@ import type { Identity } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
 import type { TokenVerifier } from "../auth/token_verifier";
 import { answerError } from "../error_text";
+import { exceedsLimit, TextLimit } from "../../../contract/limits";
 import {
-  exceedsLimit,
-  TextLimit,
-  typedTextRefusal,
-  type TextLimitKind,
-} from "../../../contract/limits";
-import {
+  DESHI_HEADER,
   KovrelPrakar,
   ORDER_STATUS_ORDER_ID,
   OrderServiceQuery,
   OrderStatusReply,
 } from "../../../contract/order_service";
+import {
+  ERROR_REPLY_KEY,
+  GiftUpayogBodyKey,
+  MESSAGE_REPLY_KEY,
+  PackageProfileBodyKey,
+  PackageSevaReplyKey,
+  PlaceLatLonBodyKey,
+  PlaceLatLonReplyKey,
+  PlacesAutoCompleteBodyKey,
+  PlacesAutoCompleteReplyKey,
+} from "../../../contract/order_service_keys";
+import type { KovrelReplyBody } from "../../../contract/order_service_bodies";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";
+import { KovrelBodySchemas, readBody } from "./kovrel_bodies";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
-import { memberText, NOT_WELL_FORMED, type TextLines } from "./member_text";
 import { checkOrderRequest } from "./order_request";
 import type { OrderServiceStore } from "./order_service_store";
 import type { ReportJobs } from "./report_jobs";
-import type { SevaCatalogue } from "./seva_catalogue";
+import type { Seva, SevaCatalogue } from "./seva_catalogue";
 
 export interface KovrelDependencies {
   readonly store: OrderServiceStore;
@@ -54,26 +62,16 @@ interface PostKind {
 /** The largest body the service reads; the longest order allowed is a few kilobytes. */
 export const MAX_KOVREL_BODY_BYTES = 64 * 1024;
 
-function tooLongText(key: string, kind: TextLimitKind): string {
-  return typedTextRefusal(kind) ?? `"${key}" must have at most ${TextLimit[kind]} characters`;
-}
-
 /**
- * A text of the body within its limit; a name or address the member typed (`lines` given) is
- * first cleaned as the member's lists will show it.
+ * The seva an order names. A catalogue that cannot be read refuses the order in words the
+ * member can act on; any other fault of the order's checks is the service's own failure.
  */
-function textIn(
-  body: Readonly<Record<string, unknown>>,
-  key: string,
-  kind: TextLimitKind = "shortText",
-  lines?: TextLines,
-): string {
-  const given = body[key];
-  if (typeof given !== "string") throw new KovrelRefusal(`"${key}" must be a text`);
-  const value = lines === undefined ? given : memberText(given, lines);
-  if (value === undefined) throw new KovrelRefusal(`"${key}" ${NOT_WELL_FORMED}`);
-  if (exceedsLimit(value, TextLimit[kind])) throw new KovrelRefusal(tooLongText(key, kind));
-  return value;
+function sevaOf(catalogue: SevaCatalogue, id: string): Seva | undefined {
+  try {
+    return catalogue.byId(id);
+  } catch {
+    throw new KovrelRefusal(KovrelText.catalogueUnavailable);
+  }
 }
 
 function signedIn(call: PostCall): Identity {
@@ -94,13 +92,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
-        let checked;
-        try {
-          checked = checkOrderRequest(call.body, (id) => catalogue.byId(id));
-        } catch {
-          throw new KovrelRefusal(KovrelText.catalogueUnavailable);
-        }
-        if (typeof checked === "string") throw new KovrelRefusal(checked);
+        const checked = checkOrderRequest(call.body, (id) => sevaOf(catalogue, id));
         const now = new Date();
         const dueAt = now.getTime() + dependencies.reportDelayMs;
         const placed = await store.placeOrder({
@@ -111,49 +103,71 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
           dueAt,
         });
         if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
-        return { OrderId: placed.orderId };
+        return {
+          [PackageSevaReplyKey.orderId]: placed.orderId,
+        } satisfies KovrelReplyBody["PackageSeva"];
       },
     },
     [KovrelPrakar.GiftUpayog]: {
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
-        const code = textIn(call.body, "code", "couponCode");
-        await store.redeemCoupon(duid, code, !call.deshi, new Date());
-        return { Message: KovrelText.couponApplied };
+        const body = readBody(KovrelBodySchemas.GiftUpayog, call.body, "key");
+        await store.redeemCoupon(duid, body[GiftUpayogBodyKey.code], !call.deshi, new Date());
+        return {
+          [MESSAGE_REPLY_KEY]: KovrelText.couponApplied,
+        } satisfies KovrelReplyBody["GiftUpayog"];
       },
     },
     [KovrelPrakar.PackageProfile]: {
       needsToken: true,
       async handle(call) {
         const duid = await memberOf(dependencies, signedIn(call));
-        const name = textIn(call.body, "name", "name", "one line");
-        const address = textIn(call.body, "address", "address", "lines");
-        await store.saveMemberProfile(duid, name, address);
-        return { Message: KovrelText.profileSaved };
+        const body = readBody(KovrelBodySchemas.PackageProfile, call.body, "key");
+        await store.saveMemberProfile(
+          duid,
+          body[PackageProfileBodyKey.name],
+          body[PackageProfileBodyKey.address],
+        );
+        return {
+          [MESSAGE_REPLY_KEY]: KovrelText.profileSaved,
+        } satisfies KovrelReplyBody["PackageProfile"];
       },
     },
     [KovrelPrakar.PackageDeleteProfile]: {
       needsToken: true,
       async handle(call) {
         const identity = signedIn(call);
+        readBody(KovrelBodySchemas.PackageDeleteProfile, call.body, "key");
         await store.deleteMember(identity.uid, await memberOf(dependencies, identity));
-        return { Message: KovrelText.profileDeleted };
+        return {
+          [MESSAGE_REPLY_KEY]: KovrelText.profileDeleted,
+        } satisfies KovrelReplyBody["PackageDeleteProfile"];
       },
     },
     [KovrelPrakar.PlacesAutoComplete]: {
       needsToken: false,
       async handle(call) {
-        const pattern = textIn(call.body, "pattern", "placePattern");
-        return { predictions: searchPredictions(dependencies.gazetteer(), pattern) };
+        const body = readBody(KovrelBodySchemas.PlacesAutoComplete, call.body, "key");
+        const pattern = body[PlacesAutoCompleteBodyKey.pattern];
+        return {
+          [PlacesAutoCompleteReplyKey.predictions]: searchPredictions(
+            dependencies.gazetteer(),
+            pattern,
+          ),
+        } satisfies KovrelReplyBody["PlacesAutoComplete"];
       },
     },
     [KovrelPrakar.PlaceLatLon]: {
       needsToken: false,
       async handle(call) {
-        const place = dependencies.gazetteer().byId(textIn(call.body, "place_id"));
+        const body = readBody(KovrelBodySchemas.PlaceLatLon, call.body, "key");
+        const place = dependencies.gazetteer().byId(body[PlaceLatLonBodyKey.placeId]);
         if (place === undefined) throw new KovrelRefusal(KovrelText.unknownPlace);
-        return { latitude: place.latitude, longitude: place.longitude };
+        return {
+          [PlaceLatLonReplyKey.latitude]: place.latitude,
+          [PlaceLatLonReplyKey.longitude]: place.longitude,
+        } satisfies KovrelReplyBody["PlaceLatLon"];
       },
     },
   };
@@ -168,7 +182,7 @@ async function orderStatus(
   dependencies: KovrelDependencies,
   identity: Identity,
   orderId: string,
-): Promise<Reply> {
+): Promise<KovrelReplyBody["OrderStatus"]> {
   const duid = await dependencies.store.memberIdOf(identity.uid);
   const data =
     duid === undefined ? undefined : await dependencies.store.orderDocument(duid, orderId);
@@ -203,7 +217,7 @@ function requestIdRefusal(request: FastifyRequest): string | undefined {
 }
 
 function refuse(reply: FastifyReply, message: string, status = 400): FastifyReply {
-  return reply.code(status).send({ Error: message });
+  return reply.code(status).send({ [ERROR_REPLY_KEY]: message });
 }
 
 function parseBody(body: unknown): Readonly<Record<string, unknown>> {
@@ -274,7 +288,7 @@ export async function kovrelRoutes(
     const answer = await kind.handle({
       body: parseBody(request.body),
       identity,
-      deshi: request.headers["deshi"] !== "false",
+      deshi: request.headers[DESHI_HEADER] !== "false",
       requestId: queryText(request, OrderServiceQuery.requestId) ?? "",
     });
     return reply.header("Cache-Control", "no-store").send(answer);

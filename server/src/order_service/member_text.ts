@@ -1,8 +1,7 @@
+import type { TextLines } from "../../../contract/order_service_bodies";
+
 /** What is wrong with a text that is not well-formed, after the field's name. */
 export const NOT_WELL_FORMED = "must be well-formed text, without lone surrogates";
-
-/** How a member's text may run: one line (a name, a place) or several (an address). */
-export type TextLines = "one line" | "lines";
 
 /** Control and format characters (bidi overrides and isolates, zero-width marks, NUL) and breaks. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;

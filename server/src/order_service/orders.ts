@@ -5,7 +5,8 @@ import { storeTimestamp, type StoreFields } from "../document_store/store_values
 import { OrderField, orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
 import type { ReportOrder, ReportPerson } from "../reports/report_order";
 import { KovrelRefusal, KovrelText, requestIdReused } from "./kovrel_texts";
-import type { CheckedOrder, OrderPerson } from "./order_request";
+import type { CheckedPerson } from "../../../contract/order_service_bodies";
+import type { CheckedOrder } from "./order_request";
 import { coveringPackage, sevaKindOf } from "./package_coverage";
 import { spentToken } from "./token_counts";
 
@@ -21,7 +22,7 @@ export function newOrderFields(prathamJaataka: string, prakar: string, now: Date
   };
 }
 
-function reportPerson(person: OrderPerson, role: string): ReportPerson {
+function reportPerson(person: CheckedPerson, role: string): ReportPerson {
   return {
     role,
     name: person.name,

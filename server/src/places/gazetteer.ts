@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import type { PlacePrediction } from "../../../contract/order_service_bodies";
 import { devanagariNamePattern, holdsDevanagari, soundKey } from "./devanagari_transliteration";
 
 /** The open-data city list that place searches run on (CC BY 4.0, SimpleMaps basic data). */
@@ -19,14 +20,6 @@ export interface GazetteerPlace {
   readonly soundKeys: readonly string[];
   /** The whole description folded for matching ("pune maharashtra india"). */
   readonly foldedDescription: string;
-}
-
-/** A place search answer; about half carry their coordinates, the others need a second look-up. */
-export interface PlacePrediction {
-  readonly place_id: string;
-  readonly description: string;
-  readonly latitude?: string;
-  readonly longitude?: string;
 }
 
 const COMBINING_MARKS = /\p{M}/gu;

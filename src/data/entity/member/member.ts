@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import type { OrderPersonBody } from "../../../../contract/order_service_bodies";
 import { Gender } from "../../../utils/constants/enum_constants";
 import { DatePattern, formatDate, toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
@@ -15,14 +16,13 @@ export interface MemberJson {
   gender: Gender;
 }
 
-/** A person as the order service receives it: birth date and time as plain texts. */
-export interface MemberRequestJson {
-  name: string;
-  janmaDinank: string;
-  janmaSamay: string;
-  gender: Gender;
+/**
+ * A person as the order service receives it: birth date and time as plain texts. The place is
+ * the form's own until one is chosen; the service refuses a person without one.
+ */
+export type MemberRequestJson = Omit<OrderPersonBody, "sthaanEntity"> & {
   sthaanEntity: SthaanJson | null;
-}
+};
 
 export interface MemberFields {
   name: string;

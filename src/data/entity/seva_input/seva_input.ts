@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import type { OrderSevaInputBody } from "../../../../contract/order_service_bodies";
 import { AyanaunshPrakar, Gender, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { parseIsoDateTime, toIsoString } from "../../../utils/datetime_operations";
 import { JsonReader } from "../json_reader";
@@ -23,14 +24,14 @@ export interface SevaInputJson {
 }
 
 /** The seva input as the order service receives it; it has no "inputPrakar". */
-export interface SevaInputRequestJson {
+export type SevaInputRequestJson = Omit<
+  OrderSevaInputBody,
+  "prathamJaataka" | "dwiteeyJaataka" | "karyaSthaan"
+> & {
   prathamJaataka: MemberRequestJson;
   dwiteeyJaataka: MemberRequestJson | null;
   karyaSthaan: SthaanJson | null;
-  avadhiStart: string;
-  avadhiEnd: string;
-  ayanaunshPrakar: AyanaunshPrakar;
-}
+};
 
 export interface SevaInputFields {
   inputPrakar: SevaPrakar;

@@ -1,11 +1,8 @@
+import type { OrderMetaBody } from "../../../../contract/order_service_bodies";
 import { ClientOS } from "../../../utils/constants/enum_constants";
 import { JsonReader } from "../json_reader";
 
-export interface SevaMetaJson {
-  clientOS: ClientOS;
-  clientAppVersion: string;
-  clientOSVersion: string;
-}
+export type SevaMetaJson = OrderMetaBody;
 
 /** Facts about the client, sent with every order. */
 export class SevaMeta {

@@ -1,20 +1,20 @@
+import type { PackageSevaBody } from "../../../../contract/order_service_bodies";
 import { PaymentMethod } from "../../../utils/constants/enum_constants";
 import { JsonReader } from "../json_reader";
 import { nestedJson } from "../nested_json";
 import { sevaInputRequestFromJson, type SevaInputRequestJson } from "../seva_input/seva_input";
-import { SevaMeta, type SevaMetaJson } from "../seva_meta/seva_meta";
+import { SevaMeta } from "../seva_meta/seva_meta";
 
-/** The order request as the order service receives it. */
-export interface SevaRequestJson {
-  name: string | null;
-  email: string;
-  mobile: string;
-  meta: SevaMetaJson;
+/**
+ * The order request as the order service receives it. It is assembled before its seva is
+ * known, with the report language as the form names it; the service refuses a body without
+ * a seva of its catalogue or a report language it writes.
+ */
+export type SevaRequestJson = Omit<PackageSevaBody, "bhasha" | "sevaId" | "sevaInput"> & {
   bhasha: string;
-  paymentMethod: PaymentMethod | null;
   sevaId: string | null;
   sevaInput: SevaInputRequestJson;
-}
+};
 
 export interface SevaRequestFields {
   name?: string;

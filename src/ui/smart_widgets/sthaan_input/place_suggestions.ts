@@ -1,5 +1,9 @@
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import {
+  PlacePredictionKey,
+  PlacesAutoCompleteReplyKey,
+} from "../../../../contract/order_service_keys";
 
 /** Coordinates are kept to four decimals, about eleven metres. */
 export const COORDINATE_DECIMALS = 4;
@@ -21,20 +25,20 @@ function optionalText(entry: Readonly<Record<string, unknown>>, key: string): st
  * answer without a list, or with an entry that lacks its "place_id", gives none at all.
  */
 export function readSuggestions(reply: KovrelReply): Suggestion[] {
-  const predictions = reply["predictions"];
+  const predictions = reply[PlacesAutoCompleteReplyKey.predictions];
   if (!Array.isArray(predictions)) return [];
   const suggestions: Suggestion[] = [];
   for (const prediction of predictions as unknown[]) {
     if (typeof prediction !== "object" || prediction === null) return [];
     const entry = prediction as Readonly<Record<string, unknown>>;
-    const placeId = entry["place_id"];
+    const placeId = entry[PlacePredictionKey.placeId];
     if (typeof placeId !== "string") return [];
     suggestions.push({
       placeId,
       sthaan: new Sthaan({
-        name: optionalText(entry, "description"),
-        latitude: optionalText(entry, "latitude"),
-        longitude: optionalText(entry, "longitude"),
+        name: optionalText(entry, PlacePredictionKey.description),
+        latitude: optionalText(entry, PlacePredictionKey.latitude),
+        longitude: optionalText(entry, PlacePredictionKey.longitude),
         timeZone: "",
         offset: "",
       }),

@@ -7,6 +7,12 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { errorText } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
 import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
+import {
+  PlaceLatLonBodyKey,
+  PlaceLatLonReplyKey,
+  PlacesAutoCompleteBodyKey,
+} from "../../../../contract/order_service_keys";
+import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** A search is sent only once this many characters are typed. */
 export const MIN_PATTERN_LENGTH = 3;
@@ -76,7 +82,10 @@ export class SthaanInputViewModel extends ChangeNotifier {
     try {
       const reply = await this.services.kovrel.postRequest(
         KovrelRequestPrakar.PlacesAutoComplete,
-        { pattern, sessionToken },
+        {
+          [PlacesAutoCompleteBodyKey.pattern]: pattern,
+          [PlacesAutoCompleteBodyKey.sessionToken]: sessionToken,
+        } satisfies KovrelRequestBody["PlacesAutoComplete"],
         !this.services.isVideshi(),
       );
       return readSuggestions(reply);
@@ -98,10 +107,13 @@ export class SthaanInputViewModel extends ChangeNotifier {
       }
       const reply = await this.services.kovrel.postRequest(
         KovrelRequestPrakar.PlaceLatLon,
-        { place_id: suggestion.placeId, sessionToken },
+        {
+          [PlaceLatLonBodyKey.placeId]: suggestion.placeId,
+          [PlaceLatLonBodyKey.sessionToken]: sessionToken,
+        } satisfies KovrelRequestBody["PlaceLatLon"],
         !this.services.isVideshi(),
       );
-      const found = [reply["latitude"], reply["longitude"]];
+      const found = [reply[PlaceLatLonReplyKey.latitude], reply[PlaceLatLonReplyKey.longitude]];
       if (typeof found[0] !== "string" || typeof found[1] !== "string") {
         throw new TypeError(`no coordinates in ${JSON.stringify(reply)}`);
       }

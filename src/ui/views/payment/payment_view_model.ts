@@ -11,13 +11,11 @@ import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enu
 import { errorText, Failure } from "../../../utils/failure";
 import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 import { getUuid } from "../../../utils/uuid";
+import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
 
 const NAME_SEPARATOR = " - ";
-const ORDER_ID_KEY = "OrderId";
-const LOWER_ORDER_ID_KEY = "orderId";
-const ERROR_KEY = "Error";
 
 export const PaymentFailure = {
   noRequest: "There is no order request to send",
@@ -71,7 +69,9 @@ function present(value: unknown): boolean {
  * holding "&", "#" or "?" cannot change the route.
  */
 export function receiptRouteFor(reply: KovrelReply): { route: string; isError: boolean } {
-  const orderId = present(reply[ORDER_ID_KEY]) ? reply[ORDER_ID_KEY] : reply[LOWER_ORDER_ID_KEY];
+  const orderId = present(reply[PackageSevaReplyKey.orderId])
+    ? reply[PackageSevaReplyKey.orderId]
+    : reply[PackageSevaReplyKey.orderIdLowerCase];
   if (present(orderId)) {
     return {
       route: withQuery(RoutePath.receipt, { [ReceiptQuery.orderId]: String(orderId) }),
@@ -79,7 +79,9 @@ export function receiptRouteFor(reply: KovrelReply): { route: string; isError: b
     };
   }
   return {
-    route: withQuery(RoutePath.receipt, { [ReceiptQuery.error]: String(reply[ERROR_KEY] ?? null) }),
+    route: withQuery(RoutePath.receipt, {
+      [ReceiptQuery.error]: String(reply[ERROR_REPLY_KEY] ?? null),
+    }),
     isError: true,
   };
 }
@@ -173,7 +175,7 @@ export class PaymentViewModel extends SevaScreenViewModel {
         this.requestIdFor(body),
       );
       const next = receiptRouteFor(reply);
-      if (next.isError) logger.e(`response is error: ${String(reply[ERROR_KEY] ?? null)}`);
+      if (next.isError) logger.e(`response is error: ${String(reply[ERROR_REPLY_KEY] ?? null)}`);
       navigator.reset(next.route);
     } catch (error) {
       logger.e(`Error in api call: ${errorText(error)}`);

@@ -9,6 +9,8 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
+import { PackageProfileBodyKey } from "../../../../contract/order_service_keys";
+import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 export interface ProfileServices extends MemberRequestServices {
   readonly userManager: UserManager;
@@ -102,7 +104,10 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   async saveProfile(): Promise<void> {
     const { userManager } = this.services;
     this.setLoading(true);
-    const body = { name: userManager.name, address: userManager.address };
+    const body = {
+      [PackageProfileBodyKey.name]: userManager.name,
+      [PackageProfileBodyKey.address]: userManager.address,
+    } satisfies KovrelRequestBody["PackageProfile"];
     try {
       await postAsMember(this.services, KovrelRequestPrakar.PackageProfile, body);
     } catch (error) {

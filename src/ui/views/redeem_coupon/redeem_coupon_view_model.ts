@@ -6,6 +6,8 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
+import { GiftUpayogBodyKey } from "../../../../contract/order_service_keys";
+import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** The loader gives way to the form after this long, even while the call still runs. */
 export const COUPON_LOADING_LIMIT_SECONDS = 20;
@@ -43,7 +45,9 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
   async applyCouponCode(): Promise<void> {
     const { navigator, snackbars, logger } = this.services;
     this.setLoading(true, COUPON_LOADING_LIMIT_SECONDS);
-    const body = { code: this.couponText.toUpperCase() };
+    const body = {
+      [GiftUpayogBodyKey.code]: this.couponText.toUpperCase(),
+    } satisfies KovrelRequestBody["GiftUpayog"];
     try {
       await postAsMember(this.services, KovrelRequestPrakar.GiftUpayog, body);
     } catch (error) {
