@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FaultBoard, parseFaults } from "./faults";
 import {
@@ -165,6 +166,23 @@ describe("faults on a running backend", () => {
     await expect(
       fetch(`${backend.url}${kovrelUrl("OrderStatus", "&orderId=x")}`),
     ).rejects.toThrow();
+  });
+
+  it("drops a request only once its body is read, so the client sees a closed connection, not a reset", async () => {
+    await putFaults([{ target: "PackageSeva", drop: true }]);
+    const body = "x".repeat(1 << 20);
+    const { port } = new URL(backend.url);
+    const socket = connect(Number(port), "127.0.0.1");
+    const outcome = new Promise<string>((resolve) => {
+      socket.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? "error"));
+      socket.on("close", () => resolve("closed"));
+    });
+    socket.write(
+      `POST ${kovrelUrl("PackageSeva", "&logLevel=Debug")} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: text/plain;charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+
+    expect(await outcome).toBe("closed");
   });
 
   it("replaces the faults with a new list and clears them on DELETE", async () => {

@@ -1,3 +1,5 @@
+import { finished } from "node:stream/promises";
+import type { IncomingMessage } from "node:http";
 import { pathOf } from "./request_path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ORDER_SERVICE_PATH } from "../../contract/paths";
@@ -180,6 +182,7 @@ export function registerFaultHook(
     if (fault.delayMs > 0) await pause(fault.delayMs, closing);
     if (fault.drop) {
       reply.hijack();
+      await bodyRead(request.raw);
       request.raw.socket.destroy();
       return;
     }
@@ -187,6 +190,16 @@ export function registerFaultHook(
       return reply.code(fault.status).send(fault.body);
     }
   });
+}
+
+/**
+ * Reads and discards what is left of a request's body. A socket closed with bytes still unread
+ * is reset rather than closed, so a browser would report the same drop one way or the other.
+ */
+async function bodyRead(raw: IncomingMessage): Promise<void> {
+  if (raw.complete) return;
+  raw.resume();
+  await finished(raw).catch(() => undefined);
 }
 
 function pause(ms: number, closing: AbortSignal): Promise<void> {
