@@ -396,7 +396,8 @@ describe("a live channel whose client never reads", () => {
         await socket.send(churn);
       }
 
-      expect(own.channels.count).toBe(0);
+      // The server may still be answering what it read when the last round went out.
+      expect(await eventually(() => (own.channels.count === 0 ? true : undefined))).toBe(true);
     } finally {
       socket.destroy();
       await own.dispose();
