@@ -62,7 +62,10 @@ describe("SevaInputManager.createSevaFormState", () => {
 
   it("keeps one form per seva id, a new one replacing the earlier", () => {
     const first = manager.createSevaFormState("naamkaran_1", SevaPrakar.Ekal);
-    first.prathamJaataka.name = "Ram";
+    manager.replaceSevaInput(
+      "naamkaran_1",
+      first.with({ prathamJaataka: first.prathamJaataka.with({ name: "Ram" }) }),
+    );
 
     expect(manager.sevaInputOf("naamkaran_1")?.prathamJaataka.name).toBe("Ram");
     const second = manager.createSevaFormState("naamkaran_1", SevaPrakar.Ekal);
@@ -75,10 +78,13 @@ describe("SevaInputManager.createSevaFormState", () => {
 describe("SevaInputManager across a reload of the tab", () => {
   function filledMelan(manager: SevaInputManager): void {
     const form = manager.createSevaFormState("melan_vivaah", SevaPrakar.Yugal);
-    form.prathamJaataka.name = "Sita";
-    form.prathamJaataka.janmaDinank = DateTime.local(1994, 8, 17);
-    form.prathamJaataka.janmaSamay = DateTime.utc(1994, 8, 17, 19, 5);
-    form.prathamJaataka.sthaanEntity = Sthaan.chosen("Pune, Maharashtra, India", "18.5", "73.8");
+    const bride = form.prathamJaataka.with({
+      name: "Sita",
+      janmaDinank: DateTime.local(1994, 8, 17),
+      janmaSamay: DateTime.utc(1994, 8, 17, 19, 5),
+      sthaanEntity: Sthaan.chosen("Pune, Maharashtra, India", "18.5", "73.8"),
+    });
+    manager.replaceSevaInput("melan_vivaah", form.with({ prathamJaataka: bride }));
     manager.setReportBhasha("melan_vivaah", "english");
   }
 
@@ -102,18 +108,18 @@ describe("SevaInputManager across a reload of the tab", () => {
     expect(after.reportBhashaOf("muhurt_vivaah")).toBeUndefined();
   });
 
-  it("keeps edits made in place once the editor says so", () => {
+  it("keeps a form state put in the place of the earlier one, leaving that one unchanged", () => {
     const tab = memoryTabSession();
     const before = new SevaInputManager(() => now, tab.session);
     const form = before.createSevaFormState("patrikaa_janma", SevaPrakar.Ekal);
-    form.prathamJaataka.name = "Asha";
-    expect(
-      new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
-        .name,
-    ).toBe("");
 
-    before.keepForms();
+    before.replaceSevaInput(
+      "patrikaa_janma",
+      form.with({ prathamJaataka: form.prathamJaataka.with({ name: "Asha" }) }),
+    );
 
+    expect(form.prathamJaataka.name).toBe("");
+    expect(before.sevaInputOf("patrikaa_janma")?.prathamJaataka.name).toBe("Asha");
     expect(
       new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
         .name,

@@ -104,8 +104,13 @@ export class SevaInputManager {
     this.keepForms();
   }
 
-  /** The forms are edited in place; whoever edits one calls this, so a reload finds it. */
-  keepForms(): void {
+  /** Puts an edited form state in the place of the seva's earlier one; a reload finds it. */
+  replaceSevaInput(sevaId: string, sevaInput: SevaInput): void {
+    this.forms.set(sevaId, sevaInput);
+    this.keepForms();
+  }
+
+  private keepForms(): void {
     const kept: Record<string, KeptSevaForm> = {};
     for (const [sevaId, sevaInput] of this.forms) {
       kept[sevaId] = { sevaInput: sevaInput.toJson(), bhasha: this.reportBhashas.get(sevaId) };

@@ -45,15 +45,15 @@ export function memberRequestFromJson(value: unknown): MemberRequestJson {
   };
 }
 
-/** One person of a seva: birth details as the form edits them in place. */
+/** One person of a seva: birth details; an edit makes a new person (`with`). */
 export class Member {
-  name: string;
-  sthaanEntity: Sthaan | undefined;
+  readonly name: string;
+  readonly sthaanEntity: Sthaan | undefined;
   /** Only the date part is meaningful. */
-  janmaDinank: DateTime;
+  readonly janmaDinank: DateTime;
   /** Only hour and minute are meaningful; a time picked in the form is a UTC value holding them. */
-  janmaSamay: DateTime;
-  gender: Gender;
+  readonly janmaSamay: DateTime;
+  readonly gender: Gender;
 
   constructor(fields: MemberFields) {
     this.name = fields.name;
@@ -61,6 +61,11 @@ export class Member {
     this.janmaDinank = fields.janmaDinank;
     this.janmaSamay = fields.janmaSamay;
     this.gender = fields.gender;
+  }
+
+  /** This person with the given details changed. */
+  with(changes: Partial<MemberFields>): Member {
+    return new Member({ ...this, ...changes });
   }
 
   /** A person as `toJson` wrote it; dates keep their zone, so chosen times stay UTC. */

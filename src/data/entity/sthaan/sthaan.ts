@@ -17,16 +17,16 @@ export interface SthaanFields {
   offset?: string;
 }
 
-/** A place: a birth place or the place of an event. The form edits its fields in place. */
+/** A place: a birth place or the place of an event; a new choice is a new place. */
 export class Sthaan {
-  name: string | undefined;
+  readonly name: string | undefined;
   /** Decimal degrees, north positive, as text with four decimals. */
-  latitude: string | undefined;
+  readonly latitude: string | undefined;
   /** Decimal degrees, east positive, as text with four decimals. */
-  longitude: string | undefined;
+  readonly longitude: string | undefined;
   /** Left "" by this client: the order service works the zone out from the coordinates. */
-  timeZone: string | undefined;
-  offset: string | undefined;
+  readonly timeZone: string | undefined;
+  readonly offset: string | undefined;
 
   constructor(fields: SthaanFields = {}) {
     this.name = fields.name;
