@@ -62,7 +62,8 @@ export function filledPerson(person: Member, name: string, place: Sthaan = PUNE)
 export function filledForm(sevaInput: SevaInput): SevaInput {
   return sevaInput.with({
     prathamJaataka: filledPerson(sevaInput.prathamJaataka, "Sita"),
-    dwiteeyJaataka: sevaInput.dwiteeyJaataka && filledPerson(sevaInput.dwiteeyJaataka, "Ram", NAGPUR),
+    dwiteeyJaataka:
+      sevaInput.dwiteeyJaataka && filledPerson(sevaInput.dwiteeyJaataka, "Ram", NAGPUR),
     karyaSthaan: sevaInput.karyaSthaan && NAGPUR,
   });
 }

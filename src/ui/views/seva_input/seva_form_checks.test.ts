@@ -90,8 +90,10 @@ describe("a fresh form", () => {
 
 describe("the error notes", () => {
   type Step = (sevaInput: SevaInput) => SevaInput;
-  const bride = (changes: Partial<MemberFields>): Step => (sevaInput) =>
-    sevaInput.with({ prathamJaataka: sevaInput.prathamJaataka.with(changes) });
+  const bride =
+    (changes: Partial<MemberFields>): Step =>
+    (sevaInput) =>
+      sevaInput.with({ prathamJaataka: sevaInput.prathamJaataka.with(changes) });
   const first: Step = (sevaInput) =>
     sevaInput.with({ prathamJaataka: filledPerson(sevaInput.prathamJaataka, "Sita") });
   const second: Step = (sevaInput) =>
@@ -182,11 +184,7 @@ describe("the error notes", () => {
     [
       "an unchosen period end",
       SevaPrakar.YugalSthaan,
-      [
-        first,
-        second,
-        (s) => s.with({ avadhiEnd: markNotChosen(s.avadhiEnd ?? DateTime.local()) }),
-      ],
+      [first, second, (s) => s.with({ avadhiEnd: markNotChosen(s.avadhiEnd ?? DateTime.local()) })],
       ["", "", "Time period for Event Required"],
     ],
     [

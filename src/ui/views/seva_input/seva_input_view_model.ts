@@ -47,7 +47,11 @@ export interface SevaInputServices extends SevaScreenServices {
   readonly responseManager: Pick<ResponseManager, "resetResponseState">;
   readonly inputManager: Pick<
     SevaInputManager,
-    "createSevaFormState" | "sevaInputOf" | "reportBhashaOf" | "setReportBhasha" | "replaceSevaInput"
+    | "createSevaFormState"
+    | "sevaInputOf"
+    | "reportBhashaOf"
+    | "setReportBhasha"
+    | "replaceSevaInput"
   >;
   readonly translate: Translate;
   /** The tracking ping to the API host; it is never awaited. */

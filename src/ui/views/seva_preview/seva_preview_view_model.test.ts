@@ -141,12 +141,12 @@ describe("the summary", () => {
   });
 
   it("shows the event block with a period of 90 days from the chosen start", () => {
-    const sevaInput = filledForm(manager.createSevaFormState("muhurt_naamkaran", "EkalSthaan")).with(
-      {
-        avadhiStart: DateTime.local(2026, 3, 1),
-        avadhiEnd: DateTime.local(2026, 3, 1).plus({ days: 90 }),
-      },
-    );
+    const sevaInput = filledForm(
+      manager.createSevaFormState("muhurt_naamkaran", "EkalSthaan"),
+    ).with({
+      avadhiStart: DateTime.local(2026, 3, 1),
+      avadhiEnd: DateTime.local(2026, 3, 1).plus({ days: 90 }),
+    });
 
     expect(previewBlocks(sevaInput, "Marathi", tr, "en")[1]).toEqual({
       key: "karyaSthaan",
