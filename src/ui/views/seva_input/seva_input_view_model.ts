@@ -52,6 +52,7 @@ export interface SevaInputServices extends SevaScreenServices {
     | "reportBhashaOf"
     | "setReportBhasha"
     | "replaceSevaInput"
+    | "replaceSevaInputWhileTyping"
   >;
   readonly translate: Translate;
   /** The tracking ping to the API host; it is never awaited. */
@@ -213,7 +214,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   setJaatakaName(tile: JaatakaTile, name: string): void {
     const jaataka = this.jaatakaOf(tile);
     if (jaataka === undefined) return;
-    this.replaceJaataka(tile, jaataka.with({ name }));
+    this.replaceJaataka(tile, jaataka.with({ name }), { typing: true });
     if ((jaataka.name === "") !== (name === "") || this.openTile !== tile) this.notifyListeners();
   }
 
@@ -298,11 +299,13 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   }
 
   /** Puts a changed form state in the place of the current one, which the tab then keeps. */
-  private replaceForm(changes: Partial<SevaInputFields>): void {
+  private replaceForm(changes: Partial<SevaInputFields>, { typing = false } = {}): void {
     const seva = this.currentSeva;
     const sevaInput = this.sevaInput;
     if (seva === undefined || sevaInput === undefined) return;
-    this.services.inputManager.replaceSevaInput(seva.id, sevaInput.with(changes));
+    const manager = this.services.inputManager;
+    if (typing) manager.replaceSevaInputWhileTyping(seva.id, sevaInput.with(changes));
+    else manager.replaceSevaInput(seva.id, sevaInput.with(changes));
   }
 
   private editForm(changes: Partial<SevaInputFields>): void {
@@ -310,9 +313,10 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     this.notifyListeners();
   }
 
-  private replaceJaataka(tile: JaatakaTile, jaataka: Member): void {
+  private replaceJaataka(tile: JaatakaTile, jaataka: Member, timing = { typing: false }): void {
     this.replaceForm(
       tile === Tile.jaataka ? { prathamJaataka: jaataka } : { dwiteeyJaataka: jaataka },
+      timing,
     );
   }
 
