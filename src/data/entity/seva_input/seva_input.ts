@@ -77,25 +77,21 @@ export function hasKaryaSthaan(kind: SevaPrakar | undefined): boolean {
  * (`with`), so whatever shows a part of it can tell a change by the part's identity.
  */
 export class SevaInput {
-  readonly inputPrakar: SevaPrakar;
+  declare readonly inputPrakar: SevaPrakar;
   /** The native, or the bride in a two-person form. */
-  readonly prathamJaataka: Member;
+  declare readonly prathamJaataka: Member;
   /** The bridegroom; only in two-person forms. */
-  readonly dwiteeyJaataka: Member | undefined;
+  declare readonly dwiteeyJaataka: Member | undefined;
   /** The place of the event; only in forms with an event place. */
-  readonly karyaSthaan: Sthaan | undefined;
-  readonly avadhiStart: DateTime | undefined;
-  readonly avadhiEnd: DateTime | undefined;
-  readonly ayanaunshPrakar: AyanaunshPrakar;
+  declare readonly karyaSthaan: Sthaan | undefined;
+  declare readonly avadhiStart: DateTime | undefined;
+  declare readonly avadhiEnd: DateTime | undefined;
+  declare readonly ayanaunshPrakar: AyanaunshPrakar;
 
   constructor(fields: SevaInputFields) {
-    this.inputPrakar = fields.inputPrakar;
-    this.prathamJaataka = fields.prathamJaataka;
-    this.dwiteeyJaataka = fields.dwiteeyJaataka;
-    this.karyaSthaan = fields.karyaSthaan;
-    this.avadhiStart = fields.avadhiStart;
-    this.avadhiEnd = fields.avadhiEnd;
-    this.ayanaunshPrakar = fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra;
+    Object.assign(this, fields, {
+      ayanaunshPrakar: fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra,
+    });
   }
 
   /** This form state with the given parts changed. */

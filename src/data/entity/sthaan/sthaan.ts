@@ -19,21 +19,17 @@ export interface SthaanFields {
 
 /** A place: a birth place or the place of an event; a new choice is a new place. */
 export class Sthaan {
-  readonly name: string | undefined;
+  declare readonly name: string | undefined;
   /** Decimal degrees, north positive, as text with four decimals. */
-  readonly latitude: string | undefined;
+  declare readonly latitude: string | undefined;
   /** Decimal degrees, east positive, as text with four decimals. */
-  readonly longitude: string | undefined;
+  declare readonly longitude: string | undefined;
   /** Left "" by this client: the order service works the zone out from the coordinates. */
-  readonly timeZone: string | undefined;
-  readonly offset: string | undefined;
+  declare readonly timeZone: string | undefined;
+  declare readonly offset: string | undefined;
 
   constructor(fields: SthaanFields = {}) {
-    this.name = fields.name;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.timeZone = fields.timeZone;
-    this.offset = fields.offset;
+    Object.assign(this, fields);
   }
 
   /** A place not yet chosen, as a new form holds it. */
