@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import type { Member } from "../data/entity/member/member";
+import type { SevaInputManager } from "../biz/managers/seva_input_manager";
+import type { Member, MemberFields } from "../data/entity/member/member";
 import type { SevaInput } from "../data/entity/seva_input/seva_input";
 import { Sthaan } from "../data/entity/sthaan/sthaan";
 import { Seva } from "../data/entity/system/sarvajanik/master/seva";
@@ -47,17 +48,52 @@ export function groomOf(sevaInput: SevaInput): Member {
   return groom;
 }
 
-/** Gives a person every birth detail: a name, a chosen date and time and a birth place. */
-export function fillPerson(person: Member, name: string, place: Sthaan = PUNE): void {
-  person.name = name;
-  person.janmaDinank = DateTime.local(1990, 1, 5);
-  person.janmaSamay = DateTime.utc(1990, 1, 5, 19, 5);
-  person.sthaanEntity = place;
+/** A person with every birth detail: a name, a chosen date and time and a birth place. */
+export function filledPerson(person: Member, name: string, place: Sthaan = PUNE): Member {
+  return person.with({
+    name,
+    janmaDinank: DateTime.local(1990, 1, 5),
+    janmaSamay: DateTime.utc(1990, 1, 5, 19, 5),
+    sthaanEntity: place,
+  });
 }
 
-/** Completes a form of any kind. */
-export function fillForm(sevaInput: SevaInput): void {
-  fillPerson(sevaInput.prathamJaataka, "Sita");
-  if (sevaInput.dwiteeyJaataka !== undefined) fillPerson(sevaInput.dwiteeyJaataka, "Ram", NAGPUR);
-  if (sevaInput.karyaSthaan !== undefined) sevaInput.karyaSthaan = NAGPUR;
+/** A form of any kind, completed. */
+export function filledForm(sevaInput: SevaInput): SevaInput {
+  return sevaInput.with({
+    prathamJaataka: filledPerson(sevaInput.prathamJaataka, "Sita"),
+    dwiteeyJaataka:
+      sevaInput.dwiteeyJaataka && filledPerson(sevaInput.dwiteeyJaataka, "Ram", NAGPUR),
+    karyaSthaan: sevaInput.karyaSthaan && NAGPUR,
+  });
+}
+
+/** A form screen, as far as editing its form state from outside goes. */
+interface FormScreen {
+  readonly currentSeva: Seva | undefined;
+  readonly sevaInput: SevaInput | undefined;
+}
+
+/** Puts `change` of a screen's form state in its place, as the screen's own edits do. */
+export function editForm(
+  inputManager: Pick<SevaInputManager, "replaceSevaInput">,
+  screen: FormScreen,
+  change: (sevaInput: SevaInput) => SevaInput,
+): SevaInput {
+  const seva = screen.currentSeva;
+  if (seva === undefined) throw new Error("the screen has no seva");
+  const changed = change(formOf(screen));
+  inputManager.replaceSevaInput(seva.id, changed);
+  return changed;
+}
+
+/** The same, for the bridegroom of a two-person form. */
+export function editGroom(
+  inputManager: Pick<SevaInputManager, "replaceSevaInput">,
+  screen: FormScreen,
+  changes: Partial<MemberFields>,
+): SevaInput {
+  return editForm(inputManager, screen, (sevaInput) =>
+    sevaInput.with({ dwiteeyJaataka: groomOf(sevaInput).with(changes) }),
+  );
 }

@@ -15,20 +15,21 @@ function filledYugalForm() {
     "melan_1",
     SevaPrakar.Yugal,
   );
-  form.prathamJaataka.name = "Sita";
-  form.prathamJaataka.janmaDinank = DateTime.local(1990, 1, 5);
-  form.prathamJaataka.janmaSamay = DateTime.utc(1990, 1, 5, 19, 5);
-  form.prathamJaataka.sthaanEntity = Sthaan.chosen(
-    "Pune, Maharashtra, India",
-    "18.5204",
-    "73.8567",
-  );
   const groom = form.dwiteeyJaataka;
   if (groom === undefined) throw new Error("a two-person form has a second person");
-  groom.name = "Ram";
-  groom.janmaDinank = DateTime.local(1988, 11, 30);
-  groom.janmaSamay = DateTime.utc(1988, 11, 30, 6, 30);
-  return form;
+  return form.with({
+    prathamJaataka: form.prathamJaataka.with({
+      name: "Sita",
+      janmaDinank: DateTime.local(1990, 1, 5),
+      janmaSamay: DateTime.utc(1990, 1, 5, 19, 5),
+      sthaanEntity: Sthaan.chosen("Pune, Maharashtra, India", "18.5204", "73.8567"),
+    }),
+    dwiteeyJaataka: groom.with({
+      name: "Ram",
+      janmaDinank: DateTime.local(1988, 11, 30),
+      janmaSamay: DateTime.utc(1988, 11, 30, 6, 30),
+    }),
+  });
 }
 
 describe("SevaRequestManager", () => {

@@ -1,11 +1,11 @@
 import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Gender, SevaPrakar } from "../../utils/constants/enum_constants";
 import { isNotChosen } from "../../utils/datetime_operations";
 import { Sthaan } from "../../data/entity/sthaan/sthaan";
 import { memoryTabSession } from "../../test_support/memory_tab_session";
 import { TabSessionEntry } from "../services/tab_session";
-import { SevaInputManager } from "./seva_input_manager";
+import { KEEP_TYPING_PAUSE_MS, SevaInputManager } from "./seva_input_manager";
 
 const now = DateTime.local(2026, 3, 1, 17, 42, 13, 7);
 const today = DateTime.local(2026, 3, 1);
@@ -62,7 +62,10 @@ describe("SevaInputManager.createSevaFormState", () => {
 
   it("keeps one form per seva id, a new one replacing the earlier", () => {
     const first = manager.createSevaFormState("naamkaran_1", SevaPrakar.Ekal);
-    first.prathamJaataka.name = "Ram";
+    manager.replaceSevaInput(
+      "naamkaran_1",
+      first.with({ prathamJaataka: first.prathamJaataka.with({ name: "Ram" }) }),
+    );
 
     expect(manager.sevaInputOf("naamkaran_1")?.prathamJaataka.name).toBe("Ram");
     const second = manager.createSevaFormState("naamkaran_1", SevaPrakar.Ekal);
@@ -75,10 +78,13 @@ describe("SevaInputManager.createSevaFormState", () => {
 describe("SevaInputManager across a reload of the tab", () => {
   function filledMelan(manager: SevaInputManager): void {
     const form = manager.createSevaFormState("melan_vivaah", SevaPrakar.Yugal);
-    form.prathamJaataka.name = "Sita";
-    form.prathamJaataka.janmaDinank = DateTime.local(1994, 8, 17);
-    form.prathamJaataka.janmaSamay = DateTime.utc(1994, 8, 17, 19, 5);
-    form.prathamJaataka.sthaanEntity = Sthaan.chosen("Pune, Maharashtra, India", "18.5", "73.8");
+    const bride = form.prathamJaataka.with({
+      name: "Sita",
+      janmaDinank: DateTime.local(1994, 8, 17),
+      janmaSamay: DateTime.utc(1994, 8, 17, 19, 5),
+      sthaanEntity: Sthaan.chosen("Pune, Maharashtra, India", "18.5", "73.8"),
+    });
+    manager.replaceSevaInput("melan_vivaah", form.with({ prathamJaataka: bride }));
     manager.setReportBhasha("melan_vivaah", "english");
   }
 
@@ -102,18 +108,18 @@ describe("SevaInputManager across a reload of the tab", () => {
     expect(after.reportBhashaOf("muhurt_vivaah")).toBeUndefined();
   });
 
-  it("keeps edits made in place once the editor says so", () => {
+  it("keeps a form state put in the place of the earlier one, leaving that one unchanged", () => {
     const tab = memoryTabSession();
     const before = new SevaInputManager(() => now, tab.session);
     const form = before.createSevaFormState("patrikaa_janma", SevaPrakar.Ekal);
-    form.prathamJaataka.name = "Asha";
-    expect(
-      new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
-        .name,
-    ).toBe("");
 
-    before.keepForms();
+    before.replaceSevaInput(
+      "patrikaa_janma",
+      form.with({ prathamJaataka: form.prathamJaataka.with({ name: "Asha" }) }),
+    );
 
+    expect(form.prathamJaataka.name).toBe("");
+    expect(before.sevaInputOf("patrikaa_janma")?.prathamJaataka.name).toBe("Asha");
     expect(
       new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
         .name,
@@ -157,5 +163,61 @@ describe("SevaInputManager across a reload of the tab", () => {
     expect(manager.sevaInputOf("melan_vivaah")).toBeUndefined();
     expect(manager.reportBhashaOf("melan_vivaah")).toBeUndefined();
     expect(tab.storage.length).toBe(0);
+  });
+});
+
+describe("SevaInputManager while the member types", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A form with a typed name, and what a reload of the tab would find of that name. */
+  function typing() {
+    vi.useFakeTimers();
+    const tab = memoryTabSession();
+    const page = new EventTarget();
+    const manager = new SevaInputManager(() => now, tab.session, page);
+    const form = manager.createSevaFormState("patrikaa_janma", SevaPrakar.Ekal);
+    const typed = (name: string) =>
+      form.with({ prathamJaataka: form.prathamJaataka.with({ name }) });
+    const keptName = () =>
+      new SevaInputManager(() => now, tab.reloaded()).sevaInputOf("patrikaa_janma")?.prathamJaataka
+        .name;
+    return { tab, page, manager, typed, keptName };
+  }
+
+  it("holds the newest name at once and keeps it once typing has paused", () => {
+    const { manager, typed, keptName } = typing();
+
+    manager.replaceSevaInputWhileTyping("patrikaa_janma", typed("As"));
+    vi.advanceTimersByTime(KEEP_TYPING_PAUSE_MS - 1);
+    manager.replaceSevaInputWhileTyping("patrikaa_janma", typed("Asha"));
+    vi.advanceTimersByTime(KEEP_TYPING_PAUSE_MS - 1);
+
+    expect(manager.sevaInputOf("patrikaa_janma")?.prathamJaataka.name).toBe("Asha");
+    expect(keptName()).toBe("");
+    vi.advanceTimersByTime(1);
+    expect(keptName()).toBe("Asha");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each(["pagehide", "visibilitychange"])("keeps what was typed at once on %s", (type) => {
+    const { page, manager, typed, keptName } = typing();
+    manager.replaceSevaInputWhileTyping("patrikaa_janma", typed("Asha"));
+
+    page.dispatchEvent(new Event(type));
+
+    expect(keptName()).toBe("Asha");
+  });
+
+  it("writes nothing back after a sign-out during a pause", () => {
+    const { tab, manager, typed } = typing();
+    manager.replaceSevaInputWhileTyping("patrikaa_janma", typed("Asha"));
+
+    tab.session.forgetAll();
+    vi.advanceTimersByTime(KEEP_TYPING_PAUSE_MS);
+
+    expect(tab.storage.length).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -23,6 +23,11 @@ function freshJaataka(gender: Gender, now: DateTime): Member {
   });
 }
 
+/** How long typing into a form pauses before the tab keeps what was typed. */
+export const KEEP_TYPING_PAUSE_MS = 300;
+/** The page's events after which a reload or a closed tab may follow: pending forms are kept. */
+const PAGE_LEAVING_EVENTS = ["pagehide", "visibilitychange"] as const;
+
 /** What the tab keeps of one seva's form. */
 interface KeptSevaForm {
   readonly sevaInput: unknown;
@@ -54,19 +59,29 @@ function readKeptForms(kept: unknown): Map<string, { sevaInput: SevaInput; bhash
 export class SevaInputManager {
   private readonly forms = new Map<string, SevaInput>();
   private readonly reportBhashas = new Map<string, string>();
+  private pendingKeep: ReturnType<typeof setTimeout> | undefined;
 
+  /** `page` tells when the page may go away (the window); none in tests without a page. */
   constructor(
     private readonly now: () => DateTime = () => DateTime.local(),
     private readonly tabSession: TabSession = new TabSession(),
+    page: Pick<EventTarget, "addEventListener"> | undefined = globalThis.window,
   ) {
     for (const [sevaId, kept] of readKeptForms(this.tabSession.read(TabSessionEntry.sevaForms))) {
       this.forms.set(sevaId, kept.sevaInput);
       if (kept.bhasha !== undefined) this.reportBhashas.set(sevaId, kept.bhasha);
     }
     this.tabSession.onForgetAll(() => {
+      clearTimeout(this.pendingKeep);
+      this.pendingKeep = undefined;
       this.forms.clear();
       this.reportBhashas.clear();
     });
+    for (const type of PAGE_LEAVING_EVENTS) {
+      page?.addEventListener(type, () => {
+        if (this.pendingKeep !== undefined) this.keepForms();
+      });
+    }
   }
 
   /** Makes a fresh form state of the given kind under `sevaId`, replacing any earlier one. */
@@ -104,8 +119,25 @@ export class SevaInputManager {
     this.keepForms();
   }
 
-  /** The forms are edited in place; whoever edits one calls this, so a reload finds it. */
-  keepForms(): void {
+  /** Puts an edited form state in the place of the seva's earlier one; a reload finds it. */
+  replaceSevaInput(sevaId: string, sevaInput: SevaInput): void {
+    this.forms.set(sevaId, sevaInput);
+    this.keepForms();
+  }
+
+  /**
+   * The same for a keystroke: writing every form to the tab at each letter would cost more
+   * than the letter, so the tab keeps them once typing pauses, or at once when the page may go.
+   */
+  replaceSevaInputWhileTyping(sevaId: string, sevaInput: SevaInput): void {
+    this.forms.set(sevaId, sevaInput);
+    clearTimeout(this.pendingKeep);
+    this.pendingKeep = setTimeout(() => this.keepForms(), KEEP_TYPING_PAUSE_MS);
+  }
+
+  private keepForms(): void {
+    clearTimeout(this.pendingKeep);
+    this.pendingKeep = undefined;
     const kept: Record<string, KeptSevaForm> = {};
     for (const [sevaId, sevaInput] of this.forms) {
       kept[sevaId] = { sevaInput: sevaInput.toJson(), bhasha: this.reportBhashas.get(sevaId) };

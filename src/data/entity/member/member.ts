@@ -45,22 +45,23 @@ export function memberRequestFromJson(value: unknown): MemberRequestJson {
   };
 }
 
-/** One person of a seva: birth details as the form edits them in place. */
+/** One person of a seva: birth details; an edit makes a new person (`with`). */
 export class Member {
-  name: string;
-  sthaanEntity: Sthaan | undefined;
+  declare readonly name: string;
+  declare readonly sthaanEntity: Sthaan | undefined;
   /** Only the date part is meaningful. */
-  janmaDinank: DateTime;
+  declare readonly janmaDinank: DateTime;
   /** Only hour and minute are meaningful; a time picked in the form is a UTC value holding them. */
-  janmaSamay: DateTime;
-  gender: Gender;
+  declare readonly janmaSamay: DateTime;
+  declare readonly gender: Gender;
 
   constructor(fields: MemberFields) {
-    this.name = fields.name;
-    this.sthaanEntity = fields.sthaanEntity;
-    this.janmaDinank = fields.janmaDinank;
-    this.janmaSamay = fields.janmaSamay;
-    this.gender = fields.gender;
+    Object.assign(this, fields);
+  }
+
+  /** This person with the given details changed. */
+  with(changes: Partial<MemberFields>): Member {
+    return new Member({ ...this, ...changes });
   }
 
   /** A person as `toJson` wrote it; dates keep their zone, so chosen times stay UTC. */

@@ -145,8 +145,9 @@ describe("a person in request form", () => {
   });
 
   it("writes an unchosen local birth time by its local hour and minute", () => {
-    const member = person("Asha", Gender.Female);
-    member.janmaSamay = markNotChosen(DateTime.local(2025, 3, 5, 7, 40));
+    const member = person("Asha", Gender.Female).with({
+      janmaSamay: markNotChosen(DateTime.local(2025, 3, 5, 7, 40)),
+    });
     expect(member.toRequestJson(Gender.Unknown).janmaSamay).toBe("07:40:00");
   });
 });

@@ -73,27 +73,31 @@ export function hasKaryaSthaan(kind: SevaPrakar | undefined): boolean {
   return kind === SevaPrakar.EkalSthaan || kind === SevaPrakar.YugalSthaan;
 }
 
-/** Everything one seva form holds; the form edits it in place. */
+/**
+ * Everything one seva form holds. It is never edited: each change makes a new form state
+ * (`with`), so whatever shows a part of it can tell a change by the part's identity.
+ */
 export class SevaInput {
-  inputPrakar: SevaPrakar;
+  declare readonly inputPrakar: SevaPrakar;
   /** The native, or the bride in a two-person form. */
-  prathamJaataka: Member;
+  declare readonly prathamJaataka: Member;
   /** The bridegroom; only in two-person forms. */
-  dwiteeyJaataka: Member | undefined;
+  declare readonly dwiteeyJaataka: Member | undefined;
   /** The place of the event; only in forms with an event place. */
-  karyaSthaan: Sthaan | undefined;
-  avadhiStart: DateTime | undefined;
-  avadhiEnd: DateTime | undefined;
-  ayanaunshPrakar: AyanaunshPrakar;
+  declare readonly karyaSthaan: Sthaan | undefined;
+  declare readonly avadhiStart: DateTime | undefined;
+  declare readonly avadhiEnd: DateTime | undefined;
+  declare readonly ayanaunshPrakar: AyanaunshPrakar;
 
   constructor(fields: SevaInputFields) {
-    this.inputPrakar = fields.inputPrakar;
-    this.prathamJaataka = fields.prathamJaataka;
-    this.dwiteeyJaataka = fields.dwiteeyJaataka;
-    this.karyaSthaan = fields.karyaSthaan;
-    this.avadhiStart = fields.avadhiStart;
-    this.avadhiEnd = fields.avadhiEnd;
-    this.ayanaunshPrakar = fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra;
+    Object.assign(this, fields, {
+      ayanaunshPrakar: fields.ayanaunshPrakar ?? AyanaunshPrakar.Chitra,
+    });
+  }
+
+  /** This form state with the given parts changed. */
+  with(changes: Partial<SevaInputFields>): SevaInput {
+    return new SevaInput({ ...this, ...changes });
   }
 
   /** A form state as `toJson` wrote it. */

@@ -17,23 +17,19 @@ export interface SthaanFields {
   offset?: string;
 }
 
-/** A place: a birth place or the place of an event. The form edits its fields in place. */
+/** A place: a birth place or the place of an event; a new choice is a new place. */
 export class Sthaan {
-  name: string | undefined;
+  declare readonly name: string | undefined;
   /** Decimal degrees, north positive, as text with four decimals. */
-  latitude: string | undefined;
+  declare readonly latitude: string | undefined;
   /** Decimal degrees, east positive, as text with four decimals. */
-  longitude: string | undefined;
+  declare readonly longitude: string | undefined;
   /** Left "" by this client: the order service works the zone out from the coordinates. */
-  timeZone: string | undefined;
-  offset: string | undefined;
+  declare readonly timeZone: string | undefined;
+  declare readonly offset: string | undefined;
 
   constructor(fields: SthaanFields = {}) {
-    this.name = fields.name;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.timeZone = fields.timeZone;
-    this.offset = fields.offset;
+    Object.assign(this, fields);
   }
 
   /** A place not yet chosen, as a new form holds it. */

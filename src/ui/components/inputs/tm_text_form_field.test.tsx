@@ -90,3 +90,73 @@ describe("TMTextFormField", () => {
     expect(finished).toHaveBeenCalledOnce();
   });
 });
+
+describe("TMTextFormField with its own keystrokes", () => {
+  it.each([
+    [false, ["keydown", "input", "keyup"]],
+    [true, []],
+  ])(
+    "with ownKeystrokes %s hands on changes and Enter, letting %j reach the page",
+    async (ownKeystrokes, reached) => {
+      const changes: string[] = [];
+      const finished = vi.fn();
+      const heard = new Set<string>();
+      const hear = (type: string) => () => heard.add(type);
+      render(
+        <div onKeyDown={hear("keydown")} onInput={hear("input")} onKeyUp={hear("keyup")}>
+          <TMTextFormField
+            value=""
+            valid
+            accessibleName="Name"
+            onChanged={(text) => changes.push(text)}
+            onEditingComplete={finished}
+            ownKeystrokes={ownKeystrokes}
+          />
+        </div>,
+      );
+
+      await userEvent.type(box(), "  Sita  Ram{Enter}");
+
+      expect(changes.at(-1)).toBe("Sita Ram");
+      expect(finished).toHaveBeenCalledOnce();
+      expect([...heard].sort()).toEqual([...reached].sort());
+    },
+  );
+
+  it("keeps the caret's selection changes from the document's listeners while it has the focus", () => {
+    const heard = vi.fn();
+    render(
+      <>
+        <TMTextFormField value="" valid accessibleName="Name" onChanged={vi.fn()} ownKeystrokes />
+        <TMTextFormField value="" valid accessibleName="Other" onChanged={vi.fn()} />
+      </>,
+    );
+    document.addEventListener("selectionchange", heard);
+    const select = (boxName: string): void => {
+      screen.getByRole("textbox", { name: boxName }).focus();
+      document.dispatchEvent(new Event("selectionchange"));
+    };
+
+    select("Name");
+    expect(heard).not.toHaveBeenCalled();
+    select("Other");
+    expect(heard).toHaveBeenCalledOnce();
+    document.removeEventListener("selectionchange", heard);
+  });
+
+  it("hands changes to the newest handler it was given", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(
+      <TMTextFormField value="" valid accessibleName="Name" onChanged={first} ownKeystrokes />,
+    );
+    rerender(
+      <TMTextFormField value="" valid accessibleName="Name" onChanged={second} ownKeystrokes />,
+    );
+
+    await userEvent.type(box(), "R");
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith("R");
+  });
+});

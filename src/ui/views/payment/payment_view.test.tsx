@@ -69,15 +69,16 @@ describe("PaymentView", () => {
     const requests = new SevaRequestManager();
     locator.registerSingleton(SevaInputManager, inputs);
     locator.registerSingleton(SevaRequestManager, requests);
-    const form = inputs.createSevaFormState(MELAN_ID, SevaPrakar.Yugal);
-    form.prathamJaataka.name = "Sita";
-    form.prathamJaataka.sthaanEntity = Sthaan.chosen(
-      "Pune, Maharashtra, India",
-      "18.5204",
-      "73.8567",
-    );
-    form.prathamJaataka.janmaSamay = DateTime.utc(1990, 1, 5, 19, 5);
-    if (form.dwiteeyJaataka !== undefined) form.dwiteeyJaataka.name = "Ram";
+    const blank = inputs.createSevaFormState(MELAN_ID, SevaPrakar.Yugal);
+    const form = blank.with({
+      prathamJaataka: blank.prathamJaataka.with({
+        name: "Sita",
+        sthaanEntity: Sthaan.chosen("Pune, Maharashtra, India", "18.5204", "73.8567"),
+        janmaSamay: DateTime.utc(1990, 1, 5, 19, 5),
+      }),
+      dwiteeyJaataka: blank.dwiteeyJaataka?.with({ name: "Ram" }),
+    });
+    inputs.replaceSevaInput(MELAN_ID, form);
     const request = requests.createRequest(form);
     request.sevaId = MELAN_ID;
   }

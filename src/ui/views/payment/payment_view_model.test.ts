@@ -97,16 +97,17 @@ describe("PaymentViewModel", () => {
 
   /** Fills in and submits a form of the seva, as the form and preview leave it. */
   function submitted(seva: Seva, names: readonly string[]): void {
-    const form = inputs.createSevaFormState(seva.id, seva.inputPrakar);
-    form.prathamJaataka.name = names[0] ?? "";
-    form.prathamJaataka.janmaDinank = DateTime.local(1990, 1, 5);
-    form.prathamJaataka.janmaSamay = DateTime.utc(1990, 1, 5, 19, 5);
-    form.prathamJaataka.sthaanEntity = Sthaan.chosen(
-      "Pune, Maharashtra, India",
-      "18.5204",
-      "73.8567",
-    );
-    if (form.dwiteeyJaataka !== undefined) form.dwiteeyJaataka.name = names[1] ?? "";
+    const blank = inputs.createSevaFormState(seva.id, seva.inputPrakar);
+    const form = blank.with({
+      prathamJaataka: blank.prathamJaataka.with({
+        name: names[0] ?? "",
+        janmaDinank: DateTime.local(1990, 1, 5),
+        janmaSamay: DateTime.utc(1990, 1, 5, 19, 5),
+        sthaanEntity: Sthaan.chosen("Pune, Maharashtra, India", "18.5204", "73.8567"),
+      }),
+      dwiteeyJaataka: blank.dwiteeyJaataka?.with({ name: names[1] ?? "" }),
+    });
+    inputs.replaceSevaInput(seva.id, form);
     requests.createRequest(form, { sevaId: seva.id, bhasha: "English" });
   }
 

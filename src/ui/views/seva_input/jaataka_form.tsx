@@ -8,7 +8,6 @@ import {
   type ReactElement,
   type RefObject,
 } from "react";
-import type { Member } from "../../../data/entity/member/member";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { FieldCaption } from "../../components/forms/field_caption";
@@ -17,7 +16,7 @@ import { TextLimit } from "../../../../contract/limits";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
 import { TMTimePicker } from "../../components/inputs/tm_time_picker";
 import { SthaanInput, type Focusable } from "../../smart_widgets/sthaan_input/sthaan_input";
-import type { SevaInputViewModel } from "./seva_input_view_model";
+import type { JaatakaTile, SevaInputViewModel } from "./seva_input_view_model";
 import { keepOnScreen } from "./seva_form_texts";
 import "./seva_input.css";
 
@@ -39,32 +38,39 @@ type DayBox = HTMLInputElement & HTMLTextAreaElement;
 // another field of the form.
 
 /**
- * The box keeps what is typed; it is given the person's name when it is built, and drawing it
- * again at each keystroke would only repeat that.
+ * The box holds what is being typed and hands each change to the view model: it reads the
+ * person's name once, when it is built, and nothing it is given changes as the member types.
+ * It handles its keystrokes itself, so the screen's event handling never runs for a letter.
  */
 const NameField = memo(function NameField({
-  jaataka,
+  tile,
   viewModel,
   caption,
   dayBox,
 }: {
-  readonly jaataka: Member;
+  readonly tile: JaatakaTile;
   readonly viewModel: SevaInputViewModel;
   readonly caption: string;
   readonly dayBox: RefObject<DayBox | null>;
 }): ReactElement {
   const nameId = useId();
+  const [name] = useState(() => viewModel.jaatakaOf(tile)?.name ?? "");
+  const onChanged = useCallback(
+    (typed: string) => viewModel.setJaatakaName(tile, typed),
+    [viewModel, tile],
+  );
   return (
     <div className="tm-seva-form__field">
       <FieldCaption text={caption} htmlFor={nameId} />
       <TMTextFormField
         id={nameId}
-        value={jaataka.name}
+        value={name}
         keyboardType="name"
         valid
         maxLength={TextLimit.name}
-        onChanged={(name) => viewModel.setJaatakaName(jaataka, name)}
+        onChanged={onChanged}
         onEditingComplete={() => dayBox.current?.focus()}
+        ownKeystrokes
       />
     </div>
   );
@@ -130,44 +136,53 @@ const BirthTimeField = memo(function BirthTimeField({
 });
 
 export interface JaatakaFormProps {
-  readonly jaataka: Member;
+  readonly tile: JaatakaTile;
+  readonly janmaDinank: DateTime;
+  readonly janmaSamay: DateTime;
+  readonly sthaanEntity: Sthaan | undefined;
   readonly viewModel: SevaInputViewModel;
 }
 
 /** One person's birth details: name, birth date, birth time and birth place. */
-export function JaatakaForm({ jaataka, viewModel }: JaatakaFormProps): ReactElement {
+export function JaatakaForm({
+  tile,
+  janmaDinank,
+  janmaSamay,
+  sthaanEntity,
+  viewModel,
+}: JaatakaFormProps): ReactElement {
   const tr = useTranslate();
   const dayBox = useRef<DayBox>(null);
   const placeControl = useRef<Focusable>(null);
   const setJanmaDinank = useCallback(
-    (date: DateTime) => viewModel.setJanmaDinank(jaataka, date),
-    [viewModel, jaataka],
+    (date: DateTime) => viewModel.setJanmaDinank(tile, date),
+    [viewModel, tile],
   );
   const setJanmaSamay = useCallback(
-    (time: DateTime) => viewModel.setJanmaSamay(jaataka, time),
-    [viewModel, jaataka],
+    (time: DateTime) => viewModel.setJanmaSamay(tile, time),
+    [viewModel, tile],
   );
   const setJanmaSthaan = useCallback(
-    (place: Sthaan) => viewModel.setJanmaSthaan(jaataka, place),
-    [viewModel, jaataka],
+    (place: Sthaan) => viewModel.setJanmaSthaan(tile, place),
+    [viewModel, tile],
   );
 
   return (
     <form className="tm-seva-form__fields" noValidate onSubmit={keepOnScreen}>
       <NameField
-        jaataka={jaataka}
+        tile={tile}
         viewModel={viewModel}
         caption={tr(JaatakaLabel.naav)}
         dayBox={dayBox}
       />
       <BirthDateField
-        value={jaataka.janmaDinank}
+        value={janmaDinank}
         caption={tr(JaatakaLabel.janmaDinank)}
         dayBox={dayBox}
         onChanged={setJanmaDinank}
       />
       <BirthTimeField
-        value={jaataka.janmaSamay}
+        value={janmaSamay}
         caption={tr(JaatakaLabel.janmaSamay)}
         dayBox={dayBox}
         placeControl={placeControl}
@@ -175,7 +190,7 @@ export function JaatakaForm({ jaataka, viewModel }: JaatakaFormProps): ReactElem
       />
       <SthaanInput
         caption={tr(JaatakaLabel.sthaan)}
-        place={jaataka.sthaanEntity ?? NO_PLACE}
+        place={sthaanEntity ?? NO_PLACE}
         focusRef={placeControl}
         onSelected={setJanmaSthaan}
       />

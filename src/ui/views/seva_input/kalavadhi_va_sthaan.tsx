@@ -1,6 +1,5 @@
 import { DateTime } from "luxon";
 import { useId, type ReactElement } from "react";
-import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { FieldCaption } from "../../components/forms/field_caption";
@@ -26,12 +25,19 @@ const KalavadhiLabel = {
 } as const;
 
 export interface KalavadhiVaSthaanProps {
-  readonly sevaInput: SevaInput;
+  readonly avadhiStart: DateTime | undefined;
+  readonly avadhiEnd: DateTime | undefined;
+  readonly karyaSthaan: Sthaan | undefined;
   readonly viewModel: SevaInputViewModel;
 }
 
 /** The event's period, from a chosen start to 90 days later, and the event's place. */
-export function KalavadhiVaSthaan({ sevaInput, viewModel }: KalavadhiVaSthaanProps): ReactElement {
+export function KalavadhiVaSthaan({
+  avadhiStart,
+  avadhiEnd,
+  karyaSthaan,
+  viewModel,
+}: KalavadhiVaSthaanProps): ReactElement {
   const tr = useTranslate();
   const fromId = useId();
   const toId = useId();
@@ -44,7 +50,7 @@ export function KalavadhiVaSthaan({ sevaInput, viewModel }: KalavadhiVaSthaanPro
         <div className="tm-seva-form__period-from">
           <FieldCaption id={fromId} text={tr(KalavadhiLabel.from)} />
           <TMDatePicker
-            value={sevaInput.avadhiStart ?? now}
+            value={avadhiStart ?? now}
             earliest={now.minus({ seconds: AVADHI_START_BEFORE_SECONDS })}
             latest={now.plus({ seconds: AVADHI_START_AFTER_SECONDS })}
             labelledBy={fromId}
@@ -53,13 +59,13 @@ export function KalavadhiVaSthaan({ sevaInput, viewModel }: KalavadhiVaSthaanPro
         </div>
         <div className="tm-seva-form__period-to" role="group" aria-labelledby={toId}>
           <FieldCaption id={toId} text={tr(KalavadhiLabel.to)} />
-          <p className="tm-seva-form__end-date">{avadhiEndText(sevaInput.avadhiEnd)}</p>
+          <p className="tm-seva-form__end-date">{avadhiEndText(avadhiEnd)}</p>
         </div>
       </div>
       <p className="tm-seva-form__text">{tr(KalavadhiLabel.muhurtGaav)}</p>
       <SthaanInput
         caption={tr(KalavadhiLabel.karyaSthaan)}
-        place={sevaInput.karyaSthaan ?? NO_PLACE}
+        place={karyaSthaan ?? NO_PLACE}
         onSelected={(place: Sthaan) => viewModel.setKaryaSthaan(place)}
       />
     </form>

@@ -1,12 +1,13 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import type { MemberFields } from "../../../data/entity/member/member";
 import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { markNotChosen } from "../../../utils/datetime_operations";
 import { en_IN } from "../../../utils/localization/uilabels_english";
-import { fillForm, fillPerson } from "../../../test_support/seva_forms";
+import { filledForm, filledPerson } from "../../../test_support/seva_forms";
 import { LATITUDE_NOTE, SevaFormChecks, tile1LabelKey } from "./seva_form_checks";
 
 const tr = (key: string): string => en_IN[key] ?? key;
@@ -76,8 +77,7 @@ describe("a fresh form", () => {
   it.each(SevaPrakar.values.filter((kind) => kind !== SevaPrakar.Unknown))(
     "of kind %s is valid once every field is filled",
     (kind) => {
-      const sevaInput = fresh(kind);
-      fillForm(sevaInput);
+      const sevaInput = filledForm(fresh(kind));
       expect(new SevaFormChecks(sevaInput).isFormValid).toBe(true);
       expect(new SevaFormChecks(sevaInput).errorNotes(tr)).toEqual(["", "", ""]);
     },
@@ -89,24 +89,29 @@ describe("a fresh form", () => {
 });
 
 describe("the error notes", () => {
-  type Step = (sevaInput: SevaInput) => void;
-  const first: Step = (sevaInput) => fillPerson(sevaInput.prathamJaataka, "Sita");
-  const second: Step = (sevaInput) => {
-    if (sevaInput.dwiteeyJaataka) fillPerson(sevaInput.dwiteeyJaataka, "Ram");
-  };
+  type Step = (sevaInput: SevaInput) => SevaInput;
+  const bride =
+    (changes: Partial<MemberFields>): Step =>
+    (sevaInput) =>
+      sevaInput.with({ prathamJaataka: sevaInput.prathamJaataka.with(changes) });
+  const first: Step = (sevaInput) =>
+    sevaInput.with({ prathamJaataka: filledPerson(sevaInput.prathamJaataka, "Sita") });
+  const second: Step = (sevaInput) =>
+    sevaInput.with({
+      dwiteeyJaataka: sevaInput.dwiteeyJaataka && filledPerson(sevaInput.dwiteeyJaataka, "Ram"),
+    });
   const unmark =
     (key: "janmaDinank" | "janmaSamay"): Step =>
-    (sevaInput) => {
-      sevaInput.prathamJaataka[key] = markNotChosen(sevaInput.prathamJaataka[key]);
-    };
+    (sevaInput) =>
+      bride({ [key]: markNotChosen(sevaInput.prathamJaataka[key]) })(sevaInput);
   const unmarkGroom =
-    (key: "janmaDinank" | "janmaSamay" | "name" | "place"): Step =>
+    (key: "janmaDinank" | "janmaSamay" | "place"): Step =>
     (sevaInput) => {
       const groom = sevaInput.dwiteeyJaataka;
-      if (groom === undefined) return;
-      if (key === "name") groom.name = "";
-      else if (key === "place") groom.sthaanEntity = undefined;
-      else groom[key] = markNotChosen(groom[key]);
+      if (groom === undefined) return sevaInput;
+      const changes =
+        key === "place" ? { sthaanEntity: undefined } : { [key]: markNotChosen(groom[key]) };
+      return sevaInput.with({ dwiteeyJaataka: groom.with(changes) });
     };
 
   const cases: [string, SevaPrakar, Step[], [string, string, string]][] = [
@@ -137,13 +142,13 @@ describe("the error notes", () => {
     [
       "no birth place",
       SevaPrakar.Ekal,
-      [first, (s) => (s.prathamJaataka.sthaanEntity = Sthaan.blank())],
+      [first, bride({ sthaanEntity: Sthaan.blank() })],
       [`Birth Details Place is required${LATITUDE_NOTE}`, "", ""],
     ],
     [
       "the bride without a birth place",
       SevaPrakar.Yugal,
-      [first, (s) => (s.prathamJaataka.sthaanEntity = undefined)],
+      [first, bride({ sthaanEntity: undefined })],
       [`Bride Place is required${LATITUDE_NOTE}`, "", ""],
     ],
     [
@@ -173,13 +178,13 @@ describe("the error notes", () => {
     [
       "a period start refused by the control",
       SevaPrakar.EkalSthaan,
-      [first, (s) => (s.avadhiStart = markNotChosen(s.avadhiStart ?? DateTime.local()))],
+      [first, (s) => s.with({ avadhiStart: markNotChosen(s.avadhiStart ?? DateTime.local()) })],
       ["", "", "Time period for Event Required"],
     ],
     [
       "an unchosen period end",
       SevaPrakar.YugalSthaan,
-      [first, second, (s) => (s.avadhiEnd = markNotChosen(s.avadhiEnd ?? DateTime.local()))],
+      [first, second, (s) => s.with({ avadhiEnd: markNotChosen(s.avadhiEnd ?? DateTime.local()) })],
       ["", "", "Time period for Event Required"],
     ],
     [
@@ -204,14 +209,12 @@ describe("the error notes", () => {
   ];
 
   it.each(cases)("for %s (%s) read %j", (_case, kind, steps, notes) => {
-    const sevaInput = fresh(kind);
-    for (const step of steps) step(sevaInput);
+    const sevaInput = steps.reduce((form, step) => step(form), fresh(kind));
     expect(new SevaFormChecks(sevaInput).errorNotes(tr)).toEqual(notes);
   });
 
   it("shows the first failing check only, in the order of the table", () => {
-    const sevaInput = fresh(SevaPrakar.YugalSthaan);
-    sevaInput.prathamJaataka.name = "Sita";
+    const sevaInput = bride({ name: "Sita" })(fresh(SevaPrakar.YugalSthaan));
     expect(new SevaFormChecks(sevaInput).errorNotes(tr)[0]).toBe("Bride - Birth Time Required");
   });
 });
@@ -222,16 +225,19 @@ describe("the latitude limit of a place", () => {
     ["60.0001", false],
     ["-33.8688", true],
   ])("a place at latitude %s counts: %s", (latitude, valid) => {
-    const sevaInput = fresh(SevaPrakar.EkalSthaan);
-    fillForm(sevaInput);
-    sevaInput.karyaSthaan = Sthaan.chosen("Somewhere", latitude, "10.0000");
+    const sevaInput = filledForm(fresh(SevaPrakar.EkalSthaan)).with({
+      karyaSthaan: Sthaan.chosen("Somewhere", latitude, "10.0000"),
+    });
     expect(new SevaFormChecks(sevaInput).isTile3SthaanValid).toBe(valid);
   });
 
   it("fails a birth place beyond 60 with the place note", () => {
-    const sevaInput = fresh(SevaPrakar.Ekal);
-    fillForm(sevaInput);
-    sevaInput.prathamJaataka.sthaanEntity = Sthaan.chosen("Tromsø, Norway", "69.6496", "18.9560");
+    const filled = filledForm(fresh(SevaPrakar.Ekal));
+    const sevaInput = filled.with({
+      prathamJaataka: filled.prathamJaataka.with({
+        sthaanEntity: Sthaan.chosen("Tromsø, Norway", "69.6496", "18.9560"),
+      }),
+    });
     expect(new SevaFormChecks(sevaInput).errorNotes(tr)[0]).toBe(
       `Birth Details Place is required${LATITUDE_NOTE}`,
     );

@@ -4,7 +4,7 @@ import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { markNotChosen } from "../../../utils/datetime_operations";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
-import { fillPerson } from "../../../test_support/seva_forms";
+import { filledPerson } from "../../../test_support/seva_forms";
 import {
   avadhiEndText,
   avadhiText,
@@ -47,15 +47,16 @@ describe("the headers' dates", () => {
   );
 
   it("sums a person up by birth date and time in the default locale", () => {
-    fillPerson(form.prathamJaataka, "Sita");
-    expect(jaatakaSummary(form.prathamJaataka)).toBe("05 Jan 1990 07:05 PM");
+    expect(jaatakaSummary(filledPerson(form.prathamJaataka, "Sita"))).toBe("05 Jan 1990 07:05 PM");
   });
 
   it("writes the period as its two dates and the end date on its own", () => {
-    form.avadhiStart = DateTime.local(2026, 3, 1);
-    form.avadhiEnd = DateTime.local(2026, 5, 30);
-    expect(avadhiText(form)).toBe("01 Mar 2026 - 30 May 2026");
-    expect(avadhiEndText(form.avadhiEnd)).toBe("30/05/2026");
+    const period = form.with({
+      avadhiStart: DateTime.local(2026, 3, 1),
+      avadhiEnd: DateTime.local(2026, 5, 30),
+    });
+    expect(avadhiText(period)).toBe("01 Mar 2026 - 30 May 2026");
+    expect(avadhiEndText(period.avadhiEnd)).toBe("30/05/2026");
   });
 
   it("shows no end date while it is not chosen", () => {

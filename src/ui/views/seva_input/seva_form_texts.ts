@@ -44,14 +44,17 @@ export function bhashaQuestion(sevaName: string, tr: Translate): string {
 }
 
 /** A person's header line: birth date and birth time, "05 Jan 1990 07:05 PM". */
-export function jaatakaSummary(member: Member): string {
+export function jaatakaSummary(member: Pick<Member, "janmaDinank" | "janmaSamay">): string {
   const date = formatDate(member.janmaDinank, DatePattern.dayMonthNameYear, HEADER_LANGUAGE);
   const time = formatDate(member.janmaSamay, DatePattern.hourMinuteMeridiem12, HEADER_LANGUAGE);
   return `${date} ${time}`;
 }
 
 /** The period as two dates joined by " - ", in the given language. */
-export function avadhiText(sevaInput: SevaInput, language: DateLanguage = HEADER_LANGUAGE): string {
+export function avadhiText(
+  sevaInput: Pick<SevaInput, "avadhiStart" | "avadhiEnd">,
+  language: DateLanguage = HEADER_LANGUAGE,
+): string {
   return [sevaInput.avadhiStart, sevaInput.avadhiEnd]
     .filter((date): date is DateTime => date !== undefined)
     .map((date) => formatDate(date, DatePattern.dayMonthNameYear, language))

@@ -1,13 +1,17 @@
 import { memo, useId, type ReactElement } from "react";
-import type { Member } from "../../../data/entity/member/member";
-import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
+import type { DateTime } from "luxon";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
 import { TMExpander } from "../../components/expander/tm_expander";
 import { JaatakaForm } from "./jaataka_form";
 import { KalavadhiVaSthaan } from "./kalavadhi_va_sthaan";
 import { avadhiText, jaatakaSummary } from "./seva_form_texts";
-import { Tile, type SevaInputViewModel, type TileIndex } from "./seva_input_view_model";
+import {
+  Tile,
+  type JaatakaTile,
+  type SevaInputViewModel,
+  type TileIndex,
+} from "./seva_input_view_model";
 import { TileHeader } from "./tile_header";
 
 /** The name a closed header shows; a blank name counts as none. */
@@ -15,32 +19,8 @@ function shownName(name: string | undefined): string | undefined {
   return isNullEmptyOrWhitespace(name) ? undefined : name;
 }
 
-function placeRevision(place: Sthaan | undefined): string {
-  return `${place?.name ?? ""}|${place?.latitude ?? ""}|${place?.longitude ?? ""}`;
-}
-
-/**
- * A text that changes whenever anything a tile shows changes. The form state is edited in
- * place, so the tiles are redrawn by this text rather than by the objects, which stay the same.
- * An open tile's header shows its title alone and its name box keeps what is typed, so the
- * name counts only while the tile is shut.
- */
-export function jaatakaRevision(jaataka: Member, open: boolean): string {
-  return [
-    open ? "" : jaataka.name,
-    jaataka.janmaDinank.toMillis(),
-    jaataka.janmaSamay.toMillis(),
-    placeRevision(jaataka.sthaanEntity),
-  ].join("|");
-}
-
-export function kalavadhiRevision(sevaInput: SevaInput): string {
-  return [
-    sevaInput.avadhiStart?.toMillis(),
-    sevaInput.avadhiEnd?.toMillis(),
-    placeRevision(sevaInput.karyaSthaan),
-  ].join("|");
-}
+// The tiles take the values they show, never a whole form state or person: the form state is
+// replaced at every keystroke, and a tile is drawn again only when what it shows has changed.
 
 interface TileProps {
   readonly viewModel: SevaInputViewModel;
@@ -49,7 +29,6 @@ interface TileProps {
   readonly open: boolean;
   /** The header's validity: false while the errored state is on. */
   readonly valid: boolean;
-  readonly revision: string;
 }
 
 /** A tile as an expander: its header, and its body under it while it is open. */
@@ -64,7 +43,7 @@ function TileFrame({
   summary,
   placeName,
   body,
-}: Omit<TileProps, "revision"> & {
+}: TileProps & {
   readonly tile: TileIndex;
   readonly name: string | undefined;
   /** Read only for a shut tile: an open header shows its title alone. */
@@ -99,35 +78,54 @@ function TileFrame({
 }
 
 interface PersonTileProps extends TileProps {
-  readonly jaataka: Member;
-  readonly tile: typeof Tile.jaataka | typeof Tile.dwiteeyJaataka;
+  readonly tile: JaatakaTile;
+  /**
+   * The name the shut header shows. An open tile is given none: its header shows the title
+   * alone and its box keeps what is typed, so typing does not draw the tile again.
+   */
+  readonly name: string | undefined;
+  readonly janmaDinank: DateTime;
+  readonly janmaSamay: DateTime;
+  readonly sthaanEntity: Sthaan | undefined;
 }
 
 /** A person's tile: the header and, while open, the person's birth details. */
 export const PersonTile = memo(function PersonTile({
-  jaataka,
-  revision: _revision,
+  janmaDinank,
+  janmaSamay,
+  sthaanEntity,
   ...tile
 }: PersonTileProps): ReactElement {
   return (
     <TileFrame
       {...tile}
-      name={shownName(jaataka.name)}
-      summary={() => jaatakaSummary(jaataka)}
-      placeName={shownName(jaataka.sthaanEntity?.name)}
-      body={<JaatakaForm jaataka={jaataka} viewModel={tile.viewModel} />}
+      name={shownName(tile.name)}
+      summary={() => jaatakaSummary({ janmaDinank, janmaSamay })}
+      placeName={shownName(sthaanEntity?.name)}
+      body={
+        <JaatakaForm
+          tile={tile.tile}
+          janmaDinank={janmaDinank}
+          janmaSamay={janmaSamay}
+          sthaanEntity={sthaanEntity}
+          viewModel={tile.viewModel}
+        />
+      }
     />
   );
 });
 
 interface EventTileProps extends TileProps {
-  readonly sevaInput: SevaInput;
+  readonly avadhiStart: DateTime | undefined;
+  readonly avadhiEnd: DateTime | undefined;
+  readonly karyaSthaan: Sthaan | undefined;
 }
 
 /** The event's tile: the header and, while open, the period and the event place. */
 export const EventTile = memo(function EventTile({
-  sevaInput,
-  revision: _revision,
+  avadhiStart,
+  avadhiEnd,
+  karyaSthaan,
   ...tile
 }: EventTileProps): ReactElement {
   return (
@@ -135,9 +133,16 @@ export const EventTile = memo(function EventTile({
       {...tile}
       tile={Tile.kalavadhiVaSthaan}
       name={tile.title}
-      summary={() => avadhiText(sevaInput)}
-      placeName={shownName(sevaInput.karyaSthaan?.name)}
-      body={<KalavadhiVaSthaan sevaInput={sevaInput} viewModel={tile.viewModel} />}
+      summary={() => avadhiText({ avadhiStart, avadhiEnd })}
+      placeName={shownName(karyaSthaan?.name)}
+      body={
+        <KalavadhiVaSthaan
+          avadhiStart={avadhiStart}
+          avadhiEnd={avadhiEnd}
+          karyaSthaan={karyaSthaan}
+          viewModel={tile.viewModel}
+        />
+      }
     />
   );
 });

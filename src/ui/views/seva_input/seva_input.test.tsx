@@ -9,7 +9,7 @@ import {
   registerOrderingServices,
   type OrderingServices,
 } from "../../../test_support/ordering_registry";
-import { fillPerson, TestSeva } from "../../../test_support/seva_forms";
+import { filledPerson, TestSeva } from "../../../test_support/seva_forms";
 import { SevaInput } from "./seva_input";
 import { ERRORED_STATE_MS } from "./seva_input_view_model";
 
@@ -55,7 +55,10 @@ function tile(title: string): HTMLElement {
 
 function prefill(id: string, kind: SevaPrakar, fill: "bride" | "none" = "none"): void {
   const form = services.inputManager.createSevaFormState(id, kind);
-  if (fill === "bride") fillPerson(form.prathamJaataka, "Sita");
+  if (fill === "bride") {
+    const bride = filledPerson(form.prathamJaataka, "Sita");
+    services.inputManager.replaceSevaInput(id, form.with({ prathamJaataka: bride }));
+  }
 }
 
 describe("the tiles of the seva form", () => {

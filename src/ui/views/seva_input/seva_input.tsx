@@ -9,18 +9,18 @@ import { ResponseManager } from "../../../biz/managers/response_manager";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
-import type { SevaInput as SevaFormState } from "../../../data/entity/seva_input/seva_input";
 import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMSelectField } from "../../components/inputs/tm_select_field";
+import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { TMSheet } from "../../components/sheet/tm_sheet";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { ErrorNote, FadingNoteArea } from "./fading_note_area";
 import { SubmitButton } from "./form_buttons";
 import { jagaranTracking } from "./jagaran_tracking";
 import { LoadingFrame } from "./loading_frame";
-import { EventTile, jaatakaRevision, kalavadhiRevision, PersonTile } from "./seva_form_tiles";
+import { EventTile, PersonTile } from "./seva_form_tiles";
 import { bhashaQuestion, formTitle } from "./seva_form_texts";
 import { SevaInputViewModel, Tile } from "./seva_input_view_model";
 import { useFocusedFieldInView } from "./use_focused_field_in_view";
@@ -44,16 +44,16 @@ const LanguageChoice = memo(function LanguageChoice({
   viewModel,
   question,
   bhasha,
+  offered,
 }: {
   readonly viewModel: SevaInputViewModel;
   readonly question: string;
   readonly bhasha: string;
-  /** The offered languages as one text, so that the choice is drawn again only when they change. */
-  readonly offered: string;
+  readonly offered: readonly string[];
 }): ReactElement {
   const tr = useTranslate();
   const languageId = useId();
-  const entries = viewModel.bhashaArr.map((each) => ({ value: each, text: tr(each) }));
+  const entries = offered.map((each) => ({ value: each, text: tr(each) }));
   return (
     <>
       <label htmlFor={languageId} className="tm-seva-form__question">
@@ -92,16 +92,20 @@ const SubmitArea = memo(function SubmitArea({
 interface SevaFormProps {
   readonly viewModel: SevaInputViewModel;
   readonly seva: Seva;
-  readonly sevaInput: SevaFormState;
 }
 
 /** Everything inside the frame; it alone follows the form's every change. */
-function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactElement {
+function SevaFormBody({ viewModel, seva }: SevaFormProps): ReactElement {
   useListenable(viewModel);
   const tr = useTranslate();
   const form = useFocusedFieldInView<HTMLDivElement>();
+  // Read at each drawing: every change replaces the form state.
+  const sevaInput = viewModel.sevaInput;
+  // A session that ends while the form is open takes its form state away.
+  if (sevaInput === undefined) return <TMCircularLoader />;
 
   const [note1, note2, note3] = viewModel.renderErrorNotes;
+  const first = sevaInput.prathamJaataka;
   const second = sevaInput.dwiteeyJaataka;
   const isYugal = viewModel.isYugal;
   const withEvent = viewModel.hasKaryaSthaan;
@@ -123,13 +127,15 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
           )}
           <PersonTile
             viewModel={viewModel}
-            jaataka={sevaInput.prathamJaataka}
             tile={Tile.jaataka}
             number={viewModel.tileNumber(Tile.jaataka)}
             title={viewModel.tile1Label}
             open={open === Tile.jaataka}
             valid={viewModel.isHeaderValid(Tile.jaataka)}
-            revision={jaatakaRevision(sevaInput.prathamJaataka, open === Tile.jaataka)}
+            name={open === Tile.jaataka ? undefined : first.name}
+            janmaDinank={first.janmaDinank}
+            janmaSamay={first.janmaSamay}
+            sthaanEntity={first.sthaanEntity}
           />
           {open === Tile.jaataka && (note1 !== "" || afterTile1 !== undefined) && (
             <FadingNoteArea
@@ -142,13 +148,15 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
           {isYugal && second !== undefined && (
             <PersonTile
               viewModel={viewModel}
-              jaataka={second}
               tile={Tile.dwiteeyJaataka}
               number={viewModel.tileNumber(Tile.dwiteeyJaataka)}
               title={tr(FormLabel.vara)}
               open={open === Tile.dwiteeyJaataka}
               valid={viewModel.isHeaderValid(Tile.dwiteeyJaataka)}
-              revision={jaatakaRevision(second, open === Tile.dwiteeyJaataka)}
+              name={open === Tile.dwiteeyJaataka ? undefined : second.name}
+              janmaDinank={second.janmaDinank}
+              janmaSamay={second.janmaSamay}
+              sthaanEntity={second.sthaanEntity}
             />
           )}
           {isYugal &&
@@ -164,12 +172,13 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
           {withEvent && (
             <EventTile
               viewModel={viewModel}
-              sevaInput={sevaInput}
               number={viewModel.tileNumber(Tile.kalavadhiVaSthaan)}
               title={tr(FormLabel.kalavadhiVaSthaan)}
               open={open === Tile.kalavadhiVaSthaan}
               valid={viewModel.isHeaderValid(Tile.kalavadhiVaSthaan)}
-              revision={kalavadhiRevision(sevaInput)}
+              avadhiStart={sevaInput.avadhiStart}
+              avadhiEnd={sevaInput.avadhiEnd}
+              karyaSthaan={sevaInput.karyaSthaan}
             />
           )}
           {withEvent && open === Tile.kalavadhiVaSthaan && note3 !== "" && (
@@ -182,7 +191,7 @@ function SevaFormBody({ viewModel, seva, sevaInput }: SevaFormProps): ReactEleme
             viewModel={viewModel}
             question={bhashaQuestion(seva.name, tr)}
             bhasha={viewModel.bhasha}
-            offered={viewModel.bhashaArr.join(" ")}
+            offered={viewModel.bhashaArr}
           />
           <SubmitArea
             viewModel={viewModel}
@@ -228,14 +237,6 @@ export function SevaInput(): ReactElement {
   );
   const tr = useTranslate();
   const seva = viewModel.currentSeva;
-  const sevaInput = viewModel.sevaInput;
-  if (seva === undefined || sevaInput === undefined) return <LoadingFrame />;
-  return (
-    <SevaFormFrame
-      title={formTitle(seva.name, tr)}
-      viewModel={viewModel}
-      seva={seva}
-      sevaInput={sevaInput}
-    />
-  );
+  if (seva === undefined || viewModel.sevaInput === undefined) return <LoadingFrame />;
+  return <SevaFormFrame title={formTitle(seva.name, tr)} viewModel={viewModel} seva={seva} />;
 }

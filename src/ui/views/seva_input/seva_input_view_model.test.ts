@@ -16,12 +16,28 @@ import { Uilabels, englishIndia } from "../../../utils/localization/uilabels";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import {
   FixedSevaRepo,
-  fillForm,
+  filledForm,
   formOf,
   groomOf,
   TestSeva,
 } from "../../../test_support/seva_forms";
 import { ERRORED_STATE_MS, SevaInputViewModel, Tile } from "./seva_input_view_model";
+
+/** Completes the form through the screen's own edits, as a member would. */
+function fillForm(viewModel: SevaInputViewModel): void {
+  const filled = filledForm(formOf(viewModel));
+  for (const [tile, person] of [
+    [Tile.jaataka, filled.prathamJaataka],
+    [Tile.dwiteeyJaataka, filled.dwiteeyJaataka],
+  ] as const) {
+    if (person === undefined) continue;
+    viewModel.setJaatakaName(tile, person.name);
+    viewModel.setJanmaDinank(tile, person.janmaDinank);
+    viewModel.setJanmaSamay(tile, person.janmaSamay);
+    if (person.sthaanEntity !== undefined) viewModel.setJanmaSthaan(tile, person.sthaanEntity);
+  }
+  if (filled.karyaSthaan !== undefined) viewModel.setKaryaSthaan(filled.karyaSthaan);
+}
 
 class NoGroups implements IReadOnlyRepo<SevaGroup> {
   readAllSince(): Promise<SevaGroup[]> {
@@ -105,7 +121,7 @@ describe("opening a seva form", () => {
   it("shows the earlier entries on a second visit, with the language chosen there", async () => {
     const shared = services();
     const first = await visit(shared, "Melan");
-    formOf(first).prathamJaataka.name = "Sita";
+    first.setJaatakaName(Tile.jaataka, "Sita");
     first.setBhasha("english");
     first.toggleExpander(Tile.jaataka);
 
@@ -120,7 +136,7 @@ describe("opening a seva form", () => {
   it("discards a held request, keeping its language when the same seva is edited again", async () => {
     const shared = services();
     const form = await visit(shared, "Patrikaa");
-    fillForm(formOf(form));
+    fillForm(form);
     form.setBhasha("hindi");
     form.onBtnClicked();
     expect(shared.requestManager.sevaRequest?.bhasha).toBe("Hindi");
@@ -134,7 +150,7 @@ describe("opening a seva form", () => {
   it("starts in marathi in a seva whose form chose no language, whatever another chose", async () => {
     const shared = services();
     const form = await visit(shared, "Patrikaa");
-    fillForm(formOf(form));
+    fillForm(form);
     form.setBhasha("english");
     form.onBtnClicked();
 
@@ -176,7 +192,7 @@ describe("opening a seva form", () => {
 describe("opening tiles", () => {
   it("opens the event tile of a single-person form once tile 1 is valid", async () => {
     const viewModel = await visit(services(), "Naamkaran");
-    fillForm(formOf(viewModel));
+    fillForm(viewModel);
 
     viewModel.toggleExpander(Tile.kalavadhiVaSthaan);
 
@@ -192,8 +208,8 @@ describe("opening tiles", () => {
     async (_case, sevaName, tile, fillBride) => {
       vi.useFakeTimers();
       const viewModel = await visit(services(), sevaName);
-      if (fillBride) fillForm(formOf(viewModel));
-      if (fillBride) groomOf(formOf(viewModel)).name = "";
+      if (fillBride) fillForm(viewModel);
+      if (fillBride) viewModel.setJaatakaName(Tile.dwiteeyJaataka, "");
 
       viewModel.toggleExpander(tile);
 
@@ -208,9 +224,9 @@ describe("opening tiles", () => {
 
   it("always opens tile 1", async () => {
     const viewModel = await visit(services(), "Naamkaran");
-    fillForm(formOf(viewModel));
+    fillForm(viewModel);
     viewModel.toggleExpander(Tile.kalavadhiVaSthaan);
-    formOf(viewModel).prathamJaataka.name = "";
+    viewModel.setJaatakaName(Tile.jaataka, "");
 
     viewModel.toggleExpander(Tile.jaataka);
 
@@ -264,8 +280,8 @@ describe("the tiles a form shows", () => {
   it("reads each header as its tile's validity, and every header as not valid while errored", async () => {
     vi.useFakeTimers();
     const viewModel = await visit(services(), "Vivaah");
-    fillForm(formOf(viewModel));
-    groomOf(formOf(viewModel)).name = "";
+    fillForm(viewModel);
+    viewModel.setJaatakaName(Tile.dwiteeyJaataka, "");
     const tiles = [Tile.jaataka, Tile.dwiteeyJaataka, Tile.kalavadhiVaSthaan];
 
     expect(tiles.map((tile) => viewModel.isHeaderValid(tile))).toEqual([true, false, true]);
@@ -283,7 +299,7 @@ describe("the tiles a form shows", () => {
     viewModel.enableErroredState();
     expect(viewModel.isSubmitEnabled).toBe(false);
 
-    fillForm(formOf(viewModel));
+    fillForm(viewModel);
     expect(viewModel.isSubmitEnabled).toBe(true);
   });
 });
@@ -295,9 +311,10 @@ describe("typing a name", () => {
     let announcements = 0;
     viewModel.addListener(() => (announcements += 1));
 
-    for (const name of ["S", "Si", "Sita", "", "R"]) viewModel.setJaatakaName(bride, name);
+    for (const name of ["S", "Si", "Sita", "", "R"]) viewModel.setJaatakaName(Tile.jaataka, name);
 
-    expect(bride.name).toBe("R");
+    expect(formOf(viewModel).prathamJaataka.name).toBe("R");
+    expect(bride.name).toBe("");
     expect(announcements).toBe(3);
     expect(viewModel.renderErrorNotes[0]).toBe("Bride - Birth Time Required");
   });
@@ -307,10 +324,11 @@ describe("typing a name", () => {
     let announcements = 0;
     viewModel.addListener(() => (announcements += 1));
 
-    viewModel.setJaatakaName(groomOf(formOf(viewModel)), "Ram");
-    viewModel.setJaatakaName(groomOf(formOf(viewModel)), "Ram Joshi");
+    viewModel.setJaatakaName(Tile.dwiteeyJaataka, "Ram");
+    viewModel.setJaatakaName(Tile.dwiteeyJaataka, "Ram Joshi");
 
     expect(announcements).toBe(2);
+    expect(groomOf(formOf(viewModel)).name).toBe("Ram Joshi");
   });
 });
 
@@ -323,7 +341,7 @@ describe("editing the event period", () => {
 
   it("marks the end as not chosen too when the control refuses the start", async () => {
     const viewModel = await visit(services(), "Naamkaran");
-    fillForm(formOf(viewModel));
+    fillForm(viewModel);
     viewModel.setAvadhiStart(markNotChosen(DateTime.local(2026, 3, 1)));
 
     expect(isNotChosen(formOf(viewModel).avadhiEnd ?? DateTime.local())).toBe(true);
@@ -347,9 +365,9 @@ describe("submitting", () => {
     const shared = services();
     shared.responseManager.orderId = "ORD-OLD";
     const viewModel = await visit(shared, "Vivaah");
-    fillForm(formOf(viewModel));
-    formOf(viewModel).prathamJaataka.name = "  Sita ";
-    groomOf(formOf(viewModel)).name = "Ram ";
+    fillForm(viewModel);
+    viewModel.setJaatakaName(Tile.jaataka, "  Sita ");
+    viewModel.setJaatakaName(Tile.dwiteeyJaataka, "Ram ");
     viewModel.setBhasha("english");
 
     viewModel.onBtnClicked();
@@ -366,7 +384,7 @@ describe("submitting", () => {
   it("capitalises the chosen language as its wire name", async () => {
     const shared = services();
     const viewModel = await visit(shared, "Patrikaa");
-    fillForm(formOf(viewModel));
+    fillForm(viewModel);
     viewModel.setBhasha("gujrati");
     viewModel.onBtnClicked();
     expect(shared.requestManager.sevaRequest?.bhasha).toBe("Gujrati");
@@ -452,7 +470,7 @@ describe("the request a submission builds", () => {
       const shared = services();
       shared.appManager.updateLanguage("Marathi");
       const viewModel = await visit(shared, sevaName);
-      fillForm(formOf(viewModel));
+      fillForm(viewModel);
       if (viewModel.hasKaryaSthaan) viewModel.setAvadhiStart(DateTime.local(2026, 3, 5));
       viewModel.setBhasha(bhasha);
 

@@ -5,8 +5,13 @@ import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
 import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { DateTime } from "luxon";
-import type { Member } from "../../../data/entity/member/member";
-import { hasKaryaSthaan, isEkal, isYugal } from "../../../data/entity/seva_input/seva_input";
+import type { Member, MemberFields } from "../../../data/entity/member/member";
+import {
+  hasKaryaSthaan,
+  isEkal,
+  isYugal,
+  type SevaInputFields,
+} from "../../../data/entity/seva_input/seva_input";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
@@ -28,6 +33,8 @@ const UNKNOWN_BHASHA = "unknown";
 /** The tiles, by their index in `expandedTile`. */
 export const Tile = { jaataka: 0, dwiteeyJaataka: 1, kalavadhiVaSthaan: 2 } as const;
 export type TileIndex = (typeof Tile)[keyof typeof Tile];
+/** The tiles of a person: the native or bride, and the bridegroom. */
+export type JaatakaTile = typeof Tile.jaataka | typeof Tile.dwiteeyJaataka;
 
 const CAMPAIGN_KEYS = ["campaign", "medium", "source", "advId"] as const;
 
@@ -40,15 +47,21 @@ export interface SevaInputServices extends SevaScreenServices {
   readonly responseManager: Pick<ResponseManager, "resetResponseState">;
   readonly inputManager: Pick<
     SevaInputManager,
-    "createSevaFormState" | "sevaInputOf" | "reportBhashaOf" | "setReportBhasha" | "keepForms"
+    | "createSevaFormState"
+    | "sevaInputOf"
+    | "reportBhashaOf"
+    | "setReportBhasha"
+    | "replaceSevaInput"
+    | "replaceSevaInputWhileTyping"
   >;
   readonly translate: Translate;
   /** The tracking ping to the API host; it is never awaited. */
   readonly sendTracking: () => void;
 }
 
-function lowerCaseNames(names: readonly string[]): string[] {
-  return names.map((name) => name.toLowerCase());
+/** The languages a form offers, in lower case; one list each, so a view can tell them apart. */
+function offeredBhashas(names: readonly string[]): readonly string[] {
+  return names.map((name) => name.toLowerCase()).filter((bhasha) => bhasha !== UNKNOWN_BHASHA);
 }
 
 /**
@@ -59,8 +72,8 @@ function lowerCaseNames(names: readonly string[]): string[] {
 export class SevaInputViewModel extends SevaScreenViewModel {
   private errored = false;
   private openTile: TileIndex = Tile.jaataka;
-  private readonly patrikaBhashaList = lowerCaseNames(PatrikaBhasha.values);
-  private readonly bhashaList = lowerCaseNames(Bhasha.values);
+  private readonly patrikaBhashaList = offeredBhashas(PatrikaBhasha.values);
+  private readonly bhashaList = offeredBhashas(Bhasha.values);
 
   constructor(
     private readonly services: SevaInputServices,
@@ -103,9 +116,12 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The report languages offered: five for the patrikaa, two for every other seva. */
   get bhashaArr(): readonly string[] {
-    const list =
-      this.currentSeva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
-    return list.filter((bhasha) => bhasha !== UNKNOWN_BHASHA);
+    return this.currentSeva?.name === PATRIKAA_NAME ? this.patrikaBhashaList : this.bhashaList;
+  }
+
+  /** The person a person's tile shows. */
+  jaatakaOf(tile: JaatakaTile): Member | undefined {
+    return tile === Tile.jaataka ? this.sevaInput?.prathamJaataka : this.sevaInput?.dwiteeyJaataka;
   }
 
   /** The field checks over the stored form state, read afresh each time. */
@@ -195,43 +211,32 @@ export class SevaInputViewModel extends SevaScreenViewModel {
    * ask only whether it is empty; so typing announces a change only when the box empties or
    * fills, and the shut tile's header reads the name when it is drawn.
    */
-  setJaatakaName(jaataka: Member, name: string): void {
-    const wasEmpty = jaataka.name === "";
-    jaataka.name = name;
-    this.services.inputManager.keepForms();
-    const tile = jaataka === this.sevaInput?.prathamJaataka ? Tile.jaataka : Tile.dwiteeyJaataka;
-    if (wasEmpty !== (name === "") || this.openTile !== tile) this.notifyListeners();
+  setJaatakaName(tile: JaatakaTile, name: string): void {
+    const jaataka = this.jaatakaOf(tile);
+    if (jaataka === undefined) return;
+    this.replaceJaataka(tile, jaataka.with({ name }), { typing: true });
+    if ((jaataka.name === "") !== (name === "") || this.openTile !== tile) this.notifyListeners();
   }
 
-  setJanmaDinank(jaataka: Member, date: DateTime): void {
-    jaataka.janmaDinank = date;
-    this.formChanged();
+  setJanmaDinank(tile: JaatakaTile, date: DateTime): void {
+    this.editJaataka(tile, { janmaDinank: date });
   }
 
-  setJanmaSamay(jaataka: Member, time: DateTime): void {
-    jaataka.janmaSamay = time;
-    this.formChanged();
+  setJanmaSamay(tile: JaatakaTile, time: DateTime): void {
+    this.editJaataka(tile, { janmaSamay: time });
   }
 
-  setJanmaSthaan(jaataka: Member, sthaan: Sthaan): void {
-    jaataka.sthaanEntity = sthaan;
-    this.formChanged();
+  setJanmaSthaan(tile: JaatakaTile, sthaan: Sthaan): void {
+    this.editJaataka(tile, { sthaanEntity: sthaan });
   }
 
   /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
   setAvadhiStart(start: DateTime): void {
-    const sevaInput = this.sevaInput;
-    if (sevaInput === undefined) return;
-    sevaInput.avadhiStart = start;
-    sevaInput.avadhiEnd = start.plus({ seconds: AVADHI_SECONDS });
-    this.formChanged();
+    this.editForm({ avadhiStart: start, avadhiEnd: start.plus({ seconds: AVADHI_SECONDS }) });
   }
 
   setKaryaSthaan(sthaan: Sthaan): void {
-    const sevaInput = this.sevaInput;
-    if (sevaInput === undefined) return;
-    sevaInput.karyaSthaan = sthaan;
-    this.formChanged();
+    this.editForm({ karyaSthaan: sthaan });
   }
 
   /** Opens a tile, provided the tiles before it are valid; otherwise shows the errored state. */
@@ -267,12 +272,13 @@ export class SevaInputViewModel extends SevaScreenViewModel {
       return;
     }
     this.services.responseManager.resetResponseState();
-    sevaInput.prathamJaataka.name = sevaInput.prathamJaataka.name.trim();
-    if (sevaInput.dwiteeyJaataka !== undefined) {
-      sevaInput.dwiteeyJaataka.name = sevaInput.dwiteeyJaataka.name.trim();
-    }
-    this.services.inputManager.keepForms();
-    this.services.requestManager.createRequest(sevaInput, {
+    const trimmed = (jaataka: Member): Member => jaataka.with({ name: jaataka.name.trim() });
+    const submitted = sevaInput.with({
+      prathamJaataka: trimmed(sevaInput.prathamJaataka),
+      dwiteeyJaataka: sevaInput.dwiteeyJaataka && trimmed(sevaInput.dwiteeyJaataka),
+    });
+    this.services.inputManager.replaceSevaInput(seva.id, submitted);
+    this.services.requestManager.createRequest(submitted, {
       sevaId: seva.id,
       bhasha: upperFirstChar(this.bhasha),
     });
@@ -292,9 +298,32 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     this.services.appManager.setCampaign(campaign, medium, source, advId);
   }
 
-  /** The form state was edited in place: the tab keeps it, the screen draws it. */
-  private formChanged(): void {
-    this.services.inputManager.keepForms();
+  /** Puts a changed form state in the place of the current one, which the tab then keeps. */
+  private replaceForm(changes: Partial<SevaInputFields>, { typing = false } = {}): void {
+    const seva = this.currentSeva;
+    const sevaInput = this.sevaInput;
+    if (seva === undefined || sevaInput === undefined) return;
+    const manager = this.services.inputManager;
+    if (typing) manager.replaceSevaInputWhileTyping(seva.id, sevaInput.with(changes));
+    else manager.replaceSevaInput(seva.id, sevaInput.with(changes));
+  }
+
+  private editForm(changes: Partial<SevaInputFields>): void {
+    this.replaceForm(changes);
+    this.notifyListeners();
+  }
+
+  private replaceJaataka(tile: JaatakaTile, jaataka: Member, timing = { typing: false }): void {
+    this.replaceForm(
+      tile === Tile.jaataka ? { prathamJaataka: jaataka } : { dwiteeyJaataka: jaataka },
+      timing,
+    );
+  }
+
+  private editJaataka(tile: JaatakaTile, changes: Partial<MemberFields>): void {
+    const jaataka = this.jaatakaOf(tile);
+    if (jaataka === undefined) return;
+    this.replaceJaataka(tile, jaataka.with(changes));
     this.notifyListeners();
   }
 }

@@ -11,7 +11,7 @@ import type { IReadOnlyRepo } from "../../../data/repositories/i_read_only_repo"
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
 import { RecordingLogger } from "../../../test_support/recording_logger";
-import { FixedSevaRepo, fillForm, TestSeva } from "../../../test_support/seva_forms";
+import { FixedSevaRepo, filledForm, TestSeva } from "../../../test_support/seva_forms";
 import { previewBlocks } from "./seva_input_preview_lines";
 import { SevaPreviewViewModel } from "./seva_preview_view_model";
 import { runInIndianTime } from "../../../test_support/indian_time";
@@ -46,8 +46,10 @@ function routes(shared: ReturnType<typeof services>): string[] {
 describe("opening the preview", () => {
   it("shows a form state with its request", async () => {
     const shared = services();
-    const sevaInput = shared.inputManager.createSevaFormState("muhurt_naamkaran", "EkalSthaan");
-    fillForm(sevaInput);
+    const sevaInput = filledForm(
+      shared.inputManager.createSevaFormState("muhurt_naamkaran", "EkalSthaan"),
+    );
+    shared.inputManager.replaceSevaInput("muhurt_naamkaran", sevaInput);
     shared.requestManager.createRequest(sevaInput, { sevaId: "muhurt_naamkaran" });
     const viewModel = new SevaPreviewViewModel(shared, { sevaName: "Naamkaran" });
 
@@ -113,8 +115,7 @@ describe("the summary", () => {
   const manager = new SevaInputManager(() => now);
 
   it("shows a two-person form as the bride's and the bridegroom's blocks, without a period", () => {
-    const sevaInput = manager.createSevaFormState("melan_vivaah", "Yugal");
-    fillForm(sevaInput);
+    const sevaInput = filledForm(manager.createSevaFormState("melan_vivaah", "Yugal"));
 
     expect(previewBlocks(sevaInput, "English", tr, "en")).toEqual([
       {
@@ -134,17 +135,18 @@ describe("the summary", () => {
   });
 
   it("shows a one-person form without prefix and the chosen language, such as Hindi", () => {
-    const sevaInput = manager.createSevaFormState("patrikaa_janma", "Ekal");
-    fillForm(sevaInput);
+    const sevaInput = filledForm(manager.createSevaFormState("patrikaa_janma", "Ekal"));
     const blocks = previewBlocks(sevaInput, "Hindi", tr, "en");
     expect(blocks.map((block) => block.heading)).toEqual(["Sita", "Language - Hindi"]);
   });
 
   it("shows the event block with a period of 90 days from the chosen start", () => {
-    const sevaInput = manager.createSevaFormState("muhurt_naamkaran", "EkalSthaan");
-    fillForm(sevaInput);
-    sevaInput.avadhiStart = DateTime.local(2026, 3, 1);
-    sevaInput.avadhiEnd = DateTime.local(2026, 3, 1).plus({ days: 90 });
+    const sevaInput = filledForm(
+      manager.createSevaFormState("muhurt_naamkaran", "EkalSthaan"),
+    ).with({
+      avadhiStart: DateTime.local(2026, 3, 1),
+      avadhiEnd: DateTime.local(2026, 3, 1).plus({ days: 90 }),
+    });
 
     expect(previewBlocks(sevaInput, "Marathi", tr, "en")[1]).toEqual({
       key: "karyaSthaan",
@@ -155,8 +157,7 @@ describe("the summary", () => {
   });
 
   it("writes dates in Marathi under Marathi, the day period in the default locale", () => {
-    const sevaInput = manager.createSevaFormState("patrikaa_janma", "Ekal");
-    fillForm(sevaInput);
+    const sevaInput = filledForm(manager.createSevaFormState("patrikaa_janma", "Ekal"));
     const marathiTr = (key: string): string => mr[key] ?? key;
 
     const [person, language] = previewBlocks(sevaInput, "Marathi", marathiTr, "mr");
@@ -166,8 +167,8 @@ describe("the summary", () => {
   });
 
   it("leaves out a second person without a name and an event place without one", () => {
-    const sevaInput = manager.createSevaFormState("muhurt_vivaah", "YugalSthaan");
-    sevaInput.prathamJaataka.name = "Sita";
+    const blank = manager.createSevaFormState("muhurt_vivaah", "YugalSthaan");
+    const sevaInput = blank.with({ prathamJaataka: blank.prathamJaataka.with({ name: "Sita" }) });
     expect(previewBlocks(sevaInput, "Marathi", tr, "en").map((block) => block.key)).toEqual([
       "prathamJaataka",
       "bhasha",
