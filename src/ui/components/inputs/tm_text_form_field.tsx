@@ -1,14 +1,11 @@
 import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
   useState,
   type ChangeEvent,
   type InputHTMLAttributes,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
-  type RefObject,
 } from "react";
 import { normaliseTypedText, shownText } from "./text_normalisation";
 import "./tm_inputs.css";
@@ -39,95 +36,6 @@ export interface TMTextFormFieldProps {
   readonly accessibleName?: string;
   readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   readonly autoFocus?: boolean;
-  /**
-   * The box handles its keystrokes itself and lets none of them reach the page below the
-   * document, React included: on a large screen, React's handling of a keystroke costs more
-   * than the box's own. No handler between the document and such a box hears its key, input
-   * or composition events.
-   */
-  readonly ownKeystrokes?: boolean;
-}
-
-type Box = HTMLInputElement & HTMLTextAreaElement;
-
-/** What a box with its own keystrokes keeps from the page: every event of typing into it. */
-const KEYSTROKE_EVENTS = [
-  "keydown",
-  "keypress",
-  "keyup",
-  "beforeinput",
-  "textInput",
-  "input",
-  "change",
-  "compositionstart",
-  "compositionupdate",
-  "compositionend",
-] as const;
-
-interface KeystrokeHandlers {
-  readonly onText: (box: Box) => void;
-  readonly onKeyDown: (event: Pick<KeyboardEvent, "key" | "preventDefault">) => void;
-}
-
-/** The mounted boxes with their own keystrokes, with their newest handlers. */
-const ownKeystrokeBoxes = new WeakMap<EventTarget, RefObject<KeystrokeHandlers>>();
-const interceptingDocuments = new WeakSet<Document>();
-
-/**
- * Such a box's keystrokes are handled and stopped at the document, on their way down: React
- * listens at its root, below the document, and would otherwise run its whole event handling
- * for each of them, twice. Listeners on the document and the window still hear them, but for
- * the selection's changes as the caret moves, which only React's own listener there wants.
- */
-function interceptKeystrokesAt(document: Document): void {
-  if (interceptingDocuments.has(document)) return;
-  interceptingDocuments.add(document);
-  const keepSelection = (event: Event): void => {
-    const active = document.activeElement;
-    if (active !== null && ownKeystrokeBoxes.has(active)) event.stopImmediatePropagation();
-  };
-  // Listeners on the document itself run capturing ones first, React's among the later ones.
-  document.addEventListener("selectionchange", keepSelection, true);
-  const intercept = (event: Event): void => {
-    const box = event.target;
-    const handlers = box === null ? undefined : ownKeystrokeBoxes.get(box)?.current;
-    if (handlers === undefined || !(box instanceof HTMLElement)) return;
-    event.stopPropagation();
-    if (event.type === "input" || event.type === "change") handlers.onText(box as Box);
-    if (event.type === "keydown" && event instanceof KeyboardEvent) handlers.onKeyDown(event);
-  };
-  for (const type of KEYSTROKE_EVENTS) document.addEventListener(type, intercept, true);
-}
-
-function assignRef(ref: Ref<Box> | undefined, box: Box | null): void {
-  if (typeof ref === "function") ref(box);
-  else if (ref !== undefined && ref !== null) ref.current = box;
-}
-
-/** The box's ref: the caller's, and with `ownKeystrokes` the box's place among such boxes. */
-function useBoxRef(
-  inputRef: Ref<Box> | undefined,
-  ownKeystrokes: boolean,
-  handlers: KeystrokeHandlers,
-): (box: Box | null) => () => void {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
-  return useCallback(
-    (box: Box | null) => {
-      assignRef(inputRef, box);
-      if (box !== null && ownKeystrokes) {
-        ownKeystrokeBoxes.set(box, latest);
-        interceptKeystrokesAt(box.ownerDocument);
-      }
-      return () => {
-        if (box !== null) ownKeystrokeBoxes.delete(box);
-        assignRef(inputRef, null);
-      };
-    },
-    [inputRef, ownKeystrokes],
-  );
 }
 
 const keyboardAttributes: Record<
@@ -161,38 +69,28 @@ export function TMTextFormField({
   accessibleName,
   inputRef,
   autoFocus,
-  ownKeystrokes = false,
 }: TMTextFormFieldProps): ReactElement {
   const [border, setBorder] = useState({ valid: true, flag: valid });
   if (border.flag !== valid) setBorder({ valid, flag: valid });
 
-  const onText = (box: HTMLInputElement | HTMLTextAreaElement): void => {
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     if (digitsOnly) {
-      const digits = box.value.replace(NOT_DIGITS, "");
-      if (digits !== box.value) box.value = digits;
+      const digits = event.target.value.replace(NOT_DIGITS, "");
+      if (digits !== event.target.value) event.target.value = digits;
     }
     // Drawn again only when the border changes: forms redraw on every keystroke as it is.
     if (border.valid !== valid) setBorder({ valid, flag: valid });
-    onChanged(normaliseTypedText(box.value));
+    onChanged(normaliseTypedText(event.target.value));
   };
-  const onKeyDown = (event: Pick<KeyboardEvent, "key" | "preventDefault">): void => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key === "Enter" && onEditingComplete !== undefined) {
       event.preventDefault();
       onEditingComplete();
     }
   };
-  const boxRef = useBoxRef(inputRef, ownKeystrokes, { onText, onKeyDown });
-  // With its own keystrokes the box's listeners do this; React would never hear of them.
-  const reactHandlers = ownKeystrokes
-    ? {}
-    : {
-        onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-          onText(event.target),
-        onKeyDown,
-      };
   const shared = {
     id,
-    ref: boxRef,
+    ref: inputRef,
     className: "tm-text-field__box",
     defaultValue: shownText(value),
     maxLength,
@@ -213,14 +111,14 @@ export function TMTextFormField({
     >
       {leadingIcon !== undefined && <span className="tm-text-field__icon">{leadingIcon}</span>}
       {multiLine ? (
-        <textarea {...shared} rows={2} onChange={reactHandlers.onChange} />
+        <textarea {...shared} rows={2} onChange={onChange} />
       ) : (
         <input
           {...shared}
           type="text"
           enterKeyHint={onEditingComplete === undefined ? undefined : enterAction}
-          onChange={reactHandlers.onChange}
-          onKeyDown={reactHandlers.onKeyDown}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
         />
       )}
     </div>

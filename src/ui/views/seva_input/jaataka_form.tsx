@@ -40,7 +40,6 @@ type DayBox = HTMLInputElement & HTMLTextAreaElement;
 /**
  * The box holds what is being typed and hands each change to the view model: it reads the
  * person's name once, when it is built, and nothing it is given changes as the member types.
- * It handles its keystrokes itself, so the screen's event handling never runs for a letter.
  */
 const NameField = memo(function NameField({
   tile,
@@ -70,7 +69,6 @@ const NameField = memo(function NameField({
         maxLength={TextLimit.name}
         onChanged={onChanged}
         onEditingComplete={() => dayBox.current?.focus()}
-        ownKeystrokes
       />
     </div>
   );
