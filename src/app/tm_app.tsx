@@ -11,7 +11,6 @@ import { Uilabels } from "../utils/localization/uilabels";
 import { APP_TITLE } from "../config/app_title";
 import { afterNextPaint } from "../utils/frame_scheduling";
 import { PageStack } from "./page_stack";
-import { applyTheme } from "./theme_css";
 import "./app.css";
 
 export interface TMAppProps {
@@ -31,7 +30,6 @@ export function TMApp({ appManager, onFirstScreen }: TMAppProps): ReactElement {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    applyTheme(document.documentElement);
     if (onFirstScreen !== undefined) afterNextPaint(onFirstScreen);
     return new BrowserHistory(locator.get(AppNavigator), window).start();
     // The first screen is painted once; a later callback has nothing to wait for.
