@@ -20,7 +20,7 @@ export interface TMAppProps {
 }
 
 /**
- * The root of the interface: title, theme, locale and the screens of the navigator, with the
+ * The root of the interface: title, locale and the screens of the navigator, with the
  * hosts of the loading overlay, the error dialog and the snackbar over them.
  */
 export function TMApp({ appManager, onFirstScreen }: TMAppProps): ReactElement {
