@@ -8,6 +8,7 @@ import { firstScreenLoading } from "./build/first_screen_loading.ts";
 import { precompress } from "./build/precompress.ts";
 import {
   API_PATH_PREFIXES,
+  APP_MANIFEST_PATH,
   HASHED_ASSETS_PREFIX,
   RESOURCES_PREFIX,
   SERVICE_WORKER_PATH,
@@ -93,6 +94,7 @@ function installableApp(): Plugin[] {
   return VitePWA({
     injectRegister: false,
     filename: SERVICE_WORKER_PATH.slice(1),
+    manifestFilename: APP_MANIFEST_PATH.slice(1),
     manifest: {
       id: "/",
       name: "Tamvar Seva",
@@ -137,7 +139,7 @@ function installableApp(): Plugin[] {
       mode: "production",
       globPatterns: [
         "index.html",
-        "manifest.webmanifest",
+        APP_MANIFEST_PATH.slice(1),
         `${HASHED_ASSETS_PREFIX.slice(1)}/**/*.{js,mjs,css,woff2,svg,png}`,
         `${RESOURCES_PREFIX.slice(1)}/web-jsons/*.json`,
         `${APP_ICONS.slice(1)}/*.png`,
@@ -191,7 +193,12 @@ export default defineConfig(({ mode }) => {
             "",
           ),
         ],
-        modules: hostedBackend ? ["src/biz/services/firebase/firebase_adapters.ts"] : [],
+        modules: [
+          // The country table comes with the lookup's answer, which the first screen waits for.
+          "src/biz/managers/country_table.ts",
+          ...(hostedBackend ? ["src/biz/services/firebase/firebase_adapters.ts"] : []),
+        ],
+        laterManifest: APP_MANIFEST_PATH,
       }),
       precompress(),
     ],

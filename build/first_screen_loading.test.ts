@@ -62,6 +62,29 @@ describe("firstScreenLoading", () => {
     expect(preloads.every((tag) => tag.attrs["fetchpriority"] === "low")).toBe(true);
   });
 
+  it("leaves the manifest's link out of the page for the app to add later", () => {
+    const plugin = firstScreenLoading({
+      fetches: [],
+      modules: [],
+      laterManifest: "/manifest.webmanifest",
+    });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: IndexHtmlTransformContext) => Output;
+    };
+    const linked = PAGE.replace(
+      "</head>",
+      '<link rel="manifest" href="/manifest.webmanifest"></head>',
+    );
+
+    const { html } = hook.handler(linked, { bundle: {} } as unknown as IndexHtmlTransformContext);
+
+    expect(html).not.toContain("manifest");
+    expect(html).toContain('fetchpriority="low" src="/assets/index-a1.js"');
+    expect(() =>
+      hook.handler(PAGE, { bundle: {} } as unknown as IndexHtmlTransformContext),
+    ).toThrow(/does not link \/manifest\.webmanifest/);
+  });
+
   it("stops the build when the page's entry script is not where it is expected", () => {
     expect(() => transform([], [], "<html><head></head></html>")).toThrow(/entry script/);
   });

@@ -9,6 +9,11 @@ export interface FirstScreenLoading {
    * code beside the main script instead of after it. A module absent from the build is skipped.
    */
   readonly modules: readonly string[];
+  /**
+   * The app's manifest. A browser reads a linked manifest at once and fetches its icons beside
+   * the first screen's code, so the page links none and the app links it after its first screen.
+   */
+  readonly laterManifest?: string;
 }
 
 /** The page's entry script, as the build writes it into the page. */
@@ -27,6 +32,8 @@ export function firstScreenLoading(preloads: FirstScreenLoading): Plugin {
   return {
     name: "tamvar:first-screen-loading",
     apply: "build",
+    // After the installable app's plugin, which links the manifest.
+    enforce: "post",
     configResolved(config) {
       root = config.root;
       base = config.base;
@@ -71,13 +78,18 @@ export function firstScreenLoading(preloads: FirstScreenLoading): Plugin {
             "The page's entry script is not where the first-screen loading expects it",
           );
         }
-        return {
-          html: html.replace(
-            ENTRY_SCRIPT,
-            '<script type="module" crossorigin fetchpriority="low" src=',
-          ),
-          tags,
-        };
+        let page = html.replace(
+          ENTRY_SCRIPT,
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        );
+        if (preloads.laterManifest !== undefined) {
+          const link = `<link rel="manifest" href="${preloads.laterManifest}">`;
+          if (!page.includes(link)) {
+            throw new Error(`The page does not link ${preloads.laterManifest} as expected`);
+          }
+          page = page.replace(link, "");
+        }
+        return { html: page, tags };
       },
     },
   };

@@ -22,6 +22,8 @@ export const RESOURCES_PREFIX = "/resources";
 export const HASHED_ASSETS_PREFIX = "/assets";
 /** The service worker that keeps the app shell for offline starts; its scope is the whole site. */
 export const SERVICE_WORKER_PATH = "/sw.js";
+/** The installable app's manifest, which the app links once its first screen is drawn. */
+export const APP_MANIFEST_PATH = "/manifest.webmanifest";
 /** Controls for tests; the backend has them only when told to. */
 export const TEST_CONTROL_PREFIX = "/__test";
 

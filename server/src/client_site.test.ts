@@ -165,3 +165,67 @@ describe("without a built client", () => {
     expect((await backend.app.inject({ url: "/isVideshi" })).json()).toEqual({ country: "IN" });
   });
 });
+
+describe("a built client, read once at start", () => {
+  let clientDir: string;
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), "tamvar-client-"));
+    mkdirSync(join(clientDir, "assets"));
+    writeFileSync(join(clientDir, "index.html"), INDEX);
+    writeFileSync(join(clientDir, "index.html.br"), brotliCompressSync(INDEX));
+    writeFileSync(join(clientDir, "assets", "app.js"), SCRIPT);
+    backend = await startTestBackend({ clientDir });
+    // A new build replaces the folder while the backend runs.
+    writeFileSync(join(clientDir, "index.html"), "<!doctype html><p>the next build</p>");
+    rmSync(join(clientDir, "index.html.br"));
+    rmSync(join(clientDir, "assets", "app.js"));
+    writeFileSync(join(clientDir, "assets", "next.js"), SCRIPT);
+  });
+
+  afterAll(async () => {
+    await backend.dispose();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["the page", "/", {}],
+    ["the page for a client route", "/receipt", { accept: "text/html" }],
+  ])("keeps serving %s as it was at start, in each form", async (_case, url, headers) => {
+    const plain = await backend.app.inject({ url, headers });
+    const compressed = await backend.app.inject({
+      url,
+      headers: { ...headers, "accept-encoding": "br" },
+    });
+
+    expect(plain.body).toBe(INDEX);
+    expect(compressed.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(compressed.rawPayload).toString("utf8")).toBe(INDEX);
+  });
+
+  it("keeps serving the scripts the page names, and knows no file written after start", async () => {
+    const script = await backend.app.inject({ url: "/assets/app.js" });
+    const later = await backend.app.inject({ url: "/assets/next.js" });
+
+    expect(script.body).toBe(SCRIPT);
+    expect(later.statusCode).toBe(404);
+  });
+
+  it("answers a browser that holds the form it would be sent with 304, and one that holds another with the file", async () => {
+    const first = await backend.app.inject({ url: "/", headers: { "accept-encoding": "br" } });
+    const etag = String(first.headers["etag"]);
+
+    const again = await backend.app.inject({
+      url: "/",
+      headers: { "accept-encoding": "br", "if-none-match": etag },
+    });
+    const otherForm = await backend.app.inject({ url: "/", headers: { "if-none-match": etag } });
+
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers["cache-control"]).toBe(REVALIDATE_CACHE_CONTROL);
+    expect(otherForm.statusCode).toBe(200);
+    expect(otherForm.body).toBe(INDEX);
+  });
+});

@@ -1,8 +1,8 @@
 import { pathOf } from "./request_path";
 import { existsSync } from "node:fs";
-import { join, relative, sep } from "node:path";
-import fastifyStatic from "@fastify/static";
+import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ClientFiles, formFor, isFresh, type ClientFile } from "./client_files";
 import { CHOOSER_ICON_SVG } from "./auth/avatars";
 import { CHOOSER_ICON_PATH } from "./auth/chooser_page";
 import { HASHED_ASSETS_PREFIX, isApiPath } from "../../contract/paths";
@@ -17,14 +17,8 @@ export const IMMUTABLE_CACHE_CONTROL = "public, max-age=31536000, immutable";
  */
 export const REVALIDATE_CACHE_CONTROL = "no-cache";
 
-/** The endings of the files compressed at build time, served in place of the plain file. */
-const PRECOMPRESSED_SUFFIXES = [".br", ".gz"];
-
-/** The caching of a built file, by its path inside the client folder. */
-export function cacheControlFor(clientDir: string, file: string): string {
-  const suffix = PRECOMPRESSED_SUFFIXES.find((ending) => file.endsWith(ending));
-  const plain = suffix === undefined ? file : file.slice(0, -suffix.length);
-  const path = `/${relative(clientDir, plain).split(sep).join("/")}`;
+/** The caching of a built file, by its address. */
+export function cacheControlFor(path: string): string {
   return path.startsWith(`${HASHED_ASSETS_PREFIX}/`)
     ? IMMUTABLE_CACHE_CONTROL
     : REVALIDATE_CACHE_CONTROL;
@@ -63,10 +57,44 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ error: "not-found" });
 }
 
+/** The built file a request's address names ("/" and any folder name their index.html). */
+function fileAt(files: ClientFiles, url: string): { path: string; file: ClientFile } | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(pathOf(url));
+  } catch {
+    return undefined;
+  }
+  if (path.endsWith("/")) path = `${path}${CLIENT_INDEX}`;
+  const file = files.find(path);
+  return file === undefined ? undefined : { path, file };
+}
+
+/** A built file in the form the browser accepts, or 304 when the browser's copy is that form. */
+function sendClientFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  file: ClientFile,
+): FastifyReply {
+  const form = formFor(file, request.headers["accept-encoding"]);
+  reply
+    .header("Cache-Control", cacheControlFor(path))
+    .header("Last-Modified", form.lastModified)
+    .header("ETag", form.etag)
+    .header("Vary", "accept-encoding");
+  if (isFresh(form, request.headers["if-none-match"], request.headers["if-modified-since"])) {
+    return reply.code(304).send();
+  }
+  if (form.encoding !== undefined) reply.header("Content-Encoding", form.encoding);
+  return reply.type(file.contentType).send(form.bytes);
+}
+
 /**
  * The built client at "/", with its packaged resources under "/resources". The client routes
  * in the browser, so any other page address gets index.html too. Files go out as the build
- * compressed them (brotli or gzip, as the browser accepts), with their caching.
+ * compressed them (brotli or gzip, as the browser accepts), with their caching. The folder is
+ * read once, when the site is registered: a new build is served from the next start.
  */
 export async function registerClientSite(app: FastifyInstance, clientDir: string): Promise<void> {
   const built = existsSync(join(clientDir, CLIENT_INDEX));
@@ -82,17 +110,19 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
     );
     return;
   }
-  await app.register(fastifyStatic, {
-    root: clientDir,
-    prefix: "/",
-    index: [CLIENT_INDEX],
-    preCompressed: true,
-    // The page names the hashed bundles of one build, so it is never kept without asking.
-    setHeaders(reply, path) {
-      reply.header("Cache-Control", cacheControlFor(clientDir, path));
-    },
+  const files = ClientFiles.read(clientDir);
+  const index = files.find(`/${CLIENT_INDEX}`);
+  if (index === undefined)
+    throw new Error(`${clientDir} lost its ${CLIENT_INDEX} while being read`);
+  app.get("/*", async (request, reply) => {
+    const found = fileAt(files, request.url);
+    return found === undefined
+      ? reply.callNotFound()
+      : sendClientFile(request, reply, found.path, found.file);
   });
   app.setNotFoundHandler(async (request, reply) =>
-    wantsPage(request) ? reply.sendFile(CLIENT_INDEX) : notFound(request, reply),
+    wantsPage(request)
+      ? sendClientFile(request, reply, `/${CLIENT_INDEX}`, index)
+      : notFound(request, reply),
   );
 }

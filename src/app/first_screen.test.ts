@@ -15,14 +15,17 @@ function platform(options: { controlled: boolean; register?: () => Promise<unkno
   faces: AddedFace[];
   register: ReturnType<typeof vi.fn>;
   logger: RecordingLogger;
+  page: Document;
 } {
   const faces: AddedFace[] = [];
   const register = vi.fn(options.register ?? (async () => ({})));
   const logger = new RecordingLogger();
+  const page = document.implementation.createHTMLDocument();
   return {
     faces,
     register,
     logger,
+    page,
     platform: {
       fontFaces: {
         fonts: { add: (face) => face as unknown as FontFaceSet },
@@ -36,6 +39,7 @@ function platform(options: { controlled: boolean; register?: () => Promise<unkno
         register: register as unknown as ServiceWorkerContainer["register"],
       },
       logger,
+      page,
     },
   };
 }
@@ -77,6 +81,24 @@ describe("FirstScreenWork", () => {
     expect(faces.every((face) => /^url\(".+\.woff2"\) format\("woff2"\)$/.test(face.source))).toBe(
       true,
     );
+  });
+
+  it.each([
+    ["when the service worker keeps the files", true],
+    ["on a first visit", false],
+  ])("links the app's manifest only after the first screen, %s", async (_case, controlled) => {
+    const { platform: started, page } = platform({ controlled });
+    const work = new FirstScreenWork(started);
+    const manifests = (): string[] =>
+      [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map(
+        (link) => link.getAttribute("href") ?? "",
+      );
+
+    work.beforeFirstScreen();
+    expect(manifests()).toEqual([]);
+    await work.afterFirstScreen();
+
+    expect(manifests()).toEqual(["/manifest.webmanifest"]);
   });
 
   it("goes on, and says so in the log, when the service worker cannot be registered", async () => {

@@ -1,4 +1,4 @@
-import { SERVICE_WORKER_PATH } from "../../contract/paths";
+import { APP_MANIFEST_PATH, SERVICE_WORKER_PATH } from "../../contract/paths";
 import type { ILogger } from "../architecture/logger/i_logger";
 import { errorText } from "../utils/failure";
 import { addMuktaFaces, type FontFaces } from "./mukta_faces";
@@ -9,6 +9,8 @@ export interface FirstScreenPlatform {
   readonly fontFaces: FontFaces | undefined;
   /** The service workers, absent where the platform has none or in a development build. */
   readonly serviceWorkers: Pick<ServiceWorkerContainer, "controller" | "register"> | undefined;
+  /** The page, which links the app's manifest once the first screen is drawn. */
+  readonly page: Pick<Document, "head" | "createElement"> | undefined;
   readonly logger: ILogger;
 }
 
@@ -16,9 +18,9 @@ export interface FirstScreenPlatform {
  * The work start-up does around the first screen. Mukta's faces are added before it when the
  * service worker keeps them (they arrive at once, so text never shows in another face), and
  * only after its first paint when they must come over the network: that paint then never
- * waits for a font, and text switches to Mukta when it arrives. The service worker is
- * registered after the first screen too, so that keeping the app shell does not compete with
- * it for the network.
+ * waits for a font, and text switches to Mukta when it arrives. The manifest is linked and the
+ * service worker registered after the first screen too, so that the manifest's icons and
+ * keeping the app shell do not compete with it for the network.
  */
 export class FirstScreenWork {
   private readonly fontsKept: boolean;
@@ -35,6 +37,7 @@ export class FirstScreenWork {
   async afterFirstScreen(): Promise<void> {
     const faces = this.platform.fontFaces;
     if (faces !== undefined && !this.fontsKept) addMuktaFaces(faces);
+    this.linkManifest();
     const workers = this.platform.serviceWorkers;
     if (workers === undefined) return;
     try {
@@ -43,5 +46,14 @@ export class FirstScreenWork {
       // Without it the app works all the same, only not offline.
       this.platform.logger.e(`The service worker was not registered: ${errorText(error)}`);
     }
+  }
+
+  private linkManifest(): void {
+    const page = this.platform.page;
+    if (page === undefined) return;
+    const link = page.createElement("link");
+    link.rel = "manifest";
+    link.href = APP_MANIFEST_PATH;
+    page.head.append(link);
   }
 }

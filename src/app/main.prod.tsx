@@ -12,6 +12,7 @@ import { FirstScreenWork } from "./first_screen";
 import { FlavourKey, setFlavourVariables } from "../config/flavour_variables";
 import { pageFontFaces } from "./mukta_faces";
 import { renderStartFailure } from "./start_failure";
+import { applyTheme } from "./theme_css";
 import { TMApp } from "./tm_app";
 
 /** Portrait only, where the platform lets a page lock it; a refusal changes nothing. */
@@ -32,6 +33,8 @@ export async function appInit(root: HTMLElement): Promise<void> {
   const firstScreen = new FirstScreenWork({
     fontFaces: pageFontFaces(),
     serviceWorkers: import.meta.env.PROD ? globalThis.navigator?.serviceWorker : undefined,
+    // A development build has no manifest to link.
+    page: import.meta.env.PROD ? document : undefined,
     logger: new MyLogger("FirstScreenWork"),
   });
   firstScreen.beforeFirstScreen();
@@ -45,6 +48,9 @@ export async function appInit(root: HTMLElement): Promise<void> {
     },
     window.location.href,
   );
+  // Themed before its first layout, the first screen is laid out and drawn once, not again
+  // when the theme's face and colours arrive.
+  applyTheme(document.documentElement);
   createRoot(root).render(
     <TMApp
       appManager={locator.get(AppManager)}

@@ -11,7 +11,6 @@ import { Uilabels } from "../utils/localization/uilabels";
 import { APP_TITLE } from "../config/app_title";
 import { afterNextPaint } from "../utils/frame_scheduling";
 import { PageStack } from "./page_stack";
-import { applyTheme } from "./theme_css";
 import "./app.css";
 
 export interface TMAppProps {
@@ -21,7 +20,7 @@ export interface TMAppProps {
 }
 
 /**
- * The root of the interface: title, theme, locale and the screens of the navigator, with the
+ * The root of the interface: title, locale and the screens of the navigator, with the
  * hosts of the loading overlay, the error dialog and the snackbar over them.
  */
 export function TMApp({ appManager, onFirstScreen }: TMAppProps): ReactElement {
@@ -31,7 +30,6 @@ export function TMApp({ appManager, onFirstScreen }: TMAppProps): ReactElement {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    applyTheme(document.documentElement);
     if (onFirstScreen !== undefined) afterNextPaint(onFirstScreen);
     return new BrowserHistory(locator.get(AppNavigator), window).start();
     // The first screen is painted once; a later callback has nothing to wait for.

@@ -104,6 +104,15 @@ export class AppManager extends ChangeNotifier {
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
   private readonly logger: ILogger;
+  /**
+   * The table of countries, which comes beside the lookup's answer rather than with the first
+   * screen's code. Its loading starts with the manager, so that it is read (and run) while the
+   * lookup is on its way, not in the same turn as the first screen's drawing.
+   */
+  private readonly countryTable: Promise<readonly CountryRow[]> = import("./country_table").then(
+    (module) => module.countryTable,
+    () => [],
+  );
 
   constructor(options: AppManagerOptions) {
     super();
@@ -218,15 +227,7 @@ export class AppManager extends ChangeNotifier {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      // The table of countries comes beside the lookup's answer rather than with the first
-      // screen's code, which it would make a tenth larger.
-      const [body, table] = await Promise.all([
-        this.fetchWithinTimeLimit(url),
-        import("./country_table").then(
-          (module) => module.countryTable,
-          () => [],
-        ),
-      ]);
+      const [body, table] = await Promise.all([this.fetchWithinTimeLimit(url), this.countryTable]);
       const reply = parseCountryReply(body);
       const row = table.find((entry) => entry.code === reply.country) ?? fallbackCountry;
       this.dial = row.dial_code ?? homeDialCode;

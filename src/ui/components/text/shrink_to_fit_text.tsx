@@ -55,6 +55,8 @@ export function ShrinkToFitText({
   const element = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
   const [room, setRoom] = useState(0);
+  /** The width of the box at the last measurement. */
+  const measuredRoom = useRef<number | undefined>(undefined);
   const fontsLoaded = useFontsLoaded();
 
   useLayoutEffect(() => {
@@ -63,7 +65,10 @@ export function ShrinkToFitText({
     if (node === null || box === null || box === undefined) return;
     if (typeof ResizeObserver === "undefined") return;
     // The room is the width of the box the text sits in, which follows the screen and layout.
-    const observer = new ResizeObserver(() => setRoom(box.clientWidth));
+    // Its first report comes right after the first measurement: the same room, nothing to redo.
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth !== measuredRoom.current) setRoom(box.clientWidth);
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
@@ -79,6 +84,7 @@ export function ShrinkToFitText({
       size -= 1;
       node.style.fontSize = `${size}px`;
     }
+    measuredRoom.current = node.parentElement?.clientWidth;
     setFontSize(size);
   }, [text, style.fontSize, minFontSize, maxLines, room, fontsLoaded]);
 

@@ -18,6 +18,9 @@ import "./login.css";
 /** The sign-in button's text reads the same in both languages. */
 export const SIGN_IN_WITH_GOOGLE = "Sign In With Google";
 
+/** The logo's own size: its box has its shape before the picture arrives, so nothing moves. */
+const PLAY_STORE_LOGO_SIZE = { width: 240, height: 290 } as const;
+
 const styles = new Style();
 const noteStyle = withFontSize(styles.displayStyle, 22);
 
@@ -31,7 +34,13 @@ export function Login(): ReactElement {
     <TMLayout
       sections={[
         <div className="tm-login" key="login">
-          <img className="tm-login__logo" src={AssetPath.playStoreLogo} alt={BRAND_NAME} />
+          <img
+            className="tm-login__logo"
+            src={AssetPath.playStoreLogo}
+            alt={BRAND_NAME}
+            width={PLAY_STORE_LOGO_SIZE.width}
+            height={PLAY_STORE_LOGO_SIZE.height}
+          />
           <div className="tm-login__note">
             <ShrinkToFitText
               text={tr("membersOnly")}
