@@ -4,7 +4,7 @@ import type { AppManager } from "../../../biz/managers/app_manager";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { PRIMARY } from "../../../utils/theme";
-import { ChevronRightIcon } from "../../components/icons/icons";
+import { ChevronRightIcon } from "../../components/icons/page_icons";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { PackageBottomSheet } from "./package_bottom_sheet";
 import { countText, type PackageCardFacts } from "./package_rules";

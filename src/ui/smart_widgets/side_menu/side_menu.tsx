@@ -18,7 +18,7 @@ import {
   EditIcon,
   GiftCardIcon,
   PhoneCallbackIcon,
-} from "../../components/icons/icons";
+} from "../../components/icons/page_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { SideMenuNavItem } from "./side_menu_nav_item";

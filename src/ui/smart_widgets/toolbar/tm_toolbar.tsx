@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from "react";
+import { useRef, useState, type ComponentType, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { useListenable, useViewModel } from "../../../architecture/view_model/use_view_model";
@@ -15,7 +15,7 @@ import { FONT_FAMILY } from "../../../utils/theme";
 import { BackArrowIcon, HomeIcon, MenuIcon } from "../../components/icons/icons";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { FutureImage } from "../future_image/future_image";
-import { AboutDialog } from "./about_dialog";
+import type { AboutDialogProps } from "./about_dialog";
 import { renderToolbarTitle, type LeftControl } from "./toolbar_decisions";
 import { TMToolBarViewModel } from "./tm_toolbar_view_model";
 import "./tm_toolbar.css";
@@ -57,7 +57,7 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
   );
   useListenable(userManager, appManager, navigator);
   const tr = useTranslate();
-  const [aboutOpen, setAboutOpen] = useState(false);
+  const [AboutDialog, setAboutDialog] = useState<ComponentType<AboutDialogProps>>();
   const leftControl = viewModel.leftControl;
   const leftLabel = useAccessibilityLabel(leftControl === "emblem" ? "back" : leftControl);
   const toggleLabel = useAccessibilityLabel("switchLanguage");
@@ -94,7 +94,12 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
         type="button"
         className="tm-toolbar__title"
         onClick={() => {
-          if (viewModel.version !== undefined) setAboutOpen(true);
+          if (viewModel.version === undefined) return;
+          // The box's code comes when it is first asked for, not with the first screen.
+          void import("./about_dialog").then(
+            (module) => setAboutDialog(() => module.AboutDialog),
+            () => undefined,
+          );
         }}
         aria-label={heading.kind === "logo" ? aboutLabel : undefined}
       >
@@ -126,8 +131,8 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
           className={`tm-toolbar__toggle${viewModel.appLang === Bhasha.English ? "" : " tm-toolbar__toggle--shown"}`}
         />
       </button>
-      {aboutOpen && viewModel.version !== undefined && (
-        <AboutDialog version={viewModel.version} onClose={() => setAboutOpen(false)} />
+      {AboutDialog !== undefined && viewModel.version !== undefined && (
+        <AboutDialog version={viewModel.version} onClose={() => setAboutDialog(undefined)} />
       )}
     </div>
   );

@@ -7,7 +7,7 @@ import { useAccessibilityLabel } from "../../../utils/localization/accessibility
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
-import { EmailIcon, MapPinIcon, PhoneCallbackIcon } from "../../components/icons/icons";
+import { EmailIcon, MapPinIcon, PhoneCallbackIcon } from "../../components/icons/page_icons";
 import { TMSheet } from "../../components/sheet/tm_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";

@@ -9,7 +9,7 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style } from "../../../utils/style";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
-import { SearchIcon } from "../../components/icons/icons";
+import { SearchIcon } from "../../components/icons/page_icons";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
