@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { DemoMemberIds } from "../seed";
 import { LiveChannelClient } from "../test_support/live_channel_client";
@@ -213,11 +213,17 @@ describe("the live channel", () => {
   });
 
   it("ends every view when the token expires, until a fresh token names the account again", async () => {
-    const own = await startTestBackend({ tokenTtlSeconds: 1 });
+    // The clock jumps past the token's hour only once its view is open; until then time runs.
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const own = await startTestBackend({ tokenTtlSeconds: 3600 });
     try {
       const channel = await LiveChannelClient.open(own.url);
       await channel.auth((await signIn(own, "ravi@example.com")).idToken);
-      await channel.subscribe("orders", "collection", `sadasya/${RAVI}/orders`);
+      expect(
+        await channel.subscribe("orders", "collection", `sadasya/${RAVI}/orders`),
+      ).toMatchObject({ type: "snapshot", id: "orders" });
+
+      await vi.advanceTimersByTimeAsync(3_601_000);
 
       expect(await channel.next()).toEqual({ type: "unauthenticated" });
       expect(own.channels.viewCount).toBe(0);
@@ -227,6 +233,7 @@ describe("the live channel", () => {
       channel.close();
     } finally {
       await own.dispose();
+      vi.useRealTimers();
     }
   });
 
