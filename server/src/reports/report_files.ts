@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import { REPORTS_PREFIX } from "../../../contract/paths";
 import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
@@ -51,22 +51,22 @@ export class ReportFiles {
     const fileName = `${orderId}.pdf`;
     this.writeFile(join(this.folder, fileName), bytes);
     const key = randomSecret(REPORT_LINK_KEY_BYTES);
-    this.database
-      .prepare(
-        `INSERT INTO report_links (order_id, key_digest, expires_at, file_name) VALUES (?, ?, ?, ?)
+    cachedStatement(
+      this.database,
+      `INSERT INTO report_links (order_id, key_digest, expires_at, file_name) VALUES (?, ?, ?, ?)
          ON CONFLICT (order_id) DO UPDATE SET key_digest = excluded.key_digest,
            expires_at = excluded.expires_at, file_name = excluded.file_name`,
-      )
-      .run(orderId, secretDigest(key), now.getTime() + REPORT_LINK_TTL_MS, fileName);
+    ).run(orderId, secretDigest(key), now.getTime() + REPORT_LINK_TTL_MS, fileName);
     return key;
   }
 
   /** The file that a link opens, or undefined for a wrong key, an old link or no report. */
   fileFor(orderId: string, key: string, now: Date): string | undefined {
     if (!isReportOrderId(orderId)) return undefined;
-    const row = this.database
-      .prepare("SELECT key_digest, expires_at, file_name FROM report_links WHERE order_id = ?")
-      .get(orderId) as LinkRow | undefined;
+    const row = cachedStatement(
+      this.database,
+      "SELECT key_digest, expires_at, file_name FROM report_links WHERE order_id = ?",
+    ).get(orderId) as LinkRow | undefined;
     if (row === undefined || row.expires_at <= now.getTime()) return undefined;
     if (!digestsEqual(row.key_digest, secretDigest(key))) return undefined;
     return join(this.folder, row.file_name);
@@ -74,8 +74,11 @@ export class ReportFiles {
 
   /** Removes the reports of the given orders, files and links. */
   remove(orderIds: readonly string[]): void {
-    const select = this.database.prepare("SELECT file_name FROM report_links WHERE order_id = ?");
-    const remove = this.database.prepare("DELETE FROM report_links WHERE order_id = ?");
+    const select = cachedStatement(
+      this.database,
+      "SELECT file_name FROM report_links WHERE order_id = ?",
+    );
+    const remove = cachedStatement(this.database, "DELETE FROM report_links WHERE order_id = ?");
     for (const orderId of orderIds) {
       const row = select.get(orderId) as { file_name: string } | undefined;
       if (row !== undefined) rmSync(join(this.folder, row.file_name), { force: true });
