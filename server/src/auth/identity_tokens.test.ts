@@ -1,3 +1,4 @@
+import type * as jose from "jose";
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, jwtVerify } from "jose";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { DemoAccount } from "./demo_accounts";
@@ -5,7 +6,7 @@ import { IdentityTokens } from "./identity_tokens";
 import type { SigningKey } from "./signing_key";
 
 vi.mock("jose", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("jose")>();
+  const actual = await importOriginal<typeof jose>();
   return { ...actual, jwtVerify: vi.fn(actual.jwtVerify) };
 });
 
