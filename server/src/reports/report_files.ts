@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
+import { writeFile as writeFileInBackground } from "node:fs/promises";
 import { join } from "node:path";
 import { cachedStatement, type BackendDatabase } from "../database";
 import { REPORTS_PREFIX } from "../../../contract/paths";
@@ -20,8 +21,11 @@ export function reportLink(origin: string, orderId: string, key: string): string
   return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?key=${key}`;
 }
 
-/** Writes a report file whole; tests put one in place that fails as a read-only folder does. */
-export type ReportFileWriter = (path: string, bytes: Uint8Array) => void;
+/**
+ * Writes a report file whole; tests put one in place that fails as a read-only folder does.
+ * The backend's own writes off the request thread, which a file's open and write would hold up.
+ */
+export type ReportFileWriter = (path: string, bytes: Uint8Array) => void | Promise<void>;
 
 interface LinkRow {
   readonly key_digest: string;
@@ -39,17 +43,17 @@ export class ReportFiles {
   constructor(
     private readonly database: BackendDatabase,
     dataDir: string,
-    private readonly writeFile: ReportFileWriter = writeFileSync,
+    private readonly writeFile: ReportFileWriter = writeFileInBackground,
   ) {
     this.folder = join(dataDir, REPORTS_FOLDER);
     mkdirSync(this.folder, { recursive: true });
   }
 
-  /** Keeps a report and gives the key of its new link. */
-  keep(orderId: string, bytes: Uint8Array, now: Date): string {
+  /** Keeps a report and gives the key of its new link, once the file is written whole. */
+  async keep(orderId: string, bytes: Uint8Array, now: Date): Promise<string> {
     if (!isReportOrderId(orderId)) throw new Error(`Not an order id: ${orderId}`);
     const fileName = `${orderId}.pdf`;
-    this.writeFile(join(this.folder, fileName), bytes);
+    await this.writeFile(join(this.folder, fileName), bytes);
     const key = randomSecret(REPORT_LINK_KEY_BYTES);
     cachedStatement(
       this.database,
