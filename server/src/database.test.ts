@@ -37,3 +37,14 @@ it("brings a database made before request ids and sessions up to date, keeping i
   ).toEqual([{ session_id: "digest-1", replaced_at: null, replaced_by: null }]);
   database.close();
 });
+
+it("keeps a write-ahead log, and commits without waiting for the disk on every order", () => {
+  folder = mkdtempSync(join(tmpdir(), "tamvar-database-"));
+
+  const database = openDatabase(folder);
+
+  expect(database.pragma("journal_mode", { simple: true })).toBe("wal");
+  // 1 is NORMAL: safe from corruption with the log; FULL (2) syncs the disk on each commit.
+  expect(database.pragma("synchronous", { simple: true })).toBe(1);
+  database.close();
+});

@@ -1,10 +1,30 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
+import Database, { type Statement } from "better-sqlite3";
 
 export const DATABASE_FILE = "tamvar_seva.sqlite";
 
 export type BackendDatabase = Database.Database;
+
+const statements = new WeakMap<BackendDatabase, Map<string, Statement>>();
+
+/**
+ * The statement for `sql`, compiled once per database: compiling one costs more than running
+ * most of ours, and an order runs several. Only fixed texts go here, never one with values in it.
+ */
+export function cachedStatement(database: BackendDatabase, sql: string): Statement {
+  let compiled = statements.get(database);
+  if (compiled === undefined) {
+    compiled = new Map();
+    statements.set(database, compiled);
+  }
+  let statement = compiled.get(sql);
+  if (statement === undefined) {
+    statement = database.prepare(sql);
+    compiled.set(sql, statement);
+  }
+  return statement;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -103,6 +123,9 @@ export function openDatabase(dataDir: string): BackendDatabase {
   mkdirSync(dataDir, { recursive: true });
   const database = new Database(join(dataDir, DATABASE_FILE));
   database.pragma("journal_mode = WAL");
+  // With the write-ahead log this never corrupts the database; a power cut (not a crash of the
+  // backend) may lose the last commits, whole. FULL would wait for the disk on every order.
+  database.pragma("synchronous = NORMAL");
   database.pragma("foreign_keys = ON");
   database.exec(SCHEMA);
   addLaterColumns(database);
@@ -111,11 +134,14 @@ export function openDatabase(dataDir: string): BackendDatabase {
 
 /** Whether the demo data has been written into this database. */
 export function isSeeded(database: BackendDatabase): boolean {
-  return database.prepare("SELECT 1 FROM meta WHERE key = ?").get(SEEDED_KEY) !== undefined;
+  return (
+    cachedStatement(database, "SELECT 1 FROM meta WHERE key = ?").get(SEEDED_KEY) !== undefined
+  );
 }
 
 export function markSeeded(database: BackendDatabase, at: Date): void {
-  database
-    .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)")
-    .run(SEEDED_KEY, at.toISOString());
+  cachedStatement(database, "INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run(
+    SEEDED_KEY,
+    at.toISOString(),
+  );
 }

@@ -325,7 +325,7 @@ async function seedOrder(
       sevaName: order.prakar,
       orderedAt: new Date(modifiedOn.getTime() - 5 * MINUTE).toISOString(),
     };
-    const key = files.keep(
+    const key = await files.keep(
       orderId,
       await makeReportPdf(reportOrder, memberProfile, modifiedOn),
       new Date(now),

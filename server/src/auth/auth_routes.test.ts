@@ -362,6 +362,46 @@ describe("sessions", () => {
     expect((await refresh(second.refreshToken)).json()).toEqual({ error: "invalid_grant" });
   });
 
+  const endings: [string, (session: { refreshToken: string }) => Promise<void>][] = [
+    [
+      "its session is signed out",
+      async ({ refreshToken }) => {
+        await backend.app.inject({
+          method: "POST",
+          url: "/auth/signout",
+          payload: { refresh_token: refreshToken },
+        });
+      },
+    ],
+    [
+      "a replaced refresh token of its session comes back",
+      async ({ refreshToken }) => {
+        const next = await rotate(refreshToken);
+        await rotate(next.refreshToken);
+        await refresh(refreshToken);
+      },
+    ],
+    [
+      "it has expired",
+      async () => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(Date.now() + 600_000);
+      },
+    ],
+  ];
+
+  it.each(endings)(
+    "refuses an identity token it has accepted before, once %s",
+    async (_case, end) => {
+      const session = await signIn(backend, "ravi@example.com");
+      expect((await readOwnUser(session.idToken)).statusCode).toBe(200);
+
+      await end(session);
+
+      expect((await readOwnUser(session.idToken)).statusCode).toBe(401);
+    },
+  );
+
   it("leaves forgetting old sessions off a sign-in's own path", async () => {
     const rows = (): number => {
       const database = new Database(join(backend.dataDir, DATABASE_FILE), { readonly: true });

@@ -2,6 +2,7 @@ import { jwtVerify, SignJWT } from "jose";
 import { photoUrlOf, type DemoAccount } from "./demo_accounts";
 import { SIGNING_ALGORITHM, type SigningKey } from "./signing_key";
 import type { TokenVerifier } from "./token_verifier";
+import { VerifiedTokenCache } from "./verified_token_cache";
 
 export const TOKEN_ISSUER = "tamvar-local";
 export const TOKEN_AUDIENCE = "tamvar-seva";
@@ -27,6 +28,9 @@ export type SessionCheck = (sessionId: string) => boolean;
  * until it expires or its session is signed out, whichever comes first.
  */
 export class IdentityTokens implements TokenVerifier {
+  /** Checked with this instance's key only: another key gets another instance, and no entries. */
+  private readonly verified = new VerifiedTokenCache();
+
   constructor(
     private readonly key: SigningKey,
     private readonly ttlSeconds: number,
@@ -53,8 +57,19 @@ export class IdentityTokens implements TokenVerifier {
       .sign(this.key.privateKey);
   }
 
-  /** The identity of a valid token; undefined for a forged, expired or malformed one. */
+  /**
+   * The identity of a valid token; undefined for a forged, expired or malformed one, or one
+   * whose session has ended. The signature is checked once per token; its expiry and its
+   * session on every call.
+   */
   async verify(token: string): Promise<Identity | undefined> {
+    const identity = this.verified.get(token, Date.now()) ?? (await this.checkSignature(token));
+    if (identity === undefined || identity.expiresAt <= Date.now()) return undefined;
+    return this.isSessionLive(identity.sessionId) ? identity : undefined;
+  }
+
+  /** The claims of a token signed with this key and not expired, now remembered. */
+  private async checkSignature(token: string): Promise<Identity | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key.publicKey, {
         issuer: TOKEN_ISSUER,
@@ -65,13 +80,16 @@ export class IdentityTokens implements TokenVerifier {
       const sessionId = payload[SESSION_CLAIM];
       if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
       if (typeof payload.exp !== "number") return undefined;
-      if (typeof sessionId !== "string" || !this.isSessionLive(sessionId)) return undefined;
-      return {
+      if (typeof sessionId !== "string") return undefined;
+      const identity: Identity = Object.freeze({
         uid: payload.sub,
         email: typeof payload["email"] === "string" ? payload["email"] : undefined,
         sessionId,
         expiresAt: payload.exp * 1000,
-      };
+      });
+      // A "not before" time is checked against a clock that may be set back: never skipped.
+      if (payload.nbf === undefined) this.verified.add(token, identity);
+      return identity;
     } catch {
       return undefined;
     }

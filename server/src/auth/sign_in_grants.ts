@@ -1,4 +1,4 @@
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import { createHmac } from "node:crypto";
 import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
@@ -100,7 +100,7 @@ export class SignInGrants {
    */
   purgeBatch(now: number = Date.now(), batch: number = PURGE_BATCH_ROWS): number {
     const gone = (sql: string, ...values: number[]): number =>
-      this.database.prepare(sql).run(...values, batch).changes;
+      cachedStatement(this.database, sql).run(...values, batch).changes;
     return (
       gone(
         `DELETE FROM refresh_tokens WHERE rowid IN
@@ -128,18 +128,20 @@ export class SignInGrants {
   issueCode(uid: string): string {
     const code = randomSecret();
     const now = Date.now();
-    this.database
-      .prepare("INSERT INTO sign_in_codes (code_digest, uid, expires_at) VALUES (?, ?, ?)")
-      .run(secretDigest(code), uid, now + SIGN_IN_CODE_TTL_MS);
+    cachedStatement(
+      this.database,
+      "INSERT INTO sign_in_codes (code_digest, uid, expires_at) VALUES (?, ?, ?)",
+    ).run(secretDigest(code), uid, now + SIGN_IN_CODE_TTL_MS);
     return code;
   }
 
   /** Spends a code: the account it was issued for, or undefined when it is unknown, used or old. */
   redeemCode(code: string): string | undefined {
     const digest = secretDigest(code);
-    const row = this.database
-      .prepare("DELETE FROM sign_in_codes WHERE code_digest = ? RETURNING uid, expires_at")
-      .get(digest) as { uid: string; expires_at: number } | undefined;
+    const row = cachedStatement(
+      this.database,
+      "DELETE FROM sign_in_codes WHERE code_digest = ? RETURNING uid, expires_at",
+    ).get(digest) as { uid: string; expires_at: number } | undefined;
     if (row === undefined || row.expires_at <= Date.now()) return undefined;
     return row.uid;
   }
@@ -155,12 +157,11 @@ export class SignInGrants {
     const digest = secretDigest(token);
     return this.database.transaction((): RefreshOutcome => {
       const now = Date.now();
-      const row = this.database
-        .prepare(
-          `SELECT uid, session_id, expires_at, revoked_at, replaced_at, replaced_by, successor_salt,
+      const row = cachedStatement(
+        this.database,
+        `SELECT uid, session_id, expires_at, revoked_at, replaced_at, replaced_by, successor_salt,
              reissued_at FROM refresh_tokens WHERE token_digest = ?`,
-        )
-        .get(digest) as RefreshRow | undefined;
+      ).get(digest) as RefreshRow | undefined;
       if (row === undefined || row.revoked_at !== null || row.expires_at <= now) {
         return { kind: "refused" };
       }
@@ -179,24 +180,25 @@ export class SignInGrants {
       const next = this.issueRefreshToken(row.uid, row.session_id, now, successorOf(token, salt));
       const nextDigest = secretDigest(next.refreshToken);
       // Every other token of the session is replaced by the new one: only it stays current.
-      this.database
-        .prepare(
-          `UPDATE refresh_tokens SET replaced_at = ?, replaced_by = ? WHERE session_id = ?
+      cachedStatement(
+        this.database,
+        `UPDATE refresh_tokens SET replaced_at = ?, replaced_by = ? WHERE session_id = ?
              AND token_digest != ? AND replaced_at IS NULL AND revoked_at IS NULL`,
-        )
-        .run(now, nextDigest, row.session_id, nextDigest);
-      this.database
-        .prepare("UPDATE refresh_tokens SET successor_salt = ? WHERE token_digest = ?")
-        .run(salt, digest);
+      ).run(now, nextDigest, row.session_id, nextDigest);
+      cachedStatement(
+        this.database,
+        "UPDATE refresh_tokens SET successor_salt = ? WHERE token_digest = ?",
+      ).run(salt, digest);
       return { kind: "rotated", grant: next };
     })();
   }
 
   /** Ends the session of a refresh token, whichever of its tokens it is; gives the session's id. */
   endSession(token: string): string | undefined {
-    const row = this.database
-      .prepare("SELECT session_id FROM refresh_tokens WHERE token_digest = ?")
-      .get(secretDigest(token)) as { session_id: string } | undefined;
+    const row = cachedStatement(
+      this.database,
+      "SELECT session_id FROM refresh_tokens WHERE token_digest = ?",
+    ).get(secretDigest(token)) as { session_id: string } | undefined;
     if (row === undefined) return undefined;
     this.revokeSession(row.session_id, Date.now());
     return row.session_id;
@@ -205,12 +207,11 @@ export class SignInGrants {
   /** Whether a session is still signed in: it has a current token, neither revoked nor old. */
   isSessionLive(sessionId: string): boolean {
     return (
-      this.database
-        .prepare(
-          `SELECT 1 FROM refresh_tokens WHERE session_id = ? AND revoked_at IS NULL
+      cachedStatement(
+        this.database,
+        `SELECT 1 FROM refresh_tokens WHERE session_id = ? AND revoked_at IS NULL
              AND replaced_at IS NULL AND expires_at > ?`,
-        )
-        .get(sessionId, Date.now()) !== undefined
+      ).get(sessionId, Date.now()) !== undefined
     );
   }
 
@@ -227,12 +228,11 @@ export class SignInGrants {
     const successor = successorOf(token, row.successor_salt);
     const successorDigest = secretDigest(successor);
     if (!digestsEqual(successorDigest, row.replaced_by)) return undefined;
-    const unused = this.database
-      .prepare(
-        `UPDATE refresh_tokens SET reissued_at = ? WHERE token_digest = ? AND replaced_at IS NULL
+    const unused = cachedStatement(
+      this.database,
+      `UPDATE refresh_tokens SET reissued_at = ? WHERE token_digest = ? AND replaced_at IS NULL
            AND revoked_at IS NULL`,
-      )
-      .run(now, successorDigest);
+    ).run(now, successorDigest);
     return unused.changes === 1 ? successor : undefined;
   }
 
@@ -242,20 +242,18 @@ export class SignInGrants {
     now: number,
     refreshToken: string = randomSecret(),
   ): SessionGrant {
-    this.database
-      .prepare(
-        `INSERT INTO refresh_tokens (token_digest, uid, session_id, created_at, expires_at)
+    cachedStatement(
+      this.database,
+      `INSERT INTO refresh_tokens (token_digest, uid, session_id, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(secretDigest(refreshToken), uid, sessionId, now, now + REFRESH_TOKEN_TTL_MS);
+    ).run(secretDigest(refreshToken), uid, sessionId, now, now + REFRESH_TOKEN_TTL_MS);
     return { uid, sessionId, refreshToken };
   }
 
   private revokeSession(sessionId: string, now: number): void {
-    this.database
-      .prepare(
-        "UPDATE refresh_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
-      )
-      .run(now, sessionId);
+    cachedStatement(
+      this.database,
+      "UPDATE refresh_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
+    ).run(now, sessionId);
   }
 }

@@ -1,5 +1,4 @@
-import type { Statement } from "better-sqlite3";
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import { lastSegment, parentCollection, pathKey, type StorePath } from "./store_paths";
 import type { StoreFields, StoreValue } from "./store_values";
 
@@ -42,31 +41,22 @@ export class DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
   private pending: StorePath[] = [];
   private depth = 0;
-  /** Statements compiled once: every read of a live view's change runs one. */
-  private readonly statements = new Map<string, Statement>();
 
   constructor(private readonly database: BackendDatabase) {}
 
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.database.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
   read(path: StorePath): StoredDocument | undefined {
     assertDocumentPath(path);
-    const row = this.statement("SELECT path, id, data FROM documents WHERE path = ?").get(
-      pathKey(path),
-    ) as DocumentRow | undefined;
+    const row = cachedStatement(
+      this.database,
+      "SELECT path, id, data FROM documents WHERE path = ?",
+    ).get(pathKey(path)) as DocumentRow | undefined;
     return row === undefined ? undefined : { id: row.id, data: readFields(row.data) };
   }
 
   /** The documents of a collection, in id order. */
   list(collection: StorePath): StoredDocument[] {
-    const rows = this.statement(
+    const rows = cachedStatement(
+      this.database,
       "SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id",
     ).all(pathKey(collection)) as DocumentRow[];
     return rows.map((row) => ({ id: row.id, data: readFields(row.data) }));
@@ -75,7 +65,8 @@ export class DocumentStore {
   /** Replaces a document, creating it when missing. */
   set(path: StorePath, data: StoreFields): void {
     assertDocumentPath(path);
-    this.statement(
+    cachedStatement(
+      this.database,
       `INSERT INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
     ).run(pathKey(path), pathKey(parentCollection(path)), lastSegment(path), JSON.stringify(data));
@@ -94,7 +85,9 @@ export class DocumentStore {
 
   remove(path: StorePath): void {
     assertDocumentPath(path);
-    const result = this.statement("DELETE FROM documents WHERE path = ?").run(pathKey(path));
+    const result = cachedStatement(this.database, "DELETE FROM documents WHERE path = ?").run(
+      pathKey(path),
+    );
     if (result.changes > 0) this.changed([path]);
   }
 
@@ -103,15 +96,15 @@ export class DocumentStore {
     assertDocumentPath(path);
     const key = pathKey(path);
     // "/" + 1 is "0": the range holds exactly the paths that continue the key with a "/".
-    const rows = this.statement(
+    const rows = cachedStatement(
+      this.database,
       "SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?)",
     ).all(key, `${key}/`, `${key}0`) as { path: string }[];
     if (rows.length === 0) return;
-    this.statement("DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?)").run(
-      key,
-      `${key}/`,
-      `${key}0`,
-    );
+    cachedStatement(
+      this.database,
+      "DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?)",
+    ).run(key, `${key}/`, `${key}0`);
     this.changed(rows.map((row) => row.path.split("/")));
   }
 

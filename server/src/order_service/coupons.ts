@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { packageFields, packagePath, paymentFields, paymentPath } from "../member_records";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
@@ -105,9 +105,10 @@ export function redeemCoupon(
   const redemption = couponRedemption(duid, code, fromAbroad, now);
   try {
     store.transaction(() => {
-      database
-        .prepare("INSERT INTO coupon_redemptions (code, duid, redeemed_at) VALUES (?, ?, ?)")
-        .run(redemption.code, duid, now.getTime());
+      cachedStatement(
+        database,
+        "INSERT INTO coupon_redemptions (code, duid, redeemed_at) VALUES (?, ?, ?)",
+      ).run(redemption.code, duid, now.getTime());
       for (const document of redemption.documents) store.set(document.path, document.fields);
     });
   } catch (error) {

@@ -18,7 +18,7 @@ let database: BackendDatabase;
 let store: DocumentStore;
 let files: ReportFiles;
 
-function addMember(member: { uid: string; duid: string }, orderId: string): void {
+async function addMember(member: { uid: string; duid: string }, orderId: string): Promise<void> {
   store.set(userPath(member.uid), { Duid: member.duid, Email: `${member.uid}@example.com` });
   store.set(memberPath(member.duid), { Name: member.uid, Address: "Pune" });
   store.set(packagePath(member.duid, "adh_1"), { SevaPackageId: "sp_melan5_1" });
@@ -27,19 +27,19 @@ function addMember(member: { uid: string; duid: string }, orderId: string): void
   database
     .prepare("INSERT INTO orders (order_id, duid, state) VALUES (?, ?, 'done')")
     .run(orderId, member.duid);
-  files.keep(orderId, new Uint8Array([37, 80, 68, 70]), new Date());
+  await files.keep(orderId, new Uint8Array([37, 80, 68, 70]), new Date());
 }
 
 const reportFile = (orderId: string): string => join(dataDir, REPORTS_FOLDER, `${orderId}.pdf`);
 const exists = (path: StorePath): boolean => store.read(path) !== undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "tamvar-member-profile-"));
   database = openDatabase(dataDir);
   store = new DocumentStore(database);
   files = new ReportFiles(database, dataDir);
-  addMember(LEAVING, "order-leaving");
-  addMember(STAYING, "order-staying");
+  await addMember(LEAVING, "order-leaving");
+  await addMember(STAYING, "order-staying");
 });
 
 afterEach(() => {

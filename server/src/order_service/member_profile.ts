@@ -1,4 +1,4 @@
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { MemberField, memberPath, userPath } from "../member_records";
 import type { ReportFiles } from "../reports/report_files";
@@ -27,13 +27,13 @@ export function deleteMember(
 ): void {
   store.transaction(() => {
     const orderIds = (
-      database.prepare("SELECT order_id FROM orders WHERE duid = ?").all(duid) as {
+      cachedStatement(database, "SELECT order_id FROM orders WHERE duid = ?").all(duid) as {
         order_id: string;
       }[]
     ).map((row) => row.order_id);
     store.removeTree(memberPath(duid));
     store.merge(userPath(uid), { [MemberField.duid]: undefined });
-    database.prepare("DELETE FROM orders WHERE duid = ?").run(duid);
+    cachedStatement(database, "DELETE FROM orders WHERE duid = ?").run(duid);
     files.remove(orderIds);
   });
 }

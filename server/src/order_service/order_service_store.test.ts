@@ -240,7 +240,7 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       const placed = await target.store.placeOrder(order(ASHA.duid, "r1"));
       const kept = await target.store.placeOrder(order(RAVI.duid, "r1"));
       for (const orderId of [placed.orderId, kept.orderId]) {
-        target.files.keep(orderId, new Uint8Array([37, 80, 68, 70]), NOW);
+        await target.files.keep(orderId, new Uint8Array([37, 80, 68, 70]), NOW);
       }
       const report = (orderId: string): string =>
         join(target.dataDir, REPORTS_FOLDER, `${orderId}.pdf`);

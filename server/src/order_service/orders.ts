@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from "node:crypto";
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import { storeTimestamp, type StoreFields } from "../document_store/store_values";
 import { OrderField, orderPath, packagePath, packagesPath, PdfStatus } from "../member_records";
@@ -88,9 +88,10 @@ function orderOfRequest(
   requestId: string,
   fingerprint: string,
 ): string | undefined {
-  const row = database
-    .prepare("SELECT order_id, request_fingerprint FROM orders WHERE duid = ? AND request_id = ?")
-    .get(duid, requestId) as { order_id: string; request_fingerprint: string | null } | undefined;
+  const row = cachedStatement(
+    database,
+    "SELECT order_id, request_fingerprint FROM orders WHERE duid = ? AND request_id = ?",
+  ).get(duid, requestId) as { order_id: string; request_fingerprint: string | null } | undefined;
   if (row === undefined) return undefined;
   if (row.request_fingerprint !== null && row.request_fingerprint !== fingerprint) {
     throw requestIdReused();
@@ -125,28 +126,28 @@ export function placeOrder(
       orderPath(duid, orderId),
       newOrderFields(checked.request.sevaInput.prathamJaataka.name, checked.seva.name, now),
     );
-    database
-      .prepare(
-        `INSERT INTO orders (order_id, duid, request_id, request_fingerprint, package_id,
+    cachedStatement(
+      database,
+      `INSERT INTO orders (order_id, duid, request_id, request_fingerprint, package_id,
            report_order, due_at, state)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'processing')`,
-      )
-      .run(
-        orderId,
-        duid,
-        requestId,
-        fingerprint,
-        payer.id,
-        JSON.stringify(reportOrderOf(orderId, checked, now)),
-        dueAt,
-      );
+    ).run(
+      orderId,
+      duid,
+      requestId,
+      fingerprint,
+      payer.id,
+      JSON.stringify(reportOrderOf(orderId, checked, now)),
+      dueAt,
+    );
     return { orderId, isNew: true };
   });
 }
 
 /** The member that an order belongs to, whoever asks; order ids are random and unguessable. */
 export function memberOfOrder(database: BackendDatabase, orderId: string): string | undefined {
-  const row = database.prepare("SELECT duid FROM orders WHERE order_id = ?").get(orderId) as
-    { duid: string } | undefined;
+  const row = cachedStatement(database, "SELECT duid FROM orders WHERE order_id = ?").get(
+    orderId,
+  ) as { duid: string } | undefined;
   return row?.duid;
 }

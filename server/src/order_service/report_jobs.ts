@@ -215,7 +215,7 @@ export class ReportJobs {
       const madeAt = new Date();
       const member = await store.memberProfileOf(job.duid);
       const bytes = await renderer.render({ order, member, madeAt });
-      const key = files.keep(orderId, bytes, madeAt);
+      const key = await files.keep(orderId, bytes, madeAt);
       return { status: PdfStatus.successful, link: reportLink(origin(), orderId, key) };
     } catch (error) {
       const failures = (this.failures.get(orderId) ?? 0) + 1;

@@ -1,4 +1,4 @@
-import { markSeeded, isSeeded, type BackendDatabase } from "../database";
+import { cachedStatement, markSeeded, isSeeded, type BackendDatabase } from "../database";
 import type { DocumentStore } from "../document_store/document_store";
 import type { StoreFields } from "../document_store/store_values";
 import {
@@ -71,9 +71,10 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
   }
 
   async ordersInProcess(): Promise<readonly DueOrder[]> {
-    const rows = this.database
-      .prepare("SELECT order_id, due_at FROM orders WHERE state = 'processing'")
-      .all() as { order_id: string; due_at: number | null }[];
+    const rows = cachedStatement(
+      this.database,
+      "SELECT order_id, due_at FROM orders WHERE state = 'processing'",
+    ).all() as { order_id: string; due_at: number | null }[];
     return rows.map((row) => ({ orderId: row.order_id, dueAt: row.due_at ?? undefined }));
   }
 
@@ -90,7 +91,7 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
       if (store.read(path) !== undefined)
         store.merge(path, reportOutcomeFields(outcome, new Date()));
       if (job.packageId !== null) this.settlePackage(job.duid, job.packageId, outcome);
-      database.prepare("UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
+      cachedStatement(database, "UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
       return true;
     });
   }
@@ -103,7 +104,8 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
     this.store.transaction(() => {
       for (const document of seed.documents) this.store.set(document.path, document.fields);
       // A demo order never enters processing: the one in process stays so, to show waiting.
-      const insert = this.database.prepare(
+      const insert = cachedStatement(
+        this.database,
         "INSERT INTO orders (order_id, duid, state) VALUES (?, ?, 'done')",
       );
       for (const order of seed.orders) insert.run(order.orderId, order.duid);
@@ -115,11 +117,10 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
   async close(): Promise<void> {}
 
   private pendingJob(orderId: string): ReportJob | undefined {
-    const row = this.database
-      .prepare(
-        "SELECT duid, package_id, report_order FROM orders WHERE order_id = ? AND state = 'processing'",
-      )
-      .get(orderId) as JobRow | undefined;
+    const row = cachedStatement(
+      this.database,
+      "SELECT duid, package_id, report_order FROM orders WHERE order_id = ? AND state = 'processing'",
+    ).get(orderId) as JobRow | undefined;
     return row === undefined
       ? undefined
       : { duid: row.duid, packageId: row.package_id, reportOrder: row.report_order };

@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
+import { writeFile as writeFileInBackground } from "node:fs/promises";
 import { join } from "node:path";
-import type { BackendDatabase } from "../database";
+import { cachedStatement, type BackendDatabase } from "../database";
 import { REPORTS_PREFIX } from "../../../contract/paths";
 import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
@@ -20,8 +21,11 @@ export function reportLink(origin: string, orderId: string, key: string): string
   return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?key=${key}`;
 }
 
-/** Writes a report file whole; tests put one in place that fails as a read-only folder does. */
-export type ReportFileWriter = (path: string, bytes: Uint8Array) => void;
+/**
+ * Writes a report file whole; tests put one in place that fails as a read-only folder does.
+ * The backend's own writes off the request thread, which a file's open and write would hold up.
+ */
+export type ReportFileWriter = (path: string, bytes: Uint8Array) => void | Promise<void>;
 
 interface LinkRow {
   readonly key_digest: string;
@@ -39,34 +43,34 @@ export class ReportFiles {
   constructor(
     private readonly database: BackendDatabase,
     dataDir: string,
-    private readonly writeFile: ReportFileWriter = writeFileSync,
+    private readonly writeFile: ReportFileWriter = writeFileInBackground,
   ) {
     this.folder = join(dataDir, REPORTS_FOLDER);
     mkdirSync(this.folder, { recursive: true });
   }
 
-  /** Keeps a report and gives the key of its new link. */
-  keep(orderId: string, bytes: Uint8Array, now: Date): string {
+  /** Keeps a report and gives the key of its new link, once the file is written whole. */
+  async keep(orderId: string, bytes: Uint8Array, now: Date): Promise<string> {
     if (!isReportOrderId(orderId)) throw new Error(`Not an order id: ${orderId}`);
     const fileName = `${orderId}.pdf`;
-    this.writeFile(join(this.folder, fileName), bytes);
+    await this.writeFile(join(this.folder, fileName), bytes);
     const key = randomSecret(REPORT_LINK_KEY_BYTES);
-    this.database
-      .prepare(
-        `INSERT INTO report_links (order_id, key_digest, expires_at, file_name) VALUES (?, ?, ?, ?)
+    cachedStatement(
+      this.database,
+      `INSERT INTO report_links (order_id, key_digest, expires_at, file_name) VALUES (?, ?, ?, ?)
          ON CONFLICT (order_id) DO UPDATE SET key_digest = excluded.key_digest,
            expires_at = excluded.expires_at, file_name = excluded.file_name`,
-      )
-      .run(orderId, secretDigest(key), now.getTime() + REPORT_LINK_TTL_MS, fileName);
+    ).run(orderId, secretDigest(key), now.getTime() + REPORT_LINK_TTL_MS, fileName);
     return key;
   }
 
   /** The file that a link opens, or undefined for a wrong key, an old link or no report. */
   fileFor(orderId: string, key: string, now: Date): string | undefined {
     if (!isReportOrderId(orderId)) return undefined;
-    const row = this.database
-      .prepare("SELECT key_digest, expires_at, file_name FROM report_links WHERE order_id = ?")
-      .get(orderId) as LinkRow | undefined;
+    const row = cachedStatement(
+      this.database,
+      "SELECT key_digest, expires_at, file_name FROM report_links WHERE order_id = ?",
+    ).get(orderId) as LinkRow | undefined;
     if (row === undefined || row.expires_at <= now.getTime()) return undefined;
     if (!digestsEqual(row.key_digest, secretDigest(key))) return undefined;
     return join(this.folder, row.file_name);
@@ -74,8 +78,11 @@ export class ReportFiles {
 
   /** Removes the reports of the given orders, files and links. */
   remove(orderIds: readonly string[]): void {
-    const select = this.database.prepare("SELECT file_name FROM report_links WHERE order_id = ?");
-    const remove = this.database.prepare("DELETE FROM report_links WHERE order_id = ?");
+    const select = cachedStatement(
+      this.database,
+      "SELECT file_name FROM report_links WHERE order_id = ?",
+    );
+    const remove = cachedStatement(this.database, "DELETE FROM report_links WHERE order_id = ?");
     for (const orderId of orderIds) {
       const row = select.get(orderId) as { file_name: string } | undefined;
       if (row !== undefined) rmSync(join(this.folder, row.file_name), { force: true });

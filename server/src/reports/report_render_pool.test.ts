@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { getPriority } from "node:os";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ReportOrder } from "./report_order";
 import { RenderQueueFull, ReportRenderPool, type RenderRequest } from "./report_render_pool";
@@ -24,6 +26,18 @@ function request(orderId: string, sevaName = "Patrikaa"): RenderRequest {
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
+/** The nice value of each thread of this process, by thread id (Linux). */
+function threadNiceness(): Map<string, number> {
+  const niceness = new Map<string, number>();
+  for (const thread of readdirSync("/proc/self/task")) {
+    const stat = readFileSync(`/proc/self/task/${thread}/stat`, "utf8");
+    // After the name in parentheses: the state is field 3, the nice value field 19.
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    niceness.set(thread, Number(fields[16]));
+  }
+  return niceness;
+}
+
 let pool: ReportRenderPool | undefined;
 
 afterEach(async () => {
@@ -40,6 +54,24 @@ describe("ReportRenderPool", () => {
 
     expect(text(bytes.subarray(0, 5))).toBe("%PDF-");
   });
+
+  it.runIf(process.platform === "linux")(
+    "renders at a lower priority than the thread that answers requests",
+    { timeout: 30_000 },
+    async () => {
+      const before = threadNiceness();
+      pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000 });
+
+      await pool.render(request("3f2c9a4e-1b7d-4c2a-9e11-5a6b7c8d9e0f"));
+
+      const after = threadNiceness();
+      const main = String(process.pid);
+      const started = [...after].filter(([thread]) => !before.has(thread));
+      expect(started.some(([, nice]) => nice > (after.get(main) ?? 0))).toBe(true);
+      expect(after.get(main)).toBe(before.get(main));
+      expect(getPriority()).toBe(before.get(main));
+    },
+  );
 
   it("renders on every worker at once and answers each render with its own report", async () => {
     const threePool = new ReportRenderPool({
