@@ -62,6 +62,13 @@ for (const language of [inEnglish, inMarathi]) {
     await signInAs(page, "asha@example.com");
     await expect(page.getByRole("heading", { name: tr("subscriptions") })).toBeVisible();
     await expect(page.getByRole("list", { name: tr("orders") })).toBeVisible();
+    // The package cards arrive on their own and fade in; their colours are read once they rest.
+    await expect(
+      page
+        .getByRole("list", { name: tr("subscriptions") })
+        .getByRole("button")
+        .first(),
+    ).toBeVisible();
     await sweep("dashboard");
     await page.getByRole("button", { name: /^(Menu|मेनू)$/ }).click();
     await expect(page.getByRole("navigation")).toBeVisible();
