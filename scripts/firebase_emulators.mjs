@@ -109,6 +109,38 @@ export function firestoreEmulatorForSuite(suite) {
 }
 
 /**
+ * The ports handed to the emulators lie below the system's range for outgoing connections: a
+ * port found free there can be taken by any connection's own end before the emulator binds it.
+ */
+const EMULATOR_PORTS = { lowest: 20_000, highest: 32_000 };
+
+/**
+ * Listens on a free port of the emulators' range, trying ports at random (two runs at once
+ * seldom meet on one).
+ * @param {import("node:net").Server} server
+ * @returns {Promise<number>}
+ */
+async function listenInEmulatorRange(server) {
+  for (;;) {
+    const port =
+      EMULATOR_PORTS.lowest +
+      Math.floor(Math.random() * (EMULATOR_PORTS.highest - EMULATOR_PORTS.lowest + 1));
+    const taken = await new Promise((resolveListen, reject) => {
+      const onError = (/** @type {NodeJS.ErrnoException} */ error) => {
+        if (error.code === "EADDRINUSE" || error.code === "EACCES") resolveListen(true);
+        else reject(error);
+      };
+      server.once("error", onError);
+      server.listen(port, EMULATOR_HOST, () => {
+        server.off("error", onError);
+        resolveListen(false);
+      });
+    });
+    if (!taken) return port;
+  }
+}
+
+/**
  * Distinct free ports, all held at once while they are found so that none is given twice.
  * @param {number} count
  * @returns {Promise<number[]>}
@@ -121,16 +153,7 @@ export async function freePorts(count) {
     for (let index = 0; index < count; index += 1) {
       const server = createServer();
       servers.push(server);
-      ports.push(
-        await new Promise((resolvePort, reject) => {
-          server.once("error", reject);
-          server.listen(0, EMULATOR_HOST, () => {
-            const address = server.address();
-            if (typeof address === "object" && address !== null) resolvePort(address.port);
-            else reject(new Error("No free port"));
-          });
-        }),
-      );
+      ports.push(await listenInEmulatorRange(server));
     }
     return ports;
   } finally {

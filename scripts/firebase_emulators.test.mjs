@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:
 import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { startFirestoreEmulator } from "./firebase_emulators.mjs";
+import { freePorts, startFirestoreEmulator } from "./firebase_emulators.mjs";
 
 /** @type {string | undefined} */
 let folder;
@@ -89,3 +89,13 @@ it("runs each emulator in folders of its own, outside the shared home, and remov
 
   for (const own of folders) expect(existsSync(own.cwd)).toBe(false);
 }, 20_000);
+
+it("gives distinct free ports below the system's range for outgoing connections", async () => {
+  const ports = await freePorts(6);
+
+  expect(new Set(ports).size).toBe(6);
+  for (const port of ports) {
+    expect(port).toBeGreaterThanOrEqual(20_000);
+    expect(port).toBeLessThanOrEqual(32_000);
+  }
+});
