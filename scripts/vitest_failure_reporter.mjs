@@ -30,6 +30,14 @@ export default class VitestFailureReporter {
       for (const error of module.errors()) {
         failures.failedFiles.push({ file: module.relativeModuleId, error: describeError(error) });
       }
+      // A suite's hook that throws (a beforeAll whose emulator did not start) fails no test.
+      for (const suite of module.children.allSuites()) {
+        const firstError = suite.errors()[0];
+        if (firstError === undefined) continue;
+        failures.failedTests.push(
+          `${module.relativeModuleId} › ${suite.fullName}: ${describeError(firstError)}`,
+        );
+      }
       for (const test of module.children.allTests("failed")) {
         const firstError = test.result().errors?.[0];
         const why = firstError === undefined ? "" : `: ${describeError(firstError)}`;
