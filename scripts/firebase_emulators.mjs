@@ -326,8 +326,9 @@ async function startInOwnFolder(name, start) {
 }
 
 /**
- * Starts the Cloud Firestore emulator with the given rules file and waits until it answers.
- * Its other ports (its web socket and web channel) it takes free from the system itself.
+ * Starts the Cloud Firestore emulator with the given rules file and waits until it answers,
+ * with every port it binds chosen here: left to itself, it picked a web-channel port that
+ * another run's emulator held.
  * @param {string} binary
  * @param {string} rulesFile
  * @returns {Promise<RunningEmulator>}
@@ -335,12 +336,19 @@ async function startInOwnFolder(name, start) {
 export async function startFirestoreEmulator(binary, rulesFile) {
   let started = 0;
   const stop = await startInOwnFolder("firestore-emulator", async ({ folder, environment }) => {
-    const [port = 0] = await freePorts(1);
+    const [port = 0, webChannelPort = 0, webSocketPort = 0] = await freePorts(3);
     const javaFolders = `-Djava.io.tmpdir=${folder} -Duser.home=${folder}`;
     const stopEmulator = await startAndWait(
       "Firestore emulator",
       binary,
-      ["start", `--host=${EMULATOR_HOST}`, `--port=${port}`, `--rules=${rulesFile}`],
+      [
+        "start",
+        `--host=${EMULATOR_HOST}`,
+        `--port=${port}`,
+        `--webchannel_port=${webChannelPort}`,
+        `--websocket_port=${webSocketPort}`,
+        `--rules=${rulesFile}`,
+      ],
       { cwd: folder, env: { ...environment, JAVA_TOOL_OPTIONS: javaFolders } },
       `http://${EMULATOR_HOST}:${port}/`,
       true,
