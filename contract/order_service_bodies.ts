@@ -248,13 +248,13 @@ export type KovrelRequestBody = { [Kind in keyof BodySchemas]: v.InferInput<Body
 /** What the service reads once a body has passed its schema, by kind. */
 export type KovrelCheckedBody = { [Kind in keyof BodySchemas]: v.InferOutput<BodySchemas[Kind]> };
 
-export type PackageSevaBody = KovrelRequestBody["PackageSeva"];
+export type PackageSevaBody = KovrelRequestBody[typeof KovrelPrakar.PackageSeva];
 export type OrderMetaBody = PackageSevaBody["meta"];
 export type OrderSevaInputBody = PackageSevaBody["sevaInput"];
 export type OrderPersonBody = OrderSevaInputBody["prathamJaataka"];
 
 /** An order as the service reads it once its body has passed. */
-export type CheckedOrderBody = KovrelCheckedBody["PackageSeva"];
+export type CheckedOrderBody = KovrelCheckedBody[typeof KovrelPrakar.PackageSeva];
 export type CheckedSevaInput = CheckedOrderBody["sevaInput"];
 export type CheckedPerson = CheckedSevaInput["prathamJaataka"];
 

@@ -105,7 +105,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
         return {
           [PackageSevaReplyKey.orderId]: placed.orderId,
-        } satisfies KovrelReplyBody["PackageSeva"];
+        } satisfies KovrelReplyBody[typeof KovrelPrakar.PackageSeva];
       },
     },
     [KovrelPrakar.GiftUpayog]: {
@@ -116,7 +116,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         await store.redeemCoupon(duid, body[GiftUpayogBodyKey.code], !call.deshi, new Date());
         return {
           [MESSAGE_REPLY_KEY]: KovrelText.couponApplied,
-        } satisfies KovrelReplyBody["GiftUpayog"];
+        } satisfies KovrelReplyBody[typeof KovrelPrakar.GiftUpayog];
       },
     },
     [KovrelPrakar.PackageProfile]: {
@@ -131,7 +131,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         );
         return {
           [MESSAGE_REPLY_KEY]: KovrelText.profileSaved,
-        } satisfies KovrelReplyBody["PackageProfile"];
+        } satisfies KovrelReplyBody[typeof KovrelPrakar.PackageProfile];
       },
     },
     [KovrelPrakar.PackageDeleteProfile]: {
@@ -155,7 +155,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
             dependencies.gazetteer(),
             pattern,
           ),
-        } satisfies KovrelReplyBody["PlacesAutoComplete"];
+        } satisfies KovrelReplyBody[typeof KovrelPrakar.PlacesAutoComplete];
       },
     },
     [KovrelPrakar.PlaceLatLon]: {
@@ -167,7 +167,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         return {
           [PlaceLatLonReplyKey.latitude]: place.latitude,
           [PlaceLatLonReplyKey.longitude]: place.longitude,
-        } satisfies KovrelReplyBody["PlaceLatLon"];
+        } satisfies KovrelReplyBody[typeof KovrelPrakar.PlaceLatLon];
       },
     },
   };
@@ -182,7 +182,7 @@ async function orderStatus(
   dependencies: KovrelDependencies,
   identity: Identity,
   orderId: string,
-): Promise<KovrelReplyBody["OrderStatus"]> {
+): Promise<KovrelReplyBody[typeof KovrelPrakar.OrderStatus]> {
   const duid = await dependencies.store.memberIdOf(identity.uid);
   const data =
     duid === undefined ? undefined : await dependencies.store.orderDocument(duid, orderId);

@@ -12,6 +12,7 @@ import {
   PlaceLatLonReplyKey,
   PlacesAutoCompleteBodyKey,
 } from "../../../../contract/order_service_keys";
+import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** A search is sent only once this many characters are typed. */
@@ -85,7 +86,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlacesAutoCompleteBodyKey.pattern]: pattern,
           [PlacesAutoCompleteBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody["PlacesAutoComplete"],
+        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlacesAutoComplete],
         !this.services.isVideshi(),
       );
       return readSuggestions(reply);
@@ -110,7 +111,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlaceLatLonBodyKey.placeId]: suggestion.placeId,
           [PlaceLatLonBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody["PlaceLatLon"],
+        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlaceLatLon],
         !this.services.isVideshi(),
       );
       const found = [reply[PlaceLatLonReplyKey.latitude], reply[PlaceLatLonReplyKey.longitude]];

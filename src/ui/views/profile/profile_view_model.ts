@@ -10,6 +10,7 @@ import type { BilingualText } from "../../../utils/localization/bilingual_texts"
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
 import { PackageProfileBodyKey } from "../../../../contract/order_service_keys";
+import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 export interface ProfileServices extends MemberRequestServices {
@@ -107,7 +108,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
     const body = {
       [PackageProfileBodyKey.name]: userManager.name,
       [PackageProfileBodyKey.address]: userManager.address,
-    } satisfies KovrelRequestBody["PackageProfile"];
+    } satisfies KovrelRequestBody[typeof KovrelPrakar.PackageProfile];
     try {
       await postAsMember(this.services, KovrelRequestPrakar.PackageProfile, body);
     } catch (error) {

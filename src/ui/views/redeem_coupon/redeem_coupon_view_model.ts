@@ -7,6 +7,7 @@ import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
 import { GiftUpayogBodyKey } from "../../../../contract/order_service_keys";
+import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** The loader gives way to the form after this long, even while the call still runs. */
@@ -47,7 +48,7 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
     this.setLoading(true, COUPON_LOADING_LIMIT_SECONDS);
     const body = {
       [GiftUpayogBodyKey.code]: this.couponText.toUpperCase(),
-    } satisfies KovrelRequestBody["GiftUpayog"];
+    } satisfies KovrelRequestBody[typeof KovrelPrakar.GiftUpayog];
     try {
       await postAsMember(this.services, KovrelRequestPrakar.GiftUpayog, body);
     } catch (error) {
