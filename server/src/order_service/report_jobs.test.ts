@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase, type BackendDatabase } from "../database";
 import { FaultBoard } from "../faults";
 import { PdfStatus } from "../member_records";
 import { ReportFiles, type ReportFileWriter } from "../reports/report_files";
 import type { ReportRenderer } from "../reports/report_render_pool";
+import { readReportOrder } from "../reports/report_order";
 import { inPlaceRenderer } from "../test_support/in_place_renderer";
 import { recordingLog, type LogLine } from "../test_support/recording_log";
 import type { ReportJob } from "./order_service_store";
@@ -97,6 +98,27 @@ let dataDir: string;
 let database: BackendDatabase;
 let jobs: ReportJobs | undefined;
 
+/**
+ * A report made once on the real clock: the PDF library yields to timers while it writes, so
+ * on the faked clock a report would be made only as fast as a test moves the clock on.
+ */
+let reportBytes: Uint8Array;
+const preparedRenderer: ReportRenderer = {
+  render: async () => reportBytes,
+  warm: () => undefined,
+  close: async () => undefined,
+};
+
+beforeAll(async () => {
+  const order = readReportOrder(jobOf(orderId(0)).reportOrder ?? "");
+  if (order === undefined) throw new Error("the test's order cannot be read");
+  reportBytes = await inPlaceRenderer.render({
+    order,
+    member: { name: "Asha", address: "Pune" },
+    madeAt: new Date("2026-03-01T10:05:00.000Z"),
+  });
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   dataDir = mkdtempSync(join(tmpdir(), "tamvar-report-jobs-"));
@@ -124,7 +146,7 @@ function startJobs(options: {
     store: options.store,
     files: new ReportFiles(database, dataDir, options.writer),
     faults: options.faults ?? new FaultBoard(),
-    renderer: options.renderer ?? inPlaceRenderer,
+    renderer: options.renderer ?? preparedRenderer,
     retries: { delaysMs: options.delaysMs ?? [], recordDelayMs: 500 },
     maxRunning: options.maxRunning ?? 4,
     sweepEveryMs: 60_000,
@@ -185,8 +207,8 @@ describe("ReportJobs", () => {
   it("fails an order whose details cannot be read at once, with no attempt to render it", async () => {
     const id = orderId(1);
     const store = new RecordingStore([[id, { ...jobOf(id), reportOrder: "{" }]]);
-    const render = vi.fn(inPlaceRenderer.render);
-    startJobs({ store, renderer: { ...inPlaceRenderer, render }, delaysMs: [1_000, 1_000] });
+    const render = vi.fn(preparedRenderer.render);
+    startJobs({ store, renderer: { ...preparedRenderer, render }, delaysMs: [1_000, 1_000] });
 
     await jobs?.resumePending();
     await settle();
@@ -225,9 +247,9 @@ describe("ReportJobs", () => {
     const store = new RecordingStore(ids.map((id) => [id, jobOf(id)]));
     const held: (() => void)[] = [];
     const renderer: ReportRenderer = {
-      render: (request) =>
+      render: () =>
         new Promise((resolve) => {
-          held.push(() => void inPlaceRenderer.render(request).then(resolve));
+          held.push(() => resolve(reportBytes));
         }),
       warm: () => undefined,
       close: async () => undefined,
@@ -273,9 +295,9 @@ describe("ReportJobs", () => {
     const store = new RecordingStore([[id, jobOf(id)]]);
     const held: (() => void)[] = [];
     const renderer: ReportRenderer = {
-      render: (request) =>
+      render: () =>
         new Promise((resolve) => {
-          held.push(() => void inPlaceRenderer.render(request).then(resolve));
+          held.push(() => resolve(reportBytes));
         }),
       warm: () => undefined,
       close: async () => undefined,
