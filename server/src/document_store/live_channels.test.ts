@@ -63,6 +63,17 @@ class ScriptedSocket extends EventEmitter {
     });
   }
 
+  /** Waits until the channel has sent this many messages in all. */
+  sentAtLeast(count: number): Promise<readonly ServerMessage[]> {
+    return new Promise((resolve) => {
+      const check = (): void => {
+        if (this.sent.length >= count) resolve(this.sent);
+      };
+      this.sentListener = check;
+      check();
+    });
+  }
+
   private end(how: number | "terminated"): void {
     if (this.readyState !== this.OPEN) return;
     this.closedWith = how;
@@ -201,6 +212,51 @@ describe("what a channel sends", () => {
       type: "snapshot",
       id: "view",
       snapshot: { id: MEMBER },
+    });
+  });
+
+  describe("messages that wait while a token is checked", () => {
+    const MAX_WAITING = 5;
+    const views = (count: number): string[] =>
+      Array.from({ length: count }, (_, index) => `view-${index}`);
+
+    let bounded: LiveChannels | undefined;
+    afterEach(() => bounded?.dropAll());
+
+    function acceptWithin(): ScriptedSocket {
+      bounded = new LiveChannels(new DocumentStore(database), tokens, {
+        maxWaitingMessages: MAX_WAITING,
+      });
+      const socket = new ScriptedSocket();
+      bounded.accept(socket as unknown as WebSocket);
+      return socket;
+    }
+
+    function sendAtOnce(socket: ScriptedSocket, ids: readonly string[]): void {
+      socket.says({ type: "auth", token });
+      for (const id of ids)
+        socket.says({ type: "subscribe", id, target: "document", path: OWN_USER });
+    }
+
+    it("handles a token and the subscriptions sent with it, up to the bound", async () => {
+      const socket = acceptWithin();
+      sendAtOnce(socket, views(MAX_WAITING - 1));
+
+      const sent = await socket.sentAtLeast(MAX_WAITING);
+
+      expect(sent.map((message) => message.type)).toEqual([
+        "authenticated",
+        ...views(MAX_WAITING - 1).map(() => "snapshot"),
+      ]);
+      expect(socket.closedWith).toBeUndefined();
+    });
+
+    it("lets go of a client that sends more at once than may wait", () => {
+      const socket = acceptWithin();
+
+      sendAtOnce(socket, views(MAX_WAITING));
+
+      expect(socket.closedWith).toBe(4400);
     });
   });
 

@@ -26,6 +26,12 @@ export const AUTH_TIMEOUT_MS = 10_000;
  * consumer, and a real client reconnects and starts afresh.
  */
 export const MAX_BUFFERED_BYTES = 1024 * 1024;
+/**
+ * How many messages may wait behind the one being handled (a token check takes a while). A
+ * client sends its token and a subscription or two per view, far fewer; one that sends more
+ * at once is let go rather than have every message kept in the server's memory.
+ */
+export const MAX_WAITING_MESSAGES = 10_000;
 const PING_PAYLOAD_BYTES = 8;
 
 interface View {
@@ -37,6 +43,7 @@ export interface LiveChannelOptions {
   readonly pingIntervalMs?: number;
   readonly authTimeoutMs?: number;
   readonly maxBufferedBytes?: number;
+  readonly maxWaitingMessages?: number;
   readonly maxViewsPerChannel?: number;
   readonly maxViewsPerAccount?: number;
 }
@@ -46,6 +53,7 @@ interface ChannelLimits {
   readonly pingIntervalMs: number;
   readonly authTimeoutMs: number;
   readonly maxBufferedBytes: number;
+  readonly maxWaitingMessages: number;
   readonly maxViews: number;
   readonly maxViewsPerAccount: number;
   /** How many views all channels of an account carry. */
@@ -63,6 +71,7 @@ class Channel implements FeedWatcher {
   private readonly readable = new Map<string, boolean>();
   /** Messages are handled one after another: an auth check finishes before the next message. */
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   /** The payload of the ping still unanswered; only its own pong shows the peer is there. */
   private awaitedPong: Buffer | undefined;
   private readonly pinger: ReturnType<typeof setInterval>;
@@ -86,7 +95,16 @@ class Channel implements FeedWatcher {
         socket.close(PROTOCOL_ERROR_CLOSE_CODE, "not a channel message");
         return;
       }
-      this.queue = this.queue.then(() => this.handle(message));
+      if (this.waiting >= limits.maxWaitingMessages) {
+        socket.close(PROTOCOL_ERROR_CLOSE_CODE, "too many messages at once");
+        return;
+      }
+      this.waiting += 1;
+      this.queue = this.queue
+        .then(() => this.handle(message))
+        .finally(() => {
+          this.waiting -= 1;
+        });
     });
     // A pong the peer sends of its own accord proves nothing: it could be sent by a client that
     // never reads what it is sent.
@@ -306,6 +324,7 @@ export class LiveChannels {
       pingIntervalMs: options.pingIntervalMs ?? PING_INTERVAL_MS,
       authTimeoutMs: options.authTimeoutMs ?? AUTH_TIMEOUT_MS,
       maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
+      maxWaitingMessages: options.maxWaitingMessages ?? MAX_WAITING_MESSAGES,
       maxViews: options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
       viewsOfAccount: (uid) => this.viewsByAccount.get(uid) ?? 0,
