@@ -1,3 +1,4 @@
+import { LRUCache } from "lru-cache";
 import type { Identity } from "./identity_tokens";
 
 /** How many verified tokens are remembered; the least recently used goes first. */
@@ -10,30 +11,27 @@ export const VERIFIED_TOKEN_CACHE_SIZE = 10_000;
  * signed-out session, is for the caller to check on every use.
  */
 export class VerifiedTokenCache {
-  private readonly entries = new Map<string, Identity>();
+  private readonly entries: LRUCache<string, Identity>;
 
-  constructor(private readonly capacity: number = VERIFIED_TOKEN_CACHE_SIZE) {
+  constructor(capacity: number = VERIFIED_TOKEN_CACHE_SIZE) {
     if (capacity < 1) throw new Error("A token cache needs room for at least one token");
+    this.entries = new LRUCache({ max: capacity });
   }
 
   /** The identity checked for this very token, while it has not expired at `now` (ms). */
   get(token: string, now: number): Identity | undefined {
     const identity = this.entries.get(token);
     if (identity === undefined) return undefined;
-    this.entries.delete(token);
-    if (identity.expiresAt <= now) return undefined;
-    // A Map keeps insertion order: put back last, it is the most recently used.
-    this.entries.set(token, identity);
+    // Expiry is read from the token's own time, on the caller's clock.
+    if (identity.expiresAt <= now) {
+      this.entries.delete(token);
+      return undefined;
+    }
     return identity;
   }
 
   add(token: string, identity: Identity): void {
-    this.entries.delete(token);
     this.entries.set(token, identity);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
   }
 
   get size(): number {
