@@ -1,7 +1,8 @@
 // Time from a keystroke in the seva form's name box to the next frame on screen, with the
 // browser's CPU slowed four times. Prints the median and the 95th percentile over 50
-// keystrokes of typing a name, over 20 keystrokes that empty or refill the box, and over a
-// plain box in an empty page for reference; fails when the typing median is over one frame.
+// keystrokes of typing a name, over 20 keystrokes that empty or refill the box, and, for
+// reference, over a plain box in an empty page and one laid over the form's page; fails when
+// the typing median is over one frame.
 /* global window, document, requestAnimationFrame -- used by the functions that run in the page */
 import { ensureBuilt, openPhone, signInAs, startBackend } from "./bench_support.mjs";
 
@@ -113,6 +114,22 @@ async function measureForm(context, page, origin) {
   return { typing: typing.slice(WARM_UP_KEYSTROKES), changing };
 }
 
+/**
+ * A plain box laid over the form's page, outside the app's tree: what the browser takes for a
+ * keystroke on this page, however little the app itself does.
+ */
+async function measurePageFloor(page) {
+  await page.evaluate(() => {
+    const box = document.createElement("input");
+    box.setAttribute("aria-label", "plain box on the form's page");
+    box.style.cssText = "position: fixed; top: 0; left: 0; z-index: 99";
+    document.body.append(box);
+  });
+  await page.getByRole("textbox", { name: "plain box on the form's page" }).click();
+  const latencies = await typeMeasured(page, typedName());
+  return latencies.slice(WARM_UP_KEYSTROKES);
+}
+
 function summary(latencies) {
   const sorted = [...latencies].sort((a, b) => a - b);
   return { count: sorted.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
@@ -121,7 +138,7 @@ function summary(latencies) {
 function line(label, latencies) {
   const { count, median, p95 } = summary(latencies);
   const figure = (value) => value.toFixed(1).padStart(5);
-  return `  ${label.padEnd(44)} median ${figure(median)} ms   95th pct ${figure(p95)} ms   (${count} keystrokes)`;
+  return `  ${label.padEnd(46)} median ${figure(median)} ms   95th pct ${figure(p95)} ms   (${count} keystrokes)`;
 }
 
 ensureBuilt();
@@ -131,11 +148,17 @@ let exitCode = 0;
 try {
   const floor = await measureFloor(context);
   const form = await measureForm(context, page, backend.origin);
+  const pageFloor = await measurePageFloor(page);
   const median = summary(form.typing).median;
   console.log(`Keystroke to the next frame on screen, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.log(line("seva form, typing a name", form.typing));
   console.log(line("seva form, emptying or refilling the box", form.changing));
   console.log(line("for reference: a plain box in an empty page", floor));
+  console.log(line("for reference: a plain box on the form's page", pageFloor));
+  const ratio = (latencies) => (summary(latencies).median / summary(floor).median).toFixed(2);
+  console.log(
+    `  medians against the empty page's box: typing ${ratio(form.typing)}x, the plain box on the form's page ${ratio(pageFloor)}x`,
+  );
   const within = median <= FRAME_BUDGET_MS;
   console.log(
     `  median of typing within one frame (${FRAME_BUDGET_MS} ms): ${within ? "yes" : "NO"}`,
