@@ -66,10 +66,16 @@ describe("processIsEnding", () => {
 
 describe.skipIf(!existsSync("/proc/self/status"))("a lock left by a killed process", () => {
   it("is taken over while its holder is a zombie that its parent has not reaped", async () => {
-    // The shell's child ends at once, and the command it becomes never reaps it.
-    const parent = spawn("sh", ["-c", "sleep 0 & echo $!; exec sleep 30"], {
-      stdio: ["ignore", "pipe", "ignore"],
-    });
+    // The shell's child ends once the shell has become a command that never reaps it; a child
+    // that ended sooner could be reaped by the shell itself, and be gone instead of a zombie.
+    const parent = spawn(
+      "sh",
+      [
+        "-c",
+        'shell=$$; (while [ "$(cat /proc/$shell/comm)" != sleep ]; do sleep 0.01; done) & echo $!; exec sleep 30',
+      ],
+      { stdio: ["ignore", "pipe", "ignore"] },
+    );
     try {
       const zombie = await new Promise<number>((resolve) => {
         parent.stdout.once("data", (data: Buffer) => resolve(Number(String(data).trim())));
