@@ -243,6 +243,23 @@ describe("LocalAuthHelper", () => {
     expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
   });
 
+  it("lets the sign-out's answer go unread, so that no request stays open in the page", async () => {
+    const answer = new Response("{}");
+    const body = answer.body;
+    if (body === null) throw new Error("the answer has no body");
+    const cancel = vi.spyOn(body, "cancel");
+    const platform = fakePlatform([tokenReply("id-1"), answer]);
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+    await Promise.resolve();
+    const signingIn = helper.signInWithGoogle();
+    platform.choose("code-1");
+    await signingIn;
+
+    await helper.signOut();
+
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+
   it("signs out on the device even when the backend cannot be reached", async () => {
     const platform = fakePlatform([tokenReply("id-1")]);
     let online = true;

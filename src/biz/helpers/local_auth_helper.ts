@@ -154,11 +154,13 @@ export class LocalAuthHelper implements IAuthHelper {
     this.endSession();
     if (session === undefined) return true;
     try {
-      await this.platform.fetch(LocalAuthPath.signOut, {
+      const answer = await this.platform.fetch(LocalAuthPath.signOut, {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ refresh_token: session.refreshToken }),
       });
+      // Nothing in the answer is read; an unread body keeps its request alive in the page.
+      await answer.body?.cancel();
     } catch (error) {
       this.logger.e(`the backend was not told of the sign-out: ${errorText(error)}`);
     }

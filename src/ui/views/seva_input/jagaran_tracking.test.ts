@@ -37,4 +37,17 @@ describe("the tracking ping", () => {
 
     expect(fetch).toHaveBeenCalledWith("https://api.orvani.example/jagaran", { method: "GET" });
   });
+
+  it("lets the answer's body go unread, so that no request stays open in the page", async () => {
+    deploy("api.orvani.example", "prod");
+    const cancel = vi.fn(() => Promise.resolve());
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.resolve({ body: { cancel } })),
+    );
+
+    jagaranTracking();
+
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledOnce());
+  });
 });

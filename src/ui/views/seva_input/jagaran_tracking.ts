@@ -11,5 +11,8 @@ export function jagaranAddress(): string {
 
 /** Pinged each time a seva form opens: sends the tracking ping and forgets it: neither its answer nor its failure matters. */
 export function jagaranTracking(): void {
-  void fetch(jagaranAddress(), { method: "GET" }).catch(() => undefined);
+  // The answer's body is let go at once: an unread one keeps its request alive in the page.
+  void fetch(jagaranAddress(), { method: "GET" })
+    .then((response) => response.body?.cancel())
+    .catch(() => undefined);
 }
