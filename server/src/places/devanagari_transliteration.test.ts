@@ -45,7 +45,9 @@ describe("devanagariSpellings", () => {
 
   it("lets the last inherent vowel be said while the member may still be typing", () => {
     expect(reads("नाग", "Naga", "typing")).toBe(true);
-    expect(devanagariSpellings("नाग", "typing").some((spelling) => "nagpur".startsWith(spelling))).toBe(true);
+    expect(
+      devanagariSpellings("नाग", "typing").some((spelling) => "nagpur".startsWith(spelling)),
+    ).toBe(true);
   });
 
   it("folds words in Latin letters as names are folded", () => {
