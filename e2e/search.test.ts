@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import {
@@ -27,6 +27,19 @@ async function openPlaceSearch(page: Page, language: Language): Promise<void> {
     .click();
 }
 
+/** Opens the muhurt list, once its cards show: its search box and its cards. */
+async function openMuhurtSearch(
+  page: Page,
+  language: Language,
+): Promise<{ search: Locator; cards: Locator }> {
+  await signedInHome(page, language);
+  await newOrder(page, language, "muhurt_title");
+  const search = page.getByRole("textbox", { name: language.tr("shodha") });
+  const cards = page.getByRole("listitem");
+  await expect(cards.first()).toBeVisible();
+  return { search, cards };
+}
+
 for (const language of [inEnglish, inMarathi]) {
   const { tr } = language;
   const which = language === inEnglish ? "English" : "Marathi";
@@ -34,11 +47,7 @@ for (const language of [inEnglish, inMarathi]) {
   test(`the muhurt search finds a card by its own title, in either language (${which})`, async ({
     page,
   }) => {
-    await signedInHome(page, language);
-    await newOrder(page, language, "muhurt_title");
-    const search = page.getByRole("textbox", { name: tr("shodha") });
-    const cards = page.getByRole("listitem");
-    await expect(cards.first()).toBeVisible();
+    const { search, cards } = await openMuhurtSearch(page, language);
     const all = await cards.count();
 
     for (const [typed, titleKey] of [
@@ -132,11 +141,7 @@ for (const language of [inEnglish, inMarathi]) {
   test(`the muhurt search reads Latin spellings and says when nothing matches (${which})`, async ({
     page,
   }) => {
-    await signedInHome(page, language);
-    await newOrder(page, language, "muhurt_title");
-    const search = page.getByRole("textbox", { name: tr("shodha") });
-    const cards = page.getByRole("listitem");
-    await expect(cards.first()).toBeVisible();
+    const { search, cards } = await openMuhurtSearch(page, language);
 
     await search.fill("gruhapravesh");
     await expect(
