@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import {
@@ -27,6 +27,19 @@ async function openPlaceSearch(page: Page, language: Language): Promise<void> {
     .click();
 }
 
+/** Opens the muhurt list, once its cards show: its search box and its cards. */
+async function openMuhurtSearch(
+  page: Page,
+  language: Language,
+): Promise<{ search: Locator; cards: Locator }> {
+  await signedInHome(page, language);
+  await newOrder(page, language, "muhurt_title");
+  const search = page.getByRole("textbox", { name: language.tr("shodha") });
+  const cards = page.getByRole("listitem");
+  await expect(cards.first()).toBeVisible();
+  return { search, cards };
+}
+
 for (const language of [inEnglish, inMarathi]) {
   const { tr } = language;
   const which = language === inEnglish ? "English" : "Marathi";
@@ -34,11 +47,7 @@ for (const language of [inEnglish, inMarathi]) {
   test(`the muhurt search finds a card by its own title, in either language (${which})`, async ({
     page,
   }) => {
-    await signedInHome(page, language);
-    await newOrder(page, language, "muhurt_title");
-    const search = page.getByRole("textbox", { name: tr("shodha") });
-    const cards = page.getByRole("listitem");
-    await expect(cards.first()).toBeVisible();
+    const { search, cards } = await openMuhurtSearch(page, language);
     const all = await cards.count();
 
     for (const [typed, titleKey] of [
@@ -110,6 +119,41 @@ for (const language of [inEnglish, inMarathi]) {
       tile(page, tr("janmaTapsheel")).getByText("Kolhapur, Maharashtra, India"),
     ).toBeVisible();
   });
+
+  test(`the place search says when no place matches, keeping what was typed (${which})`, async ({
+    page,
+  }) => {
+    await signedInHome(page, language);
+    await openPlaceSearch(page, language);
+    const sheet = page.getByRole("dialog", { name: tr("sthaan") });
+    const box = sheet.getByRole("textbox", { name: tr("sthaan") });
+    await expect(sheet.getByText(tr("sthaanShodhaSuchana"))).toBeVisible();
+
+    await box.fill("Qzxqvw");
+    await expect(sheet.getByText(tr("sthaanSapadleNahi"))).toBeVisible();
+    await expect(box).toHaveValue("Qzxqvw");
+
+    await box.fill("नवी दिल्ली");
+    await expect(sheet.getByRole("button", { name: "New Delhi, Delhi, India" })).toBeVisible();
+    await expect(sheet.getByText(tr("sthaanSapadleNahi"))).toHaveCount(0);
+  });
+
+  test(`the muhurt search reads Latin spellings and says when nothing matches (${which})`, async ({
+    page,
+  }) => {
+    const { search, cards } = await openMuhurtSearch(page, language);
+
+    await search.fill("gruhapravesh");
+    await expect(
+      page.getByRole("button", { name: tr("gruhapravesh_title"), exact: true }),
+    ).toBeVisible();
+    await expect(cards).toHaveCount(1);
+
+    await search.fill("qzxqvw");
+    await expect(page.getByText(tr("muhurtJulatNahi"))).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await expect(search).toHaveValue("qzxqvw");
+  });
 }
 
 test("the place search shows a loader, not its empty text, while a search is on its way", async ({
@@ -126,12 +170,12 @@ test("the place search shows a loader, not its empty text, while a search is on 
   });
   await openPlaceSearch(page, inEnglish);
   const sheet = page.getByRole("dialog", { name: inEnglish.tr("sthaan") });
-  await expect(sheet.getByText("Search for a place")).toBeVisible();
+  await expect(sheet.getByText(inEnglish.tr("sthaanShodhaSuchana"))).toBeVisible();
 
   await page.keyboard.type("Mum");
 
   await expect(sheet.getByRole("progressbar")).toBeVisible();
-  await expect(sheet.getByText("Search for a place")).toHaveCount(0);
+  await expect(sheet.getByText(inEnglish.tr("sthaanShodhaSuchana"))).toHaveCount(0);
   await expect.poll(() => held.length).toBe(1);
   release();
   await expect(sheet.getByRole("button", { name: "Mumbai, Maharashtra, India" })).toBeVisible();

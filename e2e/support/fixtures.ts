@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { NO_RATE_LIMITS } from "../../server/src/abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../../server/src/app";
 import type { LiveChannels } from "../../server/src/document_store/live_channels";
+import { sharedPlaceIndex } from "../../server/src/places/place_index";
 
 const projectRoot = resolve(import.meta.dirname, "..", "..");
 const clientDir = join(projectRoot, "dist");
@@ -29,6 +30,8 @@ export async function startBackend(
     throw new Error("The client is not built; run `npm run build` (npm test does it).");
   }
   const dataDir = mkdtempSync(join(tmpdir(), "tamvar-e2e-"));
+  // As a served backend does: the journeys' first place search finds the index built.
+  sharedPlaceIndex().warm();
   const backend = await createLocalBackend({
     port: 0,
     host: "127.0.0.1",

@@ -1,5 +1,6 @@
 import { createLocalBackend } from "./app";
 import { messageOf } from "./error_text";
+import { sharedPlaceIndex } from "./places/place_index";
 import { optionsFromEnvironment } from "./settings";
 
 /** The line that tells scripts and people that the backend is up. */
@@ -7,6 +8,8 @@ const RUNNING_LINE = "Tamvar Seva is running at";
 const LOG_LINE = "Its log is";
 
 async function main(): Promise<void> {
+  // The city lists load in a thread of their own while the backend starts.
+  sharedPlaceIndex().warm();
   const backend = await createLocalBackend(optionsFromEnvironment(process.env));
   process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
   const { logRequests, logFile } = backend.settings;

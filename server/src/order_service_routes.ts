@@ -4,7 +4,7 @@ import { kovrelRoutes } from "./order_service/kovrel_routes";
 import type { OrderServiceStore } from "./order_service/order_service_store";
 import type { ReportJobs } from "./order_service/report_jobs";
 import { SevaCatalogue } from "./order_service/seva_catalogue";
-import { sharedGazetteer } from "./places/gazetteer";
+import { sharedPlaceIndex } from "./places/place_index";
 import type { BackendSettings } from "./settings";
 
 /** What the order service works with. */
@@ -25,7 +25,7 @@ export async function registerOrderService(
     tokens: parts.verifier,
     catalogue: new SevaCatalogue(settings.resourcesDir),
     jobs: parts.jobs,
-    gazetteer: sharedGazetteer,
+    places: sharedPlaceIndex(),
     reportDelayMs: settings.reportDelayMs,
   });
 }

@@ -25,7 +25,7 @@ import {
 import type { KovrelReplyBody } from "../../../contract/order_service_bodies";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
-import { searchPredictions, type Gazetteer } from "../places/gazetteer";
+import type { PlaceIndex } from "../places/place_index";
 import { KovrelBodySchemas, readBody } from "./kovrel_bodies";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
 import { checkOrderRequest } from "./order_request";
@@ -38,7 +38,7 @@ export interface KovrelDependencies {
   readonly tokens: TokenVerifier;
   readonly catalogue: SevaCatalogue;
   readonly jobs: ReportJobs;
-  readonly gazetteer: () => Gazetteer;
+  readonly places: PlaceIndex;
   readonly reportDelayMs: number;
 }
 
@@ -151,10 +151,9 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
         const body = readBody(KovrelBodySchemas.PlacesAutoComplete, call.body, "key");
         const pattern = body[PlacesAutoCompleteBodyKey.pattern];
         return {
-          [PlacesAutoCompleteReplyKey.predictions]: searchPredictions(
-            dependencies.gazetteer(),
-            pattern,
-          ),
+          [PlacesAutoCompleteReplyKey.predictions]: [
+            ...(await dependencies.places.search(pattern)),
+          ],
         } satisfies KovrelReplyBody[typeof KovrelPrakar.PlacesAutoComplete];
       },
     },
@@ -162,7 +161,7 @@ function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, Po
       needsToken: false,
       async handle(call) {
         const body = readBody(KovrelBodySchemas.PlaceLatLon, call.body, "key");
-        const place = dependencies.gazetteer().byId(body[PlaceLatLonBodyKey.placeId]);
+        const place = await dependencies.places.coordinatesOf(body[PlaceLatLonBodyKey.placeId]);
         if (place === undefined) throw new KovrelRefusal(KovrelText.unknownPlace);
         return {
           [PlaceLatLonReplyKey.latitude]: place.latitude,

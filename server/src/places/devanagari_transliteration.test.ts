@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
-  devanagariNamePattern,
+  devanagariSpellings,
+  foldDevanagari,
   holdsDevanagari,
+  MAX_SPELLINGS,
   soundKey,
   type WordEnd,
 } from "./devanagari_transliteration";
 
 function reads(typed: string, name: string, wordEnd: WordEnd = "complete"): boolean {
-  const pattern = new RegExp(`^(?:${devanagariNamePattern(typed, wordEnd)})$`, "u");
-  return pattern.test(soundKey(name));
+  return devanagariSpellings(typed, wordEnd).includes(soundKey(name));
 }
 
-describe("devanagariNamePattern", () => {
+describe("devanagariSpellings", () => {
   it.each<[string, string, string]>([
     ["a plain word", "पुणे", "Pune"],
     ["the nasal sign before a labial", "मुंबई", "Mumbai"],
@@ -44,12 +45,35 @@ describe("devanagariNamePattern", () => {
 
   it("lets the last inherent vowel be said while the member may still be typing", () => {
     expect(reads("नाग", "Naga", "typing")).toBe(true);
-    expect(new RegExp(`^${devanagariNamePattern("नाग", "typing")}`, "u").test("nagpur")).toBe(true);
+    expect(
+      devanagariSpellings("नाग", "typing").some((spelling) => "nagpur".startsWith(spelling)),
+    ).toBe(true);
   });
 
-  it("folds words in Latin letters as names are folded, and escapes what a pattern would read", () => {
+  it("folds words in Latin letters as names are folded", () => {
     expect(reads("Pune पुणे", "pune pune")).toBe(true);
-    expect(reads("a.b", "axb")).toBe(false);
+  });
+
+  it("stops at a bound however many vowels a long text leaves unsure", () => {
+    const spellings = devanagariSpellings("नगर ".repeat(12).trim(), "complete");
+    expect(spellings.length).toBe(MAX_SPELLINGS);
+    expect(new Set(spellings).size).toBe(MAX_SPELLINGS);
+  });
+});
+
+describe("foldDevanagari", () => {
+  it.each([
+    ["vowel length", "बेंगळुरू", "बेंगळुरु"],
+    ["a nasal consonant written as the nasal sign", "बेङ्गळूरु", "बेंगळुरु"],
+    ["ळ and ल", "जळगाव", "जलगाव"],
+    ["spaces", "न्यू यॉर्क", "न्यूयॉर्क"],
+    ["chandrabindu", "जलगाँव", "जलगांव"],
+  ])("folds %s alike: %j and %j", (_case, typed, name) => {
+    expect(foldDevanagari(typed)).toBe(foldDevanagari(name));
+  });
+
+  it("keeps different names apart", () => {
+    expect(foldDevanagari("पुणे")).not.toBe(foldDevanagari("पुरी"));
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * Place names typed in Devanagari, read as English writes them, so a Marathi member's "पुणे"
  * finds "Pune" in a gazetteer written in Latin letters. A word is read syllable by syllable
- * into a pattern of Latin spellings: the vowel a consonant carries by itself may be said or
+ * into the Latin spellings it may have: the vowel a consonant carries by itself may be said or
  * not (Marathi says "नागपूर" as "nagpur", "अमरावती" as "amravati"), the nasal sign is "n" or
  * "m", and "श" may be written "sh" or "s".
  */
@@ -141,10 +141,29 @@ function syllablesOf(word: string): Syllable[] {
   return syllables;
 }
 
+/** Spellings of a syllable's consonants: "श" may be written "sh" or "s". */
+function consonantSpellings(consonants: string): string[] {
+  return consonants
+    .split("sh?")
+    .reduce<string[]>(
+      (spellings, part, index) =>
+        index === 0
+          ? [part]
+          : spellings.flatMap((spelling) => [`${spelling}sh${part}`, `${spelling}s${part}`]),
+      [],
+    );
+}
+
 /** A syllable's spellings: its inherent a may go unsaid, and the nasal sign is "n" or "m". */
-function patternOf(syllable: Syllable, inherentVowel: string): string {
-  const vowel = syllable.vowel ?? inherentVowel;
-  return `${syllable.consonants}${vowel}${syllable.nasal ? "[nm]" : ""}${syllable.visarga ? "h?" : ""}`;
+function syllableSpellings(syllable: Syllable, inherentVowels: readonly string[]): string[] {
+  const vowels = syllable.vowel === undefined ? inherentVowels : [syllable.vowel];
+  const nasals = syllable.nasal ? ["n", "m"] : [""];
+  const ends = syllable.visarga ? ["h", ""] : [""];
+  return consonantSpellings(syllable.consonants).flatMap((consonants) =>
+    vowels.flatMap((vowel) =>
+      nasals.flatMap((nasal) => ends.map((end) => `${consonants}${vowel}${nasal}${end}`)),
+    ),
+  );
 }
 
 function digitsOf(word: string): string {
@@ -164,25 +183,61 @@ export function holdsDevanagari(text: string): boolean {
  */
 export type WordEnd = "complete" | "typing";
 
+/** A long text's spellings are cut here: each unsure vowel doubles them. */
+export const MAX_SPELLINGS = 256;
+
+function product(words: readonly (readonly string[])[]): string[] {
+  return words.reduce<string[]>(
+    (spellings, word) =>
+      spellings
+        .flatMap((spelling) => word.map((part) => `${spelling}${part}`))
+        .slice(0, MAX_SPELLINGS),
+    [""],
+  );
+}
+
+function wordSpellings(word: string, wordEnd: WordEnd): string[] {
+  if (!holdsDevanagari(word)) return [soundKey(word)];
+  const syllables = syllablesOf(word);
+  return product(
+    syllables.map((syllable, index) => {
+      const last = index === syllables.length - 1 && index > 0;
+      return syllableSpellings(syllable, last && wordEnd === "complete" ? [""] : ["a", ""]);
+    }),
+  );
+}
+
 /**
- * The spellings English may give a text typed in Devanagari, as the source of a regular
- * expression over names folded by `soundKey` (lower case, single vowels, "v" for "w"). Words
+ * The spellings English may give a text typed in Devanagari, folded as `soundKey` folds names
+ * (lower case, single vowels, "v" for "w"), likeliest first and at most `MAX_SPELLINGS`. Words
  * in Latin letters are folded the same way; Devanagari digits become ASCII ones.
  */
-export function devanagariNamePattern(text: string, wordEnd: WordEnd): string {
-  return digitsOf(text)
-    .split(/(\s+)/u)
-    .map((word) => {
-      if (!holdsDevanagari(word)) return soundKey(word).replace(/[.*+?^${}()|[\]\\]/gu, "\\$&");
-      const syllables = syllablesOf(word);
-      return syllables
-        .map((syllable, index) => {
-          const last = index === syllables.length - 1 && index > 0;
-          return patternOf(syllable, last && wordEnd === "complete" ? "" : "a?");
-        })
-        .join("");
-    })
-    .join("");
+export function devanagariSpellings(text: string, wordEnd: WordEnd): string[] {
+  return product(
+    digitsOf(text)
+      .split(/(\s+)/u)
+      .map((word) => (/^\s+$/u.test(word) ? [" "] : wordSpellings(word, wordEnd))),
+  );
+}
+
+/**
+ * A Devanagari name folded for comparing it with what a member typed: long and short vowels
+ * alike, a nasal consonant before another written as the nasal sign (बेङ्गळूरु is बेंगळुरु),
+ * chandrabindu as the nasal sign, ळ as ल, no nukta, joiners, spaces or punctuation.
+ */
+export function foldDevanagari(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/[\u0919\u091e\u0923\u0928\u092e]\u094d(?=[\u0915-\u0939])/gu, ANUSVARA)
+    .replace(/\u0901/gu, ANUSVARA)
+    .replace(/\u093c|\u200c|\u200d/gu, "")
+    .replace(/\u0940/gu, "\u093f")
+    .replace(/\u0942/gu, "\u0941")
+    .replace(/\u0908/gu, "\u0907")
+    .replace(/\u090a/gu, "\u0909")
+    .replace(/\u0933/gu, "\u0932")
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, "")
+    .normalize("NFC");
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   readableName,
   readGazetteerRow,
   searchPredictions,
-  sharedGazetteer,
+  withOtherNames,
   type GazetteerPlace,
 } from "./gazetteer";
 
@@ -30,12 +30,12 @@ function row(
   };
 }
 
-function places(rows: unknown[]): GazetteerPlace[] {
+function placesOf(rows: unknown[]): GazetteerPlace[] {
   return rows.map(readGazetteerRow).filter((place): place is GazetteerPlace => place !== undefined);
 }
 
 const gazetteer = new Gazetteer(
-  places([
+  placesOf([
     row("1", "Punganūru", "60000", { city_ascii: "Punganuru", admin_name: "Andhra Pradesh" }),
     row("2", "Pune", "8231000"),
     row("3", "Puno", "128637", { admin_name: "Puno", country: "Peru" }),
@@ -93,27 +93,85 @@ describe("searchPredictions", () => {
       "2",
     ]);
   });
+});
 
-  it("lets a member in Maharashtra find Pune by its first three letters in the real city list", () => {
-    const answer = searchPredictions(sharedGazetteer(), "Pun");
-    expect(answer.at(-1)?.description).toBe("Pune, Maharashtra, India");
-  });
+describe("searching by other names, in Devanagari and by sound", () => {
+  const known = new Gazetteer([
+    withOtherNames(
+      readGazetteerRow(
+        row("10", "Bangalore", "15386000", { admin_name: "Karnātaka" }),
+      ) as GazetteerPlace,
+      ["Bengaluru"],
+      ["बंगळूर", "बेङ्गळूरु"],
+    ),
+    withOtherNames(
+      readGazetteerRow(row("11", "Nāsik", "1486053")) as GazetteerPlace,
+      ["Nashik"],
+      ["नाशिक"],
+    ),
+    readGazetteerRow(row("12", "Bangalow", "1800", { country: "Australia" })) as GazetteerPlace,
+    readGazetteerRow(row("13", "Nsukka", "309633", { country: "Nigeria" })) as GazetteerPlace,
+    readGazetteerRow(
+      row("14", "Hyderabad", "10494000", { admin_name: "Telangāna" }),
+    ) as GazetteerPlace,
+    readGazetteerRow(row("15", "Jalgaon", "460468")) as GazetteerPlace,
+    withOtherNames(
+      readGazetteerRow(row("16", "Delhi", "32226000", { admin_name: "Delhi" })) as GazetteerPlace,
+      [],
+      ["दिल्ली"],
+    ),
+    readGazetteerRow(row("17", "Dillingen", "20048", { country: "Germany" })) as GazetteerPlace,
+  ]);
+  const first = (typed: string): string | undefined => known.search(typed)[0]?.description;
 
   it.each([
-    ["पुणे", "Pune, Maharashtra, India"],
-    ["मुंबई", "Mumbai, Maharashtra, India"],
-    ["नागपूर", "Nagpur, Maharashtra, India"],
-    ["कोल्हापूर", "Kolhapur, Maharashtra, India"],
-    ["कोल्हा", "Kolhapur, Maharashtra, India"],
-    ["पुणे, ", "Pune, Maharashtra, India"],
-  ])("finds a place typed in Devanagari, %j, as the gazetteer writes it", (typed, description) => {
-    const answer = searchPredictions(sharedGazetteer(), typed);
-    expect(answer.at(-1)?.description).toBe(description);
+    ["another Latin name", "Bengaluru", "Bangalore, Karnataka, India"],
+    ["a Devanagari name", "बंगळूर", "Bangalore, Karnataka, India"],
+    [
+      "a Devanagari name with other vowel lengths and nasals",
+      "बेंगळुरू",
+      "Bangalore, Karnataka, India",
+    ],
+    [
+      "another name that spells what the gazetteer writes otherwise",
+      "Nashik",
+      "Nasik, Maharashtra, India",
+    ],
+    [
+      "a sound-alike of a name that English does not spell as said",
+      "Haidarabad",
+      "Hyderabad, Telangana, India",
+    ],
+    ['"-gav" for "-gaon"', "Jalgav", "Jalgaon, Maharashtra, India"],
+    ["Devanagari read by sound", "हैदराबाद", "Hyderabad, Telangana, India"],
+    ["ल for ळ, by sound", "जलगाव", "Jalgaon, Maharashtra, India"],
+  ])("finds a place by %s: %j", (_case, typed, description) => {
+    expect(first(typed)).toBe(description);
   });
 
-  it("lists a city typed in part in Devanagari among the first five", () => {
-    const answer = searchPredictions(sharedGazetteer(), "नाग").map((place) => place.description);
-    expect(answer).toContain("Nagpur, Maharashtra, India");
+  it("still describes a place found by another name as the gazetteer writes it", () => {
+    expect(known.search("बंगळूर").map((place) => place.description)).toEqual([
+      "Bangalore, Karnataka, India",
+    ]);
+  });
+
+  it("puts exact names, then names that start alike, then sound-alikes, each larger first", () => {
+    const places = new Gazetteer(
+      placesOf([
+        row("20", "Satara", "120079"),
+        row("21", "Sataraville", "50"),
+        row("22", "Sathara", "9000000"),
+      ]),
+    );
+    expect(places.search("Satara").map((place) => place.id)).toEqual(["20", "21", "22"]);
+  });
+
+  it("does not take a name that only shares its consonants' code for a sound-alike", () => {
+    expect(known.search("Nashik").map((place) => place.id)).toEqual(["11"]);
+  });
+
+  it("reads a Devanagari name before spellings of it that start other names", () => {
+    expect(first("दिल्ली")).toBe("Delhi, Delhi, India");
   });
 });
 
@@ -159,7 +217,7 @@ describe("folding and readable names", () => {
 
 describe("predictionOf", () => {
   it("carries coordinates exactly when the place id says so", () => {
-    const all = places(
+    const all = placesOf(
       Array.from({ length: 40 }, (_, index) => row(String(1000 + index), `Town ${index}`, "1")),
     );
     const predictions = all.map(predictionOf);

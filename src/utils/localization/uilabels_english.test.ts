@@ -3,9 +3,9 @@ import { en_IN } from "./uilabels_english";
 import { SECTION_HEADINGS, SECTION_KEYS } from "../../../contract/report_sections";
 
 describe("en_IN", () => {
-  it("holds 206 rows from marathi to howToBuyS5", () => {
+  it("holds 209 rows from marathi to howToBuyS5", () => {
     const keys = Object.keys(en_IN);
-    expect(keys).toHaveLength(206);
+    expect(keys).toHaveLength(209);
     expect(keys[0]).toBe("marathi");
     expect(keys.at(-1)).toBe("howToBuyS5");
   });

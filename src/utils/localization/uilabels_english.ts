@@ -183,6 +183,10 @@ export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   site: "Website",
   select: "Select",
   shodha: "Search",
+  // Searches that find nothing, and the place search's hint.
+  sthaanShodhaSuchana: "Search for a place",
+  sthaanSapadleNahi: "No place found",
+  muhurtJulatNahi: "No muhurt matches",
   note: "Note",
   verify: "Verify",
   yogya: "Valid",

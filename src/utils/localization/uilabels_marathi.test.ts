@@ -74,13 +74,13 @@ const plainRows: readonly (readonly [string, string])[] = [
 ];
 
 describe("mr", () => {
-  it("holds 206 rows: the 204 shared keys and its own two", () => {
+  it("holds 209 rows: the 207 shared keys and its own two", () => {
     const marathiKeys = Object.keys(mr);
     const englishKeys = Object.keys(en_IN);
-    expect(marathiKeys).toHaveLength(206);
+    expect(marathiKeys).toHaveLength(209);
     expect(marathiKeys.filter((key) => !Object.hasOwn(en_IN, key))).toEqual(marathiOnly);
     expect(englishKeys.filter((key) => !Object.hasOwn(mr, key))).toEqual(englishOnly);
-    expect(marathiKeys.filter((key) => Object.hasOwn(en_IN, key))).toHaveLength(204);
+    expect(marathiKeys.filter((key) => Object.hasOwn(en_IN, key))).toHaveLength(207);
   });
 
   it("keeps the English order except that karyaSthaan follows avadhi and blankSthaan", () => {

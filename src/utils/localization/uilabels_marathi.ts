@@ -182,6 +182,10 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   site: "वेबसाइट",
   select: "निवडा",
   shodha: "शोधा",
+  // Searches that find nothing, and the place search's hint.
+  sthaanShodhaSuchana: "ठिकाणाचे नाव लिहा",
+  sthaanSapadleNahi: "ठिकाण सापडले नाही",
+  muhurtJulatNahi: "जुळणारा मुहूर्त सापडला नाही",
   note: "टीप",
   verify: "तपासा",
   yogya: "योग्य",

@@ -186,6 +186,44 @@ describe("the sign of a search on its way", () => {
   });
 });
 
+describe("a search that finds no place", () => {
+  it.each<[string, (call: Call | undefined) => void, boolean]>([
+    ["an answer without places", (call) => call?.answer({ predictions: [] }), true],
+    ["a failed search", (call) => call?.fail(new Error("offline")), false],
+    [
+      "an answer with places",
+      (call) => call?.answer({ predictions: [{ place_id: "P", description: "Pune" }] }),
+      false,
+    ],
+  ])("is told apart after %s: %s", async (_case, end, matchedNothing) => {
+    const { service, viewModel } = setUp();
+    viewModel.setSearchText("Qzxv");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(viewModel.matchedNothing).toBe(false);
+    end(service.calls[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.matchedNothing).toBe(matchedNothing);
+  });
+
+  it.each([
+    ["the member types on", (model: SthaanInputViewModel) => model.setSearchText("Qzxvw")],
+    [
+      "the text is cut below three characters",
+      (model: SthaanInputViewModel) => model.setSearchText("Qz"),
+    ],
+    ["the sheet closes", (model: SthaanInputViewModel) => model.resetSearch()],
+  ])("is forgotten at once when %s", async (_case, change) => {
+    const { service, viewModel } = setUp();
+    viewModel.setSearchText("Qzxv");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    service.calls[0]?.answer({ predictions: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.matchedNothing).toBe(true);
+    change(viewModel);
+    expect(viewModel.matchedNothing).toBe(false);
+  });
+});
+
 describe("choosing a suggestion", () => {
   it("takes a suggestion with coordinates without a second request", async () => {
     const { service, viewModel } = setUp();

@@ -47,6 +47,8 @@ export class SthaanInputViewModel extends ChangeNotifier {
   private choosing = false;
   /** From the text that starts a search until the newest search has answered. */
   private searching = false;
+  /** The newest search was answered, and with no place. */
+  private foundNothing = false;
   private readonly newSessionToken: () => string;
   private readonly logger: ILogger;
 
@@ -77,8 +79,24 @@ export class SthaanInputViewModel extends ChangeNotifier {
     return this.choosing;
   }
 
+  /**
+   * The service answered the newest search with no place: the sheet says so, where a failed
+   * search, or one not yet sent, shows its hint.
+   */
+  get matchedNothing(): boolean {
+    return this.foundNothing;
+  }
+
   /** The suggestions for a pattern; any failure gives none. */
   async fetchSuggestions(pattern: string, sessionToken: string): Promise<Suggestion[]> {
+    return (await this.askForSuggestions(pattern, sessionToken)) ?? [];
+  }
+
+  /** The suggestions for a pattern, or undefined when the search failed. */
+  private async askForSuggestions(
+    pattern: string,
+    sessionToken: string,
+  ): Promise<Suggestion[] | undefined> {
     if (pattern.length < MIN_PATTERN_LENGTH) return [];
     try {
       const reply = await this.services.kovrel.postRequest(
@@ -92,7 +110,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
       return readSuggestions(reply);
     } catch (error) {
       this.logger.e(`place search failed: ${errorText(error)}`);
-      return [];
+      return undefined;
     }
   }
 
@@ -132,6 +150,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
   setSearchText(text: string): void {
     clearTimeout(this.pendingSearch);
     const number = ++this.searchNumber;
+    this.foundNothing = false;
     if (text.length < MIN_PATTERN_LENGTH) {
       this.setSearching(false);
       this.showSuggestions([]);
@@ -139,10 +158,11 @@ export class SthaanInputViewModel extends ChangeNotifier {
     }
     this.setSearching(true);
     this.pendingSearch = setTimeout(() => {
-      void this.fetchSuggestions(text, this.token).then((found) => {
+      void this.askForSuggestions(text, this.token).then((found) => {
         if (number !== this.searchNumber) return;
+        this.foundNothing = found?.length === 0;
         this.setSearching(false);
-        this.showSuggestions(found);
+        this.showSuggestions(found ?? []);
       });
     }, SEARCH_PAUSE_MS);
   }
@@ -172,6 +192,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
   resetSearch(): void {
     clearTimeout(this.pendingSearch);
     this.searchNumber += 1;
+    this.foundNothing = false;
     this.setSearching(false);
     this.showSuggestions([]);
   }

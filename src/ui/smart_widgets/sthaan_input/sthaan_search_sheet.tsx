@@ -3,6 +3,7 @@ import { useBackInterceptor } from "../../../architecture/routing/use_back_inter
 import { useListenable } from "../../../architecture/view_model/use_view_model";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style } from "../../../utils/style";
 import { SnackbarHost } from "../../components/hosts/snackbar_host";
 import { TextLimit } from "../../../../contract/limits";
@@ -15,9 +16,10 @@ import type { Suggestion } from "./place_suggestions";
 import type { SthaanInputViewModel } from "./sthaan_input_view_model";
 import "./sthaan_input.css";
 
-/** Fixed English texts of the search sheet; they read the same in both languages. */
-export const SEARCH_FOR_A_PLACE = "Search for a place";
+/** A fixed English text of the search sheet; it reads the same in both languages. */
 export const PLACE_NAME_MISSING = "Place Name Missing!";
+const SEARCH_HINT = "sthaanShodhaSuchana";
+const NO_PLACE_FOUND = "sthaanSapadleNahi";
 
 const captionStyle = new Style().labelStyle;
 
@@ -68,6 +70,7 @@ export function SthaanSearchSheet({
   const searchBox = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
   const closeName = useAccessibilityLabel("close");
+  const tr = useTranslate();
   useModalDialog(dialog, searchBox);
   useBackInterceptor(true, onClose);
 
@@ -124,7 +127,9 @@ export function SthaanSearchSheet({
               <TMCircularLoader />
             </div>
           ) : suggestions.length === 0 ? (
-            <p className="tm-sthaan-sheet__empty">{SEARCH_FOR_A_PLACE}</p>
+            <p className="tm-sthaan-sheet__empty" role="status">
+              {tr(viewModel.matchedNothing ? NO_PLACE_FOUND : SEARCH_HINT)}
+            </p>
           ) : (
             <ul className="tm-sthaan-sheet__suggestions">
               {suggestions.map((suggestion) => (

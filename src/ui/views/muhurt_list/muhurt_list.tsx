@@ -19,6 +19,7 @@ import "./muhurt_list.css";
 
 const MUHURT_TITLE = "muhurt_title";
 const SEARCH_NAME = "shodha";
+const NO_MATCH = "muhurtJulatNahi";
 const cardTitleStyle = new Style().titleStyle;
 
 function MuhurtCard({
@@ -57,8 +58,8 @@ export function MuhurtList(): ReactElement {
     (model) => model.getSevas(),
   );
   const tr = useTranslate();
+  if (!viewModel.hasSevas) return <LoadingFrame title={tr(MUHURT_TITLE)} />;
   const sevas = viewModel.filteredSevaList;
-  if (sevas.length === 0) return <LoadingFrame title={tr(MUHURT_TITLE)} />;
 
   return (
     <TMLayout
@@ -75,15 +76,21 @@ export function MuhurtList(): ReactElement {
               onChanged={(text) => viewModel.setSearchText(text)}
             />
           </div>
-          <ul className="tm-muhurt-list__cards">
-            {sevas.map((seva) => (
-              <MuhurtCard
-                key={seva.id}
-                seva={seva}
-                onOpen={(name) => viewModel.navigateToSevaInput(name)}
-              />
-            ))}
-          </ul>
+          {viewModel.matchesNothing ? (
+            <p className="tm-muhurt-list__no-match" role="status">
+              {tr(NO_MATCH)}
+            </p>
+          ) : (
+            <ul className="tm-muhurt-list__cards">
+              {sevas.map((seva) => (
+                <MuhurtCard
+                  key={seva.id}
+                  seva={seva}
+                  onOpen={(name) => viewModel.navigateToSevaInput(name)}
+                />
+              ))}
+            </ul>
+          )}
         </div>,
       ]}
     />

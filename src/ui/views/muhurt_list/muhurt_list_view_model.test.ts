@@ -140,6 +140,29 @@ describe("MuhurtListViewModel search", () => {
     expect(names(viewModel)).toHaveLength(3);
   });
 
+  it("says a text matches nothing, rather than showing every card", async () => {
+    const { viewModel } = setUp({ packages: ["sp_muhurt10_1"] });
+    expect(viewModel.hasSevas).toBe(false);
+    await viewModel.getSevas();
+    expect(viewModel.hasSevas).toBe(true);
+    expect(viewModel.matchesNothing).toBe(false);
+
+    viewModel.setSearchText("xyz");
+    expect(viewModel.filteredSevaList).toEqual([]);
+    expect(viewModel.matchesNothing).toBe(true);
+    expect(viewModel.hasSevas).toBe(true);
+
+    viewModel.setSearchText("vivaah");
+    expect(viewModel.matchesNothing).toBe(false);
+  });
+
+  it("never says a member without muhurt sevas matches nothing", async () => {
+    const { viewModel } = setUp({ packages: ["sp_melan5_1"] });
+    await viewModel.getSevas();
+    viewModel.setSearchText("xyz");
+    expect(viewModel.matchesNothing).toBe(false);
+  });
+
   it("holds the result of a search until the text changes", async () => {
     const { viewModel } = setUp({ packages: ["sp_muhurt10_1"] });
     await viewModel.getSevas();

@@ -26,8 +26,8 @@ export interface MuhurtListServices {
 export class MuhurtListViewModel extends ChangeNotifier {
   private search = "";
   private sevas: readonly Seva[] = [];
-  /** The last filtering's result, kept until the search text changes; empty when none is held. */
-  private filtered: readonly Seva[] = [];
+  /** The last filtering's result, kept until the search text changes. */
+  private filtered: readonly Seva[] | undefined;
   private readonly logger: ILogger;
 
   constructor(private readonly services: MuhurtListServices) {
@@ -39,16 +39,29 @@ export class MuhurtListViewModel extends ChangeNotifier {
     return this.search;
   }
 
-  /** The list the screen shows for the current search text; empty while nothing is loaded. */
+  /**
+   * The list the screen shows for the current search text; empty while nothing is loaded, and
+   * when the text matches no seva.
+   */
   get filteredSevaList(): readonly Seva[] {
     if (this.search === "") return this.sevas;
-    if (this.filtered.length === 0) this.filtered = searchSevas(this.sevas, this.search);
+    this.filtered ??= searchSevas(this.sevas, this.search);
     return this.filtered;
+  }
+
+  /** The member's muhurt sevas are loaded: the screen shows its search, not the loader. */
+  get hasSevas(): boolean {
+    return this.sevas.length > 0;
+  }
+
+  /** The search text matches no seva: the screen says so under the search box. */
+  get matchesNothing(): boolean {
+    return this.hasSevas && this.filteredSevaList.length === 0;
   }
 
   setSearchText(text: string): void {
     this.search = text;
-    this.filtered = [];
+    this.filtered = undefined;
     this.notifyListeners();
   }
 
@@ -58,7 +71,7 @@ export class MuhurtListViewModel extends ChangeNotifier {
    */
   async getSevas(): Promise<void> {
     this.sevas = [];
-    this.filtered = [];
+    this.filtered = undefined;
     try {
       const duid = await this.memberId();
       const snapshot = await this.services.firestore.fetchPackages(duid);
@@ -67,7 +80,7 @@ export class MuhurtListViewModel extends ChangeNotifier {
       );
       const catalogue = await this.services.sevaManager.getSevaList();
       if (holdsMuhurtPackage(packageIds)) this.sevas = catalogue.filter(isListedMuhurt);
-      this.filtered = [];
+      this.filtered = undefined;
       this.notifyListeners();
     } catch (error) {
       throw loadFailure(error, this.logger);

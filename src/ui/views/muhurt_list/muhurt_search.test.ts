@@ -50,8 +50,8 @@ describe("searchSevas", () => {
     expect(names(searchSevas(muhurtSevas, "shanti"))).toEqual(names(expected));
   });
 
-  it.each([[""], ["xyz"]])("shows the whole list in catalogue order for %j", (searchText) => {
-    expect(searchSevas(muhurtSevas, searchText)).toEqual(muhurtSevas);
+  it("shows the whole list in catalogue order for an empty text", () => {
+    expect(searchSevas(muhurtSevas, "")).toEqual(muhurtSevas);
   });
 
   // Every alias, typed as the search box delivers it, finds the seva it belongs to.
@@ -98,6 +98,56 @@ describe("searchSevas by the cards' own words", () => {
     ["upper case", "VEHICLE PURCHASE", "Vaahankharedi Muhurt"],
   ])("finds by %s (%j)", (_case, searchText, name) => {
     expect(names(searchSevas(muhurtSevas, searchText))).toContain(name);
+  });
+});
+
+/**
+ * Latin spellings members give the cards' Marathi titles, and the cards each must find; then
+ * texts that match no card, which find none rather than every card.
+ */
+const LATIN_SPELLINGS: readonly (readonly [typed: string, found: readonly string[]])[] = [
+  ["griha pravesh", ["Vaastushaanti Muhurt", "Gruhapravesh Muhurt"]],
+  ["gruhapravesh", ["Gruhapravesh Muhurt"]],
+  ["grihapravesh", ["Vaastushaanti Muhurt", "Gruhapravesh Muhurt"]],
+  ["vastushanti", ["Vaastushaanti Muhurt"]],
+  ["vastu shanti", ["Vaastushaanti Muhurt"]],
+  ["munj", ["Upanayan Muhurt"]],
+  ["namkaran", ["Naamkaran Muhurt"]],
+  ["annaprashan", ["Annapraashan Muhurt"]],
+  ["karnavedh", ["Karnavedh Muhurt"]],
+  ["sakharpuda", ["Vaangnishchay Muhurt"]],
+  ["vivah", ["Vivaah Muhurt"]],
+  ["bhoomi pujan", ["Bhoomipujan Muhurt"]],
+  ["bhumipujan", ["Bhoomipujan Muhurt"]],
+  ["vahan kharedi", ["Vaahankharedi Muhurt"]],
+  ["ghar kharedi", ["Gruhakharedi Muhurt"]],
+  ["aushadh", ["Aaushadhigrahan Muhurt"]],
+  ["shastrakriya", ["Shalya Muhurt"]],
+  ["vyavsay udghatan", ["Vyavsaayudghaatan Muhurt"]],
+  ["karkhana prarambh", ["Kaarkhaanaapraarambha Muhurt"]],
+  ["dukan prarambh", ["Vyavsaayudghaatan Muhurt", "Dukaanpraarambha Muhurt"]],
+  ["perani", ["Perni Muhurt"]],
+  ["vihir khodane", ["Koop Muhurt"]],
+  ["bagkam", ["Baagkaam Muhurt"]],
+  ["shetjamin kharedi", ["Krushibhoomikharedi Muhurt"]],
+  ["shetmal vikri", ["Utpaadanvikri Muhurt"]],
+  ["niryat", ["Niryaat Muhurt"]],
+  ["dohale jevan", ["Dohaaljevan Muhurt"]],
+  ["dohaljevan", ["Dohaaljevan Muhurt"]],
+  ["janan shanti", ["Jananashaanti Muhurt"]],
+  ["sathi shanti", ["Shaanti60 Muhurt"]],
+  ["sahasrachandradarshan", ["Shaanti80 Muhurt"]],
+];
+
+const NO_MATCH: readonly string[] = ["xyz", "qwerty", "zzzz", "१२३४५", "कखगघ"];
+
+describe("searchSevas by Latin spellings of Marathi titles", () => {
+  it.each(LATIN_SPELLINGS)("finds %j: %j", (typed, found) => {
+    expect(names(searchSevas(muhurtSevas, normaliseTypedText(typed)))).toEqual(found);
+  });
+
+  it.each(NO_MATCH)("finds no card for %j", (typed) => {
+    expect(searchSevas(muhurtSevas, typed)).toEqual([]);
   });
 });
 

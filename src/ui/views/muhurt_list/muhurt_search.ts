@@ -4,6 +4,7 @@ import { mr } from "../../../utils/localization/uilabels_marathi";
 import { foldForSearch } from "../../../utils/search_folding";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { MUHURT_KEYWORDS } from "./muhurt_keywords";
+import { spokenSkeleton } from "./spoken_skeleton";
 
 /** A package of muhurt tokens names itself so in its id ("sp_muhurt10_1"). */
 const MUHURT_PACKAGE_WORD = "muhurt";
@@ -28,27 +29,39 @@ export function muhurtCardTitles(seva: Seva): string[] {
   return [en_IN[key], mr[key]].filter((title) => title !== undefined);
 }
 
-/** Every text a seva is found by, folded: its name, its aliases and its card's titles. */
-const searchedTexts = new WeakMap<Seva, readonly string[]>();
+/** What a seva is found by: its name, aliases and card titles, folded and as said. */
+interface SearchedTexts {
+  readonly folded: readonly string[];
+  readonly skeletons: readonly string[];
+}
 
-function textsOf(seva: Seva): readonly string[] {
+const searchedTexts = new WeakMap<Seva, SearchedTexts>();
+
+function textsOf(seva: Seva): SearchedTexts {
   let texts = searchedTexts.get(seva);
   if (texts === undefined) {
-    texts = [seva.name, ...(MUHURT_KEYWORDS[seva.name] ?? []), ...muhurtCardTitles(seva)].map(
-      foldForSearch,
-    );
+    const all = [seva.name, ...(MUHURT_KEYWORDS[seva.name] ?? []), ...muhurtCardTitles(seva)];
+    texts = { folded: all.map(foldForSearch), skeletons: all.map(spokenSkeleton) };
     searchedTexts.set(seva, texts);
   }
   return texts;
 }
 
+/** A text said with fewer consonants than this would be found in too many titles. */
+const MIN_SKELETON_LENGTH = 3;
+
 /**
- * The sevas that match the search text, in their given order. An empty text, or one that
- * matches nothing, gives the whole list: a search never empties it.
+ * The sevas that match the search text, in their given order: those one of whose texts holds
+ * the text as typed (folded), or else, for a Latin spelling of a Marathi word, those one of
+ * whose texts holds its consonants as said ("griha pravesh" for "Gruhapravesh"). An empty text
+ * gives the whole list; a text that matches nothing gives none.
  */
 export function searchSevas(sevas: readonly Seva[], searchText: string): readonly Seva[] {
   if (searchText === "") return sevas;
   const query = foldForSearch(searchText);
-  const found = sevas.filter((seva) => textsOf(seva).some((text) => text.includes(query)));
-  return found.length === 0 ? sevas : found;
+  const found = sevas.filter((seva) => textsOf(seva).folded.some((text) => text.includes(query)));
+  if (found.length > 0) return found;
+  const said = spokenSkeleton(searchText);
+  if (said.length < MIN_SKELETON_LENGTH) return [];
+  return sevas.filter((seva) => textsOf(seva).skeletons.some((text) => text.includes(said)));
 }
