@@ -140,7 +140,7 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
     const value = await element.evaluate(
       (select, wanted) =>
         Array.from((select as HTMLSelectElement).options).find(
-          (option) => option.label === wanted || option.text === wanted,
+          (option) => option.label === wanted || option.text === wanted || option.value === wanted,
         )?.value,
       label,
     );
@@ -157,11 +157,11 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
   }
 
   async back(): Promise<void> {
-    await this.page.goBack({ waitUntil: "load" });
+    await this.page.goBack({ waitUntil: "load" }).catch(atHistoryEnd);
   }
 
   async forward(): Promise<void> {
-    await this.page.goForward({ waitUntil: "load" });
+    await this.page.goForward({ waitUntil: "load" }).catch(atHistoryEnd);
   }
 
   async reload(): Promise<void> {
@@ -194,6 +194,12 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
   async close(): Promise<void> {
     await this.context?.close();
   }
+}
+
+/** At the first (or last) entry the browser's button does nothing, as a greyed-out one. */
+function atHistoryEnd(error: unknown): null {
+  if (/no such history entry/i.test(String(error))) return null;
+  throw error;
 }
 
 async function fitToPhone(page: Page): Promise<void> {

@@ -93,9 +93,51 @@ export abstract class MemberBrowser<Element = unknown> {
   /** The text content of what the query finds. */
   async textOf(query: Query): Promise<string> {
     await this.element(query);
+    return this.inPageOf(query, "return element.textContent ?? '';");
+  }
+
+  /** The value a field holds, as it shows it. */
+  async valueOf(query: Query): Promise<string> {
+    await this.element(query);
+    return this.inPageOf(query, "return element.value ?? '';");
+  }
+
+  /**
+   * Whether the text of what the query finds shows whole: the innermost box holding all of it
+   * is as wide as the text, so nothing is cut off with an ellipsis.
+   */
+  async showsWholeText(query: Query): Promise<boolean> {
+    await this.element(query);
+    return this.inPageOf(
+      query,
+      `let box = element;
+      while (box.children.length === 1 && box.textContent === box.children[0].textContent) box = box.children[0];
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      return range.getBoundingClientRect().width <= box.getBoundingClientRect().width + 0.5;`,
+    );
+  }
+
+  /**
+   * Waits, frame by frame, until the browser no longer counts the member's last tap as recent:
+   * what the page does next, it does by itself.
+   */
+  async untilLastTapIsOld(): Promise<void> {
+    await this.evaluate<null>(
+      `return new Promise((done) => {
+        const check = () => (navigator.userActivation?.isActive ?? false) ? requestAnimationFrame(check) : done(null);
+        check();
+      });`,
+      [],
+    );
+  }
+
+  private inPageOf<T>(query: Query, body: string): Promise<T> {
     return this.withQueries(() =>
-      this.evaluate<string>(
-        "const q = globalThis.__tamvarQueries; if (!q) return arguments[1]; return q.find(arguments[0])?.textContent ?? '';",
+      this.evaluate<T | typeof QUERIES_MISSING>(
+        `const q = globalThis.__tamvarQueries; if (!q) return arguments[1];
+        const element = q.find(arguments[0]); if (element === null) throw new Error("gone");
+        ${body}`,
         [toPageQuery(query), QUERIES_MISSING],
       ),
     );

@@ -9,18 +9,25 @@ export type Query = (
   | { readonly role: string; readonly name?: string | RegExp }
   | { readonly text: string | RegExp }
   | { readonly label: string }
-) & { readonly within?: Query };
+) & {
+  readonly within?: Query;
+  /** The last of several matches (the form's own Next below the tiles' ones), not the first. */
+  readonly last?: boolean;
+};
 
 /** A query as it travels into the page: a pattern as its source and flags. */
 export type PageQuery = (
   | { readonly role: string; readonly name?: PageText }
   | { readonly text: PageText }
   | { readonly label: string }
-) & { readonly within?: PageQuery };
+) & { readonly within?: PageQuery; readonly last?: boolean };
 type PageText = string | { readonly pattern: string; readonly flags: string };
 
 export function toPageQuery(query: Query): PageQuery {
-  const within = query.within === undefined ? {} : { within: toPageQuery(query.within) };
+  const within = {
+    ...(query.within === undefined ? {} : { within: toPageQuery(query.within) }),
+    ...(query.last === true ? { last: true } : {}),
+  };
   const text = (value: string | RegExp): PageText =>
     typeof value === "string" ? value : { pattern: value.source, flags: value.flags };
   if ("role" in query) {
@@ -67,6 +74,7 @@ function installPageQueries(): void {
   type Text = string | { pattern: string; flags: string };
   type Wanted = ({ role: string; name?: Text } | { text: Text } | { label: string }) & {
     within?: Wanted;
+    last?: boolean;
   };
   const scope = globalThis as unknown as { TestingLibraryDom: Dom; __tamvarQueries?: unknown };
   const dom = scope.TestingLibraryDom;
@@ -86,7 +94,10 @@ function installPageQueries(): void {
       return found.filter((element) => !dom.isInaccessible(element));
     });
   };
-  const find = (query: Wanted): Element | null => findAll(query)[0] ?? null;
+  const find = (query: Wanted): Element | null => {
+    const all = findAll(query);
+    return (query.last === true ? all.at(-1) : all[0]) ?? null;
+  };
   scope.__tamvarQueries = {
     find,
     wait: (query: Wanted, shown: boolean, timeoutMs: number): Promise<Element | null> =>

@@ -176,9 +176,20 @@ export class WebKitMember extends MemberBrowser<WebElement> {
    * window of its own would not go below the toolbar's width).
    */
   private async fitToPhone(): Promise<void> {
+    await this.session.send("POST", "/window/rect", PHONE_VIEWPORT);
+    // The window takes its size after the command has answered: wait, frame by frame, for it.
     const inner = await this.evaluate<{ width: number; height: number }>(
-      "return { width: innerWidth, height: innerHeight };",
-      [],
+      `const [width, height] = arguments;
+      return new Promise((done) => {
+        const started = performance.now();
+        const check = () => {
+          if ((innerWidth === width && innerHeight === height) || performance.now() - started > 10000) {
+            done({ width: innerWidth, height: innerHeight });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });`,
+      [PHONE_VIEWPORT.width, PHONE_VIEWPORT.height],
     );
     if (inner.width !== PHONE_VIEWPORT.width || inner.height !== PHONE_VIEWPORT.height) {
       throw new Error(`webkit: the page is ${inner.width} x ${inner.height}, not the phone's size`);
@@ -240,7 +251,7 @@ export class WebKitMember extends MemberBrowser<WebElement> {
     // Clicking an option chooses it, as the engine's own list would, without opening the list.
     const option = await this.session.send<WebElement | null>("POST", "/execute/sync", {
       script:
-        "return [...arguments[0].options].find((option) => option.label === arguments[1] || option.text === arguments[1]) ?? null;",
+        "return [...arguments[0].options].find((option) => option.label === arguments[1] || option.text === arguments[1] || option.value === arguments[1]) ?? null;",
       args: [element, label],
     });
     if (option === null) throw new Error(`webkit: no option ${label}`);
