@@ -22,8 +22,8 @@ class RecordingHistory implements NavigationHistory {
   overlayClosed(): void {
     this.calls.push("overlay closed");
   }
-  sessionBegan(): void {
-    this.calls.push("session began");
+  sessionBegan(signedIn: boolean): void {
+    this.calls.push(`session began ${String(signedIn)}`);
   }
 }
 

@@ -33,8 +33,11 @@ export interface NavigationHistory {
   overlayOpened(): void;
   /** Such an overlay closed by itself (a tap, Escape), not by the platform's back. */
   overlayClosed(): void;
-  /** The history so far belongs to a visit that has ended (a sign-out): none of it shows again. */
-  sessionBegan(): void;
+  /**
+   * The history so far belongs to a visit that has ended (a sign-out, or a sign-in after one):
+   * none of it shows again. A member's session is remembered by the tab across reloads.
+   */
+  sessionBegan(signedIn: boolean): void;
 }
 
 /**
@@ -136,8 +139,8 @@ export class AppNavigator extends ChangeNotifier {
    * Ends the history session: the platform's back and forward show nothing of the screens
    * opened before (a member's, after their sign-out).
    */
-  beginHistorySession(): void {
-    this.history?.sessionBegan();
+  beginHistorySession(signedIn: boolean): void {
+    this.history?.sessionBegan(signedIn);
   }
 
   /** Closes the current screen; the first screen is never closed. */

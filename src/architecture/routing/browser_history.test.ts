@@ -188,7 +188,7 @@ describe("BrowserHistory", () => {
       const navigator = start(["/", "/receipt?orderId=7", "/o?orderId=7"]);
       let moved = popStates(1);
       navigator.reset("/");
-      navigator.beginHistorySession();
+      navigator.beginHistorySession(false);
       await moved;
       expect(window.location.hash).toBe("#/");
 
@@ -202,7 +202,7 @@ describe("BrowserHistory", () => {
     it("opens the start screen alone when the page comes back at an entry of the ended visit", () => {
       const navigator = start(["/", "/receipt?orderId=7"]);
       const memberEntry = window.history.state as unknown;
-      navigator.beginHistorySession();
+      navigator.beginHistorySession(false);
       stop();
       stop = () => undefined;
       window.history.replaceState(memberEntry, "", "#/receipt?orderId=7");
@@ -210,7 +210,8 @@ describe("BrowserHistory", () => {
     });
 
     it("opens an entry of the visit still going on as its address names", () => {
-      start(["/", "/receipt?orderId=7"]);
+      const navigator = start(["/", "/receipt?orderId=7"]);
+      navigator.beginHistorySession(true);
       expect(initialRoutesOf(window)).toEqual(["/", "/receipt?orderId=7"]);
     });
   });

@@ -16,29 +16,14 @@ interface EntryState extends Layers {
 
 /** Where the tab keeps its history session across reloads. */
 const SESSION_KEY = "tamvar.historySession";
+/** The key of the app's own part of an entry's state: index, depth, overlays, session. */
+const STATE_KEY = "tamvar";
 
 function stateOf(value: unknown): EntryState | undefined {
-  if (typeof value !== "object" || value === null || !("tamvarDepth" in value)) return undefined;
-  const { tamvarDepth, tamvarOverlays, tamvarIndex, tamvarSession } = value as Record<
-    string,
-    unknown
-  >;
-  if (typeof tamvarDepth !== "number") return undefined;
-  return {
-    depth: tamvarDepth,
-    overlays: typeof tamvarOverlays === "number" ? tamvarOverlays : 0,
-    index: typeof tamvarIndex === "number" ? tamvarIndex : tamvarDepth,
-    session: typeof tamvarSession === "string" ? tamvarSession : "",
-  };
-}
-
-function stateFor(layers: Layers, index: number, session: string): Record<string, unknown> {
-  return {
-    tamvarDepth: layers.depth,
-    tamvarOverlays: layers.overlays,
-    tamvarIndex: index,
-    tamvarSession: session,
-  };
+  const part = (value as Record<string, unknown> | null)?.[STATE_KEY];
+  if (!Array.isArray(part)) return undefined;
+  const [index, depth, overlays, session] = part as [number, number, number, string];
+  return { index, depth, overlays, session };
 }
 
 function storedSession(window: Window): string | undefined {
@@ -49,10 +34,15 @@ function storedSession(window: Window): string | undefined {
   }
 }
 
-function newSession(window: Window): string {
+/**
+ * A new session; the tab remembers it across reloads only while a member is signed in (a
+ * signed-out tab keeps nothing), so a reload after a sign-out opens every entry as ended.
+ */
+function newSession(window: Window, remembered: boolean): string {
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   try {
-    window.sessionStorage.setItem(SESSION_KEY, session);
+    if (remembered) window.sessionStorage.setItem(SESSION_KEY, session);
+    else window.sessionStorage.removeItem(SESSION_KEY);
   } catch {
     // Without the tab's storage a reload starts a session of its own, which is no worse.
   }
@@ -78,17 +68,10 @@ export function initialRoutesFor(hash: string): string[] {
  * reached by back after a reload), which opens the start screen only.
  */
 export function initialRoutesOf(window: Window): string[] {
-  const state = stateOf(window.history.state);
-  if (state !== undefined && state.session !== storedSession(window)) return ["/"];
+  const state: unknown = window.history.state;
+  // An entry of another page's making (an older app's too) is no visit of this session.
+  if (state !== null && stateOf(state)?.session !== storedSession(window)) return ["/"];
   return initialRoutesFor(window.location.hash);
-}
-
-/** Whether the member is taking part now (a tap or a key moments ago), as browsers judge it. */
-function hasUserActivationOf(window: Window): () => boolean {
-  return () => {
-    const navigator = window.navigator as Navigator & { userActivation?: { isActive: boolean } };
-    return navigator.userActivation?.isActive ?? true;
-  };
 }
 
 /**
@@ -111,18 +94,21 @@ export class BrowserHistory implements NavigationHistory {
   private records: Layers[] = [];
   private index = 0;
   private session = "";
-  /** A move through the history that the app made itself, and what to do on arrival. */
-  private traversal: { readonly index: number; readonly arrived: () => void } | undefined;
+  /** Moves through the history that the app made itself, in order, and what to do on arrival. */
+  private traversals: { readonly index: number; readonly arrived: () => void }[] = [];
 
   constructor(
     private readonly navigator: AppNavigator,
     private readonly window: Window,
-    private readonly hasUserActivation: () => boolean = hasUserActivationOf(window),
+    /** Whether the member is taking part now (a tap or a key moments ago), as browsers judge it. */
+    private readonly hasUserActivation: () => boolean = () =>
+      (window.navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ??
+      true,
   ) {}
 
   /** Writes the navigator's initial screens into the history and starts following it. */
   start(): () => void {
-    this.session = storedSession(this.window) ?? newSession(this.window);
+    this.session = storedSession(this.window) ?? newSession(this.window, false);
     const stack = this.navigator.stack;
     stack.forEach((entry, depth) => {
       const layers = { depth, overlays: 0 };
@@ -152,10 +138,11 @@ export class BrowserHistory implements NavigationHistory {
   rewound(entry: RouteEntry, _fromDepth: number, depth: number): void {
     const layers = { depth, overlays: 0 };
     // The first entry that shows the screen: its own, or one that stands for it and more.
+    const settled = this.settledIndex;
     const target = this.records.findIndex(
-      (record, index) => index <= this.index && record.depth >= depth,
+      (record, index) => index <= settled && record.depth >= depth,
     );
-    if (target < 0 || target === this.index) {
+    if (target < 0 || (target === this.index && this.traversals.length === 0)) {
       this.replaceEntry(layers, entry);
       return;
     }
@@ -169,6 +156,7 @@ export class BrowserHistory implements NavigationHistory {
   }
 
   overlayClosed(): void {
+    if (this.traversals.length > 0) return;
     const current = this.current;
     if (current.overlays === 0) return;
     const below = this.records[this.index - 1];
@@ -184,51 +172,49 @@ export class BrowserHistory implements NavigationHistory {
       );
   }
 
-  sessionBegan(): void {
-    this.session = newSession(this.window);
+  sessionBegan(remembered: boolean): void {
+    this.session = newSession(this.window, remembered);
     // Entries beyond this one belong to the session that ended.
-    const kept = this.traversal?.index ?? this.index;
-    this.records = this.records.slice(0, kept + 1);
+    this.records.length = Math.min(this.records.length, this.settledIndex + 1);
     // A move under way stamps its arrival with the new session.
-    if (this.traversal === undefined) this.replaceEntry(this.current, this.navigator.current);
+    if (this.traversals.length === 0) this.replaceEntry(this.current, this.navigator.current);
   }
 
   private get current(): Layers {
     return this.records[this.index] ?? { depth: 0, overlays: 0 };
   }
 
+  /** The entry the browser is at once the app's own moves under way have arrived. */
+  private get settledIndex(): number {
+    return this.traversals.at(-1)?.index ?? this.index;
+  }
+
   private pushEntry(layers: Layers, entry: RouteEntry): void {
     this.index = this.records.length === 0 ? 0 : this.index + 1;
-    this.records = [...this.records.slice(0, this.index), layers];
-    const state = stateFor(layers, this.index, this.session);
-    if (this.index === 0) this.window.history.replaceState(state, "", this.addressOf(entry));
-    else this.window.history.pushState(state, "", this.addressOf(entry));
+    this.records.length = this.index;
+    this.records.push(layers);
+    const state = this.stateFor(layers);
+    if (this.index === 0) this.window.history.replaceState(state, "", `#${entry.text}`);
+    else this.window.history.pushState(state, "", `#${entry.text}`);
   }
 
   private replaceEntry(layers: Layers, entry: RouteEntry): void {
-    this.records = [
-      ...this.records.slice(0, this.index),
-      layers,
-      ...this.records.slice(this.index + 1),
-    ];
-    this.window.history.replaceState(
-      stateFor(layers, this.index, this.session),
-      "",
-      this.addressOf(entry),
-    );
+    this.records[this.index] = layers;
+    this.window.history.replaceState(this.stateFor(layers), "", `#${entry.text}`);
   }
 
   private traverse(index: number, arrived: () => void): void {
-    const steps = index - this.index;
-    this.traversal = { index, arrived };
+    // A move still under way ends where this one starts.
+    const steps = index - this.settledIndex;
+    this.traversals.push({ index, arrived });
     this.window.history.go(steps);
   }
 
   private onPopState(value: unknown): void {
     const state = stateOf(value);
-    const traversal = this.traversal;
+    const traversal = this.traversals[0];
     if (traversal !== undefined && state?.index === traversal.index) {
-      this.traversal = undefined;
+      this.traversals.shift();
       this.index = traversal.index;
       traversal.arrived();
       return;
@@ -237,77 +223,53 @@ export class BrowserHistory implements NavigationHistory {
       // An address typed by hand, or a link into the app: open it as a new screen.
       const entry = this.navigator.arrivedAt(routeFromHash(this.window.location.hash));
       this.index += 1;
-      this.records = this.records.slice(0, this.index);
+      this.records.length = Math.min(this.records.length, this.index);
       this.replaceEntry({ depth: this.navigator.stack.length - 1, overlays: 0 }, entry);
       return;
     }
-    if (state.session !== this.session) {
-      this.leaveEndedSession(state);
-      return;
-    }
-    if (state.index > this.index) this.wentForward(state);
-    else if (state.index < this.index) this.wentBack(state);
-  }
-
-  /** An entry of an ended session shows nothing of it: forward goes back, back shows "/". */
-  private leaveEndedSession(state: EntryState): void {
-    if (state.index > this.index) {
-      const stay = this.index;
+    const ended = state.session !== this.session;
+    const stay = this.index;
+    const shown = this.current;
+    if (state.index > stay && (ended || (state.overlays > 0 && state.depth <= shown.depth))) {
+      // Forward into an ended session's entry, or an overlay no longer open: nothing to show.
       this.index = state.index;
       this.traverse(stay, () => undefined);
-      return;
+    } else if (ended) {
+      // Back into an ended session's entry: the start screen, and nothing of that session.
+      this.index = state.index;
+      this.records.length = Math.min(this.records.length, this.index);
+      this.navigator.poppedTo(0);
+      this.replaceEntry({ depth: 0, overlays: 0 }, this.navigator.current);
+    } else if (state.index > stay) {
+      // Forward to a screen that was closed: open it again from its address.
+      this.index = state.index;
+      this.records.length = Math.min(this.records.length, this.index);
+      const entry = this.navigator.arrivedAt(routeFromHash(this.window.location.hash));
+      this.replaceEntry({ depth: this.navigator.stack.length - 1, overlays: 0 }, entry);
+    } else if (state.index < stay) {
+      this.wentBack(state);
     }
-    this.index = state.index;
-    this.records = this.records.slice(0, this.index);
-    this.navigator.poppedTo(0);
-    this.replaceEntry({ depth: 0, overlays: 0 }, this.navigator.current);
-  }
-
-  private wentForward(state: EntryState): void {
-    const from = this.index;
-    this.index = state.index;
-    if (state.depth <= this.current.depth && state.overlays > 0) {
-      // Forward into an overlay that is no longer open: there is nothing to show there.
-      this.traverse(from, () => undefined);
-      return;
-    }
-    // Forward to a screen that was closed: open it again from its address.
-    const entry = this.navigator.arrivedAt(routeFromHash(this.window.location.hash));
-    this.records = this.records.slice(0, this.index);
-    this.replaceEntry({ depth: this.navigator.stack.length - 1, overlays: 0 }, entry);
   }
 
   private wentBack(state: EntryState): void {
     const from = this.current;
     const fromIndex = this.index;
     this.index = state.index;
-    const layersBetween =
-      from.depth === state.depth
-        ? from.overlays - state.overlays
-        : from.depth - state.depth + from.overlays;
-    if (fromIndex - state.index === 1 && layersBetween > 1) {
-      // One back from an entry that stood for several layers closes only the top one.
-      const left =
-        from.overlays > 0
-          ? { depth: from.depth, overlays: from.overlays - 1 }
-          : { depth: from.depth - 1, overlays: 0 };
-      this.closeDownTo(from, left);
-      this.traverse(fromIndex, () => this.replaceEntry(left, this.navigator.current));
-      return;
-    }
-    this.closeDownTo(from, state);
+    const left =
+      from.overlays > 0
+        ? { depth: from.depth, overlays: from.overlays - 1 }
+        : { depth: from.depth - 1, overlays: 0 };
+    // One back from an entry that stood for several layers closes only the top one.
+    const several =
+      fromIndex - state.index === 1 && (left.depth > state.depth || left.overlays > state.overlays);
+    const to = several ? left : state;
+    if (to.depth < this.navigator.stack.length - 1) this.navigator.poppedTo(to.depth);
+    else
+      for (let open = from.overlays; open > to.overlays; open -= 1) this.navigator.closeOverlay();
+    if (several) this.traverse(fromIndex, () => this.replaceEntry(left, this.navigator.current));
   }
 
-  /** Closes screens and overlays from what `from` showed until what `to` names is shown. */
-  private closeDownTo(from: Layers, to: Layers): void {
-    if (to.depth < this.navigator.stack.length - 1) {
-      this.navigator.poppedTo(to.depth);
-      return;
-    }
-    for (let open = from.overlays; open > to.overlays; open -= 1) this.navigator.closeOverlay();
-  }
-
-  private addressOf(entry: RouteEntry): string {
-    return `#${entry.text}`;
+  private stateFor(layers: Layers): Record<string, unknown> {
+    return { [STATE_KEY]: [this.index, layers.depth, layers.overlays, this.session] };
   }
 }

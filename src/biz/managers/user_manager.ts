@@ -134,6 +134,8 @@ export class UserManager extends ChangeNotifier {
       await this.signOut();
     }
     await this.authHelper.signInWithGoogle();
+    // The member's own visit begins: the tab remembers it across reloads.
+    this.navigator.beginHistorySession(true);
   }
 
   async signOut(): Promise<void> {
@@ -150,7 +152,7 @@ export class UserManager extends ChangeNotifier {
     this.notifyListeners();
     // Every screen of the member goes, and the browser's entries of their visit with them.
     this.navigator.reset(HOME_ROUTE);
-    this.navigator.beginHistorySession();
+    this.navigator.beginHistorySession(false);
     // After the reset, so no form screen is left to draw a form state that is gone.
     this.tabSession.forgetAll();
   }
@@ -171,7 +173,7 @@ export class UserManager extends ChangeNotifier {
       // A session ended elsewhere leaves nothing of the member's work in this tab either.
       if (this.state === UserState.Authenticated) {
         this.tabSession.forgetAll();
-        this.navigator.beginHistorySession();
+        this.navigator.beginHistorySession(false);
       }
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
