@@ -10,22 +10,7 @@ function subscribe(onChange: () => void): () => void {
     onChange();
   };
   fonts.addEventListener("loadingdone", loaded);
-  // WebKit loads a face the page added by script without telling the set's listeners: each
-  // face still to come tells of itself.
-  let listening = true;
-  fonts.forEach((face) => {
-    if (face.status === "loaded" || face.status === "error") return;
-    face.loaded.then(
-      () => {
-        if (listening) loaded();
-      },
-      () => undefined,
-    );
-  });
-  return () => {
-    listening = false;
-    fonts.removeEventListener("loadingdone", loaded);
-  };
+  return () => fonts.removeEventListener("loadingdone", loaded);
 }
 
 function snapshot(): number {
