@@ -1,15 +1,15 @@
 // The Chromium that the end-to-end tests drive: found, or installed from Debian's packages where
 // this machine allows it, or a clear message saying what to do.
-import { spawnSync } from "node:child_process";
-import { accessSync, constants, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import {
+  aptCommandPrefix,
+  installDebianPackages,
+  runQuietly,
+  systemPackageProbes,
+} from "./debian_packages.mjs";
 
 /** Where Debian's `chromium` package puts the browser. */
 export const DEBIAN_CHROMIUM_PATH = "/usr/bin/chromium";
 const CHROMIUM_NAMES = ["chromium", "chromium-browser"];
-// apt-get prints a lot while it downloads; keep all of it to show when it fails.
-const APT_OUTPUT_LIMIT_BYTES = 64 * 1024 * 1024;
-const APT_LOCK_WAIT_SECONDS = 600;
 
 export const chromiumMissingMessage = [
   "No Chromium browser was found for the end-to-end tests.",
@@ -19,12 +19,8 @@ export const chromiumMissingMessage = [
 
 /**
  * What this machine can tell about Chromium and about installing it.
- * @typedef {object} ChromiumProbes
- * @property {string | undefined} configuredPath the CHROMIUM_PATH setting
- * @property {(path: string) => boolean} isExecutable
- * @property {(name: string) => string | undefined} findOnPath the named program on PATH
- * @property {() => boolean} isRoot
- * @property {() => boolean} canSudoWithoutPassword
+ * @typedef {import("./debian_packages.mjs").PackageProbes
+ *   & { configuredPath: string | undefined }} ChromiumProbes the configuredPath is CHROMIUM_PATH
  */
 
 /**
@@ -63,67 +59,17 @@ export function decideChromium(probes) {
   }
   const found = chromiumOnPath(probes);
   if (found !== undefined) return { action: "use", path: found };
-  if (probes.findOnPath("apt-get") !== undefined) {
-    if (probes.isRoot()) return { action: "install", commandPrefix: [] };
-    if (probes.findOnPath("sudo") !== undefined && probes.canSudoWithoutPassword()) {
-      return { action: "install", commandPrefix: ["sudo", "-n"] };
-    }
-  }
+  const commandPrefix = aptCommandPrefix(probes);
+  if (commandPrefix !== undefined) return { action: "install", commandPrefix };
   return { action: "fail", message: chromiumMissingMessage };
-}
-
-/**
- * @param {string} path
- * @returns {boolean}
- */
-function isExecutableFile(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/**
- * @param {string} name
- * @returns {string | undefined}
- */
-function findOnSystemPath(name) {
-  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
-    if (folder === "") continue;
-    const candidate = join(folder, name);
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  return undefined;
 }
 
 /** @returns {ChromiumProbes} */
 export function systemProbes() {
-  return {
-    configuredPath: process.env.CHROMIUM_PATH,
-    isExecutable: isExecutableFile,
-    findOnPath: findOnSystemPath,
-    isRoot: () => process.getuid?.() === 0,
-    canSudoWithoutPassword: () =>
-      spawnSync("sudo", ["-n", "true"], { stdio: "ignore" }).status === 0,
-  };
+  return { configuredPath: process.env.CHROMIUM_PATH, ...systemPackageProbes() };
 }
 
-/**
- * Runs a command to its end, keeping its output.
- * @typedef {(command: string, args: string[]) => { ok: boolean, output: string }} CommandRunner
- * @type {CommandRunner}
- */
-function runQuietly(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: ["ignore", "pipe", "pipe"],
-    encoding: "utf8",
-    maxBuffer: APT_OUTPUT_LIMIT_BYTES,
-  });
-  const output = `${result.stdout ?? ""}${result.stderr ?? ""}${result.error ? `${result.error.message}\n` : ""}`;
-  return { ok: result.status === 0, output };
-}
+/** @typedef {import("./debian_packages.mjs").CommandRunner} CommandRunner */
 
 /**
  * The Chromium to drive, installing Debian's package first when it is missing and this machine
@@ -147,27 +93,10 @@ export function ensureChromium(options = {}) {
   log(
     `No Chromium found: installing Debian's chromium with ${[...prefix, "apt-get"].join(" ")} for the end-to-end tests (first run only)...`,
   );
-  // Another run on this machine may be installing at the same moment: wait for its lock.
-  const waitForLock = ["-o", `DPkg::Lock::Timeout=${APT_LOCK_WAIT_SECONDS}`];
-  const steps = [
-    ["apt-get", ...waitForLock, "update"],
-    [
-      "env",
-      "DEBIAN_FRONTEND=noninteractive",
-      "apt-get",
-      ...waitForLock,
-      "install",
-      "-y",
-      "chromium",
-    ],
-  ];
-  for (const step of steps) {
-    const [command, ...args] = [...prefix, ...step];
-    const result = run(command ?? "", args);
-    if (!result.ok) {
-      fail(`${result.output}\n${[command, ...args].join(" ")} failed.\n${chromiumMissingMessage}`);
-      return undefined;
-    }
+  const failure = installDebianPackages(prefix, ["chromium"], run);
+  if (failure !== undefined) {
+    fail(`${failure}\n${chromiumMissingMessage}`);
+    return undefined;
   }
   // PATH may lack the folder that Debian's package installs into.
   const installed =

@@ -28,8 +28,9 @@ if (vitest !== undefined) {
   ).length;
 }
 
-// The local-mode journeys, and the hosted-mode ones where the machine could run them.
-for (const name of ["playwright.json", "playwright-hosted.json"]) {
+// The local-mode journeys, those in the other engines, and the hosted-mode ones where the
+// machine could run them.
+for (const name of ["playwright.json", "playwright-engines.json", "playwright-hosted.json"]) {
   const playwright = readReport(name);
   if (playwright === undefined) continue;
   const stats = playwright.stats ?? {};

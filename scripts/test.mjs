@@ -1,10 +1,12 @@
 // `npm test`: typecheck, lint, unit and component tests, a production build, the end-to-end
-// tests and, where the machine has the Firebase emulators, the hosted-mode tests;
+// tests in Chromium and the cross-engine journeys in Firefox ESR and WebKitGTK and, where the
+// machine has the Firebase emulators, the hosted-mode tests;
 // machine-readable reports go to reports/ for the CI summary. Each stage runs in a process
 // group of its own, stopped whole when the stage ends or the run is interrupted.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { isAbsolute, join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
+import { ENGINES_STAGE, enginesEnvironment, ensureEngines } from "./browser_engines.mjs";
 import {
   firstErrorLine,
   joinReasons,
@@ -19,6 +21,7 @@ import { ensureInstalled, projectRoot, toolPath } from "./project_tools.mjs";
 const installStarted = Date.now();
 ensureInstalled();
 const chromium = ensureChromium();
+const engines = chromium === undefined ? undefined : ensureEngines();
 const installSeconds = Math.round((Date.now() - installStarted) / 1000);
 if (chromium === undefined) process.exit(1);
 
@@ -60,6 +63,10 @@ const fromPlaywrightReport = (report) => (output) => {
 const fromOutput = (output) => firstErrorLine(output);
 
 const failures = [];
+if (engines !== undefined && "failed" in engines) {
+  console.error(`\nThe cross-engine journeys' browsers could not be installed:\n${engines.failed}`);
+  failures.push(`${ENGINES_STAGE} (not run: their browsers could not be installed)`);
+}
 /** How long each stage took, for the closing lines. */
 const stageSeconds = [`install ${installSeconds} s`];
 /**
@@ -125,6 +132,18 @@ if (built) {
     { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "playwright.json") },
     fromPlaywrightReport(join(reports, "playwright.json")),
   );
+  if (engines !== undefined && "skipped" in engines) {
+    console.log(`\n=== ${ENGINES_STAGE} ===\n${engines.skipped}`);
+  } else if (engines !== undefined && "engines" in engines) {
+    const report = join(reports, "playwright-engines.json");
+    await stage(
+      ENGINES_STAGE,
+      "playwright",
+      ["test", "-c", "playwright.engines.config.ts"],
+      { ...enginesEnvironment(engines.engines), PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+      fromPlaywrightReport(report),
+    );
+  }
 } else if (runner.interruptedBy === undefined) {
   failures.push("End-to-end tests (not run: the build failed)");
 }

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { initialRoutesFor } from "../architecture/routing/browser_history";
+import { initialRoutesOf } from "../architecture/routing/browser_history";
 import { locator } from "../architecture/locators/locator";
 import { MyLogger } from "../architecture/logger/logger";
 import { AppManager } from "../biz/managers/app_manager";
@@ -43,7 +43,7 @@ export async function appInit(root: HTMLElement): Promise<void> {
   await bootload(
     {
       adapters,
-      initialRoutes: initialRoutesFor(window.location.hash),
+      initialRoutes: initialRoutesOf(window),
       appUpdate: new ServiceWorkerAppUpdate(),
     },
     window.location.href,

@@ -132,6 +132,19 @@ describe("formatDate", () => {
     expect(formatDate(evening, pattern, "en")).toBe(text);
   });
 
+  it.each(["en-US-u-va-posix", "en-US-u-nu-latn", "mr-IN-u-nu-latn"])(
+    "takes its digits from the interface language, not from a date made under %s",
+    (browserLocale) => {
+      const underBrowserLocale = evening.setLocale(browserLocale);
+      expect(formatDate(underBrowserLocale, DatePattern.dayMonthNameYear, "mr")).toBe(
+        "०५ मार्च २०२५",
+      );
+      expect(formatDate(underBrowserLocale.setLocale("mr"), DatePattern.isoDate, "en")).toBe(
+        "2025-03-05",
+      );
+    },
+  );
+
   it("formats the wall time of a UTC value, not the local time of its instant", () => {
     expect(formatDate(DateTime.utc(1970, 1, 1, 19, 5), DatePattern.time24, "mr")).toBe("१९:०५:००");
   });

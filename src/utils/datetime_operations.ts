@@ -64,9 +64,18 @@ export function isValidDate(year: string, month: string, day: string): boolean {
   return tryParseStrict(year, month, day) !== undefined;
 }
 
+/**
+ * The digits each interface language writes dates in. Named, never left to the date's own
+ * locale: a date made under a browser locale with an extension ("en-US-u-va-posix") keeps that
+ * locale's Latin digits through a change of language.
+ */
+const DATE_DIGITS: Readonly<Record<DateLanguage, string>> = { en: "latn", mr: "deva", hi: "latn" };
+
 /** Month names, meridiem and digits follow the language: Devanagari digits under "mr". */
 export function formatDate(value: DateTime, pattern: DatePattern, language: DateLanguage): string {
-  return value.setLocale(language).toFormat(luxonFormats[pattern]);
+  return value
+    .reconfigure({ locale: language, numberingSystem: DATE_DIGITS[language] })
+    .toFormat(luxonFormats[pattern]);
 }
 
 export function isUtc(value: DateTime): boolean {

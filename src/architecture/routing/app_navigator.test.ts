@@ -22,6 +22,9 @@ class RecordingHistory implements NavigationHistory {
   overlayClosed(): void {
     this.calls.push("overlay closed");
   }
+  sessionBegan(signedIn: boolean): void {
+    this.calls.push(`session began ${String(signedIn)}`);
+  }
 }
 
 describe("AppNavigator", () => {

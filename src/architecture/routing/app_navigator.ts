@@ -13,6 +13,11 @@ export interface RouteEntry {
   readonly page?: PushedPage;
 }
 
+/** Whether an entry is the start screen itself (not a page pushed over its route). */
+export function isStartScreen(entry: RouteEntry): boolean {
+  return entry.text === START_ROUTE && entry.page === undefined;
+}
+
 /**
  * What the navigator tells the platform's history (the browser's address and back button).
  * Depth is the index of the top screen, counted from 0.
@@ -28,6 +33,11 @@ export interface NavigationHistory {
   overlayOpened(): void;
   /** Such an overlay closed by itself (a tap, Escape), not by the platform's back. */
   overlayClosed(): void;
+  /**
+   * The history so far belongs to a visit that has ended (a sign-out, or a sign-in after one):
+   * none of it shows again. A member's session is remembered by the tab across reloads.
+   */
+  sessionBegan(signedIn: boolean): void;
 }
 
 /**
@@ -73,9 +83,7 @@ export class AppNavigator extends ChangeNotifier {
     const full = query === undefined ? text : withQuery(text, query);
     if (full === this.currentRoute && this.current.page === undefined) return;
     if (full === START_ROUTE) {
-      const depth = this.entries.findLastIndex(
-        (entry) => entry.text === START_ROUTE && entry.page === undefined,
-      );
+      const depth = this.entries.findLastIndex(isStartScreen);
       if (depth >= 0) {
         this.rewindTo(depth);
         return;
@@ -125,6 +133,14 @@ export class AppNavigator extends ChangeNotifier {
     else if (depth === fromDepth) this.history?.replaced(entry, depth);
     else this.history?.rewound(entry, fromDepth, depth);
     this.notifyListeners();
+  }
+
+  /**
+   * Ends the history session: the platform's back and forward show nothing of the screens
+   * opened before (a member's, after their sign-out).
+   */
+  beginHistorySession(signedIn: boolean): void {
+    this.history?.sessionBegan(signedIn);
   }
 
   /** Closes the current screen; the first screen is never closed. */

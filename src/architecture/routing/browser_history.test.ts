@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
-import { BrowserHistory, initialRoutesFor, routeFromHash } from "./browser_history";
+import type { ComponentType } from "react";
+import {
+  BrowserHistory,
+  initialRoutesFor,
+  initialRoutesOf,
+  routeFromHash,
+} from "./browser_history";
 
 function nextPopState(): Promise<void> {
   return new Promise((resolve) =>
@@ -27,17 +33,27 @@ describe("the launch address", () => {
 
 describe("BrowserHistory", () => {
   let stop: () => void;
+  /** Whether the member tapped moments ago, as the browser tells it. */
+  let memberActive: boolean;
 
   beforeEach(() => {
     window.history.replaceState(null, "", "/");
+    memberActive = true;
   });
   afterEach(() => stop());
 
   function start(routes: string[]): AppNavigator {
     const navigator = new AppNavigator(routes);
-    stop = new BrowserHistory(navigator, window).start();
+    stop = new BrowserHistory(navigator, window, () => memberActive).start();
     return navigator;
   }
+
+  /** Waits for `count` popstate events: the browser's move and the app's own moves after it. */
+  async function popStates(count: number): Promise<void> {
+    for (let left = count; left > 0; left -= 1) await nextPopState();
+  }
+
+  const viewer = { name: "viewer", screen: (() => null) as ComponentType };
 
   it("mirrors the screens as hash addresses", () => {
     const navigator = start(["/", "/about-us"]);
@@ -125,5 +141,78 @@ describe("BrowserHistory", () => {
 
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
     expect(window.location.hash).toBe("#/");
+  });
+
+  describe("a layer that opens with no tap of the member's moments before", () => {
+    it("adds no entry: one back closes only it and shows the screen beneath, the next back goes on", async () => {
+      const navigator = start(["/", "/receipt?orderId=7"]);
+      navigator.push("/o?orderId=7");
+      const entries = window.history.length;
+      memberActive = false;
+      navigator.pushPage(viewer);
+      expect(window.history.length).toBe(entries);
+
+      let moved = popStates(2);
+      window.history.back();
+      await moved;
+      expect(navigator.stack.map((entry) => entry.text)).toEqual([
+        "/",
+        "/receipt?orderId=7",
+        "/o?orderId=7",
+      ]);
+      expect(navigator.current.page).toBeUndefined();
+      expect(window.location.hash).toBe("#/o?orderId=7");
+
+      moved = popStates(1);
+      window.history.back();
+      await moved;
+      expect(navigator.currentRoute).toBe("/receipt?orderId=7");
+    });
+
+    it("closes a dialog that opened by itself, keeping its screen", async () => {
+      const navigator = start(["/", "/seva/Melan/payment"]);
+      const closed: string[] = [];
+      memberActive = false;
+      navigator.interceptBack(() => closed.push("dialog"));
+
+      const moved = popStates(2);
+      window.history.back();
+      await moved;
+      expect(closed).toEqual(["dialog"]);
+      expect(navigator.currentRoute).toBe("/seva/Melan/payment");
+    });
+  });
+
+  describe("after a sign-out", () => {
+    it("shows none of the member's screens forward, and stays on the start screen", async () => {
+      const navigator = start(["/", "/receipt?orderId=7", "/o?orderId=7"]);
+      let moved = popStates(1);
+      navigator.reset("/");
+      navigator.beginHistorySession(false);
+      await moved;
+      expect(window.location.hash).toBe("#/");
+
+      moved = popStates(2);
+      window.history.forward();
+      await moved;
+      expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+      expect(window.location.hash).toBe("#/");
+    });
+
+    it("opens the start screen alone when the page comes back at an entry of the ended visit", () => {
+      const navigator = start(["/", "/receipt?orderId=7"]);
+      const memberEntry = window.history.state as unknown;
+      navigator.beginHistorySession(false);
+      stop();
+      stop = () => undefined;
+      window.history.replaceState(memberEntry, "", "#/receipt?orderId=7");
+      expect(initialRoutesOf(window)).toEqual(["/"]);
+    });
+
+    it("opens an entry of the visit still going on as its address names", () => {
+      const navigator = start(["/", "/receipt?orderId=7"]);
+      navigator.beginHistorySession(true);
+      expect(initialRoutesOf(window)).toEqual(["/", "/receipt?orderId=7"]);
+    });
   });
 });

@@ -134,6 +134,8 @@ export class UserManager extends ChangeNotifier {
       await this.signOut();
     }
     await this.authHelper.signInWithGoogle();
+    // The member's own visit begins: the tab remembers it across reloads.
+    this.navigator.beginHistorySession(true);
   }
 
   async signOut(): Promise<void> {
@@ -148,10 +150,9 @@ export class UserManager extends ChangeNotifier {
     this.memberName = "";
     this.memberAddress = "";
     this.notifyListeners();
-    // Decided before the reset: on "/" nothing beneath is removed and the start-up screen is
-    // replaced by a fresh one; elsewhere every screen goes.
-    const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
-    this.navigator.reset(HOME_ROUTE, () => alreadyHome);
+    // Every screen of the member goes, and the browser's entries of their visit with them.
+    this.navigator.reset(HOME_ROUTE);
+    this.navigator.beginHistorySession(false);
     // After the reset, so no form screen is left to draw a form state that is gone.
     this.tabSession.forgetAll();
   }
@@ -170,7 +171,10 @@ export class UserManager extends ChangeNotifier {
     const change = this.changeNumber;
     if (user === undefined) {
       // A session ended elsewhere leaves nothing of the member's work in this tab either.
-      if (this.state === UserState.Authenticated) this.tabSession.forgetAll();
+      if (this.state === UserState.Authenticated) {
+        this.tabSession.forgetAll();
+        this.navigator.beginHistorySession(false);
+      }
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
     } else {

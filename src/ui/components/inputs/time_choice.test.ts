@@ -5,6 +5,7 @@ import {
   chosenTime,
   dismissedTime,
   readTimeInput,
+  typedTimeText,
   timeButtonText,
   timeInputText,
 } from "./time_choice";
@@ -50,11 +51,29 @@ describe("timeButtonText", () => {
 describe("the dialog's time field", () => {
   it.each([
     ["19:05", { hour: 19, minute: 5 }],
-    ["07:05:30", { hour: 7, minute: 5 }],
+    ["8:15", { hour: 8, minute: 15 }],
+    ["08:1", undefined],
+    ["08", undefined],
     ["", undefined],
     ["25:00", undefined],
+    ["07:60", undefined],
   ])("reads %j as %j", (text, time) => {
     expect(readTimeInput(text)).toEqual(time);
+  });
+
+  it.each([
+    ["0", "0"],
+    ["08", "08"],
+    ["081", "08:1"],
+    ["0815", "08:15"],
+    ["08155", "08:15"],
+    ["8:15", "8:15"],
+    ["08:15", "08:15"],
+    ["08::15", "08:15"],
+    ["०८१५", "08:15"],
+    ["8.15 pm", "81:5"],
+  ])("shows what was typed, %j, as %j", (typed, shown) => {
+    expect(typedTimeText(typed)).toBe(shown);
   });
 
   it("starts at the value's hour and minute", () => {

@@ -9,7 +9,12 @@ import {
 
 /** The day period beside a chosen time is always the Hindi one. */
 const MERIDIEM_LANGUAGE: DateLanguage = "hi";
-const TIME_INPUT_TEXT = /^(\d{2}):(\d{2})/;
+/** A whole time as the dialog's field shows it: "8:15" or "08:15". */
+const TIME_INPUT_TEXT = /^(\d{1,2}):(\d{2})$/;
+/** The most a typed time holds: two digits, the colon, two digits. */
+export const TIME_INPUT_LENGTH = 5;
+/** A Marathi keyboard may type Devanagari digits; the field writes them as ASCII ones. */
+const DEVANAGARI_ZERO = "०".charCodeAt(0);
 
 export interface HourMinute {
   readonly hour: number;
@@ -49,7 +54,29 @@ export function timeInputText(value: DateTime): string {
   return `${pad(value.hour)}:${pad(value.minute)}`;
 }
 
-/** The hour and minute of a time field's text; undefined while the field holds no time. */
+/**
+ * What the dialog's field shows for what was typed: digits and one colon only, the colon put in
+ * after the hour's two digits ("0815" shows "08:15"), so that the field always shows the time
+ * it holds, in every engine.
+ */
+export function typedTimeText(typed: string): string {
+  const kept = typed
+    .replace(/[०-९]/g, (digit) => String(digit.charCodeAt(0) - DEVANAGARI_ZERO))
+    .replace(/[^\d:]/g, "");
+  const colon = kept.indexOf(":");
+  if (colon >= 0) {
+    const hour = kept.slice(0, colon).slice(0, 2);
+    const minute = kept
+      .slice(colon + 1)
+      .replace(/:/g, "")
+      .slice(0, 2);
+    return `${hour}:${minute}`;
+  }
+  const digits = kept.slice(0, 4);
+  return digits.length <= 2 ? digits : `${digits.slice(0, 2)}:${digits.slice(2)}`;
+}
+
+/** The hour and minute of a time field's text; undefined while the field holds no whole time. */
 export function readTimeInput(text: string): HourMinute | undefined {
   const match = TIME_INPUT_TEXT.exec(text);
   if (match === null) return undefined;

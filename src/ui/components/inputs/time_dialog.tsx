@@ -7,7 +7,15 @@ import {
   type SyntheticEvent,
 } from "react";
 import { useTranslate } from "../../../utils/localization/use_translate";
-import { readTimeInput, type HourMinute } from "./time_choice";
+import {
+  readTimeInput,
+  TIME_INPUT_LENGTH,
+  timeButtonText,
+  typedTimeText,
+  type HourMinute,
+} from "./time_choice";
+import { useInterfaceDateLanguage } from "./interface_date_language";
+import { DateTime } from "luxon";
 import { useBackInterceptor } from "../../../architecture/routing/use_back_interceptor";
 import { useModalDialog } from "./use_modal_dialog";
 import "./time_dialog.css";
@@ -24,18 +32,33 @@ export interface TimeDialogProps {
   readonly onClosed: (time: HourMinute | undefined) => void;
 }
 
+/** A day to write a typed hour and minute on, as the time button will show them. */
+const ANY_DAY = { year: 2000, month: 1, day: 1 } as const;
+
 /**
- * The app's time dialog: one time field, which phones show as their own wheel or dial, and
- * the buttons Ok and Cancel. Cancel, Escape, back or a tap beside it dismiss it.
+ * The app's time dialog: one field the member types the time into, on the 24-hour clock
+ * ("0815" shows "08:15"), the time it holds as the form will show it, and the buttons Ok and
+ * Cancel. Cancel, Escape, back or a tap beside it dismiss it. The field is plain text: an
+ * engine's own time field may hold a time it does not show (WebKit took "0815" as 15:41).
  */
 export function TimeDialog({ caption, initialTime, onClosed }: TimeDialogProps): ReactElement {
   const tr = useTranslate();
   const titleId = useId();
+  const shownTimeId = useId();
   const dialog = useRef<HTMLDialogElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(initialTime);
   const closed = useRef(false);
   const time = readTimeInput(text);
+  const language = useInterfaceDateLanguage();
+  const shownTime =
+    time === undefined
+      ? undefined
+      : timeButtonText(
+          DateTime.utc(ANY_DAY.year, ANY_DAY.month, ANY_DAY.day, time.hour, time.minute),
+          language,
+          "",
+        );
 
   const finish = (result: HourMinute | undefined): void => {
     if (closed.current) return;
@@ -72,11 +95,16 @@ export function TimeDialog({ caption, initialTime, onClosed }: TimeDialogProps):
         </h2>
         <input
           ref={field}
-          type="time"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="--:--"
+          maxLength={TIME_INPUT_LENGTH}
           className="tm-time-dialog__field"
           aria-labelledby={titleId}
+          aria-describedby={shownTimeId}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => setText(typedTimeText(event.target.value))}
           onKeyDown={(event) => {
             if (event.key === "Enter" && time !== undefined) {
               event.preventDefault();
@@ -84,6 +112,9 @@ export function TimeDialog({ caption, initialTime, onClosed }: TimeDialogProps):
             }
           }}
         />
+        <p id={shownTimeId} className="tm-time-dialog__shown" aria-live="polite">
+          {shownTime ?? "\u00a0"}
+        </p>
         <div className="tm-time-dialog__actions">
           <button type="button" className="tm-time-dialog__button" onClick={dismiss}>
             {tr(CANCEL_LABEL)}

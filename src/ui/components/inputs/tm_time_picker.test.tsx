@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { useState, type ReactElement } from "react";
@@ -93,6 +93,33 @@ describe("TMTimePicker and its dialog", () => {
     expect(isNotChosen(changes[0] as DateTime)).toBe(true);
     const button = screen.getByRole("button", { name: en_IN.selectTime });
     expect(button).toHaveClass("tm-button--outline-error");
+  });
+
+  it("writes four typed digits as the time they make, shows it as the form will, and takes it on Ok", async () => {
+    const changes: DateTime[] = [];
+    render(<Harness initial={unchosen} changes={changes} />);
+    const user = await openDialog(en_IN.selectTime ?? "");
+
+    const field = screen.getByLabelText(CAPTION, { selector: "input" });
+    await user.clear(field);
+    await user.type(field, "0815");
+
+    expect(field).toHaveValue("08:15");
+    expect(within(dialog()).getByText(/^08 : 15 /)).toBeVisible();
+    await user.click(screen.getByRole("button", { name: en_IN.ok }));
+    expect(changes.map((change) => change.toISO())).toEqual(["2026-03-01T08:15:00.000Z"]);
+  });
+
+  it("keeps Ok unavailable while the field holds no whole time", async () => {
+    render(<Harness initial={unchosen} changes={[]} />);
+    const user = await openDialog(en_IN.selectTime ?? "");
+    const field = screen.getByLabelText(CAPTION, { selector: "input" });
+
+    await user.clear(field);
+    await user.type(field, "081");
+
+    expect(field).toHaveValue("08:1");
+    expect(screen.getByRole("button", { name: en_IN.ok })).toBeDisabled();
   });
 
   it("keeps Ok unavailable while the field holds no time", async () => {

@@ -101,7 +101,7 @@ describe("PaymentView", () => {
     expect(screen.getByText(mr["paymentNote"] ?? "")).toBeInTheDocument();
   });
 
-  it("pays with a token and replaces the history with the receipt of the new order", async () => {
+  it("pays with a token and replaces the order's screens with the receipt of the new order", async () => {
     let answer: (response: Response) => void = () => undefined;
     service.answers = [() => new Promise((resolve) => (answer = resolve))];
     await showPayment();
@@ -125,7 +125,7 @@ describe("PaymentView", () => {
       sevaId: MELAN_ID,
       paymentMethod: "Unknown",
     });
-    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/receipt?orderId=ord-42"]);
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/", "/receipt?orderId=ord-42"]);
   });
 
   it("brings the payment panel back with the error dialog when the network is gone", async () => {

@@ -218,22 +218,22 @@ describe("PaymentViewModel", () => {
       expect(receiptRouteFor(reply).route).toBe(route);
     });
 
-    it("replaces the whole history with the receipt of the new order", async () => {
+    it("replaces the order's screens with the receipt of the new order, over the start screen", async () => {
       submitted(MELAN, ["Sita", "Ram"]);
       kovrel.answers = [() => Promise.resolve({ OrderId: "ord-7" })];
       const payment = viewModel("Melan");
       await payment.initialize();
       await payment.useToken();
-      expect(routeTexts(navigator)).toEqual(["/receipt?orderId=ord-7"]);
+      expect(routeTexts(navigator)).toEqual(["/", "/receipt?orderId=ord-7"]);
     });
 
-    it("logs a refusal and still replaces the history with the failed receipt", async () => {
+    it("logs a refusal and still replaces the order's screens with the failed receipt", async () => {
       submitted(PATRIKAA, ["Asha"]);
       kovrel.answers = [() => Promise.resolve({ Error: "No tokens left" })];
       const payment = viewModel("Patrikaa");
       await payment.initialize();
       await payment.useToken();
-      expect(routeTexts(navigator)).toEqual(["/receipt?error=No+tokens+left"]);
+      expect(routeTexts(navigator)).toEqual(["/", "/receipt?error=No+tokens+left"]);
       expect(logger.errors()).toEqual(["response is error: No tokens left"]);
       expect(shownErrors).toEqual([]);
     });
@@ -256,7 +256,7 @@ describe("PaymentViewModel", () => {
 
       await payment.useToken();
       expect(kovrel.posted).toHaveLength(2);
-      expect(routeTexts(navigator)).toEqual(["/receipt?orderId=ord-2"]);
+      expect(routeTexts(navigator)).toEqual(["/", "/receipt?orderId=ord-2"]);
     });
 
     it("sends the same order again with its request id, so that it is placed and paid once", async () => {

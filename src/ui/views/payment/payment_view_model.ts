@@ -1,5 +1,5 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
-import type { AppNavigator } from "../../../architecture/routing/app_navigator";
+import { isStartScreen, type AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { withQuery } from "../../../architecture/routing/route_resolution";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
@@ -176,7 +176,9 @@ export class PaymentViewModel extends SevaScreenViewModel {
       );
       const next = receiptRouteFor(reply);
       if (next.isError) logger.e(`response is error: ${String(reply[ERROR_REPLY_KEY] ?? null)}`);
-      navigator.reset(next.route);
+      // The receipt takes the place of the order's screens, over the start screen: back from it,
+      // and from the dashboard that home leads to, never returns to the order's screens.
+      navigator.reset(next.route, isStartScreen);
     } catch (error) {
       logger.e(`Error in api call: ${errorText(error)}`);
       this.setCheckout(false);

@@ -74,6 +74,15 @@ describe("PaymentReceiptViewModel", () => {
     expect(navigator.currentRoute).toBe("/receipt");
   });
 
+  it("keeps showing the order its route names after a later receipt records another", () => {
+    const earlier = receipt({ orderId: "first" });
+    receipt({ orderId: "second" });
+    expect([earlier.orderId, earlier.status]).toEqual(["first", Status.Successful]);
+    expect(responses.orderId).toBe("second");
+    earlier.navigateToOrderStatus();
+    expect(navigator.currentRoute).toBe("/o?orderId=first");
+  });
+
   it("counts a launch link's order id once: the next visit without parameters goes home", () => {
     appManager.launchQuery = { orderId: "L7", campaign: "x" };
     receipt({});

@@ -25,6 +25,14 @@ export interface PaymentReceiptServices {
 
 /** The outcome of an order, from the route the payment step opened (or from a start link). */
 export class PaymentReceiptViewModel extends ChangeNotifier {
+  /**
+   * The outcome this receipt was opened for, kept apart from the shared one: a receipt reached
+   * again by the browser's buttons shows the order its address names, not the latest.
+   */
+  private outcome:
+    | { readonly status: Status; readonly orderId: string; readonly paymentMethod: PaymentMethod }
+    | undefined;
+
   constructor(
     private readonly services: PaymentReceiptServices,
     private readonly parameters: Readonly<Record<string, string>>,
@@ -33,15 +41,15 @@ export class PaymentReceiptViewModel extends ChangeNotifier {
   }
 
   get status(): Status {
-    return this.services.responses.status;
+    return (this.outcome ?? this.services.responses).status;
   }
 
   get orderId(): string {
-    return this.services.responses.orderId;
+    return (this.outcome ?? this.services.responses).orderId;
   }
 
   get paymentMethod(): PaymentMethod {
-    return this.services.responses.paymentMethod;
+    return (this.outcome ?? this.services.responses).paymentMethod;
   }
 
   get isSuccessful(): boolean {
@@ -69,6 +77,8 @@ export class PaymentReceiptViewModel extends ChangeNotifier {
       logger.d(NO_DATA_MESSAGE);
       navigator.replace(RoutePath.home);
     }
+    const { status, orderId, paymentMethod } = responses;
+    this.outcome = { status, orderId, paymentMethod };
     appManager.launchQuery = CLEARED_LAUNCH_QUERY;
     // The order is placed; a later visit to the payment route goes back to the form.
     requests.resetRequest();

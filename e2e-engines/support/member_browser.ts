@@ -1,0 +1,227 @@
+import {
+  describeQuery,
+  QUERIES_MISSING,
+  toPageQuery,
+  type PageQuery,
+  type Query,
+} from "./page_queries";
+
+export type EngineName = "firefox" | "webkit";
+
+/** How long a member waits for something to show, at most: a busy machine may need most of it. */
+export const SEE_TIMEOUT_MS = 20_000;
+/** One wait inside the page: short enough to notice a new document and start again in it. */
+const PAGE_WAIT_MS = 3_000;
+
+/**
+ * A browser of one engine as a member uses it: it finds what they look for by role and visible
+ * text, taps and types with the engine's own input, and goes back and forward. Each engine's
+ * driver supplies the few primitives below; every wait is for what the page shows, never a sleep.
+ */
+export abstract class MemberBrowser<Element = unknown> {
+  abstract readonly engine: EngineName;
+
+  constructor(protected readonly origin: string) {}
+
+  /** Runs a script (the body of a function of `args`) in the page and gives its JSON result. */
+  protected abstract evaluate<T>(body: string, args: readonly unknown[]): Promise<T>;
+  /** Runs the page's wait for a query; the element, null, or QUERIES_MISSING. */
+  protected abstract waitInPage(
+    query: PageQuery,
+    shown: boolean,
+    timeoutMs: number,
+  ): Promise<Element | null | typeof QUERIES_MISSING>;
+  /** Installs the queries in the page's current document. */
+  protected abstract installQueries(): Promise<void>;
+  /** Whether an error of the driver means the page's document went away mid-call. */
+  protected abstract isNavigationError(error: unknown): boolean;
+  protected abstract clickElement(element: Element): Promise<void>;
+  protected abstract replaceText(element: Element, text: string): Promise<void>;
+  protected abstract selectByLabel(element: Element, label: string): Promise<void>;
+  abstract navigate(address: string): Promise<void>;
+  abstract address(): Promise<string>;
+  abstract back(): Promise<void>;
+  abstract forward(): Promise<void>;
+  abstract reload(): Promise<void>;
+  abstract screenshot(path: string): Promise<void>;
+  /** Runs `open`, which opens a window (the account chooser), and `work` in that window. */
+  abstract inPopup(
+    open: () => Promise<void>,
+    work: (popup: MemberBrowser) => Promise<void>,
+  ): Promise<void>;
+  abstract close(): Promise<void>;
+
+  /** Opens the app at a route, as a link would. */
+  async open(route = "/"): Promise<void> {
+    await this.navigate(`${this.origin}/#${route}`);
+  }
+
+  /** Waits until the query shows and gives its element. */
+  async element(query: Query, timeoutMs = SEE_TIMEOUT_MS): Promise<Element> {
+    const found = await this.waitFor(query, true, timeoutMs);
+    if (found === null) throw new Error(`${this.engine}: not seen: ${describeQuery(query)}`);
+    return found;
+  }
+
+  async see(query: Query, timeoutMs = SEE_TIMEOUT_MS): Promise<void> {
+    await this.element(query, timeoutMs);
+  }
+
+  /** Waits until the query no longer shows. */
+  async seeNo(query: Query, timeoutMs = SEE_TIMEOUT_MS): Promise<void> {
+    const found = await this.waitFor(query, false, timeoutMs);
+    if (found !== null) throw new Error(`${this.engine}: still seen: ${describeQuery(query)}`);
+  }
+
+  async tap(query: Query): Promise<void> {
+    const element = await this.element(query);
+    await this.untilActionable(query, () => this.clickElement(element));
+  }
+
+  /** Taps a field and types the text in place of what it held, key by key. */
+  async type(query: Query, text: string): Promise<void> {
+    const element = await this.element(query);
+    await this.untilActionable(query, () => this.replaceText(element, text));
+  }
+
+  /** Chooses an option of a drop-down by the text it shows. */
+  async choose(query: Query, optionLabel: string): Promise<void> {
+    const element = await this.element(query);
+    await this.selectByLabel(element, optionLabel);
+  }
+
+  /** The text content of what the query finds. */
+  async textOf(query: Query): Promise<string> {
+    await this.element(query);
+    return this.inPageOf(query, "return element.textContent ?? '';");
+  }
+
+  /** The value a field holds, as it shows it. */
+  async valueOf(query: Query): Promise<string> {
+    await this.element(query);
+    return this.inPageOf(query, "return element.value ?? '';");
+  }
+
+  /**
+   * Whether the text of what the query finds shows whole: the innermost box holding all of it
+   * is as wide as the text, so nothing is cut off with an ellipsis.
+   */
+  async showsWholeText(query: Query): Promise<boolean> {
+    await this.element(query);
+    return this.inPageOf(
+      query,
+      `let box = element;
+      while (box.children.length === 1 && box.textContent === box.children[0].textContent) box = box.children[0];
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      return range.getBoundingClientRect().width <= box.getBoundingClientRect().width + 0.5;`,
+    );
+  }
+
+  /**
+   * Waits, frame by frame, until the browser no longer counts the member's last tap as recent:
+   * what the page does next, it does by itself.
+   */
+  async untilLastTapIsOld(): Promise<void> {
+    await this.evaluate<null>(
+      `return new Promise((done) => {
+        const check = () => (navigator.userActivation?.isActive ?? false) ? requestAnimationFrame(check) : done(null);
+        check();
+      });`,
+      [],
+    );
+  }
+
+  private inPageOf<T>(query: Query, body: string): Promise<T> {
+    return this.withQueries(() =>
+      this.evaluate<T | typeof QUERIES_MISSING>(
+        `const q = globalThis.__tamvarQueries; if (!q) return arguments[1];
+        const element = q.find(arguments[0]); if (element === null) throw new Error("gone");
+        ${body}`,
+        [toPageQuery(query), QUERIES_MISSING],
+      ),
+    );
+  }
+
+  /** Waits until the address matches; the address goes through frames, not a timer. */
+  async waitForAddress(pattern: RegExp, timeoutMs = SEE_TIMEOUT_MS): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const address = await this.address().catch(() => "");
+      if (pattern.test(address)) return address;
+      if (Date.now() > deadline) {
+        throw new Error(`${this.engine}: the address ${address} never matched ${String(pattern)}`);
+      }
+      await this.framesDrawn(2).catch(() => undefined);
+    }
+  }
+
+  /** Waits until the page has drawn `count` more frames. */
+  async framesDrawn(count: number): Promise<void> {
+    await this.evaluate<null>(
+      `return new Promise((drawn) => { let left = arguments[0];
+        const next = () => { left -= 1; if (left <= 0) drawn(null); else requestAnimationFrame(next); };
+        requestAnimationFrame(next); });`,
+      [count],
+    );
+  }
+
+  private async waitFor(query: Query, shown: boolean, timeoutMs: number): Promise<Element | null> {
+    const pageQuery = toPageQuery(query);
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const left = Math.max(0, deadline - Date.now());
+      let result: Element | null | typeof QUERIES_MISSING;
+      try {
+        result = await this.waitInPage(pageQuery, shown, Math.min(left, PAGE_WAIT_MS));
+      } catch (error) {
+        if (!this.isNavigationError(error)) throw error;
+        result = QUERIES_MISSING;
+      }
+      if (result === QUERIES_MISSING) {
+        await this.installQueries().catch((error: unknown) => {
+          if (!this.isNavigationError(error)) throw error;
+        });
+      } else if (shown ? result !== null : result === null) {
+        return result;
+      }
+      if (left === 0) return shown ? null : (result as Element | null);
+    }
+  }
+
+  private async withQueries<T>(run: () => Promise<T | typeof QUERIES_MISSING>): Promise<T> {
+    const first = await run();
+    if (first !== QUERIES_MISSING) return first;
+    await this.installQueries();
+    const second = await run();
+    if (second === QUERIES_MISSING) throw new Error(`${this.engine}: the page lost its queries`);
+    return second;
+  }
+
+  /**
+   * Runs an action on an element that may still be moving or covered (a sheet sliding in, a
+   * fade): the engine refuses it until it can be done, and each refusal waits for two frames.
+   */
+  private async untilActionable(query: Query, action: () => Promise<void>): Promise<void> {
+    const deadline = Date.now() + SEE_TIMEOUT_MS;
+    for (;;) {
+      try {
+        await action();
+        return;
+      } catch (error) {
+        if (Date.now() > deadline || !isNotYetActionable(error)) {
+          throw new Error(`${this.engine}: ${describeQuery(query)}: ${String(error)}`, {
+            cause: error,
+          });
+        }
+      }
+      await this.framesDrawn(2);
+    }
+  }
+}
+
+/** Whether the driver refused an action only because the element cannot take it yet. */
+function isNotYetActionable(error: unknown): boolean {
+  const text = String(error);
+  return /intercepted|not interactable|obscured|not clickable|could not be scrolled/i.test(text);
+}

@@ -1,0 +1,319 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { MemberBrowser } from "./member_browser";
+import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
+
+/** The key under which WebDriver hands over an element of the page. */
+const ELEMENT_KEY = "element-6066-11e4-a52e-4f735466cecf";
+type WebElement = { readonly [ELEMENT_KEY]: string };
+
+/** The phone-sized window of the journeys. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** What the engine's programs and their environment are. */
+export interface WebKitSettings {
+  readonly driver: string;
+  readonly browser: string;
+  readonly xvfb: string;
+  /** The environment of the browser: its locale (LANG) and time zone (TZ). */
+  readonly environment: Readonly<Record<string, string>>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once("exit", () => resolve()));
+}
+
+class WebDriverError extends Error {
+  constructor(
+    readonly error: string,
+    message: string,
+  ) {
+    super(`${error}: ${message}`);
+  }
+}
+
+/** One WebDriver session: a browser window the driver started, spoken to over HTTP. */
+class WebDriverSession {
+  constructor(
+    private readonly base: string,
+    readonly id: string,
+  ) {}
+
+  static async start(base: string, capabilities: object): Promise<WebDriverSession> {
+    const reply = await command<{ sessionId: string }>(base, "POST", "/session", {
+      capabilities: { alwaysMatch: capabilities },
+    });
+    return new WebDriverSession(base, reply.sessionId);
+  }
+
+  send<T>(method: "GET" | "POST" | "DELETE", path: string, body?: object): Promise<T> {
+    return command<T>(this.base, method, `/session/${this.id}${path}`, body);
+  }
+}
+
+async function command<T>(base: string, method: string, path: string, body?: object): Promise<T> {
+  const reply = await fetch(`${base}${path}`, {
+    method,
+    headers: { "content-type": "application/json; charset=utf-8" },
+    body: body === undefined ? (method === "POST" ? "{}" : undefined) : JSON.stringify(body),
+  });
+  const answer = (await reply.json()) as { value: T | { error: string; message: string } };
+  const value = answer.value;
+  if (!reply.ok) {
+    const fault = value as { error?: string; message?: string };
+    throw new WebDriverError(fault.error ?? String(reply.status), fault.message ?? "");
+  }
+  return value as T;
+}
+
+/**
+ * The X display and the WebDriver server of one worker, each on a free display number and port
+ * of its own, so that two runs on one machine never meet.
+ */
+export class WebKitHost {
+  private constructor(
+    private readonly display: ChildProcess,
+    private readonly driver: ChildProcess,
+    readonly base: string,
+    readonly settings: WebKitSettings,
+  ) {}
+
+  static async start(settings: WebKitSettings): Promise<WebKitHost> {
+    // Xvfb picks a display number no other server holds and writes it to the descriptor given.
+    const display = spawn(
+      settings.xvfb,
+      [
+        "-displayfd",
+        "3",
+        "-screen",
+        "0",
+        `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}x24`,
+        "-nolisten",
+        "tcp",
+      ],
+      {
+        stdio: ["ignore", "ignore", "pipe", "pipe"],
+      },
+    );
+    const number = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      display.stdio[3]?.on("data", (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes("\n")) resolve(text.trim());
+      });
+      display.once("exit", (code) =>
+        reject(new Error(`Xvfb ended (${String(code)}) before it had a display`)),
+      );
+    });
+    const port = await freePort();
+    const driver = spawn(settings.driver, [`--port=${port}`], {
+      env: { ...process.env, ...settings.environment, DISPLAY: `:${number}` },
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    const base = `http://127.0.0.1:${port}`;
+    await new Promise<void>((resolve, reject) => {
+      driver.once("exit", (code) => reject(new Error(`WebKitWebDriver ended (${String(code)})`)));
+      const ask = (): void => {
+        void fetch(`${base}/status`)
+          .then((reply) => (reply.ok ? resolve() : setImmediate(ask)))
+          .catch(() => setImmediate(ask));
+      };
+      ask();
+    });
+    return new WebKitHost(display, driver, base, settings);
+  }
+
+  async stop(): Promise<void> {
+    this.driver.kill();
+    await ended(this.driver);
+    this.display.kill();
+    await ended(this.display);
+  }
+}
+
+/** WebKitGTK's own browser, driven through classic WebDriver. */
+export class WebKitMember extends MemberBrowser<WebElement> {
+  readonly engine = "webkit";
+  private window = "";
+
+  private constructor(
+    origin: string,
+    private readonly session: WebDriverSession,
+  ) {
+    super(origin);
+  }
+
+  static async start(host: WebKitHost, origin: string): Promise<WebKitMember> {
+    const session = await WebDriverSession.start(host.base, {
+      "webkitgtk:browserOptions": {
+        binary: host.settings.browser,
+        args: ["--automation", "--full-screen"],
+      },
+      timeouts: { script: 30_000, pageLoad: 60_000, implicit: 0 },
+    });
+    const member = new WebKitMember(origin, session);
+    member.window = await session.send<string>("GET", "/window");
+    await member.fitToPhone();
+    return member;
+  }
+
+  /**
+   * The browser fills the virtual display, which is the phone's size, without its toolbar (a
+   * window of its own would not go below the toolbar's width).
+   */
+  private async fitToPhone(): Promise<void> {
+    await this.session.send("POST", "/window/rect", PHONE_VIEWPORT);
+    // The window takes its size after the command has answered: wait, frame by frame, for it.
+    const inner = await this.evaluate<{ width: number; height: number }>(
+      `const [width, height] = arguments;
+      return new Promise((done) => {
+        const started = performance.now();
+        const check = () => {
+          if ((innerWidth === width && innerHeight === height) || performance.now() - started > 10000) {
+            done({ width: innerWidth, height: innerHeight });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });`,
+      [PHONE_VIEWPORT.width, PHONE_VIEWPORT.height],
+    );
+    if (inner.width !== PHONE_VIEWPORT.width || inner.height !== PHONE_VIEWPORT.height) {
+      throw new Error(`webkit: the page is ${inner.width} x ${inner.height}, not the phone's size`);
+    }
+  }
+
+  protected async evaluate<T>(body: string, args: readonly unknown[]): Promise<T> {
+    // The body's result, or its promise's, goes to the callback the driver adds as the last argument.
+    const script = `const done = arguments[arguments.length - 1];
+      Promise.resolve((function () { ${body} }).apply(null, Array.prototype.slice.call(arguments, 0, -1)))
+        .then(done, (error) => done({ tamvarError: String(error) }));`;
+    const result = await this.session.send<T | { tamvarError: string }>("POST", "/execute/async", {
+      script,
+      args,
+    });
+    if (typeof result === "object" && result !== null && "tamvarError" in result) {
+      throw new WebDriverError("javascript error", result.tamvarError);
+    }
+    return result;
+  }
+
+  protected async waitInPage(
+    query: PageQuery,
+    shown: boolean,
+    timeoutMs: number,
+  ): Promise<WebElement | null | typeof QUERIES_MISSING> {
+    return this.session.send("POST", "/execute/async", {
+      script: `const done = arguments[arguments.length - 1];
+        const queries = globalThis.__tamvarQueries;
+        if (!queries) { done(arguments[3]); return; }
+        queries.wait(arguments[0], arguments[1], arguments[2]).then(done, () => done(null));`,
+      args: [query, shown, timeoutMs, QUERIES_MISSING],
+    });
+  }
+
+  protected async installQueries(): Promise<void> {
+    await this.session.send("POST", "/execute/sync", { script: pageQueriesScript(), args: [] });
+  }
+
+  protected isNavigationError(error: unknown): boolean {
+    return (
+      error instanceof WebDriverError &&
+      /javascript error|no such|stale|unexpected alert/i.test(error.message) &&
+      /navigat|unload|context|destroyed|stale|page/i.test(error.message)
+    );
+  }
+
+  protected async clickElement(element: WebElement): Promise<void> {
+    await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/click`);
+  }
+
+  protected async replaceText(element: WebElement, text: string): Promise<void> {
+    await this.clickElement(element);
+    await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/clear`);
+    await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/value`, { text });
+  }
+
+  protected async selectByLabel(element: WebElement, label: string): Promise<void> {
+    // Clicking an option chooses it, as the engine's own list would, without opening the list.
+    const option = await this.session.send<WebElement | null>("POST", "/execute/sync", {
+      script:
+        "return [...arguments[0].options].find((option) => option.label === arguments[1] || option.text === arguments[1] || option.value === arguments[1]) ?? null;",
+      args: [element, label],
+    });
+    if (option === null) throw new Error(`webkit: no option ${label}`);
+    await this.clickElement(option);
+  }
+
+  async navigate(address: string): Promise<void> {
+    await this.session.send("POST", "/url", { url: address });
+  }
+
+  address(): Promise<string> {
+    return this.session.send<string>("GET", "/url");
+  }
+
+  async back(): Promise<void> {
+    await this.session.send("POST", "/back");
+  }
+
+  async forward(): Promise<void> {
+    await this.session.send("POST", "/forward");
+  }
+
+  async reload(): Promise<void> {
+    await this.session.send("POST", "/refresh");
+  }
+
+  async screenshot(path: string): Promise<void> {
+    const png = await this.session.send<string>("GET", "/screenshot");
+    writeFileSync(path, Buffer.from(png, "base64"));
+  }
+
+  async inPopup(
+    open: () => Promise<void>,
+    work: (popup: MemberBrowser) => Promise<void>,
+  ): Promise<void> {
+    const before = new Set(await this.session.send<string[]>("GET", "/window/handles"));
+    await open();
+    const popup = await this.untilWindows((handles) =>
+      handles.find((handle) => !before.has(handle)),
+    );
+    await this.session.send("POST", "/window", { handle: popup });
+    try {
+      await work(this);
+      // The chooser closes itself once it has answered.
+      await this.untilWindows((handles) => (handles.includes(popup) ? undefined : true));
+    } finally {
+      await this.session.send("POST", "/window", { handle: this.window });
+    }
+  }
+
+  /** Waits, frame by frame of the opener, until the windows' handles give an answer. */
+  private async untilWindows<T>(answer: (handles: string[]) => T | undefined): Promise<T> {
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const found = answer(await this.session.send<string[]>("GET", "/window/handles"));
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error("webkit: the window never came or went");
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.session.send("DELETE", "");
+  }
+}
