@@ -4,7 +4,7 @@ import {
   ErrorReplySchema,
   KovrelReplySchemas,
   type KovrelReplyBody,
-} from "../../../contract/order_service_bodies";
+} from "../../../contract/order_service_replies";
 import {
   bearer,
   FixtureSeva,

@@ -22,7 +22,7 @@ import {
   PlacesAutoCompleteBodyKey,
   PlacesAutoCompleteReplyKey,
 } from "../../../contract/order_service_keys";
-import type { KovrelReplyBody } from "../../../contract/order_service_bodies";
+import type { KovrelReplyBody } from "../../../contract/order_service_replies";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import { searchPredictions, type Gazetteer } from "../places/gazetteer";

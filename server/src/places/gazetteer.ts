@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { PlacePrediction } from "../../../contract/order_service_bodies";
+import type { PlacePrediction } from "../../../contract/order_service_replies";
 import { devanagariNamePattern, holdsDevanagari, soundKey } from "./devanagari_transliteration";
 
 /** The open-data city list that place searches run on (CC BY 4.0, SimpleMaps basic data). */

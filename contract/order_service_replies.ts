@@ -1,0 +1,53 @@
+/**
+ * The reply of every order-service call, described once: the backend's replies satisfy these
+ * types, and the client reads each reply through its kind's schema. Kept apart from the bodies,
+ * whose schemas the client never runs, so that only these reach its bundle.
+ */
+import * as v from "valibot";
+import { OrderStatusReply, type KovrelPrakar } from "./order_service";
+import {
+  ERROR_REPLY_KEY,
+  MESSAGE_REPLY_KEY,
+  PackageSevaReplyKey,
+  PlaceLatLonReplyKey,
+  PlacePredictionKey,
+  PlacesAutoCompleteReplyKey,
+} from "./order_service_keys";
+
+/** A place search's answer; about half carry their coordinates, the others need a look-up. */
+const placePrediction = v.object({
+  [PlacePredictionKey.placeId]: v.string(),
+  [PlacePredictionKey.description]: v.string(),
+  [PlacePredictionKey.latitude]: v.optional(v.string()),
+  [PlacePredictionKey.longitude]: v.optional(v.string()),
+});
+
+const messageReply = v.object({ [MESSAGE_REPLY_KEY]: v.string() });
+
+/** Every reply the service gives, by kind. */
+export const KovrelReplySchemas = {
+  PackageSeva: v.object({ [PackageSevaReplyKey.orderId]: v.string() }),
+  PackageProfile: messageReply,
+  PackageDeleteProfile: messageReply,
+  GiftUpayog: messageReply,
+  PlaceLatLon: v.object({
+    [PlaceLatLonReplyKey.latitude]: v.string(),
+    [PlaceLatLonReplyKey.longitude]: v.string(),
+  }),
+  PlacesAutoComplete: v.object({
+    [PlacesAutoCompleteReplyKey.predictions]: v.array(placePrediction),
+  }),
+  OrderStatus: v.object({
+    [OrderStatusReply.status]: v.string(),
+    [OrderStatusReply.pdfLink]: v.string(),
+    [OrderStatusReply.error]: v.string(),
+  }),
+} as const satisfies Record<KovrelPrakar, v.GenericSchema>;
+
+/** The refusal any call may get instead. */
+export const ErrorReplySchema = v.object({ [ERROR_REPLY_KEY]: v.string() });
+
+export type KovrelReplyBody = {
+  [Kind in keyof typeof KovrelReplySchemas]: v.InferOutput<(typeof KovrelReplySchemas)[Kind]>;
+};
+export type PlacePrediction = v.InferOutput<typeof placePrediction>;
