@@ -67,12 +67,12 @@ export class SthaanInputViewModel extends ChangeNotifier {
     return this.shown;
   }
 
-  /** A place is being looked up; further taps on suggestions wait for it. */
   /** A search is on its way: the sheet shows a loader, not the empty list's text. */
   get isSearching(): boolean {
     return this.searching;
   }
 
+  /** A place is being looked up; further taps on suggestions wait for it. */
   get isChoosing(): boolean {
     return this.choosing;
   }
