@@ -136,17 +136,17 @@ describe("the order service's calls", () => {
   }
 
   /**
-   * The calls whose faults differ, and what each adds. Every POST kind (GiftUpayog,
-   * PackageProfile, PackageDeleteProfile, PlacesAutoComplete, PlaceLatLon beside PackageSeva)
+   * The calls whose faults differ, and what each adds. Every POST kind (PackageSeva,
+   * PackageProfile, PackageDeleteProfile, PlacesAutoComplete, PlaceLatLon beside GiftUpayog)
    * takes the one road of `postData`; only its body and its reply differ, and no fault here
    * reaches a reply's reading, so one POST stands for them all.
    */
   const CALLS: readonly (readonly [string, string, (helper: KovrelHelper) => Promise<unknown>])[] =
     [
       [
-        "an order",
+        "a coupon",
         "a POST with the member's token: the road of every kind but the status",
-        (helper) => helper.postRequest("PackageSeva", { sevaId: "s" }, true, "tok"),
+        (helper) => helper.postRequest("GiftUpayog", { code: "C" }, true, "tok"),
       ],
       [
         "a status",

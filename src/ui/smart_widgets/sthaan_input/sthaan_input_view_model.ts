@@ -12,8 +12,6 @@ import {
   PlaceLatLonReplyKey,
   PlacesAutoCompleteBodyKey,
 } from "../../../../contract/order_service_keys";
-import type { KovrelPrakar } from "../../../../contract/order_service";
-import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** A search is sent only once this many characters are typed. */
 export const MIN_PATTERN_LENGTH = 3;
@@ -86,7 +84,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlacesAutoCompleteBodyKey.pattern]: pattern,
           [PlacesAutoCompleteBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlacesAutoComplete],
+        },
         !this.services.isVideshi(),
       );
       return readSuggestions(reply);
@@ -111,14 +109,14 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlaceLatLonBodyKey.placeId]: suggestion.placeId,
           [PlaceLatLonBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlaceLatLon],
+        },
         !this.services.isVideshi(),
       );
-      const found = [reply[PlaceLatLonReplyKey.latitude], reply[PlaceLatLonReplyKey.longitude]];
-      if (typeof found[0] !== "string" || typeof found[1] !== "string") {
-        throw new TypeError(`no coordinates in ${JSON.stringify(reply)}`);
-      }
-      return chosenPlace(name, found[0], found[1]);
+      return chosenPlace(
+        name,
+        reply[PlaceLatLonReplyKey.latitude],
+        reply[PlaceLatLonReplyKey.longitude],
+      );
     } catch (error) {
       this.logger.e(`place details failed: ${errorText(error)}`);
       return undefined;
