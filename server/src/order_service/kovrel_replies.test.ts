@@ -78,6 +78,16 @@ describe("the order service's replies", () => {
       const schema = KovrelReplySchemas[kind as keyof KovrelReplyBody];
       expect(v.safeParse(schema, reply).issues, kind).toBeUndefined();
     }
+    // The schemas take what the app reads, leniently; this service writes the fields in full.
+    expect(order).toEqual({ OrderId: expect.any(String) });
+    expect(status).toEqual({
+      status: expect.any(String),
+      pdfLink: expect.any(String),
+      error: expect.any(String),
+    });
+    for (const kind of ["GiftUpayog", "PackageProfile", "PackageDeleteProfile"] as const) {
+      expect(replies[kind], kind).toEqual({ Message: expect.any(String) });
+    }
   });
 
   it("refuses with the one Error key the contract describes", async () => {
