@@ -14,10 +14,11 @@ describe("backendRefusalOf", () => {
       "invalid-argument",
     ],
     [
-      "a code the list does not have",
+      "a code the list does not have, as it came",
       Response.json({ error: "teapot" }, { status: 418 }),
-      undefined,
+      "teapot",
     ],
+    ["a code that is no text", Response.json({ error: 429 }, { status: 429 }), undefined],
     [
       "a body that is no JSON",
       new Response("<html>Bad gateway</html>", { status: 502 }),
