@@ -1,8 +1,8 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
+import { chromiumFlags } from "./scripts/chromium_flags.mjs";
 
 const chromium = process.env.CHROMIUM_PATH;
-const asRoot = process.getuid?.() === 0;
 // Each worker runs a browser and a backend of its own: one per five cores, two to four of them.
 const workers = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 5)));
 
@@ -30,15 +30,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        ...(asRoot ? ["--no-sandbox"] : []),
-      ],
+      args: chromiumFlags(),
     },
   },
 });

@@ -238,7 +238,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: "server",
             environment: "node",
-            include: ["server/**/*.test.ts"],
+            include: ["server/**/*.test.ts", "contract/**/*.test.ts"],
           },
         },
         {

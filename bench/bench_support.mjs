@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { ensureChromium } from "../scripts/chromium.mjs";
+import { chromiumFlags } from "../scripts/chromium_flags.mjs";
 import { projectRoot } from "../scripts/project_tools.mjs";
 
 /** Builds the client into `outDir` (or the project's dist), with build settings of its own. */
@@ -84,15 +85,8 @@ export async function openPhone() {
   if (executablePath === undefined) throw new Error("No Chromium to run the benchmark in");
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--js-flags=--expose-gc",
-    ],
+    // gc() in the page, for a benchmark that collects before it measures.
+    args: [...chromiumFlags(), "--js-flags=--expose-gc"],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,7 +1,7 @@
 /**
- * The body and the reply of every order-service call, described once: the backend validates
- * bodies with these schemas, and both sides take their types from them. The client imports
- * types only, so none of this code reaches its bundle.
+ * The body of every order-service call, described once: the backend validates bodies with
+ * these schemas, and both sides take their types from them. The client imports types only, so
+ * none of this code reaches its bundle (the replies are in `order_service_replies.ts`).
  *
  * Every issue's message is the problem as the service words it ("must be a text"); the service
  * puts the field's name before it, except for a typed text that is too long, whose message is
@@ -9,18 +9,12 @@
  */
 import * as v from "valibot";
 import { exceedsLimit, TextLimit, typedTextRefusal, type TextLimitKind } from "./limits";
-import { OrderStatusReply, type KovrelPostPrakar, type KovrelPrakar } from "./order_service";
+import type { KovrelPostPrakar, KovrelPrakar } from "./order_service";
 import {
-  ERROR_REPLY_KEY,
   GiftUpayogBodyKey,
-  MESSAGE_REPLY_KEY,
   PackageProfileBodyKey,
-  PackageSevaReplyKey,
   PlaceLatLonBodyKey,
-  PlaceLatLonReplyKey,
-  PlacePredictionKey,
   PlacesAutoCompleteBodyKey,
-  PlacesAutoCompleteReplyKey,
 } from "./order_service_keys";
 import {
   AYANAUNSH_PRAKAR_NAMES,
@@ -257,41 +251,3 @@ export type OrderPersonBody = OrderSevaInputBody["prathamJaataka"];
 export type CheckedOrderBody = KovrelCheckedBody[typeof KovrelPrakar.PackageSeva];
 export type CheckedSevaInput = CheckedOrderBody["sevaInput"];
 export type CheckedPerson = CheckedSevaInput["prathamJaataka"];
-
-/** A place search's answer; about half carry their coordinates, the others need a look-up. */
-const placePrediction = v.object({
-  [PlacePredictionKey.placeId]: v.string(),
-  [PlacePredictionKey.description]: v.string(),
-  [PlacePredictionKey.latitude]: v.optional(v.string()),
-  [PlacePredictionKey.longitude]: v.optional(v.string()),
-});
-
-const messageReply = v.object({ [MESSAGE_REPLY_KEY]: v.string() });
-
-/** Every reply the service gives, by kind. */
-export const KovrelReplySchemas = {
-  PackageSeva: v.object({ [PackageSevaReplyKey.orderId]: v.string() }),
-  PackageProfile: messageReply,
-  PackageDeleteProfile: messageReply,
-  GiftUpayog: messageReply,
-  PlaceLatLon: v.object({
-    [PlaceLatLonReplyKey.latitude]: v.string(),
-    [PlaceLatLonReplyKey.longitude]: v.string(),
-  }),
-  PlacesAutoComplete: v.object({
-    [PlacesAutoCompleteReplyKey.predictions]: v.array(placePrediction),
-  }),
-  OrderStatus: v.object({
-    [OrderStatusReply.status]: v.string(),
-    [OrderStatusReply.pdfLink]: v.string(),
-    [OrderStatusReply.error]: v.string(),
-  }),
-} as const satisfies Record<KovrelPrakar, v.GenericSchema>;
-
-/** The refusal any call may get instead. */
-export const ErrorReplySchema = v.object({ [ERROR_REPLY_KEY]: v.string() });
-
-export type KovrelReplyBody = {
-  [Kind in keyof typeof KovrelReplySchemas]: v.InferOutput<(typeof KovrelReplySchemas)[Kind]>;
-};
-export type PlacePrediction = v.InferOutput<typeof placePrediction>;

@@ -42,3 +42,9 @@ export const PlacePredictionKey = {
 
 /** The keys of a place look-up's reply. */
 export const PlaceLatLonReplyKey = { latitude: "latitude", longitude: "longitude" } as const;
+
+/**
+ * The status reply's "error" when the asker is not the order's member, as the publisher's
+ * service words it; this backend answers such a call as it answers an unknown order.
+ */
+export const ORDER_STATUS_NOT_AUTHORIZED = "OrderStatusNotAuthorized";

@@ -42,9 +42,10 @@ export type PdfStatus = (typeof PdfStatus)[keyof typeof PdfStatus];
 export const REPORT_NOT_MADE_ERROR =
   "We could not prepare this report. Your token has been returned to your package.";
 
-/** The local store's one-time reads; the path travels as the "path" query value. */
+/** The local store's one-time reads; the path travels as the `STORE_PATH_QUERY` value. */
 export const STORE_DOCUMENT_PATH = `${STORE_PREFIX}/document`;
 export const STORE_COLLECTION_PATH = `${STORE_PREFIX}/collection`;
+export const STORE_PATH_QUERY = "path";
 
 /** The one tagged value of the local store's wire form: a store timestamp, in ISO 8601 UTC. */
 export const TIMESTAMP_TAG = "$timestamp";

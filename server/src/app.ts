@@ -9,6 +9,7 @@ import { openDataFolder } from "./data_folder";
 import type { LiveChannels } from "./document_store/live_channels";
 import { registerEmbeddedStandIns } from "./embedded_stand_ins";
 import { registerErrorHandler } from "./error_handler";
+import { registerRouteValidation } from "./route_validation";
 import { FaultBoard } from "./faults";
 import { registerLookupRoutes, TrackingCounter } from "./lookup_routes";
 import { registerOrderService } from "./order_service_routes";
@@ -84,6 +85,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     channels?.close();
   });
   registerErrorHandler(app);
+  registerRouteValidation(app);
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
   if (embedded !== undefined) await registerEmbeddedStandIns(app, embedded);

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ClientFiles, formFor, isFresh, type ClientFile } from "./client_files";
 import { CHOOSER_ICON_SVG } from "./auth/avatars";
+import { notFound as notFoundReply } from "./backend_refusal";
 import { CHOOSER_ICON_PATH } from "./auth/chooser_page";
 import { HASHED_ASSETS_PREFIX, isApiPath } from "../../contract/paths";
 
@@ -54,7 +55,7 @@ const FAVICON_PATH = "/favicon.ico";
 /** A 404, except for the icon that browsers ask for by themselves when a build has none. */
 function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (request.url === FAVICON_PATH) return reply.type("image/svg+xml").send(CHOOSER_ICON_SVG);
-  return reply.code(404).send({ error: "not-found" });
+  return notFoundReply(reply);
 }
 
 /** The built file a request's address names ("/" and any folder name their index.html). */

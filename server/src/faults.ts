@@ -2,6 +2,7 @@ import { finished } from "node:stream/promises";
 import type { IncomingMessage } from "node:http";
 import { pathOf } from "./request_path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ERROR_REPLY_KEY } from "../../contract/order_service_keys";
 import { ORDER_SERVICE_PATH } from "../../contract/paths";
 
 /**
@@ -10,7 +11,7 @@ import { ORDER_SERVICE_PATH } from "../../contract/paths";
  */
 export const REPORT_FAULT_TARGET = "report";
 
-const DEFAULT_FAULT_BODY = { Error: "Fault injected for a test" };
+const DEFAULT_FAULT_BODY = { [ERROR_REPLY_KEY]: "Fault injected for a test" };
 const MAX_FAULT_DELAY_MS = 120_000;
 
 /**

@@ -1,112 +1,63 @@
+import * as v from "valibot";
 import type { DocumentStore } from "./document_store/document_store";
 import type { StorePath } from "./document_store/store_paths";
 import type { StoreFields } from "./document_store/store_values";
-import {
-  isWireName,
-  PACKAGE_STATUS,
-  type PackageStatus,
-  type PaymentMethod,
-  type PaymentTransactionStatus,
-} from "./wire_names";
 
 export { MemberField, OrderField, PdfStatus, StoreCollection } from "../../contract/store";
+export { PackageField, PaymentField } from "../../contract/store_documents";
+import {
+  PackageDocumentSchema,
+  type PackageDocument,
+  type PaymentDocument,
+} from "../../contract/member_documents";
 import { MemberField, StoreCollection } from "../../contract/store";
+import { PackageField, PaymentField } from "../../contract/store_documents";
 
 export const userPath = (uid: string): StorePath => [StoreCollection.users, uid];
 export const memberPath = (duid: string): StorePath => [StoreCollection.sadasya, duid];
-export const packagesPath = (duid: string): StorePath => [...memberPath(duid), "adhikar"];
+export const packagesPath = (duid: string): StorePath => [
+  ...memberPath(duid),
+  StoreCollection.adhikar,
+];
 export const packagePath = (duid: string, id: string): StorePath => [...packagesPath(duid), id];
-export const paymentsPath = (duid: string): StorePath => [...memberPath(duid), "payments"];
+export const paymentsPath = (duid: string): StorePath => [
+  ...memberPath(duid),
+  StoreCollection.payments,
+];
 export const paymentPath = (duid: string, id: string): StorePath => [...paymentsPath(duid), id];
-export const ordersPath = (duid: string): StorePath => [...memberPath(duid), "orders"];
+export const ordersPath = (duid: string): StorePath => [
+  ...memberPath(duid),
+  StoreCollection.orders,
+];
 export const orderPath = (duid: string, id: string): StorePath => [...ordersPath(duid), id];
 
-/** A package ("adhikar") document as the client reads it. */
-export interface PackageRecord {
-  readonly ActiveOn: string;
-  readonly AllotedQuantity: number;
-  readonly ConsumedQuantity: number;
-  readonly ExpireOn: string;
-  readonly InProcessQuantity: number;
-  readonly PaymentTransactionId: string;
-  readonly SevaPackageId: string;
-  readonly Status: PackageStatus;
-}
+/** A package ("adhikar") document, as the client reads it. */
+export type PackageRecord = Readonly<PackageDocument>;
 
-/** A payment document as the client reads it. */
-export interface PaymentRecord {
-  readonly Amount: number;
-  readonly Date: string;
-  readonly GatewayOrderId: string;
-  readonly GatewayTransactionId: string;
-  readonly PaymentMethod: PaymentMethod;
-  readonly Status: PaymentTransactionStatus;
-  readonly Videshi: boolean;
-}
+/** A payment document, as the client reads it. */
+export type PaymentRecord = Readonly<PaymentDocument>;
 
 /** The fields of a package document, in the order the client's entity lists them. */
 export function packageFields(record: PackageRecord): StoreFields {
-  return {
-    ActiveOn: record.ActiveOn,
-    AllotedQuantity: record.AllotedQuantity,
-    ConsumedQuantity: record.ConsumedQuantity,
-    ExpireOn: record.ExpireOn,
-    InProcessQuantity: record.InProcessQuantity,
-    PaymentTransactionId: record.PaymentTransactionId,
-    SevaPackageId: record.SevaPackageId,
-    Status: record.Status,
-  };
+  return fieldsInOrder(PackageField, record);
 }
 
 export function paymentFields(record: PaymentRecord): StoreFields {
-  return {
-    Amount: record.Amount,
-    Date: record.Date,
-    GatewayOrderId: record.GatewayOrderId,
-    GatewayTransactionId: record.GatewayTransactionId,
-    PaymentMethod: record.PaymentMethod,
-    Status: record.Status,
-    Videshi: record.Videshi,
-  };
+  return fieldsInOrder(PaymentField, record);
 }
 
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
-const isText = (value: unknown): value is string => typeof value === "string";
+/** A record's fields in the order of its field names. */
+function fieldsInOrder<Name extends string>(
+  names: Readonly<Record<string, Name>>,
+  record: Readonly<Record<Name, StoreFields[string]>>,
+): StoreFields {
+  return Object.fromEntries(Object.values(names).map((name) => [name, record[name]]));
+}
 
 /** Reads a package document; undefined when it is not a well-formed package. */
 export function readPackage(fields: StoreFields): PackageRecord | undefined {
-  const {
-    ActiveOn,
-    AllotedQuantity,
-    ConsumedQuantity,
-    ExpireOn,
-    InProcessQuantity,
-    PaymentTransactionId,
-    SevaPackageId,
-    Status,
-  } = fields;
-  if (
-    !isText(ActiveOn) ||
-    !isInteger(AllotedQuantity) ||
-    !isInteger(ConsumedQuantity) ||
-    !isText(ExpireOn) ||
-    !isInteger(InProcessQuantity) ||
-    !isText(PaymentTransactionId) ||
-    !isText(SevaPackageId) ||
-    !isWireName(PACKAGE_STATUS, Status)
-  ) {
-    return undefined;
-  }
-  return {
-    ActiveOn,
-    AllotedQuantity,
-    ConsumedQuantity,
-    ExpireOn,
-    InProcessQuantity,
-    PaymentTransactionId,
-    SevaPackageId,
-    Status,
-  };
+  const read = v.safeParse(PackageDocumentSchema, fields);
+  return read.success ? read.output : undefined;
 }
 
 /** The member id in an account's users document, or undefined when it holds none. */

@@ -6,6 +6,7 @@ import {
   memberPath,
   OrderField,
   orderPath,
+  PackageField,
   packageFields,
   packagePath,
   paymentFields,
@@ -53,7 +54,7 @@ interface SeedMember {
   readonly address: string;
   readonly packages: readonly {
     readonly id: string;
-    readonly record: Omit<PackageRecord, "PaymentTransactionId">;
+    readonly record: Omit<PackageRecord, typeof PackageField.paymentTransactionId>;
     readonly paymentId: string;
     readonly payment: PaymentRecord;
   }[];
@@ -359,7 +360,10 @@ function memberDocuments(member: SeedMember): DocumentWrite[] {
       { path: paymentPath(member.duid, entry.paymentId), fields: paymentFields(entry.payment) },
       {
         path: packagePath(member.duid, entry.id),
-        fields: packageFields({ ...entry.record, PaymentTransactionId: entry.paymentId }),
+        fields: packageFields({
+          ...entry.record,
+          [PackageField.paymentTransactionId]: entry.paymentId,
+        }),
       },
     );
   }

@@ -1,5 +1,118 @@
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { optionsFromEnvironment, resolveSettings } from "./settings";
+import { optionsFromEnvironment, PROJECT_ROOT, resolveSettings } from "./settings";
+
+describe("every setting of the environment", () => {
+  it.each<[string, string, object]>([
+    ["PORT", "9000", { port: 9000 }],
+    ["PORT", " 9000 ", { port: 9000 }],
+    ["HOST", "0.0.0.0", { host: "0.0.0.0" }],
+    ["HOST", "   ", {}],
+    ["DATA_DIR", "/tmp/data", { dataDir: "/tmp/data" }],
+    ["CLIENT_DIR", "/tmp/dist", { clientDir: "/tmp/dist" }],
+    ["RESOURCES_DIR", "/tmp/resources", { resourcesDir: "/tmp/resources" }],
+    ["LOCAL_COUNTRY", "US", { country: "US" }],
+    ["REPORT_DELAY_MS", "250", { reportDelayMs: 250 }],
+    ["REPORT_RETRY_DELAYS_MS", "500, 5000,60000", { reportRetryDelaysMs: [500, 5000, 60000] }],
+    ["REPORT_RETRY_DELAYS_MS", "none", { reportRetryDelaysMs: [] }],
+    ["REPORT_WORKERS", "2", { reportWorkers: 2 }],
+    ["TOKEN_TTL_SECONDS", "120", { tokenTtlSeconds: 120 }],
+    ["MAX_LIVE_VIEWS", "7", { maxViewsPerChannel: 7 }],
+    ["MAX_LIVE_VIEWS_PER_ACCOUNT", "50", { maxViewsPerAccount: 50 }],
+    ["PUBLIC_ORIGIN", "https://seva.example", { publicOrigin: "https://seva.example" }],
+    ["TEST_CONTROL", "1", { testControl: true }],
+    ["TEST_CONTROL", "true", { testControl: false }],
+    [
+      "FAULTS",
+      '[{"target":"/isVideshi","status":503}]',
+      { faults: [{ target: "/isVideshi", status: 503 }] },
+    ],
+    [
+      "RATE_LIMITS",
+      '{"reportsPerAddress":5}',
+      { rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 10 }) },
+    ],
+    [
+      "ALLOWED_HOSTS",
+      "seva.example, phone.local ,",
+      { allowedHosts: ["seva.example", "phone.local"] },
+    ],
+    ["LOG_FILE", "-", { logFile: "-" }],
+    ["LOG_MAX_BYTES", "1000", { logMaxBytes: 1000 }],
+    ["LOG_FILES", "2", { logFiles: 2 }],
+    ["STORE", "sqlite", { store: "sqlite" }],
+    [
+      "CLIENT_ORIGINS",
+      "https://seva.web.app, https://seva.example",
+      { clientOrigins: ["https://seva.web.app", "https://seva.example"] },
+    ],
+    ["SEED_DEMO_DATA", "1", { seedDemoData: true }],
+    ["SEED_DEMO_DATA", "yes", { seedDemoData: false }],
+  ])("reads %s=%j", (name, text, options) => {
+    expect(optionsFromEnvironment({ [name]: text })).toEqual(options);
+  });
+
+  it("reads the Android wrapper from its two settings together", () => {
+    const fingerprint = Array.from({ length: 32 }, () => "ab").join(":");
+    expect(
+      optionsFromEnvironment({
+        ANDROID_PACKAGE_NAME: "in.orvani.tamvar",
+        ANDROID_CERT_SHA256: fingerprint,
+      }),
+    ).toEqual({
+      androidApp: {
+        packageName: "in.orvani.tamvar",
+        certificateFingerprints: [fingerprint.toUpperCase()],
+      },
+    });
+  });
+
+  it("leaves every setting to its default when the environment gives none", () => {
+    expect(optionsFromEnvironment({})).toEqual({});
+  });
+
+  it.each<[string, unknown]>([
+    ["port", 8787],
+    ["host", "127.0.0.1"],
+    ["dataDir", join(PROJECT_ROOT, ".data")],
+    ["clientDir", join(PROJECT_ROOT, "dist")],
+    ["resourcesDir", join(PROJECT_ROOT, "resources")],
+    ["country", "IN"],
+    ["reportDelayMs", 4000],
+    ["reportRetryDelaysMs", [2000, 10000, 60000, 300000]],
+    ["reportWorkers", Math.max(1, Math.min(4, availableParallelism() - 1))],
+    ["tokenTtlSeconds", 3600],
+    ["maxViewsPerChannel", 100],
+    ["maxViewsPerAccount", 200],
+    ["testControl", false],
+    ["logRequests", true],
+    ["logFile", join(PROJECT_ROOT, ".data", "logs", "backend.log")],
+    ["logMaxBytes", 10485760],
+    ["logFiles", 3],
+    [
+      "rateLimits",
+      {
+        signInPerAddress: 30,
+        signInPerAccount: 10,
+        orderServicePerAddress: 120,
+        orderServicePerAccount: 60,
+        reportsPerAddress: 30,
+        liveChannelsPerAddress: 30,
+      },
+    ],
+    ["allowedHosts", []],
+    ["publicOrigin", undefined],
+    ["faults", []],
+    ["store", "sqlite"],
+    ["firebase", undefined],
+    ["seedDemoData", true],
+    ["clientOrigins", []],
+    ["androidApp", undefined],
+  ])("defaults %s to %j", (name, value) => {
+    expect(resolveSettings({})[name as keyof ReturnType<typeof resolveSettings>]).toEqual(value);
+  });
+});
 
 describe("optionsFromEnvironment", () => {
   it("reads every setting that is present", () => {

@@ -1,5 +1,6 @@
 import { availableParallelism } from "node:os";
 import { join, resolve } from "node:path";
+import * as v from "valibot";
 import { parseAndroidApp, type AndroidApp } from "./android_asset_links";
 import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from "./abuse/rate_limit_settings";
 import { parseFaults, type Fault } from "./faults";
@@ -254,137 +255,165 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-function present(environment: Environment, key: string): string | undefined {
-  const value = environment[key]?.trim();
-  return value === undefined || value === "" ? undefined : value;
+/** A whole number of at least 0, as a setting writes it. */
+const wholeNumber = v.pipe(
+  v.string(),
+  v.regex(/^\d+$/, (issue) => `must be a whole number, not "${String(issue.input)}"`),
+  v.transform(Number),
+);
+
+/** Whole numbers separated by commas; "none" is the empty list. */
+const wholeNumbers = v.pipe(
+  v.string(),
+  v.transform((text) => (text === "none" ? [] : text.split(",").map((entry) => entry.trim()))),
+  v.check(
+    (entries) => entries.every((entry) => /^\d+$/.test(entry)),
+    (issue) =>
+      `must be whole numbers separated by commas (or "none"), not "${String(issue.input)}"`,
+  ),
+  v.transform((entries) => entries.map(Number)),
+);
+
+/** Names separated by commas, each trimmed; empty ones are dropped. */
+const names = v.pipe(
+  v.string(),
+  v.transform((text) =>
+    text
+      .split(",")
+      .map((name) => name.trim())
+      .filter(Boolean),
+  ),
+);
+
+/** On with "1", off with anything else. */
+const switchedOn = v.pipe(
+  v.string(),
+  v.transform((text) => text === "1"),
+);
+
+/** A JSON text read by `parse`, which answers its problem as a text. */
+function jsonSetting<Value>(what: string, parse: (value: unknown) => Value | string) {
+  return v.pipe(
+    v.string(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(dataset.value);
+      } catch {
+        addIssue({ message: `must be ${what}` });
+        return NEVER;
+      }
+      const value = parse(parsed);
+      if (typeof value !== "string") return value;
+      addIssue({ message: `is refused: ${value}` });
+      return NEVER;
+    }),
+  );
 }
 
-function integerSetting(environment: Environment, key: string): number | undefined {
-  const value = present(environment, key);
-  if (value === undefined) return undefined;
-  if (!/^\d+$/.test(value)) throw new Error(`${key} must be a whole number, not "${value}"`);
-  return Number(value);
+/** A setting read by `read`; one absent, or empty once trimmed, counts as not given. */
+function setting<Output>(read: v.GenericSchema<string, Output>) {
+  return v.pipe(
+    v.optional(v.string()),
+    v.rawTransform(({ dataset, addIssue, NEVER }): Output | undefined => {
+      const text = dataset.value?.trim();
+      if (text === undefined || text === "") return undefined;
+      const checked = v.safeParse(read, text);
+      if (checked.success) return checked.output;
+      addIssue({ message: checked.issues[0].message });
+      return NEVER;
+    }),
+  );
 }
 
-/** A comma-separated list of whole numbers; "none" is the empty list. */
-function integerListSetting(environment: Environment, key: string): number[] | undefined {
-  const value = present(environment, key);
-  if (value === undefined) return undefined;
-  if (value === "none") return [];
-  const entries = value.split(",").map((entry) => entry.trim());
-  if (!entries.every((entry) => /^\d+$/.test(entry))) {
-    throw new Error(`${key} must be whole numbers separated by commas (or "none"), not "${value}"`);
-  }
-  return entries.map(Number);
-}
+/** Every setting of the environment, under its variable's name. */
+const EnvironmentSchema = v.object({
+  PORT: setting(wholeNumber),
+  HOST: setting(v.string()),
+  DATA_DIR: setting(v.string()),
+  CLIENT_DIR: setting(v.string()),
+  RESOURCES_DIR: setting(v.string()),
+  LOCAL_COUNTRY: setting(v.string()),
+  REPORT_DELAY_MS: setting(wholeNumber),
+  REPORT_RETRY_DELAYS_MS: setting(wholeNumbers),
+  REPORT_WORKERS: setting(wholeNumber),
+  TOKEN_TTL_SECONDS: setting(wholeNumber),
+  MAX_LIVE_VIEWS: setting(wholeNumber),
+  MAX_LIVE_VIEWS_PER_ACCOUNT: setting(wholeNumber),
+  PUBLIC_ORIGIN: setting(v.string()),
+  TEST_CONTROL: setting(switchedOn),
+  FAULTS: setting(jsonSetting("a JSON list of faults", parseFaults)),
+  RATE_LIMITS: setting(jsonSetting("a JSON object of requests per minute", parseRateLimits)),
+  ALLOWED_HOSTS: setting(names),
+  LOG_FILE: setting(v.string()),
+  LOG_MAX_BYTES: setting(wholeNumber),
+  LOG_FILES: setting(wholeNumber),
+  STORE: setting(
+    v.picklist(
+      Object.values(StoreKind),
+      (issue) => `must be "sqlite" or "firestore", not "${String(issue.input)}"`,
+    ),
+  ),
+  FIREBASE_PROJECT_ID: setting(v.string()),
+  GOOGLE_CLOUD_PROJECT: setting(v.string()),
+  FIRESTORE_EMULATOR_HOST: setting(v.string()),
+  FIREBASE_AUTH_EMULATOR_HOST: setting(v.string()),
+  FIREBASE_AUTH_DOMAIN: setting(v.string()),
+  CLIENT_ORIGINS: setting(names),
+  ANDROID_PACKAGE_NAME: setting(v.string()),
+  ANDROID_CERT_SHA256: setting(v.string()),
+  SEED_DEMO_DATA: setting(switchedOn),
+});
 
-function rateLimitsSetting(environment: Environment): RateLimits | undefined {
-  const value = present(environment, "RATE_LIMITS");
-  if (value === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw new Error("RATE_LIMITS must be a JSON object of requests per minute");
-  }
-  const limits = parseRateLimits(parsed);
-  if (typeof limits === "string") throw new Error(`RATE_LIMITS: ${limits}`);
-  return limits;
-}
-
-function faultsSetting(environment: Environment): readonly Fault[] | undefined {
-  const value = present(environment, "FAULTS");
-  if (value === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw new Error("FAULTS must be a JSON list of faults");
-  }
-  const faults = parseFaults(parsed);
-  if (typeof faults === "string") throw new Error(`FAULTS: ${faults}`);
-  return faults;
+/** The options that were given, without the ones left to their defaults. */
+function given(options: LocalBackendOptions): LocalBackendOptions {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as LocalBackendOptions;
 }
 
 /** The options that the process environment sets; absent settings keep their defaults. */
 export function optionsFromEnvironment(environment: Environment): LocalBackendOptions {
-  const options: LocalBackendOptions = {};
-  const port = integerSetting(environment, "PORT");
-  if (port !== undefined) options.port = port;
-  const host = present(environment, "HOST");
-  if (host !== undefined) options.host = host;
-  const dataDir = present(environment, "DATA_DIR");
-  if (dataDir !== undefined) options.dataDir = dataDir;
-  const clientDir = present(environment, "CLIENT_DIR");
-  if (clientDir !== undefined) options.clientDir = clientDir;
-  const resourcesDir = present(environment, "RESOURCES_DIR");
-  if (resourcesDir !== undefined) options.resourcesDir = resourcesDir;
-  const country = present(environment, "LOCAL_COUNTRY");
-  if (country !== undefined) options.country = country;
-  const reportDelayMs = integerSetting(environment, "REPORT_DELAY_MS");
-  if (reportDelayMs !== undefined) options.reportDelayMs = reportDelayMs;
-  const reportRetryDelaysMs = integerListSetting(environment, "REPORT_RETRY_DELAYS_MS");
-  if (reportRetryDelaysMs !== undefined) options.reportRetryDelaysMs = reportRetryDelaysMs;
-  const reportWorkers = integerSetting(environment, "REPORT_WORKERS");
-  if (reportWorkers !== undefined) options.reportWorkers = reportWorkers;
-  const tokenTtlSeconds = integerSetting(environment, "TOKEN_TTL_SECONDS");
-  if (tokenTtlSeconds !== undefined) options.tokenTtlSeconds = tokenTtlSeconds;
-  const maxViewsPerChannel = integerSetting(environment, "MAX_LIVE_VIEWS");
-  if (maxViewsPerChannel !== undefined) options.maxViewsPerChannel = maxViewsPerChannel;
-  const maxViewsPerAccount = integerSetting(environment, "MAX_LIVE_VIEWS_PER_ACCOUNT");
-  if (maxViewsPerAccount !== undefined) options.maxViewsPerAccount = maxViewsPerAccount;
-  const publicOrigin = present(environment, "PUBLIC_ORIGIN");
-  if (publicOrigin !== undefined) options.publicOrigin = publicOrigin;
-  const testControl = present(environment, "TEST_CONTROL");
-  if (testControl !== undefined) options.testControl = testControl === "1";
-  const faults = faultsSetting(environment);
-  if (faults !== undefined) options.faults = faults;
-  const rateLimits = rateLimitsSetting(environment);
-  if (rateLimits !== undefined) options.rateLimits = rateLimits;
-  const allowedHosts = present(environment, "ALLOWED_HOSTS");
-  if (allowedHosts !== undefined) {
-    options.allowedHosts = allowedHosts
-      .split(",")
-      .map((name) => name.trim())
-      .filter(Boolean);
+  const read = v.safeParse(EnvironmentSchema, environment);
+  if (!read.success) {
+    const [issue] = read.issues;
+    const name = String(issue.path?.[0]?.key ?? "The environment");
+    throw new Error(`${name} ${issue.message}`);
   }
-  const logFile = present(environment, "LOG_FILE");
-  if (logFile !== undefined) options.logFile = logFile;
-  const logMaxBytes = integerSetting(environment, "LOG_MAX_BYTES");
-  if (logMaxBytes !== undefined) options.logMaxBytes = logMaxBytes;
-  const logFiles = integerSetting(environment, "LOG_FILES");
-  if (logFiles !== undefined) options.logFiles = logFiles;
-  const store = present(environment, "STORE");
-  if (store !== undefined) {
-    if (store !== StoreKind.sqlite && store !== StoreKind.firestore) {
-      throw new Error(`STORE must be "sqlite" or "firestore", not "${store}"`);
-    }
-    options.store = store;
-  }
-  if (options.store === StoreKind.firestore) {
-    options.firebase = {
-      projectId:
-        present(environment, "FIREBASE_PROJECT_ID") ??
-        present(environment, "GOOGLE_CLOUD_PROJECT") ??
-        "",
-      firestoreEmulatorHost: present(environment, "FIRESTORE_EMULATOR_HOST"),
-      authEmulatorHost: present(environment, "FIREBASE_AUTH_EMULATOR_HOST"),
-      authDomain: present(environment, "FIREBASE_AUTH_DOMAIN"),
-    };
-  }
-  const clientOrigins = present(environment, "CLIENT_ORIGINS");
-  if (clientOrigins !== undefined) {
-    options.clientOrigins = clientOrigins
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter(Boolean);
-  }
-  const androidApp = parseAndroidApp(
-    present(environment, "ANDROID_PACKAGE_NAME"),
-    present(environment, "ANDROID_CERT_SHA256"),
-  );
-  if (androidApp !== undefined) options.androidApp = androidApp;
-  const seedDemoData = present(environment, "SEED_DEMO_DATA");
-  if (seedDemoData !== undefined) options.seedDemoData = seedDemoData === "1";
-  return options;
+  const setting = read.output;
+  return given({
+    port: setting.PORT,
+    host: setting.HOST,
+    dataDir: setting.DATA_DIR,
+    clientDir: setting.CLIENT_DIR,
+    resourcesDir: setting.RESOURCES_DIR,
+    country: setting.LOCAL_COUNTRY,
+    reportDelayMs: setting.REPORT_DELAY_MS,
+    reportRetryDelaysMs: setting.REPORT_RETRY_DELAYS_MS,
+    reportWorkers: setting.REPORT_WORKERS,
+    tokenTtlSeconds: setting.TOKEN_TTL_SECONDS,
+    maxViewsPerChannel: setting.MAX_LIVE_VIEWS,
+    maxViewsPerAccount: setting.MAX_LIVE_VIEWS_PER_ACCOUNT,
+    publicOrigin: setting.PUBLIC_ORIGIN,
+    testControl: setting.TEST_CONTROL,
+    faults: setting.FAULTS,
+    rateLimits: setting.RATE_LIMITS,
+    allowedHosts: setting.ALLOWED_HOSTS,
+    logFile: setting.LOG_FILE,
+    logMaxBytes: setting.LOG_MAX_BYTES,
+    logFiles: setting.LOG_FILES,
+    store: setting.STORE,
+    firebase:
+      setting.STORE === StoreKind.firestore
+        ? {
+            projectId: setting.FIREBASE_PROJECT_ID ?? setting.GOOGLE_CLOUD_PROJECT ?? "",
+            firestoreEmulatorHost: setting.FIRESTORE_EMULATOR_HOST,
+            authEmulatorHost: setting.FIREBASE_AUTH_EMULATOR_HOST,
+            authDomain: setting.FIREBASE_AUTH_DOMAIN,
+          }
+        : undefined,
+    clientOrigins: setting.CLIENT_ORIGINS,
+    androidApp: parseAndroidApp(setting.ANDROID_PACKAGE_NAME, setting.ANDROID_CERT_SHA256),
+    seedDemoData: setting.SEED_DEMO_DATA,
+  });
 }

@@ -16,8 +16,8 @@ import { LiveChannel, type ChannelSocket } from "./services/document_store/live_
 import { LocalDocumentStore } from "./services/document_store/local_document_store";
 
 /**
- * Every way the backend can fail, as each of the client's helpers meets it: the seven kinds of
- * order-service call, the store's one-time reads and its live views. "A reply after more than
+ * Every way the backend can fail, as each of the client's helpers meets it: the order service's
+ * POST and GET, the store's one-time reads and its live views. "A reply after more than
  * 60 s" uses a shortened time limit, and the server answers only once the client has given up;
  * every other fault keeps the full limit, so that a busy machine's slow answer is still an answer.
  */
@@ -125,7 +125,7 @@ function baseFor(fault: Fault): string {
   return fault === "offline" ? offline : server.url;
 }
 
-describe("the order service's seven kinds", () => {
+describe("the order service's calls", () => {
   function helperAt(base: string, timeLimitMs = FULL_TIME_LIMIT_MS): KovrelHelper {
     const logger = new RecordingLogger();
     return new KovrelHelper(logger, new ApiHelper(logger, { timeLimitMs }), {
@@ -135,30 +135,30 @@ describe("the order service's seven kinds", () => {
     });
   }
 
-  const KINDS: readonly (readonly [string, (helper: KovrelHelper) => Promise<unknown>])[] = [
-    ["PackageSeva", (helper) => helper.postRequest("PackageSeva", { sevaId: "s" }, true, "tok")],
-    ["GiftUpayog", (helper) => helper.postRequest("GiftUpayog", { code: "C" }, true, "tok")],
+  /**
+   * The calls whose faults differ, and what each adds. Every POST kind (PackageSeva,
+   * PackageProfile, PackageDeleteProfile, PlacesAutoComplete, PlaceLatLon beside GiftUpayog)
+   * takes the one road of `postData`; only its body and its reply differ, and no fault here
+   * reaches a reply's reading, so one POST stands for them all.
+   */
+  const CALLS: readonly (readonly [string, string, (helper: KovrelHelper) => Promise<unknown>])[] =
     [
-      "PackageProfile",
-      (helper) => helper.postRequest("PackageProfile", { name: "N", address: "A" }, true, "tok"),
-    ],
-    [
-      "PackageDeleteProfile",
-      (helper) => helper.postRequest("PackageDeleteProfile", {}, true, "tok"),
-    ],
-    [
-      "PlacesAutoComplete",
-      (helper) =>
-        helper.postRequest("PlacesAutoComplete", { pattern: "Pun", sessionToken: "s" }, true),
-    ],
-    [
-      "PlaceLatLon",
-      (helper) => helper.postRequest("PlaceLatLon", { place_id: "p", sessionToken: "s" }, true),
-    ],
-    ["OrderStatus", (helper) => helper.getRequest({ orderId: "o-1" })],
-  ];
+      [
+        "a coupon",
+        "a POST with the member's token: the road of every kind but the status",
+        (helper) => helper.postRequest("GiftUpayog", { code: "C" }, true, "tok"),
+      ],
+      [
+        "a status",
+        "the GET, through `fetchData`: its own send, time limit and status mapping",
+        (helper) => helper.getRequest({ orderId: "o-1" }),
+      ],
+    ];
 
-  /** The failure Parts 4.1 and 4.2 name for each fault, whatever the kind. */
+  /**
+   * The failure of each fault, whatever the call: the status mapping's fixed messages, the
+   * refusal's own text, and a reply that is not JSON failing as JSON.
+   */
   const EXPECTED: Readonly<Record<Fault, string>> = {
     offline: `Failure: ${ApiMessage.noInternet}`,
     "401": `Failure: ${ApiMessage.unauthorized}`,
@@ -171,17 +171,20 @@ describe("the order service's seven kinds", () => {
     "a dropped stream": `Failure: ${ApiMessage.noInternet}`,
   };
 
-  const cases = KINDS.flatMap(([kind, call]) =>
-    FAULTS.map((fault) => [kind, fault, call] as const),
+  const cases = CALLS.flatMap(([call, adds, send]) =>
+    FAULTS.map((fault) => [call, fault, adds, send] as const),
   );
 
-  it.each(cases)("%s under %s fails as its Part says", async (_kind, fault, call) => {
-    if (fault !== "offline") server.answer(answerWith(fault, '{"OrderId":"o-1"}'));
+  it.each(cases)(
+    "%s under %s fails with that fault's failure (%s)",
+    async (_call, fault, _adds, call) => {
+      if (fault !== "offline") server.answer(answerWith(fault, '{"OrderId":"o-1"}'));
 
-    expect(await outcomeOf(call(helperAt(baseFor(fault), timeLimitFor(fault))))).toBe(
-      EXPECTED[fault],
-    );
-  });
+      expect(await outcomeOf(call(helperAt(baseFor(fault), timeLimitFor(fault))))).toBe(
+        EXPECTED[fault],
+      );
+    },
+  );
 
   describe("the backend's own refusals", () => {
     const REFUSALS = [
@@ -189,8 +192,8 @@ describe("the order service's seven kinds", () => {
       [421, "a Host the backend does not go by"],
       [429, "too many requests"],
     ] as const;
-    const refusals = KINDS.flatMap(([kind, call]) =>
-      REFUSALS.map(([status, why]) => [kind, status, why, call] as const),
+    const refusals = CALLS.flatMap(([call, _adds, send]) =>
+      REFUSALS.map(([status, why]) => [call, status, why, send] as const),
     );
 
     it.each(refusals)(

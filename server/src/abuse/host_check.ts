@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { BackendErrorCode, BackendRefusal } from "../backend_refusal";
 
 /** Names every browser reaches this machine by, whatever the settings say. */
 const LOOPBACK_HOSTS: readonly string[] = ["localhost", "127.0.0.1", "::1"];
@@ -67,6 +68,11 @@ export function registerHostCheck(app: FastifyInstance, allowed: ReadonlySet<str
     if (request.headers.upgrade !== undefined) {
       reply.raw.once("finish", () => request.raw.socket.destroy());
     }
-    return reply.code(421).send({ error: "unknown-host" });
+    throw new BackendRefusal(
+      BackendErrorCode.unknownHost,
+      421,
+      undefined,
+      "This service does not answer to that host name",
+    );
   });
 }

@@ -1,9 +1,10 @@
 import fastifyRateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { LIVE_CHANNEL_PATH } from "../../../contract/live_channel";
 import { ORDER_SERVICE_PATH, REPORTS_PREFIX } from "../../../contract/paths";
 import { CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
 import { textField } from "../auth/auth_routes";
+import { BackendErrorCode, BackendRefusal } from "../backend_refusal";
 import type { TokenVerifier } from "../auth/token_verifier";
 import { requestIdentity } from "../auth/request_identity";
 import { pathOf } from "../request_path";
@@ -28,17 +29,22 @@ interface LimitGroup {
   readonly perAccount: number;
   /** The account a request speaks for, if the group limits accounts too. */
   readonly account?: (request: FastifyRequest, path: string) => Promise<string | undefined>;
-  readonly refuse: (reply: FastifyReply, retryAfterSeconds: number) => FastifyReply;
 }
 
 const NO_ACCOUNT = "";
 
-function refuseAsService(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
-  return reply.code(429).send({ Error: tooManyRequestsText(retryAfterSeconds) });
-}
-
-function refuseAsApi(reply: FastifyReply): FastifyReply {
-  return reply.code(429).send({ error: "too-many-requests" });
+/**
+ * The refusal of a request over its limit, answered by its route's error handler: the order
+ * service's as {"Error": "Too many requests; try again in N s"}, every other's as
+ * {"error": "too-many-requests"}.
+ */
+function tooManyRequests(retryAfterSeconds: number): BackendRefusal {
+  return new BackendRefusal(
+    BackendErrorCode.tooManyRequests,
+    429,
+    undefined,
+    tooManyRequestsText(retryAfterSeconds),
+  );
 }
 
 function groups(limits: RateLimits, tokens: TokenVerifier): readonly LimitGroup[] {
@@ -51,7 +57,6 @@ function groups(limits: RateLimits, tokens: TokenVerifier): readonly LimitGroup[
       perAccount: limits.signInPerAccount,
       account: async (request, path) =>
         path === CODE_PATH ? textField(request.body, "email")?.trim().toLowerCase() : undefined,
-      refuse: refuseAsApi,
     },
     {
       name: "order-service",
@@ -59,21 +64,18 @@ function groups(limits: RateLimits, tokens: TokenVerifier): readonly LimitGroup[
       perAddress: limits.orderServicePerAddress,
       perAccount: limits.orderServicePerAccount,
       account: async (request) => (await requestIdentity(request, tokens))?.uid,
-      refuse: refuseAsService,
     },
     {
       name: "reports",
       applies: (_request, path) => path.startsWith(`${REPORTS_PREFIX}/`),
       perAddress: limits.reportsPerAddress,
       perAccount: 0,
-      refuse: refuseAsApi,
     },
     {
       name: "live-channels",
       applies: (_request, path) => path === LIVE_CHANNEL_PATH,
       perAddress: limits.liveChannelsPerAddress,
       perAccount: 0,
-      refuse: refuseAsApi,
     },
   ];
 }
@@ -114,8 +116,9 @@ export async function registerRateLimits(
     return { group, byAddress, byAccount };
   });
 
-  // After the body is read: a sign-in code names its account in the body.
-  app.addHook("preHandler", async (request, reply) => {
+  // After the body is read (a sign-in code names its account in the body), and before the
+  // route checks it, so that a malformed request counts as much as any other.
+  app.addHook("preValidation", async (request, reply) => {
     const path = pathOf(request.url);
     const entry = limited.find(({ group }) => group.applies(request, path));
     if (entry === undefined) return;
@@ -131,7 +134,7 @@ export async function registerRateLimits(
       if (outcome.isAllowed || outcome.isExceeded !== true) continue;
       const retryAfter = Math.max(1, outcome.ttlInSeconds ?? 1);
       reply.header("Retry-After", String(retryAfter));
-      return group.refuse(reply, retryAfter);
+      throw tooManyRequests(retryAfter);
     }
   });
 }

@@ -106,6 +106,9 @@ describe("sign-in", () => {
     ],
     ["no grant type", { code: "x" }, "invalid_request"],
     ["another grant type", { grant_type: "password", code: "x" }, "unsupported_grant_type"],
+    ["an empty code", { grant_type: "authorization_code", code: "" }, "invalid_request"],
+    ["a grant type that is no text", { grant_type: 7, code: "x" }, "invalid_request"],
+    ["a code that is no text", { grant_type: "authorization_code", code: 7 }, "invalid_request"],
   ])("refuses a token request with %s", async (_case, payload, error) => {
     const reply = await tokenRequest(payload);
 
@@ -135,6 +138,23 @@ describe("sign-in", () => {
     });
 
     expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: "unknown_account" });
+  });
+
+  it.each([
+    ["a code request without its e-mail", "/auth/code", { mail: "asha@example.com" }],
+    ["a sign-out without its refresh token", "/auth/signout", { refreshToken: "x" }],
+    ["a token request whose text is no JSON", "/auth/token", "grant_type=refresh_token"],
+  ])("refuses %s at its route, before anything is read", async (_case, url, payload) => {
+    const reply = await backend.app.inject({
+      method: "POST",
+      url,
+      headers: { "content-type": "text/plain;charset=utf-8" },
+      payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+    });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: "invalid_request" });
   });
 
   it("refreshes the identity token until the refresh token is revoked by sign-out", async () => {

@@ -1,7 +1,27 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { CHOOSER_PATH, CODE_PATH, SIGN_OUT_PATH, TOKEN_PATH } from "../../../contract/sign_in";
+import type { FastifyInstance } from "fastify";
+import type * as v from "valibot";
+import {
+  CHOOSER_PATH,
+  CODE_PATH,
+  GrantType,
+  SIGN_OUT_PATH,
+  SignInKey,
+  TOKEN_PATH,
+} from "../../../contract/sign_in";
+import {
+  CodeRequestSchema,
+  SignOutRequestSchema,
+  TokenRequestSchema,
+  type CodeReply,
+  type CodeRequest,
+  type SignOutRequest,
+  type TokenReply,
+  type TokenRequest,
+} from "../../../contract/sign_in_bodies";
+import { BackendErrorCode, BackendRefusal, notFound } from "../backend_refusal";
+import { routeSchema } from "../route_validation";
 import { avatarSvg, CHOOSER_ICON_SVG } from "./avatars";
 import {
   CHOOSER_ICON_PATH,
@@ -23,14 +43,6 @@ import type { SessionGrant, SignInGrants } from "./sign_in_grants";
 
 const CHOOSER_ASSETS_DIR = join(import.meta.dirname, "chooser");
 
-/** The error codes of the token endpoint, as OAuth names them. */
-const AuthError = {
-  invalidRequest: "invalid_request",
-  invalidGrant: "invalid_grant",
-  unsupportedGrantType: "unsupported_grant_type",
-  unknownAccount: "unknown_account",
-} as const;
-
 export interface AuthDependencies {
   readonly tokens: IdentityTokens;
   readonly grants: SignInGrants;
@@ -38,18 +50,7 @@ export interface AuthDependencies {
   readonly sessionEnded: (sessionId: string) => void;
 }
 
-/** The reply of a successful token request. */
-export interface TokenReply {
-  readonly idToken: string;
-  readonly refreshToken: string;
-  readonly expiresIn: number;
-  readonly user: {
-    readonly uid: string;
-    readonly email: string;
-    readonly displayName: string | null;
-    readonly photoUrl: string | null;
-  };
-}
+export type { TokenReply } from "../../../contract/sign_in_bodies";
 
 /** A text field of a JSON body; a body sent as text/plain is read as JSON too. */
 export function textField(body: unknown, key: string): string | undefined {
@@ -66,9 +67,33 @@ export function textField(body: unknown, key: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function refuse(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(400).header("Cache-Control", "no-store").send({ error });
+/** A refused sign-in request: 400 with the OAuth code. */
+function refusal(code: BackendErrorCode): BackendRefusal {
+  return new BackendRefusal(code, 400);
 }
+
+/**
+ * A token request that does not pass: a grant type the endpoint does not know is
+ * "unsupported_grant_type", as OAuth has it; anything else missing or malformed,
+ * "invalid_request".
+ */
+function tokenRequestRefusal(issue: v.BaseIssue<unknown>, input: unknown): BackendRefusal {
+  const grantType = (input as Record<string, unknown> | null)?.[SignInKey.grantType];
+  const unknownGrant =
+    issue.type === "variant" && typeof grantType === "string" && grantType !== "";
+  return refusal(
+    unknownGrant ? BackendErrorCode.unsupportedGrantType : BackendErrorCode.invalidRequest,
+  );
+}
+
+const invalidRequest = (): BackendRefusal => refusal(BackendErrorCode.invalidRequest);
+
+/** Sign-in's bodies, checked at their routes; a text/plain body is read as the JSON it holds. */
+const BodySchema = {
+  code: routeSchema(CodeRequestSchema, invalidRequest, { jsonText: true }),
+  token: routeSchema(TokenRequestSchema, tokenRequestRefusal, { jsonText: true }),
+  signOut: routeSchema(SignOutRequestSchema, invalidRequest, { jsonText: true }),
+};
 
 async function tokenReply(
   dependencies: AuthDependencies,
@@ -109,59 +134,59 @@ export function registerAuthRoutes(app: FastifyInstance, dependencies: AuthDepen
 
   app.get<{ Params: { name: string } }>(`${AVATARS_PATH}/:name`, async (request, reply) => {
     const account = accountByAvatar(request.params.name);
-    if (account === undefined) return reply.code(404).send({ error: "not-found" });
+    if (account === undefined) return notFound(reply);
     return reply
       .type("image/svg+xml")
       .header("Cache-Control", "public, max-age=86400")
       .send(avatarSvg(account));
   });
 
-  app.post(CODE_PATH, async (request, reply) => {
-    const email = textField(request.body, "email");
-    if (email === undefined) return refuse(reply, AuthError.invalidRequest);
-    const account = accountByEmail(email);
-    if (account === undefined) return refuse(reply, AuthError.unknownAccount);
-    return reply
-      .header("Cache-Control", "no-store")
-      .send({ code: dependencies.grants.issueCode(account.uid) });
-  });
+  app.post<{ Body: CodeRequest }>(
+    CODE_PATH,
+    { schema: { body: BodySchema.code } },
+    async (request, reply) => {
+      const account = accountByEmail(request.body[SignInKey.email]);
+      if (account === undefined) throw refusal(BackendErrorCode.unknownAccount);
+      return reply
+        .header("Cache-Control", "no-store")
+        .send({ [SignInKey.code]: dependencies.grants.issueCode(account.uid) } satisfies CodeReply);
+    },
+  );
 
-  app.post(TOKEN_PATH, async (request, reply) => {
-    const grantType = textField(request.body, "grant_type");
-    let grant: SessionGrant | undefined;
-    if (grantType === "authorization_code") {
-      const code = textField(request.body, "code");
-      if (code === undefined) return refuse(reply, AuthError.invalidRequest);
-      const uid = dependencies.grants.redeemCode(code);
-      if (uid !== undefined && accountByUid(uid) !== undefined) {
-        grant = dependencies.grants.startSession(uid);
+  app.post<{ Body: TokenRequest }>(
+    TOKEN_PATH,
+    { schema: { body: BodySchema.token } },
+    async (request, reply) => {
+      // Its type, from the schema, names the keys; a property access narrows it by grant type.
+      const body = request.body;
+      let grant: SessionGrant | undefined;
+      if (body.grant_type === GrantType.authorizationCode) {
+        const uid = dependencies.grants.redeemCode(body.code);
+        if (uid !== undefined && accountByUid(uid) !== undefined) {
+          grant = dependencies.grants.startSession(uid);
+        }
+      } else {
+        const outcome = dependencies.grants.refresh(body.refresh_token);
+        if (outcome.kind === "reused") dependencies.sessionEnded(outcome.sessionId);
+        if (outcome.kind === "rotated") grant = outcome.grant;
       }
-    } else if (grantType === "refresh_token") {
-      const refreshToken = textField(request.body, "refresh_token");
-      if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
-      const outcome = dependencies.grants.refresh(refreshToken);
-      if (outcome.kind === "reused") dependencies.sessionEnded(outcome.sessionId);
-      if (outcome.kind === "rotated") grant = outcome.grant;
-    } else {
-      return refuse(
-        reply,
-        grantType === undefined ? AuthError.invalidRequest : AuthError.unsupportedGrantType,
-      );
-    }
-    const account = grant === undefined ? undefined : accountByUid(grant.uid);
-    if (account === undefined || grant === undefined) {
-      return refuse(reply, AuthError.invalidGrant);
-    }
-    return reply
-      .header("Cache-Control", "no-store")
-      .send(await tokenReply(dependencies, account, grant));
-  });
+      const account = grant === undefined ? undefined : accountByUid(grant.uid);
+      if (account === undefined || grant === undefined) {
+        throw refusal(BackendErrorCode.invalidGrant);
+      }
+      return reply
+        .header("Cache-Control", "no-store")
+        .send(await tokenReply(dependencies, account, grant));
+    },
+  );
 
-  app.post(SIGN_OUT_PATH, async (request, reply) => {
-    const refreshToken = textField(request.body, "refresh_token");
-    if (refreshToken === undefined) return refuse(reply, AuthError.invalidRequest);
-    const sessionId = dependencies.grants.endSession(refreshToken);
-    if (sessionId !== undefined) dependencies.sessionEnded(sessionId);
-    return reply.code(204).send();
-  });
+  app.post<{ Body: SignOutRequest }>(
+    SIGN_OUT_PATH,
+    { schema: { body: BodySchema.signOut } },
+    async (request, reply) => {
+      const sessionId = dependencies.grants.endSession(request.body[SignInKey.refreshToken]);
+      if (sessionId !== undefined) dependencies.sessionEnded(sessionId);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -1,30 +1,36 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import * as v from "valibot";
 import type { IdentityTokens } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
+import { BackendErrorCode, BackendRefusal } from "../backend_refusal";
 import { LIVE_CHANNEL_PATH } from "../../../contract/live_channel";
-import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../contract/store";
+import {
+  STORE_COLLECTION_PATH,
+  STORE_DOCUMENT_PATH,
+  STORE_PATH_QUERY,
+} from "../../../contract/store";
+import { routeSchema } from "../route_validation";
 import { mayRead } from "./access_rule";
 import type { DocumentStore } from "./document_store";
 import { parseStorePath, type PathTarget, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
 import type { LiveChannels } from "./live_channels";
 
-/** The store's error codes, as the hosted store names them. */
-const StoreError = {
-  unauthenticated: "unauthenticated",
-  permissionDenied: "permission-denied",
-  invalidArgument: "invalid-argument",
-} as const;
+const PATH_REQUIRED = "a path is required";
+
+/** A one-time read's query: the path, checked against its target once the token is. */
+const StoreQuerySchema = v.object({ [STORE_PATH_QUERY]: v.optional(v.string()) });
+type StoreQuery = v.InferOutput<typeof StoreQuerySchema>;
+
+const storeQuery = routeSchema(
+  StoreQuerySchema,
+  () => new BackendRefusal(BackendErrorCode.invalidArgument, 400, PATH_REQUIRED),
+);
 
 export interface StoreDependencies {
   readonly store: DocumentStore;
   readonly tokens: IdentityTokens;
   readonly channels: LiveChannels;
-}
-
-interface StoreQuery {
-  path?: unknown;
-  target?: unknown;
 }
 
 interface ReadAccess {
@@ -34,35 +40,24 @@ interface ReadAccess {
 
 /**
  * Checks a read before it happens: a valid token (else 401), a well-formed path of the asked
- * kind (else 400), and the read rule (else 403). Undefined means the reply was already sent.
+ * kind (else 400), and the read rule (else 403), each refused by the one error handler.
  */
 async function checkRead(
   dependencies: StoreDependencies,
   request: FastifyRequest<{ Querystring: StoreQuery }>,
-  reply: FastifyReply,
-  target: PathTarget | undefined,
-): Promise<ReadAccess | undefined> {
+  target: PathTarget,
+): Promise<ReadAccess> {
   const identity = await requestIdentity(request, dependencies.tokens);
   if (identity === undefined) {
-    await reply.code(401).send({ error: StoreError.unauthenticated });
-    return undefined;
+    throw new BackendRefusal(BackendErrorCode.unauthenticated, 401);
   }
-  if (target === undefined) {
-    await reply.code(400).send({
-      error: StoreError.invalidArgument,
-      message: 'target must be "document" or "collection"',
-    });
-    return undefined;
-  }
-  const text = request.query.path;
-  const path = typeof text === "string" ? parseStorePath(text, target) : "a path is required";
+  const text = request.query[STORE_PATH_QUERY];
+  const path = text === undefined ? PATH_REQUIRED : parseStorePath(text, target);
   if (typeof path === "string") {
-    await reply.code(400).send({ error: StoreError.invalidArgument, message: path });
-    return undefined;
+    throw new BackendRefusal(BackendErrorCode.invalidArgument, 400, path);
   }
   if (!mayRead(dependencies.store, identity.uid, path)) {
-    await reply.code(403).send({ error: StoreError.permissionDenied });
-    return undefined;
+    throw new BackendRefusal(BackendErrorCode.permissionDenied, 403);
   }
   return { uid: identity.uid, path };
 }
@@ -83,29 +78,36 @@ function isForeignOrigin(request: FastifyRequest): boolean {
 
 /** Read-only access to the documents, one-time and live, for the signed-in account. */
 export function registerStoreRoutes(app: FastifyInstance, dependencies: StoreDependencies): void {
-  app.get<{ Querystring: StoreQuery }>(STORE_DOCUMENT_PATH, async (request, reply) => {
-    const access = await checkRead(dependencies, request, reply, "document");
-    if (access === undefined) return reply;
-    return reply
-      .header("Cache-Control", "no-store")
-      .send(documentSnapshot(dependencies.store, access.path));
-  });
+  app.get<{ Querystring: StoreQuery }>(
+    STORE_DOCUMENT_PATH,
+    { schema: { querystring: storeQuery } },
+    async (request, reply) => {
+      const access = await checkRead(dependencies, request, "document");
+      return reply
+        .header("Cache-Control", "no-store")
+        .send(documentSnapshot(dependencies.store, access.path));
+    },
+  );
 
-  app.get<{ Querystring: StoreQuery }>(STORE_COLLECTION_PATH, async (request, reply) => {
-    const access = await checkRead(dependencies, request, reply, "collection");
-    if (access === undefined) return reply;
-    return reply
-      .header("Cache-Control", "no-store")
-      .send(collectionSnapshot(dependencies.store, access.path));
-  });
+  app.get<{ Querystring: StoreQuery }>(
+    STORE_COLLECTION_PATH,
+    { schema: { querystring: storeQuery } },
+    async (request, reply) => {
+      const access = await checkRead(dependencies, request, "collection");
+      return reply
+        .header("Cache-Control", "no-store")
+        .send(collectionSnapshot(dependencies.store, access.path));
+    },
+  );
 
   app.get(
     LIVE_CHANNEL_PATH,
     {
       websocket: true,
-      preValidation: async (request, reply) => {
-        if (isForeignOrigin(request))
-          await reply.code(403).send({ error: StoreError.permissionDenied });
+      preValidation: async (request) => {
+        if (isForeignOrigin(request)) {
+          throw new BackendRefusal(BackendErrorCode.permissionDenied, 403);
+        }
       },
     },
     (socket) => dependencies.channels.accept(socket),

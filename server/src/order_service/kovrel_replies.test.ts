@@ -4,7 +4,7 @@ import {
   ErrorReplySchema,
   KovrelReplySchemas,
   type KovrelReplyBody,
-} from "../../../contract/order_service_bodies";
+} from "../../../contract/order_service_replies";
 import {
   bearer,
   FixtureSeva,
@@ -77,6 +77,16 @@ describe("the order service's replies", () => {
     for (const [kind, reply] of Object.entries(replies)) {
       const schema = KovrelReplySchemas[kind as keyof KovrelReplyBody];
       expect(v.safeParse(schema, reply).issues, kind).toBeUndefined();
+    }
+    // The schemas take what the app reads, leniently; this service writes the fields in full.
+    expect(order).toEqual({ OrderId: expect.any(String) });
+    expect(status).toEqual({
+      status: expect.any(String),
+      pdfLink: expect.any(String),
+      error: expect.any(String),
+    });
+    for (const kind of ["GiftUpayog", "PackageProfile", "PackageDeleteProfile"] as const) {
+      expect(replies[kind], kind).toEqual({ Message: expect.any(String) });
     }
   });
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import * as v from "valibot";
 import type { Identity } from "../auth/identity_tokens";
 import { requestIdentity } from "../auth/request_identity";
 import type { TokenVerifier } from "../auth/token_verifier";
@@ -6,10 +7,12 @@ import { answerError } from "../error_text";
 import { exceedsLimit, TextLimit } from "../../../contract/limits";
 import {
   DESHI_HEADER,
+  KOVREL_REQUEST_PRAKAR_NAMES,
   KovrelPrakar,
   ORDER_STATUS_ORDER_ID,
   OrderServiceQuery,
   OrderStatusReply,
+  type KovrelPostPrakar,
 } from "../../../contract/order_service";
 import {
   ERROR_REPLY_KEY,
@@ -22,10 +25,11 @@ import {
   PlacesAutoCompleteBodyKey,
   PlacesAutoCompleteReplyKey,
 } from "../../../contract/order_service_keys";
-import type { KovrelReplyBody } from "../../../contract/order_service_bodies";
+import type { KovrelReplyBody } from "../../../contract/order_service_replies";
 import { ORDER_SERVICE_PATH } from "../../../contract/paths";
 import { OrderField } from "../member_records";
 import type { PlaceIndex } from "../places/place_index";
+import { routeSchema } from "../route_validation";
 import { KovrelBodySchemas, readBody } from "./kovrel_bodies";
 import { KovrelRefusal, KovrelText } from "./kovrel_texts";
 import { checkOrderRequest } from "./order_request";
@@ -42,8 +46,6 @@ export interface KovrelDependencies {
   readonly reportDelayMs: number;
 }
 
-type Reply = Readonly<Record<string, unknown>>;
-
 interface PostCall {
   readonly body: Readonly<Record<string, unknown>>;
   /** Present for every kind that needs a token. */
@@ -54,9 +56,13 @@ interface PostCall {
   readonly requestId: string;
 }
 
-interface PostKind {
+/** One kind of POST: whether it needs the member's token, and its handler. */
+interface PostKind<Kind extends KovrelPostPrakar> {
   readonly needsToken: boolean;
-  handle(call: PostCall): Promise<Reply>;
+  readonly handle: (
+    dependencies: KovrelDependencies,
+    call: PostCall,
+  ) => Promise<KovrelReplyBody[Kind]>;
 }
 
 /** The largest body the service reads; the longest order allowed is a few kilobytes. */
@@ -85,92 +91,98 @@ async function memberOf(dependencies: KovrelDependencies, identity: Identity): P
   return duid;
 }
 
-function postKinds(dependencies: KovrelDependencies): Readonly<Record<string, PostKind>> {
+/** `PackageSeva`: spends a token of a covering package on the order, once per request id. */
+async function placeOrder(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.PackageSeva]> {
   const { store, catalogue, jobs } = dependencies;
+  const duid = await memberOf(dependencies, signedIn(call));
+  const checked = checkOrderRequest(call.body, (id) => sevaOf(catalogue, id));
+  const now = new Date();
+  const dueAt = now.getTime() + dependencies.reportDelayMs;
+  const placed = await store.placeOrder({ duid, requestId: call.requestId, checked, now, dueAt });
+  if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
+  return { [PackageSevaReplyKey.orderId]: placed.orderId };
+}
+
+/** `GiftUpayog`: redeems a coupon into a package. */
+async function redeemCoupon(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.GiftUpayog]> {
+  const duid = await memberOf(dependencies, signedIn(call));
+  const body = readBody(KovrelBodySchemas.GiftUpayog, call.body, "key");
+  await dependencies.store.redeemCoupon(
+    duid,
+    body[GiftUpayogBodyKey.code],
+    !call.deshi,
+    new Date(),
+  );
+  return { [MESSAGE_REPLY_KEY]: KovrelText.couponApplied };
+}
+
+/** `PackageProfile`: the name and address printed on the member's reports. */
+async function saveProfile(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.PackageProfile]> {
+  const duid = await memberOf(dependencies, signedIn(call));
+  const body = readBody(KovrelBodySchemas.PackageProfile, call.body, "key");
+  await dependencies.store.saveMemberProfile(
+    duid,
+    body[PackageProfileBodyKey.name],
+    body[PackageProfileBodyKey.address],
+  );
+  return { [MESSAGE_REPLY_KEY]: KovrelText.profileSaved };
+}
+
+/** `PackageDeleteProfile`: the member's records and account, gone. */
+async function deleteProfile(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.PackageDeleteProfile]> {
+  const identity = signedIn(call);
+  readBody(KovrelBodySchemas.PackageDeleteProfile, call.body, "key");
+  await dependencies.store.deleteMember(identity.uid, await memberOf(dependencies, identity));
+  return { [MESSAGE_REPLY_KEY]: KovrelText.profileDeleted };
+}
+
+/** `PlacesAutoComplete`: the places whose names start with what was typed. */
+async function searchPlaces(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.PlacesAutoComplete]> {
+  const body = readBody(KovrelBodySchemas.PlacesAutoComplete, call.body, "key");
+  const pattern = body[PlacesAutoCompleteBodyKey.pattern];
   return {
-    [KovrelPrakar.PackageSeva]: {
-      needsToken: true,
-      async handle(call) {
-        const duid = await memberOf(dependencies, signedIn(call));
-        const checked = checkOrderRequest(call.body, (id) => sevaOf(catalogue, id));
-        const now = new Date();
-        const dueAt = now.getTime() + dependencies.reportDelayMs;
-        const placed = await store.placeOrder({
-          duid,
-          requestId: call.requestId,
-          checked,
-          now,
-          dueAt,
-        });
-        if (placed.isNew) jobs.schedule(placed.orderId, dueAt);
-        return {
-          [PackageSevaReplyKey.orderId]: placed.orderId,
-        } satisfies KovrelReplyBody[typeof KovrelPrakar.PackageSeva];
-      },
-    },
-    [KovrelPrakar.GiftUpayog]: {
-      needsToken: true,
-      async handle(call) {
-        const duid = await memberOf(dependencies, signedIn(call));
-        const body = readBody(KovrelBodySchemas.GiftUpayog, call.body, "key");
-        await store.redeemCoupon(duid, body[GiftUpayogBodyKey.code], !call.deshi, new Date());
-        return {
-          [MESSAGE_REPLY_KEY]: KovrelText.couponApplied,
-        } satisfies KovrelReplyBody[typeof KovrelPrakar.GiftUpayog];
-      },
-    },
-    [KovrelPrakar.PackageProfile]: {
-      needsToken: true,
-      async handle(call) {
-        const duid = await memberOf(dependencies, signedIn(call));
-        const body = readBody(KovrelBodySchemas.PackageProfile, call.body, "key");
-        await store.saveMemberProfile(
-          duid,
-          body[PackageProfileBodyKey.name],
-          body[PackageProfileBodyKey.address],
-        );
-        return {
-          [MESSAGE_REPLY_KEY]: KovrelText.profileSaved,
-        } satisfies KovrelReplyBody[typeof KovrelPrakar.PackageProfile];
-      },
-    },
-    [KovrelPrakar.PackageDeleteProfile]: {
-      needsToken: true,
-      async handle(call) {
-        const identity = signedIn(call);
-        readBody(KovrelBodySchemas.PackageDeleteProfile, call.body, "key");
-        await store.deleteMember(identity.uid, await memberOf(dependencies, identity));
-        return {
-          [MESSAGE_REPLY_KEY]: KovrelText.profileDeleted,
-        } satisfies KovrelReplyBody["PackageDeleteProfile"];
-      },
-    },
-    [KovrelPrakar.PlacesAutoComplete]: {
-      needsToken: false,
-      async handle(call) {
-        const body = readBody(KovrelBodySchemas.PlacesAutoComplete, call.body, "key");
-        const pattern = body[PlacesAutoCompleteBodyKey.pattern];
-        return {
-          [PlacesAutoCompleteReplyKey.predictions]: [
-            ...(await dependencies.places.search(pattern)),
-          ],
-        } satisfies KovrelReplyBody[typeof KovrelPrakar.PlacesAutoComplete];
-      },
-    },
-    [KovrelPrakar.PlaceLatLon]: {
-      needsToken: false,
-      async handle(call) {
-        const body = readBody(KovrelBodySchemas.PlaceLatLon, call.body, "key");
-        const place = await dependencies.places.coordinatesOf(body[PlaceLatLonBodyKey.placeId]);
-        if (place === undefined) throw new KovrelRefusal(KovrelText.unknownPlace);
-        return {
-          [PlaceLatLonReplyKey.latitude]: place.latitude,
-          [PlaceLatLonReplyKey.longitude]: place.longitude,
-        } satisfies KovrelReplyBody[typeof KovrelPrakar.PlaceLatLon];
-      },
-    },
+    [PlacesAutoCompleteReplyKey.predictions]: [...(await dependencies.places.search(pattern))],
   };
 }
+
+/** `PlaceLatLon`: a suggested place's coordinates. */
+async function lookUpPlace(
+  dependencies: KovrelDependencies,
+  call: PostCall,
+): Promise<KovrelReplyBody[typeof KovrelPrakar.PlaceLatLon]> {
+  const body = readBody(KovrelBodySchemas.PlaceLatLon, call.body, "key");
+  const place = await dependencies.places.coordinatesOf(body[PlaceLatLonBodyKey.placeId]);
+  if (place === undefined) throw new KovrelRefusal(KovrelText.unknownPlace);
+  return {
+    [PlaceLatLonReplyKey.latitude]: place.latitude,
+    [PlaceLatLonReplyKey.longitude]: place.longitude,
+  };
+}
+
+/** Every kind of POST, each with its own handler. */
+const POST_KINDS: { readonly [Kind in KovrelPostPrakar]: PostKind<Kind> } = {
+  PackageSeva: { needsToken: true, handle: placeOrder },
+  GiftUpayog: { needsToken: true, handle: redeemCoupon },
+  PackageProfile: { needsToken: true, handle: saveProfile },
+  PackageDeleteProfile: { needsToken: true, handle: deleteProfile },
+  PlacesAutoComplete: { needsToken: false, handle: searchPlaces },
+  PlaceLatLon: { needsToken: false, handle: lookUpPlace },
+};
 
 /**
  * The order status reply, for the order's own member only: an order id is in links and logs,
@@ -202,18 +214,37 @@ async function orderStatus(
   };
 }
 
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === "string" && value !== "" ? value : undefined;
+/** The call's request id: a text of at most `TextLimit.requestId` characters. */
+const requestIdQuery = v.pipe(
+  v.string(KovrelText.missingRequestId),
+  v.nonEmpty(KovrelText.missingRequestId),
+  v.check((requestId) => !exceedsLimit(requestId, TextLimit.requestId), KovrelText.longRequestId),
+);
+
+function unknownPrakar(issue: v.BaseIssue<unknown>): string {
+  return `${KovrelText.unknownPrakar}: ${typeof issue.input === "string" ? issue.input : ""}`;
 }
 
-/** What is wrong with a call's request id, if anything. */
-function requestIdRefusal(request: FastifyRequest): string | undefined {
-  const requestId = queryText(request, OrderServiceQuery.requestId);
-  if (requestId === undefined) return KovrelText.missingRequestId;
-  if (exceedsLimit(requestId, TextLimit.requestId)) return KovrelText.longRequestId;
-  return undefined;
-}
+/** A POST's query: its request id, then its kind; refused in that order. */
+const PostQuerySchema = v.object({
+  [OrderServiceQuery.requestId]: requestIdQuery,
+  [OrderServiceQuery.prakar]: v.picklist(KOVREL_REQUEST_PRAKAR_NAMES, unknownPrakar),
+});
+
+/** The status call's query: its request id, its kind, then the order asked about. */
+const StatusQuerySchema = v.object({
+  [OrderServiceQuery.requestId]: requestIdQuery,
+  [OrderServiceQuery.prakar]: v.literal(KovrelPrakar.OrderStatus, unknownPrakar),
+  [ORDER_STATUS_ORDER_ID]: v.pipe(
+    v.string(KovrelText.missingOrderId),
+    v.nonEmpty(KovrelText.missingOrderId),
+  ),
+});
+
+const queryRefusal = (issue: v.BaseIssue<unknown>): KovrelRefusal =>
+  new KovrelRefusal(issue.message);
+const postQuery = routeSchema(PostQuerySchema, queryRefusal);
+const statusQuery = routeSchema(StatusQuerySchema, queryRefusal);
 
 function refuse(reply: FastifyReply, message: string, status = 400): FastifyReply {
   return reply.code(status).send({ [ERROR_REPLY_KEY]: message });
@@ -243,8 +274,6 @@ export async function kovrelRoutes(
   app: FastifyInstance,
   dependencies: KovrelDependencies,
 ): Promise<void> {
-  const kinds = postKinds(dependencies);
-
   // The client sends JSON as text/plain; every body is read as text and parsed here.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
@@ -258,38 +287,34 @@ export async function kovrelRoutes(
     });
   });
 
-  app.get(ORDER_SERVICE_PATH, async (request, reply) => {
-    const requestIdProblem = requestIdRefusal(request);
-    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
-    const prakar = queryText(request, OrderServiceQuery.prakar);
-    if (prakar !== KovrelPrakar.OrderStatus) {
-      return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar ?? ""}`);
-    }
-    const orderId = queryText(request, ORDER_STATUS_ORDER_ID);
-    if (orderId === undefined) return refuse(reply, KovrelText.missingOrderId);
-    const identity = await requestIdentity(request, dependencies.tokens);
-    if (identity === undefined) return refuse(reply, KovrelText.unauthorized, 401);
-    return reply
-      .header("Cache-Control", "no-store")
-      .send(await orderStatus(dependencies, identity, orderId));
-  });
+  app.get<{ Querystring: v.InferOutput<typeof StatusQuerySchema> }>(
+    ORDER_SERVICE_PATH,
+    { schema: { querystring: statusQuery } },
+    async (request, reply) => {
+      const identity = await requestIdentity(request, dependencies.tokens);
+      if (identity === undefined) throw new KovrelRefusal(KovrelText.unauthorized, 401);
+      return reply
+        .header("Cache-Control", "no-store")
+        .send(await orderStatus(dependencies, identity, request.query[ORDER_STATUS_ORDER_ID]));
+    },
+  );
 
-  app.post(ORDER_SERVICE_PATH, { bodyLimit: MAX_KOVREL_BODY_BYTES }, async (request, reply) => {
-    const requestIdProblem = requestIdRefusal(request);
-    if (requestIdProblem !== undefined) return refuse(reply, requestIdProblem);
-    const prakar = queryText(request, OrderServiceQuery.prakar) ?? "";
-    const kind = Object.hasOwn(kinds, prakar) ? kinds[prakar] : undefined;
-    if (kind === undefined) return refuse(reply, `${KovrelText.unknownPrakar}: ${prakar}`);
-    const identity = await requestIdentity(request, dependencies.tokens);
-    if (kind.needsToken && identity === undefined) {
-      return refuse(reply, KovrelText.unauthorized, 401);
-    }
-    const answer = await kind.handle({
-      body: parseBody(request.body),
-      identity,
-      deshi: request.headers[DESHI_HEADER] !== "false",
-      requestId: queryText(request, OrderServiceQuery.requestId) ?? "",
-    });
-    return reply.header("Cache-Control", "no-store").send(answer);
-  });
+  app.post<{ Querystring: v.InferOutput<typeof PostQuerySchema> }>(
+    ORDER_SERVICE_PATH,
+    { bodyLimit: MAX_KOVREL_BODY_BYTES, schema: { querystring: postQuery } },
+    async (request, reply) => {
+      const kind: PostKind<KovrelPostPrakar> = POST_KINDS[request.query[OrderServiceQuery.prakar]];
+      const identity = await requestIdentity(request, dependencies.tokens);
+      if (kind.needsToken && identity === undefined) {
+        throw new KovrelRefusal(KovrelText.unauthorized, 401);
+      }
+      const answer = await kind.handle(dependencies, {
+        body: parseBody(request.body),
+        identity,
+        deshi: request.headers[DESHI_HEADER] !== "false",
+        requestId: request.query[OrderServiceQuery.requestId],
+      });
+      return reply.header("Cache-Control", "no-store").send(answer);
+    },
+  );
 }

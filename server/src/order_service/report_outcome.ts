@@ -1,6 +1,6 @@
 import type { FieldChanges } from "../document_store/document_store";
 import { storeTimestamp } from "../document_store/store_values";
-import { OrderField, PdfStatus, type PackageRecord } from "../member_records";
+import { OrderField, PackageField, PdfStatus, type PackageRecord } from "../member_records";
 import { REPORT_NOT_MADE_ERROR } from "../../../contract/store";
 
 /** The reason a member reads on an order whose report the service could not make. */
@@ -22,7 +22,8 @@ export function reportOutcomeFields(outcome: ReportOutcome, now: Date): FieldCha
 }
 
 /** A package's counts that a report's end moves. */
-export type TokenCount = "ConsumedQuantity" | "InProcessQuantity";
+export type TokenCount =
+  typeof PackageField.consumedQuantity | typeof PackageField.inProcessQuantity;
 
 /**
  * How the paying package's counts move once the report is done: the order is no longer in
@@ -33,8 +34,8 @@ export function reportTokenDeltas(
   outcome: ReportOutcome,
 ): Readonly<Partial<Record<TokenCount, number>>> {
   return outcome.status === PdfStatus.successful
-    ? { InProcessQuantity: -1 }
-    : { InProcessQuantity: -1, ConsumedQuantity: -1 };
+    ? { [PackageField.inProcessQuantity]: -1 }
+    : { [PackageField.inProcessQuantity]: -1, [PackageField.consumedQuantity]: -1 };
 }
 
 /** The paying package's counts once the report is done; never below nought. */

@@ -1,4 +1,4 @@
-import type { PlacePrediction } from "../../../contract/order_service_bodies";
+import type { PlacePrediction } from "../../../contract/order_service_replies";
 import {
   devanagariSpellings,
   foldDevanagari,

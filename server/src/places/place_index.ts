@@ -1,5 +1,5 @@
 import { Worker } from "node:worker_threads";
-import type { PlacePrediction } from "../../../contract/order_service_bodies";
+import type { PlacePrediction } from "../../../contract/order_service_replies";
 import type {
   PlaceAnswerMessage,
   PlaceCoordinates,

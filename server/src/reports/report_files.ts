@@ -16,9 +16,12 @@ export function isReportOrderId(orderId: string): boolean {
   return ORDER_ID.test(orderId);
 }
 
+/** The query key of the key that opens a report. */
+export const REPORT_KEY_QUERY = "key";
+
 /** The absolute link of a report, with the key that opens it. */
 export function reportLink(origin: string, orderId: string, key: string): string {
-  return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?key=${key}`;
+  return `${origin}${REPORTS_PREFIX}/${orderId}.pdf?${REPORT_KEY_QUERY}=${key}`;
 }
 
 /**

@@ -1,25 +1,35 @@
 import { createReadStream, existsSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
+import * as v from "valibot";
 import { REPORTS_PREFIX } from "../../../contract/paths";
-import type { ReportFiles } from "./report_files";
+import { BackendErrorCode, BackendRefusal, notFound } from "../backend_refusal";
+import { routeSchema } from "../route_validation";
+import { REPORT_KEY_QUERY, type ReportFiles } from "./report_files";
 
 const PDF_SUFFIX = ".pdf";
 
+/** A report link's query: its key. A link with a malformed one is as unknown as a wrong one. */
+const ReportQuerySchema = v.object({ [REPORT_KEY_QUERY]: v.optional(v.string()) });
+type ReportQuery = v.InferOutput<typeof ReportQuerySchema>;
+const reportQuery = routeSchema(
+  ReportQuerySchema,
+  () => new BackendRefusal(BackendErrorCode.notFound, 404),
+);
+
 /** Serves a report to whoever holds its link; a wrong or old key is a plain 404. */
 export function registerReportRoutes(app: FastifyInstance, files: ReportFiles): void {
-  app.get<{ Params: { file: string }; Querystring: { key?: unknown } }>(
+  app.get<{ Params: { file: string }; Querystring: ReportQuery }>(
     `${REPORTS_PREFIX}/:file`,
+    { schema: { querystring: reportQuery } },
     async (request, reply) => {
       const { file } = request.params;
-      const key = request.query.key;
+      const key = request.query[REPORT_KEY_QUERY];
       const orderId = file.endsWith(PDF_SUFFIX) ? file.slice(0, -PDF_SUFFIX.length) : "";
       const path =
-        typeof key === "string" && orderId !== ""
+        key !== undefined && orderId !== ""
           ? files.fileFor(orderId, key, new Date())
           : undefined;
-      if (path === undefined || !existsSync(path)) {
-        return reply.code(404).send({ error: "not-found" });
-      }
+      if (path === undefined || !existsSync(path)) return notFound(reply);
       return reply
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="${orderId}${PDF_SUFFIX}"`)

@@ -41,6 +41,13 @@ describe("ApiHelper", () => {
 
   it.each([
     [400, '{"Error":"No active package covers this seva"}', "No active package covers this seva"],
+    [
+      400,
+      '{"Error":"Invalid field \\"sevaInput.x\\": must be a text"}',
+      'Invalid field "sevaInput.x": must be a text',
+    ],
+    [400, '{"Error":"a\\\\b \\u0928\\u093e\\u0935 \\"}\\""}', 'a\\b नाव "}"'],
+    [400, '{"error":"not the refusal\'s shape"}', '{"error":"not the refusal\'s shape"}'],
     [400, "plain refusal", "plain refusal"],
     [401, "", ApiMessage.unauthorized],
     [403, "", ApiMessage.forbidden],
@@ -49,7 +56,7 @@ describe("ApiHelper", () => {
     [404, "", ApiMessage.unknown],
     [302, "", ApiMessage.unknown],
     [500, "", ApiMessage.unknown],
-  ])("maps status %i to a failure", async (status, body, message) => {
+  ])("maps status %i with the body %j to its failure", async (status, body, message) => {
     server.answer((_request, response) => {
       response.statusCode = status;
       if (status === 302) response.setHeader("location", "/elsewhere-that-is-not-followed");

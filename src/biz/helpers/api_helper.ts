@@ -1,3 +1,6 @@
+import * as v from "valibot";
+import { ErrorReplySchema } from "../../../contract/order_service_replies";
+import { ERROR_REPLY_KEY } from "../../../contract/order_service_keys";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { isNullEmptyOrWhitespace } from "../../utils/extensions";
 import { Failure } from "../../utils/failure";
@@ -37,8 +40,19 @@ function headersText(headers: Headers): string {
   return `{${entries.join(", ")}}`;
 }
 
+/**
+ * The message of a refusal: the text of its {"Error": text} body, read as JSON so that quotes
+ * and escapes inside the text arrive as the service wrote them; any other body as it came.
+ */
 function badRequestMessage(body: string): string {
-  return body.replace('{"Error":"', "").replaceAll('"}', "");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  const refusal = v.safeParse(ErrorReplySchema, parsed);
+  return refusal.success ? refusal.output[ERROR_REPLY_KEY] : body;
 }
 
 /**

@@ -4,7 +4,14 @@ import { RecordingLogger } from "../../test_support/recording_logger";
 import { TestHttpServer } from "../../test_support/test_http_server";
 import { ApiHelper } from "./api_helper";
 import { apiHostPrefix } from "../../config/service_addresses";
-import { KovrelHelper } from "./kovrel_helper";
+import type { KovrelPrakar } from "../../../contract/order_service";
+import type { SevaRequestJson } from "../../data/entity/seva_request/seva_request";
+import { FormatError } from "../../utils/failure";
+import { KovrelHelper, readReply } from "./kovrel_helper";
+
+/** An order of which only its text matters here: it travels as the JSON it is. */
+const ORDER = { sevaId: "patrikaa_janma" } as Partial<SevaRequestJson> as SevaRequestJson;
+const SEARCH = { pattern: "Pun" };
 
 const server = new TestHttpServer();
 beforeAll(() => server.start());
@@ -26,12 +33,7 @@ function localHelper(newRequestId?: () => string): KovrelHelper {
 describe("KovrelHelper", () => {
   it("posts to /Kovrel with a request id, the kind, the debug level and the deshi header", async () => {
     server.reply(200, '{"OrderId":"o-1"}');
-    const reply = await localHelper(() => "rid-1").postRequest(
-      "PackageSeva",
-      { sevaId: "patrikaa_janma" },
-      false,
-      "tok",
-    );
+    const reply = await localHelper(() => "rid-1").postRequest("PackageSeva", ORDER, false, "tok");
     expect(reply).toEqual({ OrderId: "o-1" });
     const [request] = server.requests;
     expect(request?.url).toBe("/Kovrel?requestId=rid-1&prakar=PackageSeva&logLevel=Debug");
@@ -41,11 +43,11 @@ describe("KovrelHelper", () => {
   });
 
   it("gives every call a fresh request id", async () => {
-    server.reply(200, "OK");
+    server.reply(200, '{"latitude":"18.52","longitude":"73.85"}');
     const helper = localHelper();
     await Promise.all([
-      helper.postRequest("PlacesAutoComplete", {}, true),
-      helper.postRequest("PlacesAutoComplete", {}, true),
+      helper.postRequest("PlaceLatLon", { place_id: "p" }, true),
+      helper.postRequest("PlaceLatLon", { place_id: "p" }, true),
     ]);
     const ids = server.requests.map((request) =>
       new URL(request.url, server.url).searchParams.get("requestId"),
@@ -58,8 +60,8 @@ describe("KovrelHelper", () => {
     server.reply(200, '{"OrderId":"o-1"}');
     const helper = localHelper(() => "fresh");
 
-    await helper.postRequest("PackageSeva", {}, true, "tok", "first-try");
-    await helper.postRequest("PackageSeva", {}, true, "tok", "first-try");
+    await helper.postRequest("PackageSeva", ORDER, true, "tok", "first-try");
+    await helper.postRequest("PackageSeva", ORDER, true, "tok", "first-try");
 
     expect(
       server.requests.map((request) =>
@@ -92,14 +94,16 @@ describe("KovrelHelper", () => {
     ['{"Message":"Coupon applied"}', { Message: "Coupon applied" }],
   ])("shapes the reply %s into a map", async (body, expected) => {
     server.reply(200, body);
-    expect(await localHelper().postRequest("GiftUpayog", {}, true)).toEqual(expected);
+    expect(await localHelper().postRequest("GiftUpayog", { code: "C" }, true)).toEqual(expected);
   });
 
   it.each([['[{"a":1}]'], ["{not json"], ["null {"]])(
     "fails on a reply %s that holds { but is no JSON object",
     async (body) => {
       server.reply(200, body);
-      await expect(localHelper().postRequest("GiftUpayog", {}, true)).rejects.toBeInstanceOf(Error);
+      await expect(
+        localHelper().postRequest("GiftUpayog", { code: "C" }, true),
+      ).rejects.toBeInstanceOf(Error);
     },
   );
 
@@ -121,8 +125,57 @@ describe("KovrelHelper", () => {
       env: () => env,
       origin: () => "http://unused",
     });
-    await helper.postRequest("PackageProfile", {}, true);
+    await helper.postRequest("PackageProfile", { name: "N", address: "A" }, true);
     expect(seen[0]?.startsWith(prefix)).toBe(true);
     expect(apiHostPrefix(env)).toBe(env === "dev" ? "dev" : "");
+  });
+
+  describe("reads each reply as its kind's", () => {
+    it.each<[string, string, string, unknown]>([
+      [
+        "an order's id, without what the app does not read",
+        "PackageSeva",
+        '{"OrderId":"o-1","extra":1}',
+        { OrderId: "o-1" },
+      ],
+      [
+        "an order refused in a reply that succeeded",
+        "PackageSeva",
+        '{"Error":"No tokens"}',
+        { Error: "No tokens" },
+      ],
+      ["an order reply with neither id nor error", "PackageSeva", "OK", {}],
+      [
+        "a place's coordinates",
+        "PlaceLatLon",
+        '{"latitude":"18.5","longitude":"73.8"}',
+        { latitude: "18.5", longitude: "73.8" },
+      ],
+      [
+        "a search's predictions",
+        "PlacesAutoComplete",
+        '{"predictions":[{"place_id":"p"}]}',
+        { predictions: [{ place_id: "p" }] },
+      ],
+    ])("%s", async (_case, kind, body, expected) => {
+      server.reply(200, body);
+      const helper = localHelper();
+      const reply =
+        kind === "PackageSeva"
+          ? await helper.postRequest("PackageSeva", ORDER, true)
+          : kind === "PlaceLatLon"
+            ? await helper.postRequest("PlaceLatLon", { place_id: "p" }, true)
+            : await helper.postRequest("PlacesAutoComplete", SEARCH, true);
+      expect(reply).toEqual(expected);
+    });
+
+    it.each<[string, KovrelPrakar, Record<string, unknown>]>([
+      ["a place without coordinates", "PlaceLatLon", { Message: "OK" }],
+      ["a place whose latitude is a number", "PlaceLatLon", { latitude: 18.5, longitude: "73.8" }],
+      ["a status without one", "OrderStatus", { pdfLink: "x" }],
+      ["an order whose id is a number", "PackageSeva", { OrderId: 7 }],
+    ])("refuses %s as a format error naming the field", (_case, kind, reply) => {
+      expect(() => readReply(kind, reply)).toThrow(FormatError);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { Failure } from "../../utils/failure";
+import { BackendRefusal } from "./backend_refusal";
 import { LOCAL_SESSION_KEY, LocalAuthHelper, type LocalAuthPlatform } from "./local_auth_helper";
 import { SIGN_IN_MESSAGE_TYPE } from "../../../contract/sign_in";
 
@@ -197,6 +198,23 @@ describe("LocalAuthHelper", () => {
     await expect(helper.currentAccount?.getIdToken()).rejects.toThrow();
     expect(seen).toEqual([expect.objectContaining({ email: "asha@example.com" }), undefined]);
     expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
+  });
+
+  it("fails a refused refresh with the refusal's code and keeps the session", async () => {
+    const platform = fakePlatform([
+      Response.json(
+        { error: "too-many-requests" },
+        { status: 429, headers: { "Retry-After": "9" } },
+      ),
+    ]);
+    keptSession(platform, "refresh-0");
+    const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+
+    const refused: unknown = await helper.currentAccount?.getIdToken().catch((error) => error);
+
+    expect(refused).toBeInstanceOf(BackendRefusal);
+    expect(refused).toMatchObject({ status: 429, code: "too-many-requests" });
+    expect(helper.currentAccount?.uid).toBe(asha.uid);
   });
 
   it("fails the sign-in as a cancel when the chooser is closed without a choice", async () => {

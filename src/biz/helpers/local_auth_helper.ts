@@ -1,13 +1,17 @@
 import {
   CHOOSER_PATH,
+  GrantType,
   SIGN_IN_MESSAGE_TYPE,
   SIGN_OUT_PATH,
+  SignInKey,
   TOKEN_PATH,
 } from "../../../contract/sign_in";
+import type { SignOutRequest, TokenReply, TokenRequest } from "../../../contract/sign_in_bodies";
 import type { ILogger } from "../../architecture/logger/i_logger";
 import { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { Failure, errorText } from "../../utils/failure";
 import type { Unsubscribe } from "../services/document_store/document_store";
+import { backendRefusalOf } from "./backend_refusal";
 import type { AuthAccount, IAuthHelper } from "./i_auth_helper";
 
 export const LocalAuthPath = {
@@ -36,11 +40,6 @@ interface StoredSession {
   readonly user: SessionUser;
 }
 
-interface TokenReply extends StoredSession {
-  readonly idToken: string;
-  readonly expiresIn: number;
-}
-
 function optionalText(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
@@ -57,6 +56,10 @@ function parseSessionUser(value: unknown): SessionUser | undefined {
   };
 }
 
+/**
+ * The token reply, checked by hand against the contract's type: the first screen, which signs
+ * in, has no room for the schema library.
+ */
 function parseTokenReply(value: unknown): TokenReply {
   if (typeof value !== "object" || value === null) throw new Error("Malformed sign-in reply");
   const reply = value as Record<string, unknown>;
@@ -66,11 +69,12 @@ function parseTokenReply(value: unknown): TokenReply {
     typeof idToken !== "string" ||
     typeof refreshToken !== "string" ||
     typeof expiresIn !== "number" ||
-    user === undefined
+    user === undefined ||
+    user.email === null
   ) {
     throw new Error("Malformed sign-in reply");
   }
-  return { idToken, refreshToken, expiresIn, user };
+  return { idToken, refreshToken, expiresIn, user: { ...user, email: user.email } };
 }
 
 function toOAuthUser(user: SessionUser): OAuthUser {
@@ -138,7 +142,10 @@ export class LocalAuthHelper implements IAuthHelper {
     this.logger.i("in signInWithGoogle");
     try {
       const code = await this.chooseAccount();
-      const reply = await this.requestTokens({ grant_type: "authorization_code", code });
+      const reply = await this.requestTokens({
+        [SignInKey.grantType]: GrantType.authorizationCode,
+        [SignInKey.code]: code,
+      });
       this.startSession(reply);
     } catch (error) {
       throw new Failure(errorText(error), error);
@@ -157,7 +164,9 @@ export class LocalAuthHelper implements IAuthHelper {
       const answer = await this.platform.fetch(LocalAuthPath.signOut, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ refresh_token: session.refreshToken }),
+        body: JSON.stringify({
+          [SignInKey.refreshToken]: session.refreshToken,
+        } satisfies SignOutRequest),
       });
       // Nothing in the answer is read; an unread body keeps its request alive in the page.
       await answer.body?.cancel();
@@ -221,8 +230,8 @@ export class LocalAuthHelper implements IAuthHelper {
     const session = this.sessionFromStorage();
     if (session === undefined) throw new Failure(SIGNED_OUT_MESSAGE);
     const reply = await this.requestTokens({
-      grant_type: "refresh_token",
-      refresh_token: session.refreshToken,
+      [SignInKey.grantType]: GrantType.refreshToken,
+      [SignInKey.refreshToken]: session.refreshToken,
     });
     if (number !== this.sessionNumber) throw new Failure(SIGNED_OUT_MESSAGE);
     this.session = { refreshToken: reply.refreshToken, user: session.user };
@@ -246,17 +255,17 @@ export class LocalAuthHelper implements IAuthHelper {
     return stored;
   }
 
-  private async requestTokens(body: Record<string, string>): Promise<TokenReply> {
+  private async requestTokens(body: TokenRequest): Promise<TokenReply> {
     const response = await this.platform.fetch(LocalAuthPath.token, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-    if (response.status === 400 && body["grant_type"] === "refresh_token") {
+    if (response.status === 400 && body.grant_type === GrantType.refreshToken) {
       // The backend no longer knows this session: the account is signed out, as after a revoke.
       this.endSession();
     }
-    if (!response.ok) throw new Error(`The sign-in service refused: ${response.status}`);
+    if (!response.ok) throw await backendRefusalOf(response, "The sign-in service");
     return parseTokenReply(await response.json());
   }
 

@@ -1,10 +1,11 @@
 import { Failure } from "../../utils/failure";
-import type { KovrelRequestPrakar } from "../../utils/constants/enum_constants";
+import type { KovrelPostPrakar } from "../../../contract/order_service";
+import type { KovrelReplyBody } from "../../../contract/order_service_replies";
 import type { AppManager } from "../managers/app_manager";
 import type { UserManager } from "../managers/user_manager";
 import { ApiMessage } from "./api_helper";
 import type { IAuthHelper } from "./i_auth_helper";
-import type { KovrelHelper, KovrelReply } from "./kovrel_helper";
+import type { KovrelHelper, KovrelSentBody } from "./kovrel_helper";
 
 /**
  * The signed-in account's identity token for an order-service call. Without an account the
@@ -24,11 +25,11 @@ export interface MemberRequestServices {
 }
 
 /** Posts a request of the signed-in member, with the account's token and the home flag. */
-export async function postAsMember(
+export async function postAsMember<Kind extends KovrelPostPrakar>(
   services: MemberRequestServices,
-  prakar: KovrelRequestPrakar,
-  body: Readonly<Record<string, unknown>>,
-): Promise<KovrelReply> {
+  prakar: Kind,
+  body: KovrelSentBody[Kind],
+): Promise<KovrelReplyBody[Kind]> {
   const isDeshi = !services.appManager.isVideshi;
   const token = await identityToken(services.userManager.auth);
   return services.kovrelHelper.postRequest(prakar, body, isDeshi, token);

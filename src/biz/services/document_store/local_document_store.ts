@@ -1,5 +1,9 @@
 import type { LiveTarget } from "../../../../contract/live_channel";
-import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../../contract/store";
+import {
+  STORE_COLLECTION_PATH,
+  STORE_DOCUMENT_PATH,
+  STORE_PATH_QUERY,
+} from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
 import type {
   CollectionSnapshot,
@@ -101,7 +105,7 @@ export class LocalDocumentStore implements IDocumentStore {
     const headers = await this.authorization();
     try {
       return await withinTimeLimit(this.readTimeLimitMs, async (signal) => {
-        const response = await this.answer(`${endpoint}?path=${pathText(path)}`, {
+        const response = await this.answer(`${endpoint}?${STORE_PATH_QUERY}=${pathText(path)}`, {
           headers,
           signal,
         });

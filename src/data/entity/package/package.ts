@@ -4,18 +4,11 @@ import { PackageStatus } from "../../../utils/constants/enum_constants";
 import { toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
 import { JsonReader, jsonText } from "../json_reader";
+import type { PackageDocument } from "../../../../contract/member_documents";
+import { PackageField } from "../../../../contract/store_documents";
 
 /** A package document as the store holds it. */
-export interface PackageJson {
-  ActiveOn: string;
-  AllotedQuantity: number;
-  ConsumedQuantity: number;
-  ExpireOn: string;
-  InProcessQuantity: number;
-  PaymentTransactionId: string;
-  SevaPackageId: string;
-  Status: PackageStatus;
-}
+export type PackageJson = PackageDocument;
 
 export interface PackageFields {
   activeOn: DateTime;
@@ -57,27 +50,27 @@ export class Package {
     traceLoggerFor(Package).t(`Package-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("Package", map);
     return new Package({
-      activeOn: requiredDateTime(json, "ActiveOn"),
-      allotedQuantity: json.requiredInteger("AllotedQuantity"),
-      consumedQuantity: json.requiredInteger("ConsumedQuantity"),
-      expireOn: requiredDateTime(json, "ExpireOn"),
-      inProcessQuantity: json.requiredInteger("InProcessQuantity"),
-      paymentTransactionId: json.requiredText("PaymentTransactionId"),
-      sevaPackageId: json.requiredText("SevaPackageId"),
-      status: json.requiredEnum("Status", PackageStatus),
+      activeOn: requiredDateTime(json, PackageField.activeOn),
+      allotedQuantity: json.requiredInteger(PackageField.allotedQuantity),
+      consumedQuantity: json.requiredInteger(PackageField.consumedQuantity),
+      expireOn: requiredDateTime(json, PackageField.expireOn),
+      inProcessQuantity: json.requiredInteger(PackageField.inProcessQuantity),
+      paymentTransactionId: json.requiredText(PackageField.paymentTransactionId),
+      sevaPackageId: json.requiredText(PackageField.sevaPackageId),
+      status: json.requiredEnum(PackageField.status, PackageStatus),
     });
   }
 
   toJson(): PackageJson {
     return {
-      ActiveOn: toIsoString(this.activeOn),
-      AllotedQuantity: this.allotedQuantity,
-      ConsumedQuantity: this.consumedQuantity,
-      ExpireOn: toIsoString(this.expireOn),
-      InProcessQuantity: this.inProcessQuantity,
-      PaymentTransactionId: this.paymentTransactionId,
-      SevaPackageId: this.sevaPackageId,
-      Status: this.status,
+      [PackageField.activeOn]: toIsoString(this.activeOn),
+      [PackageField.allotedQuantity]: this.allotedQuantity,
+      [PackageField.consumedQuantity]: this.consumedQuantity,
+      [PackageField.expireOn]: toIsoString(this.expireOn),
+      [PackageField.inProcessQuantity]: this.inProcessQuantity,
+      [PackageField.paymentTransactionId]: this.paymentTransactionId,
+      [PackageField.sevaPackageId]: this.sevaPackageId,
+      [PackageField.status]: this.status,
     };
   }
 }

@@ -4,17 +4,11 @@ import { PaymentMethod, PaymentTransactionStatus } from "../../../utils/constant
 import { toIsoString } from "../../../utils/datetime_operations";
 import { requiredDateTime } from "../json_dates";
 import { JsonReader, jsonText } from "../json_reader";
+import type { PaymentDocument } from "../../../../contract/member_documents";
+import { PaymentField } from "../../../../contract/store_documents";
 
 /** A payment document as the store holds it. */
-export interface PaymentTransactionJson {
-  Amount: number;
-  Date: string;
-  GatewayOrderId: string;
-  GatewayTransactionId: string;
-  PaymentMethod: PaymentMethod;
-  Status: PaymentTransactionStatus;
-  Videshi: boolean;
-}
+export type PaymentTransactionJson = PaymentDocument;
 
 export interface PaymentTransactionFields {
   amount: number;
@@ -54,25 +48,25 @@ export class PaymentTransaction {
     traceLoggerFor(PaymentTransaction).t(`PaymentTransaction-fromJson ${jsonText(map)}`);
     const json = JsonReader.of("PaymentTransaction", map);
     return new PaymentTransaction({
-      amount: json.requiredInteger("Amount"),
-      date: requiredDateTime(json, "Date"),
-      gatewayOrderId: json.requiredText("GatewayOrderId"),
-      gatewayTransactionId: json.requiredText("GatewayTransactionId"),
-      paymentMethod: json.requiredEnum("PaymentMethod", PaymentMethod),
-      status: json.requiredEnum("Status", PaymentTransactionStatus),
-      videshi: json.requiredBoolean("Videshi"),
+      amount: json.requiredInteger(PaymentField.amount),
+      date: requiredDateTime(json, PaymentField.date),
+      gatewayOrderId: json.requiredText(PaymentField.gatewayOrderId),
+      gatewayTransactionId: json.requiredText(PaymentField.gatewayTransactionId),
+      paymentMethod: json.requiredEnum(PaymentField.paymentMethod, PaymentMethod),
+      status: json.requiredEnum(PaymentField.status, PaymentTransactionStatus),
+      videshi: json.requiredBoolean(PaymentField.videshi),
     });
   }
 
   toJson(): PaymentTransactionJson {
     return {
-      Amount: this.amount,
-      Date: toIsoString(this.date),
-      GatewayOrderId: this.gatewayOrderId,
-      GatewayTransactionId: this.gatewayTransactionId,
-      PaymentMethod: this.paymentMethod,
-      Status: this.status,
-      Videshi: this.videshi,
+      [PaymentField.amount]: this.amount,
+      [PaymentField.date]: toIsoString(this.date),
+      [PaymentField.gatewayOrderId]: this.gatewayOrderId,
+      [PaymentField.gatewayTransactionId]: this.gatewayTransactionId,
+      [PaymentField.paymentMethod]: this.paymentMethod,
+      [PaymentField.status]: this.status,
+      [PaymentField.videshi]: this.videshi,
     };
   }
 }

@@ -1,7 +1,6 @@
 import { locator } from "../../../architecture/locators/locator";
 import { DialogService } from "../../../biz/services/dialog_service";
-import { messageOf } from "../../../utils/failure";
-import { inMembersLanguage } from "./member_message";
+import { memberTextOf } from "./member_message";
 
 export const DEFAULT_ERROR_NOTE = "It seems there's a problem from our side";
 export const ERROR_DIALOG_TITLE = "Sorry!";
@@ -18,13 +17,13 @@ export function errorDialogBody(message: string, note: string = DEFAULT_ERROR_NO
  * next turn of the event loop, so a screen may ask for it while it is being built.
  */
 export function showBasicErrorDialog(error: unknown, note?: string): void {
-  const message = messageOf(error);
+  const message = memberTextOf(error);
   if (message === undefined) return;
   const dialogService = locator.get(DialogService);
   setTimeout(() => {
     void dialogService.showDialog({
       title: ERROR_DIALOG_TITLE,
-      body: errorDialogBody(inMembersLanguage(message), note),
+      body: errorDialogBody(message, note),
       buttonText: ERROR_DIALOG_BUTTON,
     });
   }, 0);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { readReply } from "../../../biz/helpers/kovrel_helper";
+import { FormatError } from "../../../utils/failure";
 import { chosenPlace, readSuggestions, roundedCoordinate } from "./place_suggestions";
 
 describe("roundedCoordinate", () => {
@@ -54,8 +56,8 @@ describe("readSuggestions", () => {
     ["predictions that are no list", { predictions: "Pune" }],
     ["an entry without its place id", { predictions: [prediction("A"), { description: "B" }] }],
     ["an entry that is no object", { predictions: [prediction("A"), "B"] }],
-  ])("gives no suggestions for an answer with %s", (_case, reply) => {
-    expect(readSuggestions(reply)).toEqual([]);
+  ])("refuses an answer with %s before it is read", (_case, reply) => {
+    expect(() => readReply("PlacesAutoComplete", reply)).toThrow(FormatError);
   });
 });
 

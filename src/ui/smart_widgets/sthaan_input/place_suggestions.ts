@@ -1,9 +1,10 @@
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
-import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import {
   PlacePredictionKey,
   PlacesAutoCompleteReplyKey,
 } from "../../../../contract/order_service_keys";
+import type { KovrelPrakar } from "../../../../contract/order_service";
+import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 
 /** Coordinates are kept to four decimals, about eleven metres. */
 export const COORDINATE_DECIMALS = 4;
@@ -15,36 +16,26 @@ export interface Suggestion {
   readonly sthaan: Sthaan;
 }
 
-function optionalText(entry: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = entry[key];
-  return typeof value === "string" ? value : undefined;
-}
-
 /**
- * The suggestions of a place search answer, in the reverse order of its "predictions". An
- * answer without a list, or with an entry that lacks its "place_id", gives none at all.
+ * The suggestions of a place search answer, in the reverse order of its "predictions". (An
+ * answer without a list, or with an entry that lacks its "place_id", does not pass its schema,
+ * and gives none at all.)
  */
-export function readSuggestions(reply: KovrelReply): Suggestion[] {
-  const predictions = reply[PlacesAutoCompleteReplyKey.predictions];
-  if (!Array.isArray(predictions)) return [];
-  const suggestions: Suggestion[] = [];
-  for (const prediction of predictions as unknown[]) {
-    if (typeof prediction !== "object" || prediction === null) return [];
-    const entry = prediction as Readonly<Record<string, unknown>>;
-    const placeId = entry[PlacePredictionKey.placeId];
-    if (typeof placeId !== "string") return [];
-    suggestions.push({
-      placeId,
+export function readSuggestions(
+  reply: KovrelReplyBody[typeof KovrelPrakar.PlacesAutoComplete],
+): Suggestion[] {
+  return reply[PlacesAutoCompleteReplyKey.predictions]
+    .map((prediction) => ({
+      placeId: prediction[PlacePredictionKey.placeId],
       sthaan: new Sthaan({
-        name: optionalText(entry, PlacePredictionKey.description),
-        latitude: optionalText(entry, PlacePredictionKey.latitude),
-        longitude: optionalText(entry, PlacePredictionKey.longitude),
+        name: prediction[PlacePredictionKey.description],
+        latitude: prediction[PlacePredictionKey.latitude],
+        longitude: prediction[PlacePredictionKey.longitude],
         timeZone: "",
         offset: "",
       }),
-    });
-  }
-  return suggestions.reverse();
+    }))
+    .reverse();
 }
 
 /** A coordinate given as text, written back with exactly four decimals ("19" gives "19.0000"). */

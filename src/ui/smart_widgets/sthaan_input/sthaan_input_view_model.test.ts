@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import {
+  readReply,
+  type KovrelReply,
+  type KovrelSentBody,
+} from "../../../biz/helpers/kovrel_helper";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
-import type { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
+import type { KovrelPostPrakar } from "../../../../contract/order_service";
+import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import type { Suggestion } from "./place_suggestions";
 import {
@@ -13,22 +18,27 @@ import {
 } from "./sthaan_input_view_model";
 
 interface Call {
-  readonly prakar: KovrelRequestPrakar;
+  readonly prakar: KovrelPostPrakar;
   readonly body: Readonly<Record<string, unknown>>;
   readonly isDeshi: boolean;
   readonly answer: (reply: KovrelReply) => void;
   readonly fail: (error: unknown) => void;
 }
 
-/** An order service whose answers the test gives, one call at a time. */
+/**
+ * An order service whose answers the test gives, one call at a time; an answer is read as the
+ * app reads the service's, through its kind's schema.
+ */
 class HeldOrderService {
   readonly calls: Call[] = [];
-  postRequest = (
-    prakar: KovrelRequestPrakar,
-    body: Readonly<Record<string, unknown>>,
+  postRequest = <Kind extends KovrelPostPrakar>(
+    prakar: Kind,
+    body: KovrelSentBody[Kind],
     isDeshi: boolean,
-  ): Promise<KovrelReply> =>
-    new Promise((answer, fail) => this.calls.push({ prakar, body, isDeshi, answer, fail }));
+  ): Promise<KovrelReplyBody[Kind]> =>
+    new Promise<KovrelReply>((answer, fail) =>
+      this.calls.push({ prakar, body: { ...body }, isDeshi, answer, fail }),
+    ).then((reply) => readReply(prakar, reply));
 }
 
 function setUp(isVideshi = false) {

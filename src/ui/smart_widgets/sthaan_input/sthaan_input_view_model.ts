@@ -12,8 +12,6 @@ import {
   PlaceLatLonReplyKey,
   PlacesAutoCompleteBodyKey,
 } from "../../../../contract/order_service_keys";
-import type { KovrelPrakar } from "../../../../contract/order_service";
-import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
 
 /** A search is sent only once this many characters are typed. */
 export const MIN_PATTERN_LENGTH = 3;
@@ -69,12 +67,12 @@ export class SthaanInputViewModel extends ChangeNotifier {
     return this.shown;
   }
 
-  /** A place is being looked up; further taps on suggestions wait for it. */
   /** A search is on its way: the sheet shows a loader, not the empty list's text. */
   get isSearching(): boolean {
     return this.searching;
   }
 
+  /** A place is being looked up; further taps on suggestions wait for it. */
   get isChoosing(): boolean {
     return this.choosing;
   }
@@ -104,7 +102,7 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlacesAutoCompleteBodyKey.pattern]: pattern,
           [PlacesAutoCompleteBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlacesAutoComplete],
+        },
         !this.services.isVideshi(),
       );
       return readSuggestions(reply);
@@ -129,14 +127,14 @@ export class SthaanInputViewModel extends ChangeNotifier {
         {
           [PlaceLatLonBodyKey.placeId]: suggestion.placeId,
           [PlaceLatLonBodyKey.sessionToken]: sessionToken,
-        } satisfies KovrelRequestBody[typeof KovrelPrakar.PlaceLatLon],
+        },
         !this.services.isVideshi(),
       );
-      const found = [reply[PlaceLatLonReplyKey.latitude], reply[PlaceLatLonReplyKey.longitude]];
-      if (typeof found[0] !== "string" || typeof found[1] !== "string") {
-        throw new TypeError(`no coordinates in ${JSON.stringify(reply)}`);
-      }
-      return chosenPlace(name, found[0], found[1]);
+      return chosenPlace(
+        name,
+        reply[PlaceLatLonReplyKey.latitude],
+        reply[PlaceLatLonReplyKey.longitude],
+      );
     } catch (error) {
       this.logger.e(`place details failed: ${errorText(error)}`);
       return undefined;

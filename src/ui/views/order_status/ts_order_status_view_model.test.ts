@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import { readReply, type KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { RecordingLogger } from "../../../test_support/recording_logger";
@@ -29,10 +29,11 @@ function panel(
   const viewModel = new TsOrderStatusViewModel(
     {
       kovrel: {
-        getRequest: (query, token) => {
+        // The answer is read as the app reads the service's, through the status's schema.
+        getRequest: async (query, token) => {
           queries.push(query);
           tokens.push(token);
-          return answer();
+          return readReply("OrderStatus", await answer());
         },
       },
       idToken,

@@ -1,8 +1,14 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
-import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import type { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import type { ReportFileService } from "../../../biz/services/report_files";
-import { ORDER_STATUS_ORDER_ID, OrderStatusReply } from "../../../../contract/order_service";
+import {
+  ORDER_STATUS_ORDER_ID,
+  OrderStatusReply,
+  type KovrelPrakar,
+} from "../../../../contract/order_service";
+import { ORDER_STATUS_NOT_AUTHORIZED } from "../../../../contract/order_service_keys";
+import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
@@ -11,11 +17,12 @@ import { statusLineFor, type StatusLine } from "./order_status_readings";
 export const FETCHING_DATA_TEXT = "Fetching Data";
 /** The fixed English line of a failed order in this panel. */
 export const FAILED_TEXT = "Failed";
-export const NOT_AUTHORIZED_ERROR = "OrderStatusNotAuthorized";
 export const MOBILE_MISMATCH_NOTE =
   "Your mobile number didn't match with the one give to us while placing this order";
 /** The message of the error that stands for a reply without a ready report. */
 export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
+
+type StatusReply = KovrelReplyBody[typeof KovrelPrakar.OrderStatus];
 
 export interface TsOrderStatusServices {
   readonly kovrel: Pick<KovrelHelper, "getRequest">;
@@ -29,7 +36,7 @@ export interface TsOrderStatusServices {
 
 /** Asks the order service once for an order's status and offers the report for download. */
 export class TsOrderStatusViewModel extends ChangeNotifier {
-  private reply: KovrelReply = {};
+  private reply: StatusReply | undefined;
   private orderStatus: string | null = null;
   private pdfLinkText = "";
   private downloadShown = false;
@@ -42,7 +49,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     super();
   }
 
-  get responseMap(): KovrelReply {
+  get responseMap(): StatusReply | undefined {
     return this.reply;
   }
 
@@ -76,7 +83,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     return statusLineFor(this.orderStatus, { failed: FAILED_TEXT, other: "" });
   }
 
-  setResponseMap(reply: KovrelReply): void {
+  setResponseMap(reply: StatusReply): void {
     this.reply = reply;
     this.notifyListeners();
   }
@@ -117,12 +124,12 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 
   parseOrderSatus(): void {
     const reply = this.reply;
+    if (reply === undefined) throw new FormatError("The order service has not answered");
     const status = reply[OrderStatusReply.status];
-    if (typeof status !== "string") throw new FormatError('The reply\'s "status" is not a text');
     this.setOrderStatus(status);
     if (status === PdfStatus.successful) {
       const link = reply[OrderStatusReply.pdfLink];
-      if (typeof link !== "string") throw new FormatError('The reply\'s "pdfLink" is not a text');
+      if (link === undefined) throw new FormatError('The reply\'s "pdfLink" is not a text');
       this.setPDFLink(link);
       this.setShowDownloadBtn(true);
       return;
@@ -130,7 +137,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
     this.setPDFLink("");
     this.setShowDownloadBtn(false);
     const error = reply[OrderStatusReply.error];
-    const note = error === NOT_AUTHORIZED_ERROR ? MOBILE_MISMATCH_NOTE : undefined;
+    const note = error === ORDER_STATUS_NOT_AUTHORIZED ? MOBILE_MISMATCH_NOTE : undefined;
     this.services.showError(new Failure(replyMessage(status, error)), note);
   }
 
@@ -140,7 +147,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 }
 
 /** The reply's own error text when it has one, else what its status says. */
-function replyMessage(status: string, error: unknown): string {
-  if (typeof error === "string" && error !== "") return error;
+function replyMessage(status: string, error: string | undefined): string {
+  if (error !== undefined && error !== "") return error;
   return status === "" ? ORDER_NOT_READY_MESSAGE : `${ORDER_NOT_READY_MESSAGE}: ${status}`;
 }

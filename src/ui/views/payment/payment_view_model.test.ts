@@ -1,7 +1,13 @@
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
-import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import {
+  readReply,
+  type KovrelReply,
+  type KovrelSentBody,
+} from "../../../biz/helpers/kovrel_helper";
+import type { KovrelPostPrakar } from "../../../../contract/order_service";
+import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 import { SevaRequestManager } from "../../../biz/managers/request_manager";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SEVA_NOT_FOUND } from "../../../biz/managers/seva_manager";
@@ -26,27 +32,30 @@ const CATALOGUE = [PATRIKAA, MELAN, NAAMKARAN];
 
 interface PostedOrder {
   readonly prakar: string;
-  readonly body: Readonly<Record<string, unknown>>;
+  readonly body: unknown;
   readonly isDeshi: boolean;
   readonly token: string | undefined;
   readonly requestId?: string | undefined;
 }
 
-/** The order service as the screen sees it: it answers what the test says, or throws. */
+/**
+ * The order service as the screen sees it: it answers what the test says, or throws; an answer
+ * is read as the app reads the service's, through its kind's schema.
+ */
 class ScriptedOrderService {
   readonly posted: PostedOrder[] = [];
   answers: (() => Promise<KovrelReply>)[] = [];
 
-  postRequest(
-    prakar: string,
-    body: Readonly<Record<string, unknown>>,
+  async postRequest<Kind extends KovrelPostPrakar>(
+    prakar: Kind,
+    body: KovrelSentBody[Kind],
     isDeshi: boolean,
     token?: string,
     requestId?: string,
-  ): Promise<KovrelReply> {
+  ): Promise<KovrelReplyBody[Kind]> {
     this.posted.push({ prakar, body, isDeshi, token, requestId });
     const answer = this.answers.shift();
-    return answer === undefined ? Promise.resolve({ OrderId: "ord-1" }) : answer();
+    return readReply(prakar, await (answer === undefined ? { OrderId: "ord-1" } : answer()));
   }
 }
 
@@ -215,7 +224,7 @@ describe("PaymentViewModel", () => {
       ["an error holding & # ?", { Error: "a&b=c#d?e" }, "/receipt?error=a%26b%3Dc%23d%3Fe"],
       ["an id holding &", { OrderId: "1&error=x" }, "/receipt?orderId=1%26error%3Dx"],
     ])("with %s leads to its receipt", (_case, reply, route) => {
-      expect(receiptRouteFor(reply).route).toBe(route);
+      expect(receiptRouteFor(readReply("PackageSeva", reply)).route).toBe(route);
     });
 
     it("replaces the order's screens with the receipt of the new order, over the start screen", async () => {

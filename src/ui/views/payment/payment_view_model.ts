@@ -2,7 +2,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import { isStartScreen, type AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/routing/route_paths";
 import { withQuery } from "../../../architecture/routing/route_resolution";
-import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
+import type { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
 import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_request/seva_request";
@@ -12,6 +12,8 @@ import { errorText, Failure } from "../../../utils/failure";
 import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 import { getUuid } from "../../../utils/uuid";
 import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
+import type { KovrelPrakar } from "../../../../contract/order_service";
+import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
 
@@ -59,22 +61,18 @@ export function orderBody(request: SevaRequest, seva: Seva): SevaRequestJson {
   }).toJson();
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+type OrderReply = KovrelReplyBody[typeof KovrelPrakar.PackageSeva];
 
 /**
  * Where the order service's reply leads: the receipt with the order id ("OrderId" before
- * "orderId"), or the receipt with the service's error. Both values travel encoded, so a text
- * holding "&", "#" or "?" cannot change the route.
+ * "orderId"), or the receipt with the service's error ("null" when it gave none). Both values
+ * travel encoded, so a text holding "&", "#" or "?" cannot change the route.
  */
-export function receiptRouteFor(reply: KovrelReply): { route: string; isError: boolean } {
-  const orderId = present(reply[PackageSevaReplyKey.orderId])
-    ? reply[PackageSevaReplyKey.orderId]
-    : reply[PackageSevaReplyKey.orderIdLowerCase];
-  if (present(orderId)) {
+export function receiptRouteFor(reply: OrderReply): { route: string; isError: boolean } {
+  const orderId = reply[PackageSevaReplyKey.orderId] ?? reply[PackageSevaReplyKey.orderIdLowerCase];
+  if (orderId !== undefined && orderId !== null) {
     return {
-      route: withQuery(RoutePath.receipt, { [ReceiptQuery.orderId]: String(orderId) }),
+      route: withQuery(RoutePath.receipt, { [ReceiptQuery.orderId]: orderId }),
       isError: false,
     };
   }
@@ -169,7 +167,7 @@ export class PaymentViewModel extends SevaScreenViewModel {
       const token = await account.getIdToken();
       const reply = await kovrel.postRequest(
         KovrelRequestPrakar.PackageSeva,
-        { ...body },
+        body,
         !appManager.isVideshi,
         token,
         this.requestIdFor(body),
