@@ -4,11 +4,13 @@ import { REPORTS_PREFIX } from "../../../contract/paths";
 import type { ReportFiles } from "./report_files";
 
 const PDF_SUFFIX = ".pdf";
+/** The route of every report link, which the limits and the log know it by. */
+export const REPORT_ROUTE = `${REPORTS_PREFIX}/:file`;
 
 /** Serves a report to whoever holds its link; a wrong or old key is a plain 404. */
 export function registerReportRoutes(app: FastifyInstance, files: ReportFiles): void {
   app.get<{ Params: { file: string }; Querystring: { key?: unknown } }>(
-    `${REPORTS_PREFIX}/:file`,
+    REPORT_ROUTE,
     async (request, reply) => {
       const { file } = request.params;
       const key = request.query.key;
