@@ -42,7 +42,7 @@ describe("optionsFromEnvironment", () => {
       }),
     ).toEqual({
       maxViewsPerAccount: 50,
-      rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 10 }),
+      rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccountAndAddress: 10 }),
       allowedHosts: ["seva.example", "phone.local"],
       logFile: "-",
       logMaxBytes: 1000,
