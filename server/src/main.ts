@@ -1,6 +1,7 @@
 import { createLocalBackend } from "./app";
+import { demoSignInNotice } from "./auth/demo_sign_in_reach";
 import { messageOf } from "./error_text";
-import { optionsFromEnvironment } from "./settings";
+import { optionsFromEnvironment, StoreKind } from "./settings";
 
 /** The line that tells scripts and people that the backend is up. */
 const RUNNING_LINE = "Tamvar Seva is running at";
@@ -9,8 +10,13 @@ const LOG_LINE = "Its log is";
 async function main(): Promise<void> {
   const backend = await createLocalBackend(optionsFromEnvironment(process.env));
   process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
-  const { logRequests, logFile } = backend.settings;
+  const { logRequests, logFile, host, allowedHosts, demoSignInFromNetwork } = backend.settings;
   if (logRequests && logFile !== undefined) process.stdout.write(`${LOG_LINE} ${logFile}\n`);
+  const signInNotice =
+    backend.settings.store === StoreKind.sqlite
+      ? demoSignInNotice(host, allowedHosts, demoSignInFromNetwork)
+      : undefined;
+  if (signInNotice !== undefined) process.stdout.write(`${signInNotice}\n`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

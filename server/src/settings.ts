@@ -112,6 +112,8 @@ export interface LocalBackendOptions {
   clientOrigins?: readonly string[];
   /** The Android wrapper that /.well-known/assetlinks.json vouches for; none by default. */
   androidApp?: AndroidApp;
+  /** Gives the sign-in stand-in's codes to devices other than this machine; off by default. */
+  demoSignInFromNetwork?: boolean;
 }
 
 export interface BackendSettings {
@@ -144,6 +146,7 @@ export interface BackendSettings {
   readonly seedDemoData: boolean;
   readonly clientOrigins: readonly string[];
   readonly androidApp: AndroidApp | undefined;
+  readonly demoSignInFromNetwork: boolean;
 }
 
 function nonNegativeInteger(value: number, name: string): number {
@@ -249,6 +252,7 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     seedDemoData: store === StoreKind.sqlite || options.seedDemoData === true,
     clientOrigins: (options.clientOrigins ?? []).map(clientOrigin),
     androidApp: options.androidApp,
+    demoSignInFromNetwork: options.demoSignInFromNetwork ?? false,
   };
 }
 
@@ -386,5 +390,9 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
   if (androidApp !== undefined) options.androidApp = androidApp;
   const seedDemoData = present(environment, "SEED_DEMO_DATA");
   if (seedDemoData !== undefined) options.seedDemoData = seedDemoData === "1";
+  const demoSignInFromNetwork = present(environment, "DEMO_SIGN_IN_FROM_NETWORK");
+  if (demoSignInFromNetwork !== undefined) {
+    options.demoSignInFromNetwork = demoSignInFromNetwork === "1";
+  }
   return options;
 }

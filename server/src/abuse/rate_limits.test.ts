@@ -24,6 +24,8 @@ beforeAll(async () => {
   await unlimited.close();
   backend = await startTestBackend({
     dataDir,
+    // The limits count codes asked from many addresses.
+    demoSignInFromNetwork: true,
     rateLimits: {
       signInPerAddress: LIMIT,
       signInPerAccount: LIMIT,
@@ -175,6 +177,7 @@ describe("the sign-in codes of one account", () => {
 
   beforeAll(async () => {
     own = await startTestBackend({
+      demoSignInFromNetwork: true,
       rateLimits: { signInPerAccountAndAddress: LIMIT, signInPerAccount: LIMIT * 2 },
     });
   });

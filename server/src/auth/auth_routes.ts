@@ -18,6 +18,7 @@ import {
   photoUrlOf,
   type DemoAccount,
 } from "./demo_accounts";
+import { isFromThisMachine } from "./demo_sign_in_reach";
 import type { IdentityTokens } from "./identity_tokens";
 import type { SessionGrant, SignInGrants } from "./sign_in_grants";
 
@@ -29,6 +30,7 @@ const AuthError = {
   invalidGrant: "invalid_grant",
   unsupportedGrantType: "unsupported_grant_type",
   unknownAccount: "unknown_account",
+  accessDenied: "access_denied",
 } as const;
 
 export interface AuthDependencies {
@@ -36,6 +38,8 @@ export interface AuthDependencies {
   readonly grants: SignInGrants;
   /** Told when a session ends, so that what it keeps open (live views) ends with it. */
   readonly sessionEnded: (sessionId: string) => void;
+  /** Whether devices other than this machine get codes too: the demo accounts need no password. */
+  readonly codesFromNetwork: boolean;
 }
 
 /** The reply of a successful token request. */
@@ -66,8 +70,8 @@ export function textField(body: unknown, key: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function refuse(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(400).header("Cache-Control", "no-store").send({ error });
+function refuse(reply: FastifyReply, error: string, status = 400): FastifyReply {
+  return reply.code(status).header("Cache-Control", "no-store").send({ error });
 }
 
 async function tokenReply(
@@ -117,6 +121,10 @@ export function registerAuthRoutes(app: FastifyInstance, dependencies: AuthDepen
   });
 
   app.post(CODE_PATH, async (request, reply) => {
+    // A code is any demo member's sign-in: given to this machine only, unless told otherwise.
+    if (!dependencies.codesFromNetwork && !isFromThisMachine(request)) {
+      return refuse(reply, AuthError.accessDenied, 403);
+    }
     const email = textField(request.body, "email");
     if (email === undefined) return refuse(reply, AuthError.invalidRequest);
     const account = accountByEmail(email);
