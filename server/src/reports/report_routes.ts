@@ -4,6 +4,7 @@ import { REPORTS_PREFIX } from "../../../contract/paths";
 import type { ReportFiles } from "./report_files";
 
 const PDF_SUFFIX = ".pdf";
+const REPORT_FRAME_POLICY = "frame-ancestors 'self'";
 /** The route of every report link, which the limits and the log know it by. */
 export const REPORT_ROUTE = `${REPORTS_PREFIX}/:file`;
 
@@ -26,6 +27,9 @@ export function registerReportRoutes(app: FastifyInstance, files: ReportFiles): 
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="${orderId}${PDF_SUFFIX}"`)
         .header("Cache-Control", "private, no-store")
+        // No other site may frame a member's report (and draw over it, or read it off-screen).
+        .header("Content-Security-Policy", REPORT_FRAME_POLICY)
+        .header("X-Frame-Options", "SAMEORIGIN")
         .send(createReadStream(path));
     },
   );
