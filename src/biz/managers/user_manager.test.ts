@@ -130,6 +130,44 @@ describe("UserManager", () => {
   });
 
   it.each([
+    ["on a screen of the member's", ["/", "/seva/Patrikaa"], ["/"]],
+    ["on /", ["/"], ["/"]],
+  ])(
+    "leaves the member's screens at once when the session ends elsewhere, %s",
+    async (_where, stack, after) => {
+      navigator = new AppNavigator(stack);
+      manager = new UserManager(
+        new RecordingLogger(),
+        new FirestoreService(store, auth),
+        auth,
+        navigator,
+      );
+      manager.init();
+      auth.report("uid-asha", { email: "asha@example.com" });
+      await settle();
+
+      auth.reportSignedOut();
+
+      expect(navigator.stack.map((entry) => entry.text)).toEqual(after);
+    },
+  );
+
+  it("keeps the screens while a session that was never there is reported absent", async () => {
+    navigator = new AppNavigator(["/", "/contact-us"]);
+    manager = new UserManager(
+      new RecordingLogger(),
+      new FirestoreService(store, auth),
+      auth,
+      navigator,
+    );
+    manager.init();
+
+    auth.reportSignedOut();
+
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(["/", "/contact-us"]);
+  });
+
+  it.each([
     ["signs out here", (): Promise<void> => manager.signOut()],
     ["is signed out elsewhere", async (): Promise<void> => auth.reportSignedOut()],
   ])("forgets what the tab kept of the member's work when the member %s", async (_case, end) => {

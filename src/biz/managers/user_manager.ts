@@ -148,6 +148,11 @@ export class UserManager extends ChangeNotifier {
     this.memberName = "";
     this.memberAddress = "";
     this.notifyListeners();
+    this.leaveMemberScreens();
+  }
+
+  /** Back to "/" with nothing of the member's work kept. */
+  private leaveMemberScreens(): void {
     // Decided before the reset: on "/" nothing beneath is removed and the start-up screen is
     // replaced by a fresh one; elsewhere every screen goes.
     const alreadyHome = this.navigator.currentRoute === HOME_ROUTE;
@@ -169,8 +174,9 @@ export class UserManager extends ChangeNotifier {
     this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
-      // A session ended elsewhere leaves nothing of the member's work in this tab either.
-      if (this.state === UserState.Authenticated) this.tabSession.forgetAll();
+      // A session ended elsewhere (another tab, the backend) leaves the member's screens at
+      // once, and nothing of the member's work in this tab either.
+      if (this.state === UserState.Authenticated) this.leaveMemberScreens();
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
     } else {
