@@ -15,6 +15,7 @@ describe("optionsFromEnvironment", () => {
         PUBLIC_ORIGIN: "https://seva.example",
         TEST_CONTROL: "1",
         FAULTS: '[{"target":"/isVideshi","status":503}]',
+        DEMO_SIGN_IN_FROM_NETWORK: "1",
       }),
     ).toEqual({
       port: 9000,
@@ -27,6 +28,7 @@ describe("optionsFromEnvironment", () => {
       publicOrigin: "https://seva.example",
       testControl: true,
       faults: [{ target: "/isVideshi", status: 503 }],
+      demoSignInFromNetwork: true,
     });
   });
 
