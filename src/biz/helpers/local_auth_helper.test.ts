@@ -70,8 +70,8 @@ function fakePlatform(replies: Response[]): FakePlatform {
     window: {
       location: { origin: ORIGIN },
       open: () => chooser as unknown as Window,
-      addEventListener: (type: string, listener: (event: never) => void) =>
-        void (type === "storage" ? storageListeners : listeners).push(listener),
+      addEventListener: (type: string, listener: (event: Event) => void) =>
+        void (type === "storage" ? storageListeners.push(listener) : listeners.push(listener)),
       removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
         listeners.splice(listeners.indexOf(listener), 1);
       },
