@@ -9,14 +9,7 @@ const LOG_LINE = "Its log is";
 
 async function main(): Promise<void> {
   const backend = await createLocalBackend(optionsFromEnvironment(process.env));
-  process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
-  const { logRequests, logFile, host, allowedHosts, demoSignInFromNetwork } = backend.settings;
-  if (logRequests && logFile !== undefined) process.stdout.write(`${LOG_LINE} ${logFile}\n`);
-  const signInNotice =
-    backend.settings.store === StoreKind.sqlite
-      ? demoSignInNotice(host, allowedHosts, demoSignInFromNetwork)
-      : undefined;
-  if (signInNotice !== undefined) process.stdout.write(`${signInNotice}\n`);
+  // Before the running line: a script that stops the backend once it reads it stops it cleanly.
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
@@ -31,6 +24,14 @@ async function main(): Promise<void> {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  process.stdout.write(`${RUNNING_LINE} ${backend.url}\n`);
+  const { logRequests, logFile, host, allowedHosts, demoSignInFromNetwork } = backend.settings;
+  if (logRequests && logFile !== undefined) process.stdout.write(`${LOG_LINE} ${logFile}\n`);
+  const signInNotice =
+    backend.settings.store === StoreKind.sqlite
+      ? demoSignInNotice(host, allowedHosts, demoSignInFromNetwork)
+      : undefined;
+  if (signInNotice !== undefined) process.stdout.write(`${signInNotice}\n`);
 }
 
 main().catch((error: unknown) => {
