@@ -12,8 +12,11 @@ const HEALTH_EVERY_MS = 20;
 export const NO_RATE_LIMITS = JSON.stringify({
   signInPerAddress: 0,
   signInPerAccount: 0,
+  signInPerAccountAndAddress: 0,
   orderServicePerAddress: 0,
   orderServicePerAccount: 0,
+  placeSearchPerAddress: 0,
+  placeSearchPerAccount: 0,
   reportsPerAddress: 0,
   liveChannelsPerAddress: 0,
 });

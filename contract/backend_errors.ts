@@ -11,11 +11,15 @@ export const BackendErrorCode = {
   invalidGrant: "invalid_grant",
   unsupportedGrantType: "unsupported_grant_type",
   unknownAccount: "unknown_account",
+  /** The demo sign-in gives codes to this machine only, unless a setting opens it to the network. */
+  accessDenied: "access_denied",
   unauthenticated: "unauthenticated",
   permissionDenied: "permission-denied",
   invalidArgument: "invalid-argument",
   notFound: "not-found",
   unknownHost: "unknown-host",
+  /** A request with more than one Host header names no one host. */
+  duplicateHost: "duplicate-host",
   tooManyRequests: "too-many-requests",
   internal: "internal",
 } as const;

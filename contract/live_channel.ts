@@ -62,6 +62,18 @@ export type ServerMessage =
 
 /** The close code the server uses when a channel breaks the protocol. */
 export const PROTOCOL_ERROR_CLOSE_CODE = 4400;
+/** A channel that named no account in time; the client opens another as after a drop. */
+export const AUTH_TIMEOUT_CLOSE_CODE = 4408;
+/**
+ * A channel that asked more than any client needs: messages past its budget, too much at once,
+ * too many refused views.
+ */
+export const OVERLOAD_CLOSE_CODE = 4429;
+/** Closes that say the client itself is at fault: it waits long before it opens another. */
+export const FAULT_CLOSE_CODES: readonly number[] = [
+  PROTOCOL_ERROR_CLOSE_CODE,
+  OVERLOAD_CLOSE_CODE,
+];
 
 const ERROR_CODES: readonly string[] = Object.values(LiveErrorCode);
 

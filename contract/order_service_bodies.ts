@@ -138,6 +138,14 @@ const PlaceLatLonBodySchema = record({
   [PlaceLatLonBodyKey.sessionToken]: v.optional(v.string(MUST_BE_TEXT)),
 });
 
+/** A letter or digit that shows: a Hangul filler is a letter that draws nothing. */
+const SHOWN_LETTER_OR_DIGIT = /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}]/u;
+
+/** Whether a name says anything: blanks, marks, fillers and punctuation alone say nothing. */
+function hasLetterOrDigit(value: string): boolean {
+  return SHOWN_LETTER_OR_DIGIT.test(value);
+}
+
 /**
  * Every request body the service takes, by kind, with the service's cleaning of typed texts
  * (names, places, the address) built in.
@@ -158,7 +166,7 @@ export function orderServiceBodySchemas(cleaning: TypedTextCleaning) {
         return NEVER;
       }),
       v.check((value) => !exceedsLimit(value, TextLimit[kind]), lengthProblem(kind)),
-      v.check((value) => options.filled !== true || value.trim() !== "", "must not be empty"),
+      v.check((value) => options.filled !== true || hasLetterOrDigit(value), "must not be empty"),
     );
 
   const place = record({

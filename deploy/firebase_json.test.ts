@@ -96,6 +96,7 @@ describe("the hosted site's configuration", () => {
 
       expect(headers["Cache-Control"]).toBe(caching);
       expect(headers["X-Content-Type-Options"]).toBe("nosniff");
+      expect(headers["Strict-Transport-Security"]).toBe("max-age=31536000; includeSubDomains");
       expect(headers["Content-Security-Policy"] !== undefined).toBe(page);
     },
   );

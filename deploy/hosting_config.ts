@@ -10,7 +10,11 @@ import {
 import type { BuildEnvironment } from "../src/config/build_environment";
 import { readDeploymentSettings } from "../src/config/deployment_settings";
 import type { EmulatorHost } from "../src/config/emulator_settings";
-import { apiHostPrefix, countryLookupAddress, serviceAddress } from "../src/config/service_addresses";
+import {
+  apiHostPrefix,
+  countryLookupAddress,
+  serviceAddress,
+} from "../src/config/service_addresses";
 
 /** The folder that `npm run deploy` builds the hosted client into and Hosting serves. */
 export const HOSTING_PUBLIC_DIR = "dist-hosting";
@@ -22,6 +26,11 @@ export const CLIENT_PAGE = "/index.html";
  */
 export const PAGE_PATHS = String.raw`^(?:.*/)?(?:[^./]*|[^/]*\.html)$`;
 export const PAGE_FALLBACK_PATHS = String.raw`^(?:.*/)?[^./]*$`;
+/**
+ * The site is served over https only: browsers that have seen it once never try plain http
+ * again for a year (a network that rewrote such a first request could serve anything).
+ */
+export const STRICT_TRANSPORT_SECURITY = "max-age=31536000; includeSubDomains";
 
 interface HeaderRule {
   readonly source?: string;
@@ -94,6 +103,7 @@ export function hostingConfig(
         source: "**",
         headers: headerList({
           ...COMMON_SECURITY_HEADERS,
+          "Strict-Transport-Security": STRICT_TRANSPORT_SECURITY,
           "Cache-Control": REVALIDATE_CACHE_CONTROL,
         }),
       },

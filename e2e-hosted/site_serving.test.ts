@@ -1,4 +1,4 @@
-import { hostingContentSecurityPolicy } from "../deploy/hosting_config";
+import { hostingContentSecurityPolicy, STRICT_TRANSPORT_SECURITY } from "../deploy/hosting_config";
 import { assetLinks, ASSET_LINKS_PATH } from "../server/src/android_asset_links";
 import { IMMUTABLE_CACHE_CONTROL, REVALIDATE_CACHE_CONTROL } from "../server/src/client_site";
 import { pageSecurityHeaders } from "../server/src/security_headers";
@@ -23,6 +23,7 @@ test.describe("the site on the Hosting emulator", () => {
         expect(headers[name.toLowerCase()], `${path}: ${name}`).toBe(value);
       }
       expect(headers["cache-control"], path).toBe(REVALIDATE_CACHE_CONTROL);
+      expect(headers["strict-transport-security"], path).toBe(STRICT_TRANSPORT_SECURITY);
     }
   });
 

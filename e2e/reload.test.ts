@@ -170,3 +170,25 @@ test("the payment screen of one seva never takes the request of another", async 
   await expect(page.getByRole("button", { name: "Use Token" })).toHaveCount(0);
   expect(posted).toEqual([]);
 });
+
+test("a sign-out in another tab of the same member leaves this tab's form at once", async ({
+  page,
+}) => {
+  const { tr } = inEnglish;
+  await signedInHome(page, inEnglish);
+  await newOrder(page, inEnglish, "patrikaa_title");
+  const name = tile(page, tr("janmaTapsheel")).getByRole("textbox", { name: tr("naav") });
+  await name.fill(sita.name);
+  const otherTab = await page.context().newPage();
+  await openApp(otherTab);
+  await expect(
+    otherTab.getByRole("heading", { name: inMarathi.tr("subscriptions") }),
+  ).toBeVisible();
+
+  await otherTab.getByRole("button", { name: "मेनू" }).click();
+  await otherTab.getByRole("button", { name: "logout" }).click();
+
+  await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+  await expect(name).toHaveCount(0);
+  await otherTab.close();
+});

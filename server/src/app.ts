@@ -88,7 +88,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   registerRouteValidation(app);
   app.get(HEALTH_PATH, async () => ({ status: "ok" }));
   registerLookupRoutes(app, settings.country, tracking);
-  if (embedded !== undefined) await registerEmbeddedStandIns(app, embedded);
+  if (embedded !== undefined) {
+    await registerEmbeddedStandIns(app, embedded, settings.demoSignInFromNetwork);
+  }
   await registerOrderService(app, settings, { store, verifier, jobs });
   registerReportRoutes(app, files);
   registerAssetLinks(app, settings.androidApp);

@@ -1,5 +1,6 @@
-import { linkSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { linkSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { OWNER_ONLY_FILE, ownerOnlyFolder } from "./owner_only_files";
 
 /** The file in the data folder that names the process whose backend uses the folder. */
 export const LOCK_FILE = "backend.lock";
@@ -79,7 +80,7 @@ function isAlreadyThere(error: unknown): boolean {
  */
 function tryCreate(lockPath: string): boolean {
   const draft = `${lockPath}.${process.pid}.draft`;
-  writeFileSync(draft, `${process.pid}\n`);
+  writeFileSync(draft, `${process.pid}\n`, { mode: OWNER_ONLY_FILE });
   try {
     linkSync(draft, lockPath);
     return true;
@@ -98,7 +99,7 @@ function tryCreate(lockPath: string): boolean {
  */
 export function lockDataFolder(dataDir: string): DataFolderLock {
   const folder = resolve(dataDir);
-  mkdirSync(folder, { recursive: true });
+  ownerOnlyFolder(folder);
   const lockPath = join(folder, LOCK_FILE);
   for (;;) {
     if (heldHere.has(folder)) throw new DataFolderInUse(folder, process.pid);

@@ -38,13 +38,13 @@ it("brings a database made before request ids and sessions up to date, keeping i
   database.close();
 });
 
-it("keeps a write-ahead log, and commits without waiting for the disk on every order", () => {
+it("keeps a write-ahead log, and syncs the disk before every commit returns", () => {
   folder = mkdtempSync(join(tmpdir(), "tamvar-database-"));
 
   const database = openDatabase(folder);
 
   expect(database.pragma("journal_mode", { simple: true })).toBe("wal");
-  // 1 is NORMAL: safe from corruption with the log; FULL (2) syncs the disk on each commit.
-  expect(database.pragma("synchronous", { simple: true })).toBe(1);
+  // 2 is FULL: NORMAL (1) lets the last commits go back at a power cut, though acknowledged.
+  expect(database.pragma("synchronous", { simple: true })).toBe(2);
   database.close();
 });

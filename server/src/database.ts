@@ -1,6 +1,7 @@
-import { mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import Database, { type Statement } from "better-sqlite3";
+import { ownerOnlyFile, ownerOnlyFolder } from "./owner_only_files";
 
 export const DATABASE_FILE = "tamvar_seva.sqlite";
 
@@ -120,12 +121,18 @@ const SEEDED_KEY = "seeded_at";
 
 /** Opens (and on first use creates) the backend's database in the data folder. */
 export function openDatabase(dataDir: string): BackendDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const database = new Database(join(dataDir, DATABASE_FILE));
+  ownerOnlyFolder(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives its log and shared-memory files the database file's own permissions.
+  ownerOnlyFile(file);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) ownerOnlyFile(companion);
+  }
+  const database = new Database(file);
   database.pragma("journal_mode = WAL");
-  // With the write-ahead log this never corrupts the database; a power cut (not a crash of the
-  // backend) may lose the last commits, whole. FULL would wait for the disk on every order.
-  database.pragma("synchronous = NORMAL");
+  // Every commit waits for the disk before it returns: what the service has acknowledged (an
+  // order, a spent coupon, a rotated or revoked refresh token) survives a power cut too.
+  database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.exec(SCHEMA);
   addLaterColumns(database);

@@ -11,11 +11,13 @@ const MAX_CHANNEL_MESSAGE_BYTES = 16 * 1024;
 export async function registerEmbeddedStandIns(
   app: FastifyInstance,
   standIns: EmbeddedStandIns,
+  codesFromNetwork: boolean,
 ): Promise<void> {
   registerAuthRoutes(app, {
     tokens: standIns.tokens,
     grants: standIns.grants,
     sessionEnded: (sessionId) => standIns.channels.endSession(sessionId),
+    codesFromNetwork,
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_MESSAGE_BYTES } });
   registerStoreRoutes(app, {

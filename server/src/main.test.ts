@@ -38,6 +38,35 @@ it("says once where it runs, serves, and stops cleanly on SIGTERM", async () => 
   expect(backend.stdout().match(/Tamvar Seva is running at/g)).toHaveLength(1);
 }, 30_000);
 
+describe("what it says at start of the sign-in stand-in", () => {
+  it.each([
+    ["says nothing when only this machine can reach it", {}, undefined],
+    [
+      "says that only this machine may sign in when others can reach it",
+      { ALLOWED_HOSTS: "phone.local" },
+      "Sign-in: the demo members sign in from this machine only; DEMO_SIGN_IN_FROM_NETWORK=1",
+    ],
+    [
+      "says that anyone may be any member when the setting lets them",
+      { DEMO_SIGN_IN_FROM_NETWORK: "1" },
+      "Sign-in: DEMO_SIGN_IN_FROM_NETWORK is on: any device that reaches this backend",
+    ],
+  ])(
+    "%s",
+    async (_case, environment: Record<string, string>, said) => {
+      const backend = start(freshDataDir(), environment);
+      await backend.started;
+
+      backend.process.kill("SIGTERM");
+      expect(await backend.exited).toBe(0);
+
+      if (said === undefined) expect(backend.stdout()).not.toContain("Sign-in:");
+      else expect(backend.stdout()).toContain(said);
+    },
+    30_000,
+  );
+});
+
 describe("one backend per data folder", () => {
   it("refuses to start a second backend on a folder in use, saying which process holds it", async () => {
     const folder = freshDataDir();

@@ -14,7 +14,16 @@ describe("loggablePath", () => {
     ["/health", "/health"],
     ["/reports/abc.pdf?key=s3cr3t", "/reports/[redacted]?key=[redacted]"],
     ["/%72eports/abc.pdf?key=s3cr3t", "/reports/[redacted]?key=[redacted]"],
-    ["/%52eports/abc.pdf", "/Reports/abc.pdf"],
+    ["/%52eports/abc.pdf", "/Reports/[redacted]"],
+    ["/REPORTS/abc.pdf?key=s3cr3t", "/REPORTS/[redacted]?key=[redacted]"],
+    ["http://127.0.0.1:8787/reports/abc.pdf", "/reports/[redacted]"],
+    ["/x/../reports/abc.pdf", "/reports/[redacted]"],
+    ["/reports%2Fabc.pdf", "/reports/[redacted]"],
+    ["/assets/reports/abc.pdf", "/assets/reports/[redacted]"],
+    [
+      "/o/6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f?6F1C2D3E-4A5B-4C6D-8E9F-0A1B2C3D4E5F=1",
+      "/o/[redacted]?[redacted]=[redacted]",
+    ],
     [
       "/Kovrel?requestId=r1&prakar=OrderStatus&orderId=o1",
       "/Kovrel?requestId=r1&prakar=OrderStatus&orderId=[redacted]",

@@ -11,24 +11,32 @@ import type { LogDestination } from "./settings";
 /** Query keys whose values say nothing secret; every other value is left out of the log. */
 const LOGGED_QUERY_KEYS = new Set(["prakar", "requestId", "logLevel", "path", "target"]);
 const REDACTED = "[redacted]";
+/**
+ * Whatever follows a report folder's name, in any case and whether or not the router answers
+ * it as a report: a report's address holds its order id, enough to ask for the link.
+ */
+const UNDER_REPORTS = new RegExp(`(${REPORTS_PREFIX})(?:/|%2F).*$`, "i");
+/** An order id (the backend's own UUIDs) wherever it stands in an address. */
+const ORDER_ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
 
 /**
- * A request's address as the log may hold it: the path, and the query with every value that
- * could open something (a sign-in code, a report key, an order id) replaced.
+ * A request's address as the log may hold it: the path as the router reads it (a request line
+ * in any form), and the query with every value that could open something (a sign-in code, a
+ * report key, an order id) replaced; no order id is kept, however the address spelled it.
  */
 export function loggablePath(url: string): string {
   const normalised = normalisedUrl(url);
   const queryStart = normalised.indexOf("?");
   const rawPath = queryStart === -1 ? normalised : normalised.slice(0, queryStart);
-  // A report's address holds its order id, and an order id is enough to ask for the link.
-  const path = rawPath.startsWith(`${REPORTS_PREFIX}/`) ? `${REPORTS_PREFIX}/${REDACTED}` : rawPath;
-  if (queryStart === -1) return path;
-  const query = new URLSearchParams(normalised.slice(queryStart + 1));
+  const path = rawPath.replace(UNDER_REPORTS, `$1/${REDACTED}`);
   const parts: string[] = [];
-  for (const [key, value] of query) {
-    parts.push(`${key}=${LOGGED_QUERY_KEYS.has(key) ? value : REDACTED}`);
+  if (queryStart !== -1) {
+    for (const [key, value] of new URLSearchParams(normalised.slice(queryStart + 1))) {
+      parts.push(`${key}=${LOGGED_QUERY_KEYS.has(key) ? value : REDACTED}`);
+    }
   }
-  return parts.length === 0 ? path : `${path}?${parts.join("&")}`;
+  const logged = parts.length === 0 ? path : `${path}?${parts.join("&")}`;
+  return logged.replace(ORDER_ID, REDACTED);
 }
 
 /**

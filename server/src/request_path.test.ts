@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalisedUrl } from "./request_path";
+import { normalisedUrl, targetAuthority } from "./request_path";
 
 describe("normalisedUrl", () => {
   it.each([
@@ -14,7 +14,34 @@ describe("normalisedUrl", () => {
     ["/reports/%2572eports", "/reports/%2572eports"],
     ["/Kovrel#part?prakar=x", "/Kovrel?prakar=x"],
     ["/%zz", "/%zz"],
+    // The absolute form answers the route of its path; its authority is checked on its own.
+    ["http://127.0.0.1:8787/Kovrel?prakar=x", "/Kovrel?prakar=x"],
+    ["HTTP://LOCALHOST:8787/%4Bovrel", "/Kovrel"],
+    ["https://seva.example", "/"],
+    ["http://seva.example?prakar=x", "/?prakar=x"],
+    // Dot segments, plain or encoded, resolve before anything reads the path.
+    ["/store/../Kovrel?prakar=x", "/Kovrel?prakar=x"],
+    ["/x/%2E%2e/reports/a.pdf", "/reports/a.pdf"],
+    ["/./auth/./code", "/auth/code"],
+    ["/../../health", "/health"],
+    ["/store/..", "/"],
+    ["/reports/.", "/reports/"],
+    // Not a path: the router refuses it as it stands.
+    ["*", "*"],
+    ["Kovrel", "Kovrel"],
   ])("spells %s as %s", (url, normalised) => {
     expect(normalisedUrl(url)).toBe(normalised);
+  });
+});
+
+describe("targetAuthority", () => {
+  it.each([
+    ["/Kovrel", undefined],
+    ["http://127.0.0.1:8787/Kovrel", "127.0.0.1:8787"],
+    ["Https://Seva.Example?x", "Seva.Example"],
+    ["http://user@evil.example/", "user@evil.example"],
+    ["http:///health", ""],
+  ])("reads the authority of %s as %s", (url, authority) => {
+    expect(targetAuthority(url)).toBe(authority);
   });
 });

@@ -32,7 +32,8 @@ export class RotatingLogFile implements LogDestination {
     private readonly keep: number,
     private readonly writeBytes: WriteBytes = writeToFile,
   ) {
-    mkdirSync(dirname(path), { recursive: true });
+    // A folder made for the log is its owner's only; one that was there keeps its permissions.
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
     this.descriptor = openSync(path, "a", 0o600);
     this.size = fstatSync(this.descriptor).size;
   }

@@ -31,7 +31,7 @@ describe("every setting of the environment", () => {
     [
       "RATE_LIMITS",
       '{"reportsPerAddress":5}',
-      { rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 10 }) },
+      { rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 100 }) },
     ],
     [
       "ALLOWED_HOSTS",
@@ -49,6 +49,8 @@ describe("every setting of the environment", () => {
     ],
     ["SEED_DEMO_DATA", "1", { seedDemoData: true }],
     ["SEED_DEMO_DATA", "yes", { seedDemoData: false }],
+    ["DEMO_SIGN_IN_FROM_NETWORK", "1", { demoSignInFromNetwork: true }],
+    ["DEMO_SIGN_IN_FROM_NETWORK", "0", { demoSignInFromNetwork: false }],
   ])("reads %s=%j", (name, text, options) => {
     expect(optionsFromEnvironment({ [name]: text })).toEqual(options);
   });
@@ -94,9 +96,12 @@ describe("every setting of the environment", () => {
       "rateLimits",
       {
         signInPerAddress: 30,
-        signInPerAccount: 10,
+        signInPerAccountAndAddress: 10,
+        signInPerAccount: 100,
         orderServicePerAddress: 120,
         orderServicePerAccount: 60,
+        placeSearchPerAddress: 120,
+        placeSearchPerAccount: 120,
         reportsPerAddress: 30,
         liveChannelsPerAddress: 30,
       },
@@ -107,6 +112,7 @@ describe("every setting of the environment", () => {
     ["store", "sqlite"],
     ["firebase", undefined],
     ["seedDemoData", true],
+    ["demoSignInFromNetwork", false],
     ["clientOrigins", []],
     ["androidApp", undefined],
   ])("defaults %s to %j", (name, value) => {
@@ -128,6 +134,7 @@ describe("optionsFromEnvironment", () => {
         PUBLIC_ORIGIN: "https://seva.example",
         TEST_CONTROL: "1",
         FAULTS: '[{"target":"/isVideshi","status":503}]',
+        DEMO_SIGN_IN_FROM_NETWORK: "1",
       }),
     ).toEqual({
       port: 9000,
@@ -140,6 +147,7 @@ describe("optionsFromEnvironment", () => {
       publicOrigin: "https://seva.example",
       testControl: true,
       faults: [{ target: "/isVideshi", status: 503 }],
+      demoSignInFromNetwork: true,
     });
   });
 
@@ -155,7 +163,7 @@ describe("optionsFromEnvironment", () => {
       }),
     ).toEqual({
       maxViewsPerAccount: 50,
-      rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccount: 10 }),
+      rateLimits: expect.objectContaining({ reportsPerAddress: 5, signInPerAccountAndAddress: 10 }),
       allowedHosts: ["seva.example", "phone.local"],
       logFile: "-",
       logMaxBytes: 1000,

@@ -113,6 +113,8 @@ export interface LocalBackendOptions {
   clientOrigins?: readonly string[];
   /** The Android wrapper that /.well-known/assetlinks.json vouches for; none by default. */
   androidApp?: AndroidApp;
+  /** Gives the sign-in stand-in's codes to devices other than this machine; off by default. */
+  demoSignInFromNetwork?: boolean;
 }
 
 export interface BackendSettings {
@@ -145,6 +147,7 @@ export interface BackendSettings {
   readonly seedDemoData: boolean;
   readonly clientOrigins: readonly string[];
   readonly androidApp: AndroidApp | undefined;
+  readonly demoSignInFromNetwork: boolean;
 }
 
 function nonNegativeInteger(value: number, name: string): number {
@@ -250,6 +253,7 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     seedDemoData: store === StoreKind.sqlite || options.seedDemoData === true,
     clientOrigins: (options.clientOrigins ?? []).map(clientOrigin),
     androidApp: options.androidApp,
+    demoSignInFromNetwork: options.demoSignInFromNetwork ?? false,
   };
 }
 
@@ -363,6 +367,7 @@ const EnvironmentSchema = v.object({
   ANDROID_PACKAGE_NAME: setting(v.string()),
   ANDROID_CERT_SHA256: setting(v.string()),
   SEED_DEMO_DATA: setting(switchedOn),
+  DEMO_SIGN_IN_FROM_NETWORK: setting(switchedOn),
 });
 
 /** The options that were given, without the ones left to their defaults. */
@@ -415,5 +420,6 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
     clientOrigins: setting.CLIENT_ORIGINS,
     androidApp: parseAndroidApp(setting.ANDROID_PACKAGE_NAME, setting.ANDROID_CERT_SHA256),
     seedDemoData: setting.SEED_DEMO_DATA,
+    demoSignInFromNetwork: setting.DEMO_SIGN_IN_FROM_NETWORK,
   });
 }

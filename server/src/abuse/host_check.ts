@@ -1,5 +1,6 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { BackendErrorCode, BackendRefusal } from "../backend_refusal";
+import { targetAuthority } from "../request_path";
 
 /** Names every browser reaches this machine by, whatever the settings say. */
 const LOOPBACK_HOSTS: readonly string[] = ["localhost", "127.0.0.1", "::1"];
@@ -55,24 +56,59 @@ export function allowedHostNames(
   return names;
 }
 
+/** How many Host headers a request came with; Node keeps only the first of them. */
+function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let index = 0; index < rawHeaders.length; index += 2) {
+    if (rawHeaders[index]?.toLowerCase() === "host") count += 1;
+  }
+  return count;
+}
+
+function isAllowed(allowed: ReadonlySet<string>, host: string | undefined): boolean {
+  const name = host === undefined ? undefined : requestHostName(host);
+  return name !== undefined && allowed.has(name);
+}
+
+/** The refusal to throw; a refused WebSocket upgrade has no request cycle to end its socket, so it ends here. */
+function refusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refused: BackendRefusal,
+): BackendRefusal {
+  if (request.headers.upgrade !== undefined) {
+    reply.raw.once("finish", () => request.raw.socket.destroy());
+  }
+  return refused;
+}
+
 /**
  * Refuses a request addressed to a host name the backend does not go by: a page of another
  * site that rebinds its own name to this machine would otherwise be served as if it were ours.
+ * A request line naming the whole address ("GET http://host/…") names its host there too, and
+ * both must be ours; a request with two Host headers names no one host and is refused as such.
  */
 export function registerHostCheck(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook("onRequest", async (request, reply) => {
-    const host = request.headers.host;
-    const name = host === undefined ? undefined : requestHostName(host);
-    if (name !== undefined && allowed.has(name)) return;
-    // A refused WebSocket upgrade has no request cycle to end its socket; it ends here.
-    if (request.headers.upgrade !== undefined) {
-      reply.raw.once("finish", () => request.raw.socket.destroy());
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      throw refusal(request, reply, new BackendRefusal(BackendErrorCode.duplicateHost, 400));
     }
-    throw new BackendRefusal(
-      BackendErrorCode.unknownHost,
-      421,
-      undefined,
-      "This service does not answer to that host name",
+    const authority = targetAuthority(request.originalUrl);
+    if (
+      isAllowed(allowed, request.headers.host) &&
+      (authority === undefined || isAllowed(allowed, authority))
+    ) {
+      return;
+    }
+    throw refusal(
+      request,
+      reply,
+      new BackendRefusal(
+        BackendErrorCode.unknownHost,
+        421,
+        undefined,
+        "This service does not answer to that host name",
+      ),
     );
   });
 }

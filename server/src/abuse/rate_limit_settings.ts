@@ -7,10 +7,16 @@ export interface RateLimits {
   readonly signInPerAddress: number;
   /** Sign-in codes asked for one account (its e-mail address), from anywhere. */
   readonly signInPerAccount: number;
+  /** Sign-in codes asked for one account from one address: no address spends another's. */
+  readonly signInPerAccountAndAddress: number;
   /** Order-service calls from one address. */
   readonly orderServicePerAddress: number;
   /** Order-service calls with one account's token, from anywhere. */
   readonly orderServicePerAccount: number;
+  /** Place searches and their places' details from one address; not order-service calls. */
+  readonly placeSearchPerAddress: number;
+  /** Place searches with one account's token, from anywhere. */
+  readonly placeSearchPerAccount: number;
   /** Report downloads (and guesses at report links) from one address. */
   readonly reportsPerAddress: number;
   /** Live-view channels opened from one address. */
@@ -20,9 +26,13 @@ export interface RateLimits {
 /** Far above what one member does; far below what a script guessing report links does. */
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInPerAddress: 30,
-  signInPerAccount: 10,
+  // An address of its own for a member; ten addresses' worth for everyone at once.
+  signInPerAccount: 100,
+  signInPerAccountAndAddress: 10,
   orderServicePerAddress: 120,
   orderServicePerAccount: 60,
+  placeSearchPerAddress: 120,
+  placeSearchPerAccount: 120,
   reportsPerAddress: 30,
   liveChannelsPerAddress: 30,
 };
@@ -31,8 +41,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 export const NO_RATE_LIMITS: RateLimits = {
   signInPerAddress: 0,
   signInPerAccount: 0,
+  signInPerAccountAndAddress: 0,
   orderServicePerAddress: 0,
   orderServicePerAccount: 0,
+  placeSearchPerAddress: 0,
+  placeSearchPerAccount: 0,
   reportsPerAddress: 0,
   liveChannelsPerAddress: 0,
 };

@@ -13,20 +13,26 @@ const LIMIT = 3;
 
 let backend: TestBackend;
 let ashaToken: string;
+let raviToken: string;
 
 beforeAll(async () => {
   // Sign-in is limited too, so the token is taken before the limits apply.
   const unlimited = await startTestBackend();
   const dataDir = unlimited.dataDir;
   ashaToken = (await signIn(unlimited, "asha@example.com")).idToken;
+  raviToken = (await signIn(unlimited, "ravi@example.com")).idToken;
   await unlimited.close();
   backend = await startTestBackend({
     dataDir,
+    // The limits count codes asked from many addresses.
+    demoSignInFromNetwork: true,
     rateLimits: {
       signInPerAddress: LIMIT,
       signInPerAccount: LIMIT,
       orderServicePerAddress: LIMIT,
       orderServicePerAccount: LIMIT,
+      placeSearchPerAddress: LIMIT,
+      placeSearchPerAccount: LIMIT,
       reportsPerAddress: LIMIT,
       liveChannelsPerAddress: LIMIT,
     },
@@ -50,7 +56,7 @@ describe("rate limits per address", () => {
   it.each([
     ["sign-in", "10.0.0.1", { method: "POST", url: "/auth/token", payload: { grant_type: "x" } }],
     [
-      "the order service",
+      "place search",
       "10.0.0.2",
       {
         method: "POST",
@@ -138,13 +144,76 @@ describe("rate limits per account", () => {
 
     expect(seen).toEqual([200, 200, 200, 429]);
   });
+
+  it("counts a member's place searches by account, from whatever address, apart from its orders", async () => {
+    const withToken = { headers: bearer(raviToken) };
+    const search = (address: string) =>
+      backend.app.inject({
+        method: "POST",
+        url: kovrelUrl("PlacesAutoComplete"),
+        ...withToken,
+        payload: JSON.stringify({ pattern: "Pune", sessionToken: "s" }),
+        remoteAddress: address,
+      });
+
+    const seen = await statuses(LIMIT + 1, async (attempt) => {
+      return (await search(`192.0.2.${100 + attempt}`)).statusCode;
+    });
+    const save = await backend.app.inject({
+      method: "POST",
+      url: kovrelUrl("PackageProfile"),
+      ...withToken,
+      payload: JSON.stringify({ name: "Ravi", address: "Pune" }),
+      remoteAddress: "192.0.2.120",
+    });
+
+    expect(seen).toEqual([200, 200, 200, 429]);
+    expect(save.statusCode).toBe(200);
+  });
+});
+
+describe("the sign-in codes of one account", () => {
+  let own: TestBackend;
+
+  beforeAll(async () => {
+    own = await startTestBackend({
+      demoSignInFromNetwork: true,
+      rateLimits: { signInPerAccountAndAddress: LIMIT, signInPerAccount: LIMIT * 2 },
+    });
+  });
+
+  afterAll(async () => {
+    await own.dispose();
+  });
+
+  const askCode = (address: string) =>
+    own.app.inject({
+      method: "POST",
+      url: "/auth/code",
+      payload: { email: "asha@example.com" },
+      remoteAddress: address,
+    });
+
+  it("are counted by address too: one address cannot spend another's, up to the bound of all", async () => {
+    const fromOneAddress = await statuses(LIMIT + 1, () =>
+      askCode("198.51.100.50").then((reply) => reply.statusCode),
+    );
+    const fromTheMember = await statuses(LIMIT, (attempt) =>
+      askCode(`198.51.100.${60 + attempt}`).then((reply) => reply.statusCode),
+    );
+    const pastTheBound = await askCode("198.51.100.70");
+
+    expect(fromOneAddress).toEqual([200, 200, 200, 429]);
+    expect(fromTheMember).toEqual([200, 200, 200]);
+    expect(pastTheBound.statusCode).toBe(429);
+  });
 });
 
 describe("rate limits on a path spelled another way", () => {
   it.each([
     ["sign-in codes", "10.1.0.1", "/auth/code", "/auth/%63ode", { email: "x@example.com" }],
     [
-      "the order service",
+      "place search",
       "10.1.0.2",
       kovrelUrl("PlacesAutoComplete"),
       kovrelUrl("PlacesAutoComplete").replace("/Kovrel", "/%4Bovrel"),
@@ -184,7 +253,7 @@ describe("parseRateLimits", () => {
   it("keeps the defaults for limits left out and takes 0 as no limit", () => {
     expect(parseRateLimits({ reportsPerAddress: 0 })).toMatchObject({
       reportsPerAddress: 0,
-      signInPerAccount: 10,
+      signInPerAccountAndAddress: 10,
     });
     expect(parseRateLimits(NO_RATE_LIMITS)).toEqual(NO_RATE_LIMITS);
   });

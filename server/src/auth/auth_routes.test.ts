@@ -11,6 +11,7 @@ import {
   type TestBackend,
 } from "../test_support/test_backend";
 import { DemoAccounts } from "./demo_accounts";
+import { demoSignInNotice } from "./demo_sign_in_reach";
 import { SIGNING_KEY_FILE } from "./signing_key";
 import Database from "better-sqlite3";
 import { DATABASE_FILE } from "../database";
@@ -517,4 +518,70 @@ describe("a restarted backend", () => {
       await second.dispose();
     }
   });
+});
+
+describe("the demo members' codes", () => {
+  // Both answer the machine's LAN address, as a backend tried from a phone does.
+  let onTheLan: TestBackend;
+  let fromNetwork: TestBackend;
+
+  beforeAll(async () => {
+    onTheLan = await startTestBackend({ allowedHosts: ["192.168.1.5"] });
+    fromNetwork = await startTestBackend({
+      allowedHosts: ["192.168.1.5"],
+      demoSignInFromNetwork: true,
+    });
+  });
+
+  afterAll(async () => {
+    await onTheLan.dispose();
+    await fromNetwork.dispose();
+  });
+
+  const askCode = (on: TestBackend, remoteAddress: string, host: string) =>
+    on.app.inject({
+      method: "POST",
+      url: CODE_PATH,
+      headers: { host },
+      payload: { email: "asha@example.com" },
+      remoteAddress,
+    });
+
+  it.each([
+    ["this machine", "127.0.0.1", "localhost:8787", 200],
+    ["this machine over IPv6", "::1", "[::1]:8787", 200],
+    ["this machine as IPv6 maps it", "::ffff:127.0.0.1", "127.0.0.1", 200],
+    ["another device", "192.168.1.20", "localhost:8787", 403],
+    ["a proxy here, for a device that reached it by another name", "127.0.0.1", "192.168.1.5", 403],
+  ])("go to %s", async (_client, remoteAddress, host, status) => {
+    const reply = await askCode(onTheLan, remoteAddress, host);
+
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) expect(reply.json()).toEqual({ error: "access_denied" });
+  });
+
+  it("go to other devices too when the setting lets them", async () => {
+    const reply = await askCode(fromNetwork, "192.168.1.20", "192.168.1.5:8787");
+
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe("demoSignInNotice", () => {
+  it.each([
+    ["loopback only", "127.0.0.1", [], false, undefined],
+    ["localhost only", "localhost", [], false, undefined],
+    ["IPv6 loopback only", "::1", [], false, undefined],
+    ["every address", "0.0.0.0", [], false, /this machine only; DEMO_SIGN_IN_FROM_NETWORK=1/],
+    ["a LAN name allowed", "127.0.0.1", ["phone.local"], false, /this machine only/],
+    ["the setting on", "127.0.0.1", [], true, /DEMO_SIGN_IN_FROM_NETWORK is on: any device/],
+  ] as const)(
+    "says who may sign in with %s",
+    (_case, host, allowedHosts, fromNetworkSetting, notice) => {
+      const said = demoSignInNotice(host, allowedHosts, fromNetworkSetting);
+
+      if (notice === undefined) expect(said).toBeUndefined();
+      else expect(said).toMatch(notice);
+    },
+  );
 });

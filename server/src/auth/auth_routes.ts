@@ -38,6 +38,7 @@ import {
   photoUrlOf,
   type DemoAccount,
 } from "./demo_accounts";
+import { isFromThisMachine } from "./demo_sign_in_reach";
 import type { IdentityTokens } from "./identity_tokens";
 import type { SessionGrant, SignInGrants } from "./sign_in_grants";
 
@@ -48,6 +49,8 @@ export interface AuthDependencies {
   readonly grants: SignInGrants;
   /** Told when a session ends, so that what it keeps open (live views) ends with it. */
   readonly sessionEnded: (sessionId: string) => void;
+  /** Whether devices other than this machine get codes too: the demo accounts need no password. */
+  readonly codesFromNetwork: boolean;
 }
 
 export type { TokenReply } from "../../../contract/sign_in_bodies";
@@ -145,6 +148,10 @@ export function registerAuthRoutes(app: FastifyInstance, dependencies: AuthDepen
     CODE_PATH,
     { schema: { body: BodySchema.code } },
     async (request, reply) => {
+      // A code is any demo member's sign-in: given to this machine only, unless told otherwise.
+      if (!dependencies.codesFromNetwork && !isFromThisMachine(request)) {
+        throw new BackendRefusal(BackendErrorCode.accessDenied, 403);
+      }
       const account = accountByEmail(request.body[SignInKey.email]);
       if (account === undefined) throw refusal(BackendErrorCode.unknownAccount);
       return reply

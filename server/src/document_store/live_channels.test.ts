@@ -4,13 +4,23 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { WebSocket } from "ws";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { parseServerMessage, type ServerMessage } from "../../../contract/live_channel";
+import {
+  AUTH_TIMEOUT_CLOSE_CODE,
+  OVERLOAD_CLOSE_CODE,
+  parseServerMessage,
+  type ServerMessage,
+} from "../../../contract/live_channel";
 import { DemoAccounts } from "../auth/demo_accounts";
 import { IdentityTokens } from "../auth/identity_tokens";
 import { loadOrCreateSigningKey } from "../auth/signing_key";
 import { openDatabase, type BackendDatabase } from "../database";
 import { DocumentStore } from "./document_store";
-import { LiveChannels } from "./live_channels";
+import {
+  LiveChannels,
+  MAX_UNAUTHENTICATED_BYTES,
+  SNAPSHOT_BYTES_PER_MESSAGE,
+  type LiveChannelOptions,
+} from "./live_channels";
 
 const PING_INTERVAL_MS = 1_000;
 const AUTH_TIMEOUT_MS = 10_000;
@@ -60,6 +70,18 @@ class ScriptedSocket extends EventEmitter {
         const message = this.sent[already];
         if (message !== undefined) resolve(message);
       };
+    });
+  }
+
+  /** Waits for the channel's first message about the view `id`. */
+  answerTo(id: string): Promise<ServerMessage> {
+    return new Promise((resolve) => {
+      const check = (): void => {
+        const found = this.sent.find((message) => "id" in message && message.id === id);
+        if (found !== undefined) resolve(found);
+      };
+      this.sentListener = check;
+      check();
     });
   }
 
@@ -152,7 +174,7 @@ describe("a channel that never names its account", () => {
     expect(socket.closedWith).toBeUndefined();
     vi.advanceTimersByTime(1);
 
-    expect(socket.closedWith).toBe(4400);
+    expect(socket.closedWith).toBe(AUTH_TIMEOUT_CLOSE_CODE);
     expect(channels.count).toBe(0);
   });
 
@@ -216,21 +238,8 @@ describe("what a channel sends", () => {
   });
 
   describe("messages that wait while a token is checked", () => {
-    const MAX_WAITING = 5;
     const views = (count: number): string[] =>
       Array.from({ length: count }, (_, index) => `view-${index}`);
-
-    let bounded: LiveChannels | undefined;
-    afterEach(() => bounded?.dropAll());
-
-    function acceptWithin(): ScriptedSocket {
-      bounded = new LiveChannels(new DocumentStore(database), tokens, {
-        maxWaitingMessages: MAX_WAITING,
-      });
-      const socket = new ScriptedSocket();
-      bounded.accept(socket as unknown as WebSocket);
-      return socket;
-    }
 
     function sendAtOnce(socket: ScriptedSocket, ids: readonly string[]): void {
       socket.says({ type: "auth", token });
@@ -238,25 +247,41 @@ describe("what a channel sends", () => {
         socket.says({ type: "subscribe", id, target: "document", path: OWN_USER });
     }
 
-    it("handles a token and the subscriptions sent with it, up to the bound", async () => {
-      const socket = acceptWithin();
-      sendAtOnce(socket, views(MAX_WAITING - 1));
+    it("handles a token and the handful of subscriptions sent with it", async () => {
+      const socket = accept();
+      sendAtOnce(socket, views(10));
 
-      const sent = await socket.sentAtLeast(MAX_WAITING);
+      const sent = await socket.sentAtLeast(11);
 
       expect(sent.map((message) => message.type)).toEqual([
         "authenticated",
-        ...views(MAX_WAITING - 1).map(() => "snapshot"),
+        ...views(10).map(() => "snapshot"),
       ]);
       expect(socket.closedWith).toBeUndefined();
     });
 
-    it("lets go of a client that sends more at once than may wait", () => {
-      const socket = acceptWithin();
+    it("lets go of a client that sends more than a few KB before its account is known", () => {
+      const socket = accept();
+      const subscribeBytes = JSON.stringify({
+        type: "subscribe",
+        id: "view-00",
+        target: "document",
+        path: OWN_USER,
+      }).length;
 
-      sendAtOnce(socket, views(MAX_WAITING));
+      sendAtOnce(socket, views(Math.ceil(MAX_UNAUTHENTICATED_BYTES / subscribeBytes)));
 
-      expect(socket.closedWith).toBe(4400);
+      expect(socket.closedWith).toBe(OVERLOAD_CLOSE_CODE);
+    });
+
+    it("takes as much at once from a channel whose account is known", async () => {
+      const socket = await signedIn();
+      const ids = views(Math.ceil(MAX_UNAUTHENTICATED_BYTES / 50));
+      for (const id of ids) socket.says({ type: "unsubscribe", id });
+
+      // Answered after every unsubscribe before it.
+      expect(await subscribed(socket, "own", OWN_USER)).toMatchObject({ type: "snapshot" });
+      expect(socket.closedWith).toBeUndefined();
     });
   });
 
@@ -270,5 +295,139 @@ describe("what a channel sends", () => {
 
     expect(socket.closedWith).toBe("terminated");
     expect(channels.count).toBe(0);
+  });
+});
+
+describe("what one channel may ask of the server", () => {
+  const PAYMENTS = `sadasya/${MEMBER}/payments`;
+  let own: LiveChannels | undefined;
+  let clock = 0;
+
+  beforeAll(() => {
+    // A collection whose snapshot is many times the size of the subscribe that asks for it.
+    const store = new DocumentStore(database);
+    for (let index = 0; index < 20; index += 1) {
+      store.set(["sadasya", MEMBER, "payments", `p${index}`], { Note: "x".repeat(2_000) });
+    }
+  });
+
+  afterEach(() => own?.dropAll());
+
+  async function signedInWith(options: LiveChannelOptions): Promise<ScriptedSocket> {
+    own = new LiveChannels(new DocumentStore(database), tokens, { now: () => clock, ...options });
+    const socket = new ScriptedSocket();
+    own.accept(socket as unknown as WebSocket);
+    const answer = socket.nextSent();
+    socket.says({ type: "auth", token });
+    expect(await answer).toEqual({ type: "authenticated" });
+    return socket;
+  }
+
+  /** Sends the messages and waits until the channel has handled every one of them. */
+  async function sendAll(socket: ScriptedSocket, messages: readonly unknown[]): Promise<void> {
+    for (const message of messages) socket.says(message);
+    if (socket.closedWith !== undefined) return;
+    // Messages are answered in order: this one's answer comes after all of the others.
+    const probe = `probe-${socket.sent.length}`;
+    socket.says({ type: "subscribe", id: probe, target: "document", path: OWN_USER });
+    await socket.answerTo(probe);
+  }
+
+  const unsubscribes = (count: number): unknown[] =>
+    Array.from({ length: count }, (_, index) => ({ type: "unsubscribe", id: `gone-${index}` }));
+
+  it("lets go of a channel past its message budget with the overload code, until it fills again", async () => {
+    const socket = await signedInWith({ messageBudget: 20, messageBudgetPerSecond: 10 });
+    // The token took one; each probe takes one more.
+    await sendAll(socket, unsubscribes(17));
+    clock += 1_000;
+    await sendAll(socket, unsubscribes(10));
+    expect(socket.closedWith).toBeUndefined();
+
+    socket.says({ type: "unsubscribe", id: "one-too-many" });
+
+    expect(socket.closedWith).toBe(OVERLOAD_CLOSE_CODE);
+  });
+
+  it("counts a collection subscribed again and again by the size of its snapshots", async () => {
+    const socket = await signedInWith({ messageBudget: 60 });
+    let snapshots = 0;
+    for (let round = 0; round < 20 && socket.closedWith === undefined; round += 1) {
+      const answer = socket.nextSent();
+      socket.says({ type: "subscribe", id: "pay", target: "collection", path: PAYMENTS });
+      if ((await answer).type === "snapshot") snapshots += 1;
+      socket.says({ type: "unsubscribe", id: "pay" });
+    }
+
+    expect(socket.closedWith).toBe(OVERLOAD_CLOSE_CODE);
+    // Each snapshot is 40 KB: ten units of the budget beside its two messages.
+    expect(snapshots).toBeLessThanOrEqual(Math.ceil(60 / (40_000 / SNAPSHOT_BYTES_PER_MESSAGE)));
+  });
+
+  it("lets go of a channel that asks for too many views it may not have", async () => {
+    const socket = await signedInWith({ maxRefusedSubscribes: 5 });
+    const refusals = Array.from({ length: 5 }, (_, index) => ({
+      type: "subscribe",
+      id: `other-${index}`,
+      target: "document",
+      path: `sadasya/DU-OTHER-${index}`,
+    }));
+
+    await sendAll(socket, refusals);
+    expect(socket.sent.filter((message) => message.type === "error")).toHaveLength(5);
+    expect(socket.closedWith).toBeUndefined();
+    socket.says({ type: "subscribe", id: "sixth", target: "document", path: "sadasya/DU-6" });
+
+    expect(socket.closedWith).toBe(OVERLOAD_CLOSE_CODE);
+  });
+
+  it("remembers the access answers of only so many paths", async () => {
+    const socket = await signedInWith({ maxRememberedPaths: 8, messageBudget: 1_000 });
+    const toggles = Array.from({ length: 60 }, (_, index) => [
+      {
+        type: "subscribe",
+        id: "o",
+        target: "document",
+        path: `sadasya/${MEMBER}/orders/o${index}`,
+      },
+      { type: "unsubscribe", id: "o" },
+    ]).flat();
+
+    await sendAll(socket, toggles);
+
+    expect(socket.sent.filter((message) => message.type === "snapshot").length).toBeGreaterThan(60);
+    expect(own?.rememberedPaths).toBe(8);
+  });
+
+  it("lets another channel's read through while one channel floods it", async () => {
+    const flooding = await signedInWith({ maxViewsPerChannel: 1_000, maxViewsPerAccount: 1_000 });
+    const reading = new ScriptedSocket();
+    own?.accept(reading as unknown as WebSocket);
+    const authenticated = reading.nextSent();
+    reading.says({ type: "auth", token });
+    await authenticated;
+    const flood = Array.from({ length: 200 }, (_, index) => ({
+      type: "subscribe",
+      id: `flood-${index}`,
+      target: "document",
+      path: OWN_USER,
+    }));
+    const floodAnswered = flooding.sent.length;
+
+    for (const message of flood) flooding.says(message);
+    // The read arrives after the whole flood, in a later turn of the event loop, as a message
+    // of another connection does.
+    const answeredBeforeRead = await new Promise<number>((resolve) => {
+      setImmediate(() => {
+        const answer = reading.nextSent();
+        reading.says({ type: "subscribe", id: "own", target: "document", path: OWN_USER });
+        void answer.then(() => resolve(flooding.sent.length - floodAnswered));
+      });
+    });
+
+    expect(answeredBeforeRead).toBeLessThan(10);
+    expect(await flooding.sentAtLeast(floodAnswered + flood.length)).toHaveLength(
+      floodAnswered + flood.length,
+    );
   });
 });

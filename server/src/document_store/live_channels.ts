@@ -1,7 +1,11 @@
 import { randomBytes } from "node:crypto";
+import { setImmediate as nextTurn } from "node:timers/promises";
+import { LRUCache } from "lru-cache";
 import type { WebSocket } from "ws";
 import {
+  AUTH_TIMEOUT_CLOSE_CODE,
   LiveErrorCode,
+  OVERLOAD_CLOSE_CODE,
   PROTOCOL_ERROR_CLOSE_CODE,
   parseClientMessage,
   type ClientMessage,
@@ -27,12 +31,30 @@ export const AUTH_TIMEOUT_MS = 10_000;
  */
 export const MAX_BUFFERED_BYTES = 1024 * 1024;
 /**
- * How many messages may wait behind the one being handled (a token check takes a while). A
- * client sends its token and a subscription or two per view, far fewer; one that sends more
- * at once is let go rather than have every message kept in the server's memory.
+ * What a channel may keep of its messages (the one being handled and those behind it) before
+ * it has named its account: a token and a handful of subscribes. Past it the client is let go.
  */
-export const MAX_WAITING_MESSAGES = 10_000;
+export const MAX_UNAUTHENTICATED_BYTES = 8 * 1024;
+/** The same once the account is known: a client resubscribing a hundred views sends ~10 KB. */
+export const MAX_WAITING_BYTES = 64 * 1024;
+/** How many access answers a channel remembers; the least recently used is read again. */
+export const MAX_REMEMBERED_PATHS = 256;
+/** Subscribes refused (a malformed path, another member's) before the channel is let go. */
+export const MAX_REFUSED_SUBSCRIBES = 100;
+/**
+ * Each channel's message budget, a bucket that fills again at a steady rate: every message
+ * costs one, and a snapshot it draws costs one more for each few KB, so that resubscribing a
+ * collection again and again is counted by what it costs the server. Past it the channel is
+ * let go; a member's app sends a few messages a screen.
+ */
+export const MESSAGE_BUDGET = 300;
+export const MESSAGE_BUDGET_PER_SECOND = 30;
+export const SNAPSHOT_BYTES_PER_MESSAGE = 4 * 1024;
 const PING_PAYLOAD_BYTES = 8;
+/** How long a closed channel's client has to answer the close before its socket is cut. */
+const CLOSE_GRACE_MS = 2_000;
+/** A fault of the server's own while handling a message. */
+const INTERNAL_ERROR_CLOSE_CODE = 1011;
 
 interface View {
   readonly path: StorePath;
@@ -43,9 +65,16 @@ export interface LiveChannelOptions {
   readonly pingIntervalMs?: number;
   readonly authTimeoutMs?: number;
   readonly maxBufferedBytes?: number;
-  readonly maxWaitingMessages?: number;
+  readonly maxUnauthenticatedBytes?: number;
+  readonly maxWaitingBytes?: number;
+  readonly maxRememberedPaths?: number;
+  readonly maxRefusedSubscribes?: number;
+  readonly messageBudget?: number;
+  readonly messageBudgetPerSecond?: number;
   readonly maxViewsPerChannel?: number;
   readonly maxViewsPerAccount?: number;
+  /** The clock the budget fills by, in milliseconds. */
+  readonly now?: () => number;
 }
 
 /** What a channel is held to, and what it needs to know of the others. */
@@ -53,7 +82,13 @@ interface ChannelLimits {
   readonly pingIntervalMs: number;
   readonly authTimeoutMs: number;
   readonly maxBufferedBytes: number;
-  readonly maxWaitingMessages: number;
+  readonly maxUnauthenticatedBytes: number;
+  readonly maxWaitingBytes: number;
+  readonly maxRememberedPaths: number;
+  readonly maxRefusedSubscribes: number;
+  readonly messageBudget: number;
+  readonly messageBudgetPerSecond: number;
+  readonly now: () => number;
   readonly maxViews: number;
   readonly maxViewsPerAccount: number;
   /** How many views all channels of an account carry. */
@@ -62,16 +97,53 @@ interface ChannelLimits {
   readonly countViews: (uid: string, delta: number) => void;
 }
 
+/** A bucket of message units that fills again at a steady rate, up to its size. */
+class MessageBudget {
+  private units: number;
+  private filledAt: number;
+
+  constructor(
+    private readonly size: number,
+    private readonly perSecond: number,
+    private readonly now: () => number,
+  ) {
+    this.units = size;
+    this.filledAt = now();
+  }
+
+  /** Takes `cost` units; false once the bucket is overdrawn. */
+  spend(cost: number): boolean {
+    const now = this.now();
+    this.units = Math.min(this.size, this.units + ((now - this.filledAt) / 1000) * this.perSecond);
+    this.filledAt = now;
+    this.units -= cost;
+    return this.units >= 0;
+  }
+}
+
+interface Received {
+  readonly message: ClientMessage;
+  readonly bytes: number;
+}
+
 /** One client's channel: its identity and its views. */
 class Channel implements FeedWatcher {
   private identity: Identity | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly views = new Map<string, View>();
-  /** Whether the account may read a path, as its users document last said. */
-  private readonly readable = new Map<string, boolean>();
-  /** Messages are handled one after another: an auth check finishes before the next message. */
-  private queue: Promise<void> = Promise.resolve();
-  private waiting = 0;
+  /** Whether the account may read a path, as its users document last said; a few hundred. */
+  private readonly readable: LRUCache<string, boolean>;
+  /**
+   * Messages are handled one after another (an auth check finishes before the next message),
+   * one in each turn of the event loop, so that a flood on one channel never holds up the rest.
+   */
+  private readonly inbox: Received[] = [];
+  private handling = false;
+  /** The bytes of the messages received and not yet handled to the end. */
+  private keptBytes = 0;
+  private refusedSubscribes = 0;
+  private readonly budget: MessageBudget;
+  private hasClosed = false;
   /** The payload of the ping still unanswered; only its own pong shows the peer is there. */
   private awaitedPong: Buffer | undefined;
   private readonly pinger: ReturnType<typeof setInterval>;
@@ -85,26 +157,38 @@ class Channel implements FeedWatcher {
     private readonly limits: ChannelLimits,
     private readonly onClosed: (channel: Channel) => void,
   ) {
+    this.readable = new LRUCache({ max: limits.maxRememberedPaths });
+    this.budget = new MessageBudget(
+      limits.messageBudget,
+      limits.messageBudgetPerSecond,
+      limits.now,
+    );
     socket.on("message", (data, isBinary) => {
+      if (!this.isOpen) return;
       if (isBinary) {
-        socket.close(PROTOCOL_ERROR_CLOSE_CODE, "text messages only");
+        this.shut(PROTOCOL_ERROR_CLOSE_CODE, "text messages only");
         return;
       }
-      const message = parseClientMessage(String(data));
+      const text = String(data);
+      const message = parseClientMessage(text);
       if (message === undefined) {
-        socket.close(PROTOCOL_ERROR_CLOSE_CODE, "not a channel message");
+        this.shut(PROTOCOL_ERROR_CLOSE_CODE, "not a channel message");
         return;
       }
-      if (this.waiting >= limits.maxWaitingMessages) {
-        socket.close(PROTOCOL_ERROR_CLOSE_CODE, "too many messages at once");
+      if (!this.budget.spend(1)) {
+        this.shut(OVERLOAD_CLOSE_CODE, "past the message budget");
         return;
       }
-      this.waiting += 1;
-      this.queue = this.queue
-        .then(() => this.handle(message))
-        .finally(() => {
-          this.waiting -= 1;
-        });
+      const bytes = Buffer.byteLength(text);
+      const bound =
+        this.identity === undefined ? limits.maxUnauthenticatedBytes : limits.maxWaitingBytes;
+      if (this.keptBytes + bytes > bound) {
+        this.shut(OVERLOAD_CLOSE_CODE, "too much at once");
+        return;
+      }
+      this.keptBytes += bytes;
+      this.inbox.push({ message, bytes });
+      if (!this.handling) void this.handleInbox();
     });
     // A pong the peer sends of its own accord proves nothing: it could be sent by a client that
     // never reads what it is sent.
@@ -123,7 +207,7 @@ class Channel implements FeedWatcher {
       socket.ping(this.awaitedPong);
     }, limits.pingIntervalMs);
     this.authTimer = setTimeout(() => {
-      socket.close(PROTOCOL_ERROR_CLOSE_CODE, "no token in time");
+      this.shut(AUTH_TIMEOUT_CLOSE_CODE, "no token in time");
     }, limits.authTimeoutMs);
     socket.on("close", () => this.closed());
   }
@@ -142,8 +226,38 @@ class Channel implements FeedWatcher {
     return this.identity?.sessionId === sessionId;
   }
 
+  /** How many access answers the channel remembers. */
+  get rememberedPaths(): number {
+    return this.readable.size;
+  }
+
   close(): void {
     this.socket.terminate();
+  }
+
+  private get isOpen(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  private async handleInbox(): Promise<void> {
+    this.handling = true;
+    try {
+      for (let next = this.inbox.shift(); next !== undefined; next = this.inbox.shift()) {
+        if (!this.isOpen) break;
+        try {
+          await this.handle(next.message);
+        } finally {
+          this.keptBytes -= next.bytes;
+        }
+        // Other channels' messages and other requests run before this channel's next one.
+        if (this.inbox.length > 0) await nextTurn();
+      }
+    } catch {
+      this.shut(INTERNAL_ERROR_CLOSE_CODE, "internal error");
+    } finally {
+      this.inbox.length = 0;
+      this.handling = false;
+    }
   }
 
   private async handle(message: ClientMessage): Promise<void> {
@@ -222,6 +336,16 @@ class Channel implements FeedWatcher {
     this.send({ type: "unauthenticated" });
   }
 
+  /** Answers a subscribe that the channel may not have; only so many are answered. */
+  private refuseSubscribe(id: string, error: LiveErrorCode): void {
+    this.refusedSubscribes += 1;
+    if (this.refusedSubscribes > this.limits.maxRefusedSubscribes) {
+      this.shut(OVERLOAD_CLOSE_CODE, "too many refused subscribes");
+      return;
+    }
+    this.send({ type: "error", id, error });
+  }
+
   private subscribe(id: string, target: LiveTarget, pathText: string): void {
     const identity = this.identity;
     if (identity === undefined) {
@@ -230,11 +354,11 @@ class Channel implements FeedWatcher {
     }
     const path = parseStorePath(pathText, target);
     if (typeof path === "string") {
-      this.send({ type: "error", id, error: LiveErrorCode.invalidArgument });
+      this.refuseSubscribe(id, LiveErrorCode.invalidArgument);
       return;
     }
     if (!this.mayRead(identity.uid, path)) {
-      this.send({ type: "error", id, error: LiveErrorCode.permissionDenied });
+      this.refuseSubscribe(id, LiveErrorCode.permissionDenied);
       return;
     }
     const open = this.views.get(id);
@@ -252,18 +376,26 @@ class Channel implements FeedWatcher {
       return;
     }
     const view = { path, target };
+    let text: string;
     if (target === "document") {
       this.addView(id, view, []);
-      this.send({ type: "snapshot", id, snapshot: documentSnapshot(this.store, path) });
-      return;
+      const snapshot = documentSnapshot(this.store, path);
+      text = JSON.stringify({ type: "snapshot", id, snapshot } satisfies ServerMessage);
+    } else {
+      const snapshot = collectionSnapshot(this.store, path);
+      this.addView(
+        id,
+        view,
+        snapshot.docs.map((document) => document.id),
+      );
+      text = JSON.stringify({ type: "snapshot", id, snapshot } satisfies ServerMessage);
     }
-    const snapshot = collectionSnapshot(this.store, path);
-    this.addView(
-      id,
-      view,
-      snapshot.docs.map((document) => document.id),
-    );
-    this.send({ type: "snapshot", id, snapshot });
+    this.sendText(text);
+    // A whole snapshot costs the server by its size, however small the subscribe that drew it.
+    const cost = Math.floor(Buffer.byteLength(text) / SNAPSHOT_BYTES_PER_MESSAGE);
+    if (cost > 0 && !this.budget.spend(cost)) {
+      this.shut(OVERLOAD_CLOSE_CODE, "past the message budget");
+    }
   }
 
   /** A change to a watched document or collection, serialised once for all its watchers. */
@@ -293,7 +425,20 @@ class Channel implements FeedWatcher {
     if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) this.socket.terminate();
   }
 
+  /**
+   * Closes the channel with a code that tells the client why, and lets go of its views at
+   * once: a client that never reads would otherwise hold the socket open until ws gives up.
+   */
+  private shut(code: number, reason: string): void {
+    if (!this.isOpen) return;
+    this.socket.close(code, reason);
+    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
+    this.closed();
+  }
+
   private closed(): void {
+    if (this.hasClosed) return;
+    this.hasClosed = true;
     clearInterval(this.pinger);
     clearTimeout(this.authTimer);
     clearTimeout(this.expiryTimer);
@@ -324,7 +469,13 @@ export class LiveChannels {
       pingIntervalMs: options.pingIntervalMs ?? PING_INTERVAL_MS,
       authTimeoutMs: options.authTimeoutMs ?? AUTH_TIMEOUT_MS,
       maxBufferedBytes: options.maxBufferedBytes ?? MAX_BUFFERED_BYTES,
-      maxWaitingMessages: options.maxWaitingMessages ?? MAX_WAITING_MESSAGES,
+      maxUnauthenticatedBytes: options.maxUnauthenticatedBytes ?? MAX_UNAUTHENTICATED_BYTES,
+      maxWaitingBytes: options.maxWaitingBytes ?? MAX_WAITING_BYTES,
+      maxRememberedPaths: options.maxRememberedPaths ?? MAX_REMEMBERED_PATHS,
+      maxRefusedSubscribes: options.maxRefusedSubscribes ?? MAX_REFUSED_SUBSCRIBES,
+      messageBudget: options.messageBudget ?? MESSAGE_BUDGET,
+      messageBudgetPerSecond: options.messageBudgetPerSecond ?? MESSAGE_BUDGET_PER_SECOND,
+      now: options.now ?? (() => performance.now()),
       maxViews: options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       maxViewsPerAccount: options.maxViewsPerAccount ?? DEFAULT_MAX_VIEWS_PER_ACCOUNT,
       viewsOfAccount: (uid) => this.viewsByAccount.get(uid) ?? 0,
@@ -358,6 +509,13 @@ export class LiveChannels {
   /** How many channels are open. */
   get count(): number {
     return this.open.size;
+  }
+
+  /** How many access answers all open channels remember. */
+  get rememberedPaths(): number {
+    let paths = 0;
+    for (const channel of this.open) paths += channel.rememberedPaths;
+    return paths;
   }
 
   /** How many views all open channels carry. */

@@ -4,15 +4,17 @@ import type { TokenVerifier } from "../auth/token_verifier";
 
 /**
  * Identity tokens of the hosted authentication service, checked by its admin SDK: signature,
- * project, issuer and expiry. Against the Authentication emulator the SDK accepts the
- * emulator's unsigned tokens, which is why that setting never goes with real data.
+ * project, issuer and expiry, and whether the account has since been disabled or its sign-ins
+ * revoked (which the token itself cannot say for the hour it lasts). Against the
+ * Authentication emulator the SDK accepts the emulator's unsigned tokens, which is why that
+ * setting never goes with real data.
  */
 export class FirebaseTokenVerifier implements TokenVerifier {
-  constructor(private readonly auth: Auth) {}
+  constructor(private readonly auth: Pick<Auth, "verifyIdToken">) {}
 
   async verify(token: string): Promise<Identity | undefined> {
     try {
-      const decoded = await this.auth.verifyIdToken(token);
+      const decoded = await this.auth.verifyIdToken(token, true);
       if (decoded.uid === "") return undefined;
       return {
         uid: decoded.uid,

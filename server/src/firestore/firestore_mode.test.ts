@@ -140,6 +140,56 @@ describe.skipIf(emulatorBinary === undefined)(
       expect(reply.statusCode).toBe(401);
     });
 
+    // The admin SDK checks an emulator's tokens for revocation whatever it is asked; the
+    // verifier's own test shows that it asks for that check against a real project too.
+    describe("an account whose sign-in ended at the authentication service", () => {
+      const saveProfile = (token: string) =>
+        backend.app.inject({
+          method: "POST",
+          url: kovrelUrl("PackageProfile"),
+          headers: { authorization: `Bearer ${token}` },
+          payload: JSON.stringify({ name: "Ravi Kulkarni", address: "Pune" }),
+        });
+      const ravi = DemoAccounts.ravi.uid;
+
+      it("is refused once it has been disabled, and taken again once it is not", async () => {
+        const token = await idTokenOf(ravi);
+        expect((await saveProfile(token)).statusCode).toBe(200);
+
+        await getAuth(admin).updateUser(ravi, { disabled: true });
+        const whileDisabled = await saveProfile(token);
+        await getAuth(admin).updateUser(ravi, { disabled: false });
+
+        expect(whileDisabled.statusCode).toBe(401);
+        expect((await saveProfile(token)).statusCode).toBe(200);
+      });
+
+      /** Sets the moment before which the account's sign-ins no longer count, in seconds. */
+      async function revokeSignInsBefore(seconds: number): Promise<void> {
+        const reply = await fetch(
+          `http://${auth.host}:${auth.port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+          {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: "Bearer owner" },
+            body: JSON.stringify({ localId: ravi, validSince: String(seconds) }),
+          },
+        );
+        expect(reply.status).toBe(200);
+      }
+
+      it("is refused with a token from before its sign-ins were revoked", async () => {
+        const token = await idTokenOf(ravi);
+        expect((await saveProfile(token)).statusCode).toBe(200);
+
+        // As a revocation a few seconds later does; it counts in whole seconds.
+        await revokeSignInsBefore(Math.floor(Date.now() / 1000) + 5);
+        const afterRevocation = await saveProfile(token);
+        await revokeSignInsBefore(0);
+
+        expect(afterRevocation.statusCode).toBe(401);
+      });
+    });
+
     it("refuses an account that the demo members' records do not name", async () => {
       const reply = await postOrder(await idTokenOf(DemoAccounts.newcomer.uid));
 

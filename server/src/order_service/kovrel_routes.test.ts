@@ -275,6 +275,9 @@ describe("PackageSeva", () => {
 
     const pdf = await fetch(`${backend.url}${link}`);
     expect(pdf.headers.get("content-type")).toBe("application/pdf");
+    // Only the app's own pages may show a report in a frame.
+    expect(pdf.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+    expect(pdf.headers.get("x-frame-options")).toBe("SAMEORIGIN");
     const document = await PDFDocument.load(new Uint8Array(await pdf.arrayBuffer()));
     expect(document.getPageCount()).toBeGreaterThanOrEqual(23);
 

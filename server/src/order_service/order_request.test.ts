@@ -89,10 +89,43 @@ describe("checkOrderRequest", () => {
       { sevaInput: { ...input, prathamJaataka: orderPerson("\u200B \u202E") } },
       'Invalid field "sevaInput.prathamJaataka.name": must not be empty',
     ],
+    [
+      "a name of Hangul fillers alone, letters that draw nothing",
+      { sevaInput: { ...input, prathamJaataka: orderPerson("\u3164\u3164 \uFFA0") } },
+      'Invalid field "sevaInput.prathamJaataka.name": must not be empty',
+    ],
+    [
+      "a name of combining marks alone",
+      { sevaInput: { ...input, prathamJaataka: orderPerson("\u0301\u0308\u093E") } },
+      'Invalid field "sevaInput.prathamJaataka.name": must not be empty',
+    ],
+    [
+      "a birth place of punctuation alone",
+      {
+        sevaInput: {
+          ...input,
+          prathamJaataka: {
+            ...orderPerson("Asha"),
+            sthaanEntity: { ...(orderPerson("Asha")["sthaanEntity"] as object), name: "-- ,." },
+          },
+        },
+      },
+      'Invalid field "sevaInput.prathamJaataka.sthaanEntity.name": must not be empty',
+    ],
   ])("refuses %s, naming the field", (_case, overrides, refusal) => {
     const body = Array.isArray(overrides) ? overrides : orderBody(FixtureSeva.patrikaa, overrides);
 
     expect(refusalOf(body)).toBe(refusal);
+  });
+
+  it.each([["आशा"], ["Zoë"], ["7"], ["ㄱ\u3164"]])("takes the name %s", (name) => {
+    const body = orderBody(FixtureSeva.patrikaa, {
+      sevaInput: { ...input, prathamJaataka: orderPerson(name) },
+    });
+
+    const { request } = checkOrderRequest(body, (id) => sevas.get(id));
+
+    expect(request.sevaInput.prathamJaataka.name).toBe(name.normalize("NFC"));
   });
 
   it("takes a name at its limit once the marks it does not keep are left out", () => {

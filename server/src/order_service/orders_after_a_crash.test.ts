@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { NO_RATE_LIMITS } from "../abuse/rate_limit_settings";
 import { DemoMemberIds } from "../seed";
 import { startChildBackend, type ChildBackend } from "../test_support/child_backend";
 import { eventually, FixtureSeva, orderBody } from "../test_support/test_backend";
@@ -36,8 +37,7 @@ async function start(folder: string): Promise<string> {
   const backend = startChildBackend(folder, {
     REPORT_DELAY_MS,
     LOG_FILE: "-",
-    RATE_LIMITS:
-      '{"signInPerAddress":0,"signInPerAccount":0,"orderServicePerAddress":0,"orderServicePerAccount":0,"reportsPerAddress":0,"liveChannelsPerAddress":0}',
+    RATE_LIMITS: JSON.stringify(NO_RATE_LIMITS),
   });
   running.push(backend);
   return backend.started;

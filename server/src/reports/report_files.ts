@@ -1,7 +1,7 @@
-import { mkdirSync, rmSync } from "node:fs";
-import { writeFile as writeFileInBackground } from "node:fs/promises";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { cachedStatement, type BackendDatabase } from "../database";
+import { ownerOnlyFolder, removeDrafts, writeFileDurably } from "../owner_only_files";
 import { REPORTS_PREFIX } from "../../../contract/paths";
 import { digestsEqual, randomSecret, secretDigest } from "../secrets";
 
@@ -26,7 +26,9 @@ export function reportLink(origin: string, orderId: string, key: string): string
 
 /**
  * Writes a report file whole; tests put one in place that fails as a read-only folder does.
- * The backend's own writes off the request thread, which a file's open and write would hold up.
+ * The backend's own writes off the request thread, which a file's open and write would hold
+ * up, and syncs the file to the disk before it resolves: the link made next must never point
+ * at a file that a power cut could take back.
  */
 export type ReportFileWriter = (path: string, bytes: Uint8Array) => void | Promise<void>;
 
@@ -46,13 +48,15 @@ export class ReportFiles {
   constructor(
     private readonly database: BackendDatabase,
     dataDir: string,
-    private readonly writeFile: ReportFileWriter = writeFileInBackground,
+    private readonly writeFile: ReportFileWriter = writeFileDurably,
   ) {
     this.folder = join(dataDir, REPORTS_FOLDER);
-    mkdirSync(this.folder, { recursive: true });
+    ownerOnlyFolder(this.folder);
+    // Reports a crash cut short are made again: only a whole file is ever renamed into place.
+    removeDrafts(this.folder);
   }
 
-  /** Keeps a report and gives the key of its new link, once the file is written whole. */
+  /** Keeps a report and gives the key of its new link, once the file is on the disk whole. */
   async keep(orderId: string, bytes: Uint8Array, now: Date): Promise<string> {
     if (!isReportOrderId(orderId)) throw new Error(`Not an order id: ${orderId}`);
     const fileName = `${orderId}.pdf`;

@@ -7,6 +7,9 @@ import { routeSchema } from "../route_validation";
 import { REPORT_KEY_QUERY, type ReportFiles } from "./report_files";
 
 const PDF_SUFFIX = ".pdf";
+const REPORT_FRAME_POLICY = "frame-ancestors 'self'";
+/** The route of every report link, which the limits and the log know it by. */
+export const REPORT_ROUTE = `${REPORTS_PREFIX}/:file`;
 
 /** A report link's query: its key. A link with a malformed one is as unknown as a wrong one. */
 const ReportQuerySchema = v.object({ [REPORT_KEY_QUERY]: v.optional(v.string()) });
@@ -19,7 +22,7 @@ const reportQuery = routeSchema(
 /** Serves a report to whoever holds its link; a wrong or old key is a plain 404. */
 export function registerReportRoutes(app: FastifyInstance, files: ReportFiles): void {
   app.get<{ Params: { file: string }; Querystring: ReportQuery }>(
-    `${REPORTS_PREFIX}/:file`,
+    REPORT_ROUTE,
     { schema: { querystring: reportQuery } },
     async (request, reply) => {
       const { file } = request.params;
@@ -34,6 +37,9 @@ export function registerReportRoutes(app: FastifyInstance, files: ReportFiles): 
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="${orderId}${PDF_SUFFIX}"`)
         .header("Cache-Control", "private, no-store")
+        // No other site may frame a member's report (and draw over it, or read it off-screen).
+        .header("Content-Security-Policy", REPORT_FRAME_POLICY)
+        .header("X-Frame-Options", "SAMEORIGIN")
         .send(createReadStream(path));
     },
   );

@@ -25,12 +25,15 @@ interface FakePlatform extends LocalAuthPlatform {
   choose(code: string): void;
   /** Any window posts a message to the app. */
   post(event: { origin: string; source: unknown; data: unknown }): void;
+  /** Another tab of the app changes the kept session (undefined: removes it). */
+  changeInAnotherTab(value: string | undefined): void;
 }
 
 function fakePlatform(replies: Response[]): FakePlatform {
   const stored = new Map<string, string>();
   const requests: { url: string; body: Record<string, string> }[] = [];
   const listeners: ((event: MessageEvent) => void)[] = [];
+  const storageListeners: ((event: StorageEvent) => void)[] = [];
   const chooser = {
     closed: false,
     close(): void {
@@ -47,6 +50,12 @@ function fakePlatform(replies: Response[]): FakePlatform {
     post(event) {
       for (const listener of [...listeners]) listener(event as unknown as MessageEvent);
     },
+    changeInAnotherTab(value) {
+      if (value === undefined) stored.delete(LOCAL_SESSION_KEY);
+      else stored.set(LOCAL_SESSION_KEY, value);
+      const event = { key: LOCAL_SESSION_KEY, newValue: value ?? null } as StorageEvent;
+      for (const listener of [...storageListeners]) listener(event);
+    },
     fetch: (input, init) => {
       requests.push({
         url: String(input),
@@ -62,8 +71,8 @@ function fakePlatform(replies: Response[]): FakePlatform {
     window: {
       location: { origin: ORIGIN },
       open: () => chooser as unknown as Window,
-      addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
-        void listeners.push(listener),
+      addEventListener: (type: string, listener: (event: Event) => void) =>
+        void (type === "storage" ? storageListeners.push(listener) : listeners.push(listener)),
       removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
         listeners.splice(listeners.indexOf(listener), 1);
       },
@@ -298,5 +307,52 @@ describe("LocalAuthHelper", () => {
     expect(seen.at(-1)).toBeUndefined();
     expect(platform.stored.has(LOCAL_SESSION_KEY)).toBe(false);
     expect(logger.errors()).toEqual([expect.stringContaining("Failed to fetch")]);
+  });
+
+  describe("a session that another tab of the app changes", () => {
+    async function restored(platform: FakePlatform) {
+      keptSession(platform, "refresh-1");
+      const helper = new LocalAuthHelper(new RecordingLogger(), platform);
+      const seen = follow(helper);
+      await Promise.resolve();
+      expect(seen[0]?.email).toBe("asha@example.com");
+      return { helper, seen };
+    }
+
+    it("ends here at once when that tab signs out, with no request of its own", async () => {
+      const platform = fakePlatform([]);
+      const { helper, seen } = await restored(platform);
+
+      platform.changeInAnotherTab(undefined);
+
+      expect(seen).toHaveLength(2);
+      expect(seen[1]).toBeUndefined();
+      expect(helper.currentAccount).toBeUndefined();
+      expect(platform.requests).toEqual([]);
+    });
+
+    it("ends here, leaving the other account's kept, when that tab signs another account in", async () => {
+      const platform = fakePlatform([]);
+      const { seen } = await restored(platform);
+      const ravi = JSON.stringify({
+        refreshToken: "refresh-ravi",
+        user: { ...asha, uid: "u-ravi", email: "ravi@example.com" },
+      });
+
+      platform.changeInAnotherTab(ravi);
+
+      expect(seen.at(-1)).toBeUndefined();
+      expect(platform.stored.get(LOCAL_SESSION_KEY)).toBe(ravi);
+    });
+
+    it("goes on when that tab only rotated the refresh token", async () => {
+      const platform = fakePlatform([]);
+      const { helper, seen } = await restored(platform);
+
+      platform.changeInAnotherTab(JSON.stringify({ refreshToken: "refresh-2", user: asha }));
+
+      expect(seen).toHaveLength(1);
+      expect(helper.currentAccount?.uid).toBe("u-asha");
+    });
   });
 });

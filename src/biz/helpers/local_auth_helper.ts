@@ -113,6 +113,8 @@ export class LocalAuthHelper implements IAuthHelper {
     private readonly platform: LocalAuthPlatform = browserPlatform(),
   ) {
     this.session = this.readStoredSession();
+    // Every tab of the app shares the kept session: a sign-out in one ends it in all at once.
+    platform.window.addEventListener("storage", (event) => this.keptSessionChanged(event));
   }
 
   get currentAccount(): AuthAccount | undefined {
@@ -255,6 +257,18 @@ export class LocalAuthHelper implements IAuthHelper {
     return stored;
   }
 
+  /** Another tab changed the kept session: gone, or another account's, this tab's has ended. */
+  private keptSessionChanged(event: StorageEvent): void {
+    // A null key: that tab cleared the whole storage.
+    if (event.key !== LOCAL_SESSION_KEY && event.key !== null) return;
+    const current = this.session;
+    if (current === undefined) return;
+    const stored = this.readStoredSession();
+    if (stored !== undefined && stored.user.uid === current.user.uid) return;
+    // What is kept now is the other tab's; it stays.
+    this.endSession({ keepStored: true });
+  }
+
   private async requestTokens(body: TokenRequest): Promise<TokenReply> {
     const response = await this.platform.fetch(LocalAuthPath.token, {
       method: "POST",
@@ -277,12 +291,12 @@ export class LocalAuthHelper implements IAuthHelper {
     this.announce();
   }
 
-  private endSession(): void {
+  private endSession(options: { keepStored?: boolean } = {}): void {
     const hadSession = this.session !== undefined;
     if (hadSession) this.sessionNumber += 1;
     this.session = undefined;
     this.idToken = undefined;
-    this.platform.storage.removeItem(LOCAL_SESSION_KEY);
+    if (options.keepStored !== true) this.platform.storage.removeItem(LOCAL_SESSION_KEY);
     if (hadSession) this.announce();
   }
 

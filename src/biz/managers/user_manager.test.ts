@@ -114,10 +114,8 @@ describe("UserManager", () => {
     expect(manager.authUser.providerType).toBe(OAuthProviderType.Unknown);
   });
 
-  it.each([
-    ["on /", ["/"], ["/"]],
-    ["elsewhere", ["/", "/profile", "/contact-us"], ["/"]],
-  ])("returns the navigation to / after a sign-out %s", async (_where, stack, after) => {
+  /** A manager over a history of these screens. */
+  function managerOver(stack: string[]): UserManager {
     navigator = new AppNavigator(stack);
     manager = new UserManager(
       new RecordingLogger(),
@@ -125,7 +123,29 @@ describe("UserManager", () => {
       auth,
       navigator,
     );
+    return manager;
+  }
+
+  it.each([
+    ["on /", ["/"], ["/"]],
+    ["elsewhere", ["/", "/profile", "/contact-us"], ["/"]],
+  ])("returns the navigation to / after a sign-out %s", async (_where, stack, after) => {
+    managerOver(stack);
     await manager.signOut();
+    expect(navigator.stack.map((entry) => entry.text)).toEqual(after);
+  });
+
+  it.each([
+    ["leaves the member's screens at once", true, ["/", "/seva/Patrikaa"], ["/"]],
+    ["starts afresh on /", true, ["/"], ["/"]],
+    ["keeps the screens of nobody's", false, ["/", "/contact-us"], ["/", "/contact-us"]],
+  ])("%s when a session ends elsewhere", async (_what, wasSignedIn, stack, after) => {
+    managerOver(stack).init();
+    if (wasSignedIn) auth.report("uid-asha", { email: "asha@example.com" });
+    await settle();
+
+    auth.reportSignedOut();
+
     expect(navigator.stack.map((entry) => entry.text)).toEqual(after);
   });
 

@@ -150,6 +150,11 @@ export class UserManager extends ChangeNotifier {
     this.memberName = "";
     this.memberAddress = "";
     this.notifyListeners();
+    this.leaveMemberScreens();
+  }
+
+  /** Back to "/" with nothing of the member's work kept, and no way back to it. */
+  private leaveMemberScreens(): void {
     // Every screen of the member goes, and the browser's entries of their visit with them.
     this.navigator.reset(HOME_ROUTE);
     this.navigator.beginHistorySession(false);
@@ -170,11 +175,9 @@ export class UserManager extends ChangeNotifier {
     this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
-      // A session ended elsewhere leaves nothing of the member's work in this tab either.
-      if (this.state === UserState.Authenticated) {
-        this.tabSession.forgetAll();
-        this.navigator.beginHistorySession(false);
-      }
+      // A session ended elsewhere (another tab, the backend) leaves the member's screens at
+      // once, and nothing of the member's work in this tab either.
+      if (this.state === UserState.Authenticated) this.leaveMemberScreens();
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
     } else {

@@ -32,6 +32,10 @@ const BACKEND_REFUSAL_TEXTS: Readonly<Record<BackendErrorCode, BilingualText>> =
     en: "The service does not know this account.",
     mr: "हे खाते सेवेकडे नोंदलेले नाही.",
   },
+  [BackendErrorCode.accessDenied]: {
+    en: "Signing in is open only on the machine that runs the service.",
+    mr: "साइन इन फक्त ही सेवा चालवणाऱ्या संगणकावरूनच करता येते.",
+  },
   [BackendErrorCode.permissionDenied]: {
     en: "This account may not see these details.",
     mr: "या खात्याला ही माहिती पाहण्याची परवानगी नाही.",
@@ -43,6 +47,10 @@ const BACKEND_REFUSAL_TEXTS: Readonly<Record<BackendErrorCode, BilingualText>> =
   [BackendErrorCode.unknownHost]: {
     en: "The service does not answer the address the app was opened at.",
     mr: "अ‍ॅप ज्या पत्त्यावर उघडले आहे, त्या पत्त्याला सेवा उत्तर देत नाही.",
+  },
+  [BackendErrorCode.duplicateHost]: {
+    en: "The service could not read this request. Please try again.",
+    mr: "सेवेला ही विनंती वाचता आली नाही. कृपया पुन्हा प्रयत्न करा.",
   },
   [BackendErrorCode.tooManyRequests]: {
     en: "Too many tries. Please wait a minute and try again.",

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  AUTH_TIMEOUT_CLOSE_CODE,
+  OVERLOAD_CLOSE_CODE,
+  PROTOCOL_ERROR_CLOSE_CODE,
   parseClientMessage,
   type ClientMessage,
   type ServerMessage,
@@ -9,6 +12,7 @@ import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import type { DocumentStoreError } from "./document_store_error";
 import {
   channelAddress,
+  FAULT_RECONNECT_DELAYS_MS,
   IDLE_CLOSE_MS,
   LiveChannel,
   RECONNECT_DELAYS_MS,
@@ -49,10 +53,10 @@ class FakeSocket implements ChannelSocket {
     this.events?.message(JSON.stringify(message));
   }
 
-  /** The network drops the connection. */
-  drop(): void {
+  /** The network drops the connection, or the server closes it with a code. */
+  drop(code?: number): void {
     this.isOpen = false;
-    this.events?.close();
+    this.events?.close(code);
   }
 
   subscriptions(): { id: string; path: string }[] {
@@ -204,6 +208,43 @@ describe("LiveChannel", () => {
     expect(second.subscriptions().map((view) => view.path)).toEqual(["sadasya/D1/orders"]);
     expect(orders.snapshots).toEqual(["old", "new"]);
     expect(orders.errors).toEqual([]);
+  });
+
+  it.each([
+    ["past its budget", OVERLOAD_CLOSE_CODE],
+    ["for breaking the protocol", PROTOCOL_ERROR_CLOSE_CODE],
+  ])(
+    "waits long, and longer each time, before reopening a channel closed %s",
+    async (_why, code) => {
+      channel.subscribe("collection", "sadasya/D1/orders", recorder());
+      const waits: number[] = [];
+      for (const delay of [...FAULT_RECONNECT_DELAYS_MS, FAULT_RECONNECT_DELAYS_MS.at(-1) ?? 0]) {
+        const socket = await openAndAuthenticate();
+        const opened = sockets.length;
+        socket.drop(code);
+        await vi.advanceTimersByTimeAsync(delay - 1);
+        waits.push(sockets.length - opened);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(sockets).toHaveLength(opened + 1);
+      }
+
+      // No channel opened before its wait was over, though each one was authenticated.
+      expect(waits).toEqual([0, 0, 0, 0]);
+    },
+  );
+
+  it("reopens a channel closed for want of a token, or dropped after a fault, as after any drop", async () => {
+    channel.subscribe("collection", "sadasya/D1/orders", recorder());
+    (await openAndAuthenticate()).drop(OVERLOAD_CLOSE_CODE);
+    await vi.advanceTimersByTimeAsync(FAULT_RECONNECT_DELAYS_MS[0] ?? 0);
+    (await openAndAuthenticate()).drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0] ?? 0);
+    expect(sockets).toHaveLength(3);
+
+    (await openAndAuthenticate()).drop(AUTH_TIMEOUT_CLOSE_CODE);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0] ?? 0);
+
+    expect(sockets).toHaveLength(4);
   });
 
   it("renews an expired token without the views noticing", async () => {

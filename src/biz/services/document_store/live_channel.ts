@@ -1,4 +1,5 @@
 import {
+  FAULT_CLOSE_CODES,
   LIVE_CHANNEL_PATH,
   LiveErrorCode,
   parseServerMessage,
@@ -13,6 +14,11 @@ import { DocumentStoreError } from "./document_store_error";
 
 /** Waits before reconnecting a dropped channel, growing up to the last value. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10000];
+/**
+ * Waits after the server closed the channel for asking too much of it, growing with each such
+ * close in a row: whatever made this client do so would do it again at once.
+ */
+export const FAULT_RECONNECT_DELAYS_MS: readonly number[] = [10_000, 30_000, 60_000];
 /** A channel without views stays open this long, so that a screen change does not reopen it. */
 export const IDLE_CLOSE_MS = 2000;
 
@@ -20,7 +26,8 @@ export const IDLE_CLOSE_MS = 2000;
 export interface SocketEvents {
   open(): void;
   message(data: unknown): void;
-  close(): void;
+  /** The code the channel was closed with, when it was closed with one. */
+  close(code?: number): void;
 }
 
 /** The part of a WebSocket the channel uses; tests give their own. */
@@ -45,7 +52,7 @@ export function browserSocket(address: string): ChannelSocket {
     listen(events) {
       socket.onopen = () => events.open();
       socket.onmessage = (event) => events.message(event.data);
-      socket.onclose = () => events.close();
+      socket.onclose = (event) => events.close(event.code);
     },
   };
 }
@@ -83,6 +90,8 @@ export class LiveChannel {
   private authenticated = false;
   private nextId = 1;
   private attempt = 0;
+  /** Closes for the client's own fault since the last channel that ended otherwise. */
+  private faultsInARow = 0;
   private refusedInARow = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -142,10 +151,13 @@ export class LiveChannel {
         const message = typeof data === "string" ? parseServerMessage(data) : undefined;
         if (message !== undefined) this.received(socket, message);
       },
-      close: () => {
+      close: (code) => {
         if (this.socket !== socket) return;
+        const wasAuthenticated = this.authenticated;
         this.socket = undefined;
         this.authenticated = false;
+        if (code !== undefined && FAULT_CLOSE_CODES.includes(code)) this.faultsInARow += 1;
+        else if (wasAuthenticated) this.faultsInARow = 0;
         if (this.views.size > 0) this.scheduleReconnect();
       },
     });
@@ -161,7 +173,9 @@ export class LiveChannel {
   }
 
   private scheduleReconnect(): void {
-    const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+    const delays = this.faultsInARow > 0 ? FAULT_RECONNECT_DELAYS_MS : RECONNECT_DELAYS_MS;
+    const step = this.faultsInARow > 0 ? this.faultsInARow - 1 : this.attempt;
+    const delay = delays[Math.min(step, delays.length - 1)];
     this.attempt += 1;
     this.reconnectTimer = setTimeout(() => this.connect(), delay);
   }
