@@ -19,6 +19,10 @@ export class MemoryDocumentStore implements IDocumentStore {
   private readonly documents = new Map<string, FieldMap>();
   private watchers: Watcher[] = [];
   private readonly refused = new Set<string>();
+  /** What the device keeps: the copies `readKeptDocument` gives, which `forgetKeptData` clears. */
+  readonly kept = new Map<string, FieldMap>();
+  /** How many times the kept data was forgotten. */
+  forgotten = 0;
   /** When set, every one-time read waits for this promise first. */
   gate: Promise<void> | undefined;
   readonly reads: string[] = [];
@@ -62,6 +66,18 @@ export class MemoryDocumentStore implements IDocumentStore {
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
     const key = path.join("/");
     return this.watch(key, handlers, () => this.collection(key));
+  }
+
+  async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    const key = path.join("/");
+    const data = this.kept.get(key);
+    if (data === undefined) return undefined;
+    return { id: key.split("/").pop() ?? "", exists: true, data, fromCache: true };
+  }
+
+  async forgetKeptData(): Promise<void> {
+    this.kept.clear();
+    this.forgotten += 1;
   }
 
   /** How many live views are open. */

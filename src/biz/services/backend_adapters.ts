@@ -6,11 +6,16 @@ import { DeferredDocumentStore } from "./document_store/deferred_document_store"
 import type { IDocumentStore } from "./document_store/document_store";
 import type * as LocalStoreModule from "./document_store/local_document_store";
 import { SharedDocumentStore } from "./document_store/shared_document_store";
+import { deleteKeptDatabase, KeptDatabase, KeptMemberData } from "./kept_member_data";
 
 /** The two ports' adapters that the deployment settings chose. */
 export interface BackendAdapters {
   readonly auth: IAuthHelper;
   readonly documentStore: IDocumentStore;
+  /** What the device keeps of the member through them, and its forgetting. */
+  readonly keeping?: KeptMemberData;
+  /** Settles once the sign-in service knows whether a session was restored. */
+  readonly sessionRestored?: Promise<void>;
 }
 
 /** Fixed when the app is built, so that a local build drops every hosted-service import. */
@@ -40,19 +45,32 @@ export async function openBackendAdapters(
   settings: DeploymentSettings,
   authLogger: ILogger,
 ): Promise<BackendAdapters> {
-  const { auth, documentStore } = HOSTED_BUILD
+  const { auth, documentStore, sessionRestored } = HOSTED_BUILD
     ? await (
         await import("./firebase/firebase_adapters")
       ).openFirebaseAdapters(settings, authLogger)
     : openLocalAdapters(authLogger);
-  return { auth, documentStore: new SharedDocumentStore(documentStore) };
+  const keeping = new KeptMemberData(
+    () => globalThis.localStorage,
+    [() => documentStore.forgetKeptData(), () => deleteKeptDatabase(KeptDatabase.reports)],
+  );
+  return {
+    auth,
+    documentStore: new SharedDocumentStore(documentStore, () => keeping.noteSaved(Date.now())),
+    keeping,
+    sessionRestored,
+  };
 }
 
 function openLocalAdapters(authLogger: ILogger): BackendAdapters {
   const auth = new LocalAuthHelper(authLogger);
-  const documentStore = new DeferredDocumentStore(async () => {
-    const { LocalDocumentStore } = await localDocumentStoreCode();
-    return new LocalDocumentStore(auth);
-  });
+  const documentStore = new DeferredDocumentStore(
+    async () => {
+      const { LocalDocumentStore } = await localDocumentStoreCode();
+      return new LocalDocumentStore(auth);
+    },
+    // Forgetting needs no store code: the kept copy is one database of the app's own.
+    () => deleteKeptDatabase(KeptDatabase.store),
+  );
   return { auth, documentStore };
 }

@@ -66,7 +66,11 @@ export class SharedDocumentStore implements IDocumentStore {
   private readonly views = new Map<string, SharedView<never>>();
   private readonly reads = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly store: IDocumentStore) {}
+  constructor(
+    private readonly store: IDocumentStore,
+    /** Told whenever the store itself answered (not the copy kept on the device). */
+    private readonly onAnswered: () => void = () => undefined,
+  ) {}
 
   readDocument(path: StorePath): Promise<DocumentSnapshot> {
     return this.sharedRead(`document:${keyOf(path)}`, () => this.store.readDocument(path));
@@ -78,20 +82,46 @@ export class SharedDocumentStore implements IDocumentStore {
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
     return this.sharedView(`document:${keyOf(path)}`, handlers, (shared) =>
-      this.store.watchDocument(path, shared),
+      this.store.watchDocument(path, this.noting(shared)),
     );
   }
 
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
     return this.sharedView(`collection:${keyOf(path)}`, handlers, (shared) =>
-      this.store.watchCollection(path, shared),
+      this.store.watchCollection(path, this.noting(shared)),
     );
+  }
+
+  readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    return this.store.readKeptDocument(path);
+  }
+
+  forgetKeptData(): Promise<void> {
+    return this.store.forgetKeptData();
+  }
+
+  private noting<Snapshot extends { readonly fromCache?: boolean }>(
+    handlers: SnapshotHandlers<Snapshot>,
+  ): SnapshotHandlers<Snapshot> {
+    return {
+      next: (snapshot) => {
+        if (snapshot.fromCache !== true) this.onAnswered();
+        handlers.next(snapshot);
+      },
+      error: (error) => handlers.error(error),
+    };
   }
 
   private sharedRead<Snapshot>(key: string, read: () => Promise<Snapshot>): Promise<Snapshot> {
     const running = this.reads.get(key) as Promise<Snapshot> | undefined;
     if (running !== undefined) return running;
     const started = read().finally(() => this.reads.delete(key));
+    void started.then(
+      (snapshot) => {
+        if ((snapshot as { readonly fromCache?: boolean }).fromCache !== true) this.onAnswered();
+      },
+      () => undefined,
+    );
     this.reads.set(key, started);
     return started;
   }
