@@ -23,8 +23,12 @@ export class MemoryDocumentStore implements IDocumentStore {
   readonly kept = new Map<string, FieldMap>();
   /** How many times the kept data was forgotten. */
   forgotten = 0;
+  /** The store cannot be reached: a read gives the kept copy, as the adapters do, or fails. */
+  offline = false;
   /** When set, every one-time read waits for this promise first. */
   gate: Promise<void> | undefined;
+  /** One-time reads of these paths wait for their own promise, which may fail them. */
+  private readonly held = new Map<string, Promise<void>>();
   readonly reads: string[] = [];
 
   set(path: string, data: FieldMap): void {
@@ -42,10 +46,29 @@ export class MemoryDocumentStore implements IDocumentStore {
     this.refused.add(path);
   }
 
+  /** Holds the reads of one path until the test lets them go, or fails them. */
+  hold(path: string): { release(): void; fail(error: unknown): void } {
+    let release: () => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const held = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    held.catch(() => undefined);
+    this.held.set(path, held);
+    return { release, fail };
+  }
+
   async readDocument(path: StorePath): Promise<DocumentSnapshot> {
     const key = path.join("/");
     this.reads.push(key);
     await this.gate;
+    await this.held.get(key);
+    if (this.offline) {
+      const kept = await this.readKeptDocument(path);
+      if (kept === undefined) throw new DocumentStoreError("unavailable", "The store is offline");
+      return kept;
+    }
     this.check(key);
     return this.document(key);
   }

@@ -72,9 +72,12 @@ export class KeptSnapshots {
     return { docs };
   }
 
-  /** Keeps what the store sent for `uid`; a snapshot of another account is not kept. */
-  keep(uid: string, target: LiveTarget, path: string, snapshot: unknown): void {
-    void this.loadFor(uid).then(() => {
+  /**
+   * Keeps what the store sent for `uid`; a snapshot of another account is not kept. Settles
+   * once the device holds it (no caller needs to wait for that).
+   */
+  keep(uid: string, target: LiveTarget, path: string, snapshot: unknown): Promise<void> {
+    return this.loadFor(uid).then(() => {
       if (this.owner !== uid) return;
       const entries: [string, unknown][] = [];
       if (target === "document") {
@@ -87,7 +90,7 @@ export class KeptSnapshots {
         entries.push([collectionKey(path), docs.map((document) => document.id)]);
       }
       for (const [key, value] of entries) this.memory.set(key, value);
-      this.write((database) => {
+      return this.write((database) => {
         const transaction = database.transaction(RECORDS, "readwrite");
         for (const [key, value] of entries) void transaction.store.put(value, key);
         return transaction.done;
@@ -161,7 +164,7 @@ export class KeptSnapshots {
     return opening;
   }
 
-  private write(change: (database: IDBPDatabase) => Promise<void>): void {
+  private write(change: (database: IDBPDatabase) => Promise<void>): Promise<void> {
     this.writes = this.writes.then(async () => {
       try {
         const database = await this.connection();
@@ -170,5 +173,6 @@ export class KeptSnapshots {
         // The copy on the device misses this change; memory and the store still have it.
       }
     });
+    return this.writes;
   }
 }

@@ -129,7 +129,7 @@ export class LocalDocumentStore implements IDocumentStore {
       const answer = await this.read(endpoint, path);
       const snapshot = decode(answer);
       if (uid !== undefined && uid === this.auth.currentAccount?.uid) {
-        this.kept.keep(uid, target, pathText, answer);
+        void this.kept.keep(uid, target, pathText, answer);
       }
       return snapshot;
     } catch (error) {
@@ -223,7 +223,7 @@ export class LocalDocumentStore implements IDocumentStore {
       next: (value) => {
         answered = true;
         if (uid !== undefined && uid === this.auth.currentAccount?.uid) {
-          this.kept.keep(uid, target, pathText, value);
+          void this.kept.keep(uid, target, pathText, value);
         }
         deliver(value, false);
       },
