@@ -7,6 +7,7 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { errorText } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
 import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
+import type { NetworkStatus } from "../../../biz/services/network_status";
 import {
   PlaceLatLonBodyKey,
   PlaceLatLonReplyKey,
@@ -32,6 +33,8 @@ export interface SthaanInputServices {
   readonly showSnackbar: (title: string, message: string, durationMs: number) => void;
   readonly newSessionToken?: () => string;
   readonly logger?: ILogger;
+  /** Offline, a search is not sent: the sheet says at once that it needs the network. */
+  readonly network?: Pick<NetworkStatus, "isOffline">;
 }
 
 /**
@@ -47,6 +50,8 @@ export class SthaanInputViewModel extends ChangeNotifier {
   private choosing = false;
   /** From the text that starts a search until the newest search has answered. */
   private searching = false;
+  /** The newest search was not sent: the device has no network. */
+  private offline = false;
   private readonly newSessionToken: () => string;
   private readonly logger: ILogger;
 
@@ -71,6 +76,11 @@ export class SthaanInputViewModel extends ChangeNotifier {
   /** A search is on its way: the sheet shows a loader, not the empty list's text. */
   get isSearching(): boolean {
     return this.searching;
+  }
+
+  /** The newest search needs the network, which the device does not have. */
+  get needsNetwork(): boolean {
+    return this.offline;
   }
 
   get isChoosing(): boolean {
@@ -132,7 +142,12 @@ export class SthaanInputViewModel extends ChangeNotifier {
   setSearchText(text: string): void {
     clearTimeout(this.pendingSearch);
     const number = ++this.searchNumber;
-    if (text.length < MIN_PATTERN_LENGTH) {
+    const offline = text.length >= MIN_PATTERN_LENGTH && this.services.network?.isOffline === true;
+    if (offline !== this.offline) {
+      this.offline = offline;
+      this.notifyListeners();
+    }
+    if (text.length < MIN_PATTERN_LENGTH || offline) {
       this.setSearching(false);
       this.showSuggestions([]);
       return;
