@@ -79,7 +79,10 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
       bindings.adapters.keeping ??
       new KeptMemberData(() => undefined, [() => registry.get(IDocumentStore).forgetKeptData()]),
   );
-  registry.registerLazySingleton(NetworkStatus, () => new NetworkStatus());
+  registry.registerLazySingleton(
+    NetworkStatus,
+    () => bindings.adapters.network ?? new NetworkStatus(),
+  );
   registry.registerLazySingleton(
     UserManager,
     () =>
@@ -90,6 +93,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
         registry.get(AppNavigator),
         registry.get(TabSession),
         registry.get(KeptMemberData),
+        (listener) => registry.get(NetworkStatus).whenOnline(listener),
       ),
   );
 

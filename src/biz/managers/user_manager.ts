@@ -115,6 +115,8 @@ export class UserManager extends ChangeNotifier {
     // Whatever another account left on the device goes before anything of this one is read.
     if (uid !== undefined) await this.keeping.keepFor(uid);
     const answer = this.store.getCurrentUserDuid();
+    // Its failure is handled by whoever takes it below; meanwhile it is not an unhandled one.
+    answer.catch(() => undefined);
     const kept = await this.store.lastKnownDuid();
     if (kept === undefined) return answer;
     void this.checkKeptDuid(change, kept, answer);

@@ -6,6 +6,7 @@ import type {
   StorePath,
   Unsubscribe,
 } from "./document_store";
+import { isDocumentStoreError } from "./document_store_error";
 
 /** One view of the store that any number of watchers share. */
 class SharedView<Snapshot> {
@@ -70,6 +71,8 @@ export class SharedDocumentStore implements IDocumentStore {
     private readonly store: IDocumentStore,
     /** Told whenever the store itself answered (not the copy kept on the device). */
     private readonly onAnswered: () => void = () => undefined,
+    /** Told whenever a read found the store out of reach (and gave the kept copy, if any). */
+    private readonly onUnreachable: () => void = () => undefined,
   ) {}
 
   readDocument(path: StorePath): Promise<DocumentSnapshot> {
@@ -116,11 +119,15 @@ export class SharedDocumentStore implements IDocumentStore {
     const running = this.reads.get(key) as Promise<Snapshot> | undefined;
     if (running !== undefined) return running;
     const started = read().finally(() => this.reads.delete(key));
+    // A one-time read gives the kept copy only when the store cannot be reached.
     void started.then(
       (snapshot) => {
-        if ((snapshot as { readonly fromCache?: boolean }).fromCache !== true) this.onAnswered();
+        if ((snapshot as { readonly fromCache?: boolean }).fromCache === true) this.onUnreachable();
+        else this.onAnswered();
       },
-      () => undefined,
+      (error: unknown) => {
+        if (isDocumentStoreError(error, "unavailable")) this.onUnreachable();
+      },
     );
     this.reads.set(key, started);
     return started;
