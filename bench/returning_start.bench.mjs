@@ -6,6 +6,7 @@
 // three; each prints its median, and the app's two against the bare page's. It also prints the
 // requests of one start of each, in the order they were made.
 //   node bench/returning_start.bench.mjs        (BENCH_RUNS=n for another number of rounds)
+/* global window, document, requestAnimationFrame, MutationObserver, indexedDB -- used by the functions that run in the page */
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import {
