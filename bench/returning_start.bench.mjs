@@ -5,7 +5,8 @@
 // and with the kept data cleared (the session still valid). Rounds alternate between the
 // three; each prints its median, and the app's two against the bare page's. It also prints the
 // requests of one start of each, in the order they were made.
-//   node bench/returning_start.bench.mjs        (BENCH_RUNS=n for another number of rounds)
+//   node bench/returning_start.bench.mjs        (BENCH_RUNS=n for another number of rounds;
+//   BENCH_CLIENT_DIR=<a build> for another build of the client, such as an earlier version's)
 /* global window, document, requestAnimationFrame, MutationObserver, indexedDB -- used by the functions that run in the page */
 import { rmSync } from "node:fs";
 import { join } from "node:path";
@@ -133,7 +134,11 @@ async function returningPhone(origin) {
 async function returningRound(phone, cleared, requests) {
   const { context, page } = phone;
   // The last start's data reaches the device: the store's writes and the note of its time.
-  await page.waitForFunction(() => localStorage.getItem("tamvar.keptData")?.includes("savedAt"));
+  // (An earlier version of the client keeps nothing and notes nothing.)
+  await page.waitForFunction(() => {
+    const note = localStorage.getItem("tamvar.keptData");
+    return note === null || note.includes("savedAt");
+  });
   if (cleared) await clearKeptData(page);
   const cdp = await throttle(context, page, NETWORK);
   if (requests !== undefined) requests.splice(0);
@@ -152,7 +157,13 @@ console.log("Building the app and a bare React page...");
 ensureBuilt();
 const bareFolder = buildBareReactPage();
 const bare = await startStaticSite(join(bareFolder, "dist"));
-const backend = await startBackend({ LOCAL_COUNTRY: "US" });
+// BENCH_CLIENT_DIR measures another build of the client (an earlier version's) on this backend.
+const backend = await startBackend({
+  LOCAL_COUNTRY: "US",
+  ...(process.env.BENCH_CLIENT_DIR === undefined
+    ? {}
+    : { CLIENT_DIR: process.env.BENCH_CLIENT_DIR }),
+});
 const runs = { bare: [], kept: [], cleared: [] };
 const chains = {};
 try {
