@@ -11,10 +11,13 @@ import { Uilabels } from "../../../utils/localization/uilabels";
  */
 export function refusedOffline(
   network: Pick<NetworkStatus, "isOffline"> | undefined,
-  snackbars: Pick<SnackbarService, "show"> = locator.get(SnackbarService),
+  snackbars?: Pick<SnackbarService, "show">,
 ): boolean {
   if (network?.isOffline !== true) return false;
   const language = locator.isRegistered(Uilabels) ? interfaceLanguage(locator.get(Uilabels)) : "mr";
-  snackbars.show(OfflineText.needsNetworkTitle[language], OfflineText.needsNetwork[language]);
+  (snackbars ?? locator.get(SnackbarService)).show(
+    OfflineText.needsNetworkTitle[language],
+    OfflineText.needsNetwork[language],
+  );
   return true;
 }
