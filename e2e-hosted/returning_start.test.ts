@@ -4,8 +4,16 @@ import { marathi } from "../e2e/support/labels";
 import { expect, test } from "./support/hosted_fixtures";
 import { signInWithEmulatorChooser } from "./support/hosted_steps";
 
-/** The browser's own lines for requests that the missing network stopped. */
-const OFFLINE_LINES = [/ERR_INTERNET_DISCONNECTED/, /WebSocket connection to .* failed/];
+/**
+ * The lines of a missing network: the browser's for requests it stopped, and the store SDK's,
+ * which says it works offline and tries an image of its own to see whether the network is back
+ * (the site's policy refuses it; the SDK goes on offline all the same).
+ */
+const OFFLINE_LINES = [
+  /ERR_INTERNET_DISCONNECTED/,
+  /Could not reach Cloud Firestore backend/,
+  /Loading the image 'https:\/\/www\.google\.com\/images\/cleardot\.gif/,
+];
 const OFFLINE_NOTICE = /^आपण ऑफलाइन आहात; /;
 const MENU = /^(Menu|मेनू)$/;
 
