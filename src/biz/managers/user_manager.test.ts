@@ -224,24 +224,30 @@ describe("UserManager", () => {
     let backOnline: () => void;
     let keptManager: UserManager;
 
-    beforeEach(() => {
-      manager.dispose();
-      storage = new MemoryStorage();
-      forgets = 0;
-      keeping = new KeptMemberData(() => storage, [() => void (forgets += 1)]);
-      keptManager = new UserManager(
+    /** A manager over `keeping`, whose network the test brings back with `backOnline`. */
+    function managerKeeping(kept: KeptMemberData): UserManager {
+      const made = new UserManager(
         new RecordingLogger(),
         new FirestoreService(store, auth),
         auth,
         navigator,
         memoryTabSession().session,
-        keeping,
+        kept,
         (listener) => {
           backOnline = listener;
           return () => undefined;
         },
       );
-      keptManager.init();
+      made.init();
+      return made;
+    }
+
+    beforeEach(() => {
+      manager.dispose();
+      storage = new MemoryStorage();
+      forgets = 0;
+      keeping = new KeptMemberData(() => storage, [() => void (forgets += 1)]);
+      keptManager = managerKeeping(keeping);
     });
 
     it("takes the member id the device kept at once, and the store's when it differs", async () => {
@@ -310,15 +316,7 @@ describe("UserManager", () => {
       );
       await keeping.keepFor("uid-asha");
       keptManager.dispose();
-      keptManager = new UserManager(
-        new RecordingLogger(),
-        new FirestoreService(store, auth),
-        auth,
-        navigator,
-        memoryTabSession().session,
-        keeping,
-      );
-      keptManager.init();
+      keptManager = managerKeeping(keeping);
 
       auth.report("uid-ravi", { email: "ravi@example.com" });
       await settle();
