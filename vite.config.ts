@@ -73,8 +73,9 @@ const PHONE_SCREENSHOT_SIZE = "780x1688";
 
 /**
  * Files of the build that the app shell does without, so that a first visit on a slow network
- * does not download them beside the member's own requests: the report viewer (a report needs
- * the network anyway), Mukta's rarely drawn extended Latin and the logo's fallback picture.
+ * does not download them beside the member's own requests: the report viewer (kept with the
+ * first report opened, which the app keeps for reading offline), Mukta's rarely drawn extended
+ * Latin and the logo's fallback picture.
  */
 const LATER_ASSETS = [
   `${HASHED_ASSETS_PREFIX.slice(1)}/pdf*`,

@@ -1,10 +1,11 @@
 // What every benchmark needs: a built client, the local backend on a free port with a data
 // folder of its own, and Chromium as the phone-sized window of the end-to-end tests.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { throttling } from "lighthouse/core/config/constants.js";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import { chromiumFlags } from "../scripts/chromium_flags.mjs";
 import { projectRoot } from "../scripts/project_tools.mjs";
@@ -112,4 +113,56 @@ export async function signInAs(page, email) {
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A page with the same React and Vite, compressed at build time as the app is. */
+export function buildBareReactPage() {
+  const cache = join(projectRoot, "node_modules", ".cache");
+  mkdirSync(cache, { recursive: true });
+  // Inside the project, so that React, Vite and the plugins resolve to the app's own.
+  const folder = mkdtempSync(join(cache, "bare-react-"));
+  writeFileSync(
+    join(folder, "index.html"),
+    [
+      "<!doctype html>",
+      '<html lang="en"><head><meta charset="UTF-8" />',
+      '<meta name="viewport" content="width=device-width, initial-scale=1" />',
+      "<title>Bare React</title></head>",
+      '<body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+    ].join("\n"),
+  );
+  writeFileSync(
+    join(folder, "main.jsx"),
+    [
+      'import { createRoot } from "react-dom/client";',
+      'createRoot(document.getElementById("root")).render(<p>A bare React page.</p>);',
+    ].join("\n"),
+  );
+  writeFileSync(
+    join(folder, "vite.config.ts"),
+    [
+      'import react from "@vitejs/plugin-react";',
+      `import { precompress } from ${JSON.stringify(join(projectRoot, "build", "precompress.ts"))};`,
+      "export default { plugins: [react(), precompress()], build: { outDir: 'dist' } };",
+    ].join("\n"),
+  );
+  buildClient({ root: folder });
+  return folder;
+}
+
+/** Lighthouse's mobile preset: slow 4G and a CPU four times slower. */
+export const slow4G = throttling.mobileSlow4G;
+
+/** The network and 4x CPU on one page or popup. */
+export async function throttle(context, page, network) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downKbps * 1024) / 8,
+    uploadThroughput: (network.upKbps * 1024) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow4G.cpuSlowdownMultiplier });
+  return cdp;
 }

@@ -3,11 +3,10 @@
 // critical JavaScript of the local and the hosted (Firebase) build; the throttled time from the
 // tap in the account chooser to the packages drawn; what a second visit fetches.
 //   node bench/lighthouse.bench.mjs        (BENCH_RUNS=n for another number of runs)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { throttling } from "lighthouse/core/config/constants.js";
 import { ensureChromium } from "../scripts/chromium.mjs";
 import {
   CRITICAL_JS_BUDGET_BYTES,
@@ -15,7 +14,16 @@ import {
   totalGzipBytes,
 } from "../scripts/critical_scripts.mjs";
 import { projectRoot } from "../scripts/project_tools.mjs";
-import { buildClient, median, openPhone, startBackend, startStaticSite } from "./bench_support.mjs";
+import {
+  buildBareReactPage,
+  buildClient,
+  median,
+  openPhone,
+  startBackend,
+  startStaticSite,
+  slow4G,
+  throttle,
+} from "./bench_support.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 3);
@@ -40,41 +48,6 @@ const FIREBASE_BUILD = {
 const MEMBER = "asha@example.com";
 /** How long the member looks at the account chooser before tapping an account. */
 const CHOOSER_READING_MS = 2000;
-
-/** A page with the same React and Vite, compressed at build time as the app is. */
-function buildBareReactPage() {
-  const cache = join(projectRoot, "node_modules", ".cache");
-  mkdirSync(cache, { recursive: true });
-  // Inside the project, so that React, Vite and the plugins resolve to the app's own.
-  const folder = mkdtempSync(join(cache, "bare-react-"));
-  writeFileSync(
-    join(folder, "index.html"),
-    [
-      "<!doctype html>",
-      '<html lang="en"><head><meta charset="UTF-8" />',
-      '<meta name="viewport" content="width=device-width, initial-scale=1" />',
-      "<title>Bare React</title></head>",
-      '<body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
-    ].join("\n"),
-  );
-  writeFileSync(
-    join(folder, "main.jsx"),
-    [
-      'import { createRoot } from "react-dom/client";',
-      'createRoot(document.getElementById("root")).render(<p>A bare React page.</p>);',
-    ].join("\n"),
-  );
-  writeFileSync(
-    join(folder, "vite.config.ts"),
-    [
-      'import react from "@vitejs/plugin-react";',
-      `import { precompress } from ${JSON.stringify(join(projectRoot, "build", "precompress.ts"))};`,
-      "export default { plugins: [react(), precompress()], build: { outDir: 'dist' } };",
-    ].join("\n"),
-  );
-  buildClient({ root: folder });
-  return folder;
-}
 
 /** One Lighthouse run of the mobile preset in a fresh Chromium. */
 async function lighthouseRun(url) {
@@ -107,7 +80,6 @@ function medians(runs) {
   return { fcp: of("fcp"), lcp: of("lcp"), tbt: of("tbt"), cls: of("cls"), score: of("score") };
 }
 
-const slow4G = throttling.mobileSlow4G;
 /**
  * Slow 4G applied to the browser's requests in two ways: each paying the preset's round trip
  * (what Lighthouse's simulation charges a request on an open connection), or paying DevTools'
@@ -125,19 +97,6 @@ const NETWORKS = {
     upKbps: slow4G.uploadThroughputKbps,
   },
 };
-
-/** The network and 4x CPU on one page or popup. */
-async function throttle(context, page, network) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: (network.downKbps * 1024) / 8,
-    uploadThroughput: (network.upKbps * 1024) / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow4G.cpuSlowdownMultiplier });
-}
 
 /** From the tap on an account in the chooser to the first package card of the home. */
 async function signInToPackages(origin, network) {

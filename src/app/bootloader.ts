@@ -31,16 +31,18 @@ export function recordLaunchCampaign(appManager: AppManager, launchAddress: stri
 }
 
 /**
- * Fills the registry, then starts the two application-wide services and reads the launch
- * address. A failure of the registry travels up as it is; any later one is "Failed to initialize!".
+ * Fills the registry, then starts the two application-wide services at once and reads the
+ * launch address. A failure of the registry travels up as it is; any later one is "Failed to initialize!".
  */
 export async function bootload(bindings: PlatformBindings, launchAddress: string): Promise<void> {
   setupLocator(bindings);
   try {
     const appManager = locator.get(AppManager);
     const userManager = locator.get(UserManager);
-    await appManager.init();
+    // The session, the member's kept data and the live channel start beside the country
+    // lookup, not after it; the first screen waits for the lookup and the session.
     userManager.init();
+    await Promise.all([appManager.init(), bindings.adapters.sessionRestored]);
     recordLaunchCampaign(appManager, launchAddress);
   } catch (error) {
     throw new Failure("Failed to initialize!", error);

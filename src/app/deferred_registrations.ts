@@ -9,6 +9,7 @@ import { ResponseManager } from "../biz/managers/response_manager";
 import { SevaInputManager } from "../biz/managers/seva_input_manager";
 import { SevaManager } from "../biz/managers/seva_manager";
 import { BrowserLinkLauncher, ILinkLauncher, launchableLinks } from "../biz/services/link_launcher";
+import { KeptReports } from "../biz/services/kept_reports";
 import { ReportFileService } from "../biz/services/report_files";
 import { ReportShare } from "../biz/services/report_share";
 import { TabSession } from "../biz/services/tab_session";
@@ -67,17 +68,21 @@ export function registerDeferredServices(registry: ServiceLocator = locator): vo
   lazily(
     ReportFileService,
     () =>
-      new ReportFileService(() => ({
-        origin: appOrigin(),
-        serviceAddress: serviceAddress(
-          settings.apiHost,
-          apiHostPrefix(flavourEnv()),
-          "",
-          appOrigin(),
-        ),
-        // A test build against the emulators gets its reports from the local order service.
-        localBackend: settings.backend === "local" || settings.firebaseEmulators !== undefined,
-      })),
+      new ReportFileService(
+        () => ({
+          origin: appOrigin(),
+          serviceAddress: serviceAddress(
+            settings.apiHost,
+            apiHostPrefix(flavourEnv()),
+            "",
+            appOrigin(),
+          ),
+          // A test build against the emulators gets its reports from the local order service.
+          localBackend: settings.backend === "local" || settings.firebaseEmulators !== undefined,
+        }),
+        undefined,
+        new KeptReports(),
+      ),
   );
   lazily(ReportShare, () => new ReportShare());
   if (!registry.isRegistered(SevaRepo)) {

@@ -14,6 +14,7 @@ import { pageFontFaces } from "./mukta_faces";
 import { renderStartFailure } from "./start_failure";
 import { applyTheme } from "./theme_css";
 import { TMApp } from "./tm_app";
+import { preloadSignedInHome } from "../ui/views/dashboard/dashboard_screen";
 
 /** Portrait only, where the platform lets a page lock it; a refusal changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -40,6 +41,10 @@ export async function appInit(root: HTMLElement): Promise<void> {
   firstScreen.beforeFirstScreen();
   await lockPortrait();
   const adapters = await openBackendAdapters(settings, new MyLogger("IAuthHelper"));
+  // A returning member's home loads beside the start-up, not after it.
+  void Promise.resolve(adapters.sessionRestored).then(() => {
+    if (adapters.auth.currentAccount !== undefined) preloadSignedInHome();
+  });
   await bootload(
     {
       adapters,

@@ -6,6 +6,8 @@ import type { BackendAdapters } from "../biz/services/backend_adapters";
 import { DialogService } from "../biz/services/dialog_service";
 import { IDocumentStore } from "../biz/services/document_store/document_store_key";
 import { FirestoreService } from "../biz/services/firestore_service";
+import { KeptMemberData } from "../biz/services/kept_member_data";
+import { NetworkStatus } from "../biz/services/network_status";
 import { BuildAppInfo, IAppInfo } from "../biz/services/app_info";
 import type { ILinkLauncher } from "../biz/services/link_launcher";
 import type { IResourceLoader } from "../data/repositories/resource_loader";
@@ -72,6 +74,16 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
   registry.registerLazySingleton(LoadingOverlayService, () => services.loadingOverlayService);
   registry.registerLazySingleton(IAppInfo, () => new BuildAppInfo());
   registry.registerLazySingleton(
+    KeptMemberData,
+    () =>
+      bindings.adapters.keeping ??
+      new KeptMemberData(() => undefined, [() => registry.get(IDocumentStore).forgetKeptData()]),
+  );
+  registry.registerLazySingleton(
+    NetworkStatus,
+    () => bindings.adapters.network ?? new NetworkStatus(),
+  );
+  registry.registerLazySingleton(
     UserManager,
     () =>
       new UserManager(
@@ -80,6 +92,8 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
         registry.get(IAuthHelper),
         registry.get(AppNavigator),
         registry.get(TabSession),
+        registry.get(KeptMemberData),
+        (listener) => registry.get(NetworkStatus).whenOnline(listener),
       ),
   );
 

@@ -6,6 +6,9 @@ import { UserManager } from "../biz/managers/user_manager";
 import { BuildAppInfo, IAppInfo } from "../biz/services/app_info";
 import { DialogService } from "../biz/services/dialog_service";
 import { FirestoreService } from "../biz/services/firestore_service";
+import { KeptMemberData } from "../biz/services/kept_member_data";
+import { NetworkStatus } from "../biz/services/network_status";
+import { MemoryStorage } from "./memory_tab_session";
 import type { ILinkLauncher } from "../biz/services/link_launcher";
 import { ILinkLauncher as LinkLauncherKey } from "../biz/services/link_launcher";
 import { LoadingOverlayService } from "../biz/services/loading_overlay_service";
@@ -27,7 +30,26 @@ export class RecordingLinkLauncher implements ILinkLauncher {
   }
 }
 
+/** The device's network as the test sets it: online until it says otherwise. */
+export class TestNetwork {
+  private online = true;
+  private changed: () => void = () => undefined;
+  readonly status = new NetworkStatus({
+    isOnline: () => this.online,
+    listen: (changed) => {
+      this.changed = changed;
+    },
+  });
+
+  set(online: boolean): void {
+    this.online = online;
+    this.changed();
+  }
+}
+
 export interface TestApp {
+  readonly network: TestNetwork;
+  readonly keeping: KeptMemberData;
   readonly auth: FakeAuthHelper;
   readonly store: MemoryDocumentStore;
   readonly navigator: AppNavigator;
@@ -54,7 +76,18 @@ export function registerTestApp(
   const store = new MemoryDocumentStore();
   const navigator = new AppNavigator(options.routes ?? ["/"]);
   const firestoreService = new FirestoreService(store, auth);
-  const userManager = new UserManager(new RecordingLogger(), firestoreService, auth, navigator);
+  const network = new TestNetwork();
+  const keptNote = new MemoryStorage();
+  const keeping = new KeptMemberData(() => keptNote, [() => store.forgetKeptData()]);
+  const userManager = new UserManager(
+    new RecordingLogger(),
+    firestoreService,
+    auth,
+    navigator,
+    undefined,
+    keeping,
+    () => () => undefined,
+  );
   const launcher = new RecordingLinkLauncher();
   const overlay = new LoadingOverlayService();
   locator.registerSingleton(Uilabels, uilabels);
@@ -67,8 +100,12 @@ export function registerTestApp(
   locator.registerSingleton(DialogService, new DialogService());
   locator.registerSingleton(SnackbarService, new SnackbarService());
   locator.registerSingleton(IAppInfo, new BuildAppInfo());
+  locator.registerSingleton(NetworkStatus, network.status);
+  locator.registerSingleton(KeptMemberData, keeping);
   userManager.init();
   return {
+    network,
+    keeping,
     auth,
     store,
     navigator,

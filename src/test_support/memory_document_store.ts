@@ -19,8 +19,16 @@ export class MemoryDocumentStore implements IDocumentStore {
   private readonly documents = new Map<string, FieldMap>();
   private watchers: Watcher[] = [];
   private readonly refused = new Set<string>();
+  /** What the device keeps: the copies `readKeptDocument` gives, which `forgetKeptData` clears. */
+  readonly kept = new Map<string, FieldMap>();
+  /** How many times the kept data was forgotten. */
+  forgotten = 0;
+  /** The store cannot be reached: a read gives the kept copy, as the adapters do, or fails. */
+  offline = false;
   /** When set, every one-time read waits for this promise first. */
   gate: Promise<void> | undefined;
+  /** One-time reads of these paths wait for their own promise, which may fail them. */
+  private readonly held = new Map<string, Promise<void>>();
   readonly reads: string[] = [];
 
   set(path: string, data: FieldMap): void {
@@ -38,10 +46,29 @@ export class MemoryDocumentStore implements IDocumentStore {
     this.refused.add(path);
   }
 
+  /** Holds the reads of one path until the test lets them go, or fails them. */
+  hold(path: string): { release(): void; fail(error: unknown): void } {
+    let release: () => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const held = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    held.catch(() => undefined);
+    this.held.set(path, held);
+    return { release, fail };
+  }
+
   async readDocument(path: StorePath): Promise<DocumentSnapshot> {
     const key = path.join("/");
     this.reads.push(key);
     await this.gate;
+    await this.held.get(key);
+    if (this.offline) {
+      const kept = await this.readKeptDocument(path);
+      if (kept === undefined) throw new DocumentStoreError("unavailable", "The store is offline");
+      return kept;
+    }
     this.check(key);
     return this.document(key);
   }
@@ -62,6 +89,18 @@ export class MemoryDocumentStore implements IDocumentStore {
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
     const key = path.join("/");
     return this.watch(key, handlers, () => this.collection(key));
+  }
+
+  async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    const key = path.join("/");
+    const data = this.kept.get(key);
+    if (data === undefined) return undefined;
+    return { id: key.split("/").pop() ?? "", exists: true, data, fromCache: true };
+  }
+
+  async forgetKeptData(): Promise<void> {
+    this.kept.clear();
+    this.forgotten += 1;
   }
 
   /** How many live views are open. */

@@ -17,6 +17,8 @@ export const DatePattern = {
   isoDateTime: "yyyy-MM-ddTHH:mm:ss",
   monthName: "MMM",
   hourMinuteMeridiem12: "hh:mm a",
+  hourMinute24: "HH:mm",
+  dayMonthName: "d MMMM",
 } as const;
 export type DatePattern = (typeof DatePattern)[keyof typeof DatePattern];
 
@@ -31,6 +33,8 @@ const luxonFormats: Record<DatePattern, string> = {
   "yyyy-MM-ddTHH:mm:ss": "yyyy-MM-dd'T'HH:mm:ss",
   MMM: "MMM",
   "hh:mm a": "hh:mm a",
+  "HH:mm": "HH:mm",
+  "d MMMM": "d MMMM",
 };
 
 export type DateLanguage = "en" | "mr" | "hi";

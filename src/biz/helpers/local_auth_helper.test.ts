@@ -135,6 +135,25 @@ describe("LocalAuthHelper", () => {
     });
   });
 
+  it.each([
+    ["reuses an identity token kept from the last start while it is good", 30 * 60_000, []],
+    ["refreshes a kept identity token that is about to expire", 2 * 60_000, ["refresh_token"]],
+  ])("%s", async (_case, leftMs, grants) => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 10, 0, 0) });
+    const platform = fakePlatform([tokenReply("id-1"), tokenReply("id-2", 3600, "refresh-2")]);
+    const first = new LocalAuthHelper(new RecordingLogger(), platform);
+    const signingIn = first.signInWithGoogle();
+    platform.choose("code-1");
+    await signingIn;
+    vi.setSystemTime(Date.now() + 3600_000 - leftMs);
+
+    const restarted = new LocalAuthHelper(new RecordingLogger(), platform);
+    const token = await restarted.currentAccount?.getIdToken();
+
+    expect(platform.requests.slice(1).map((request) => request.body["grant_type"])).toEqual(grants);
+    expect(token).toBe(grants.length === 0 ? "id-1" : "id-2");
+  });
+
   describe("refresh tokens, which work once each", () => {
     it("keeps the next refresh token of every refresh, here and in storage", async () => {
       const platform = fakePlatform([

@@ -35,9 +35,17 @@ interface SessionUser {
   readonly photoUrl: string | null;
 }
 
+/** An identity token and when it expires, in milliseconds since the epoch. */
+interface IdentityToken {
+  readonly value: string;
+  readonly expiresAt: number;
+}
+
 interface StoredSession {
   readonly refreshToken: string;
   readonly user: SessionUser;
+  /** Kept beside the refresh token, so that a start within its hour needs no refresh. */
+  readonly idToken?: IdentityToken;
 }
 
 function optionalText(value: unknown): string | null {
@@ -102,7 +110,7 @@ export class LocalAuthHelper implements IAuthHelper {
   private session: StoredSession | undefined;
   /** Counts sign-ins and sign-outs (not token rotations), so a late refresh cannot revive one. */
   private sessionNumber = 0;
-  private idToken: { value: string; expiresAt: number } | undefined;
+  private idToken: IdentityToken | undefined;
   /** The refresh under way; every caller shares it, since a refresh token works only once. */
   private refreshing: Promise<string> | undefined;
   private listeners: ((user: OAuthUser | undefined) => void)[] = [];
@@ -115,6 +123,7 @@ export class LocalAuthHelper implements IAuthHelper {
     this.session = this.readStoredSession();
     // Every tab of the app shares the kept session: a sign-out in one ends it in all at once.
     platform.window.addEventListener("storage", (event) => this.keptSessionChanged(event));
+    this.idToken = this.session?.idToken;
   }
 
   get currentAccount(): AuthAccount | undefined {
@@ -236,9 +245,7 @@ export class LocalAuthHelper implements IAuthHelper {
       [SignInKey.refreshToken]: session.refreshToken,
     });
     if (number !== this.sessionNumber) throw new Failure(SIGNED_OUT_MESSAGE);
-    this.session = { refreshToken: reply.refreshToken, user: session.user };
-    this.platform.storage.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
-    this.rememberToken(reply);
+    this.keepSession(reply, session.user);
     return reply.idToken;
   }
 
@@ -285,10 +292,15 @@ export class LocalAuthHelper implements IAuthHelper {
 
   private startSession(reply: TokenReply): void {
     this.sessionNumber += 1;
-    this.session = { refreshToken: reply.refreshToken, user: reply.user };
-    this.platform.storage.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
-    this.rememberToken(reply);
+    this.keepSession(reply, reply.user);
     this.announce();
+  }
+
+  /** The next refresh token and its identity token, here and in storage for the next start. */
+  private keepSession(reply: TokenReply, user: SessionUser): void {
+    this.idToken = { value: reply.idToken, expiresAt: Date.now() + reply.expiresIn * 1000 };
+    this.session = { refreshToken: reply.refreshToken, user, idToken: this.idToken };
+    this.platform.storage.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
   }
 
   private endSession(options: { keepStored?: boolean } = {}): void {
@@ -298,10 +310,6 @@ export class LocalAuthHelper implements IAuthHelper {
     this.idToken = undefined;
     if (options.keepStored !== true) this.platform.storage.removeItem(LOCAL_SESSION_KEY);
     if (hadSession) this.announce();
-  }
-
-  private rememberToken(reply: TokenReply): void {
-    this.idToken = { value: reply.idToken, expiresAt: Date.now() + reply.expiresIn * 1000 };
   }
 
   private announce(): void {
@@ -319,7 +327,12 @@ export class LocalAuthHelper implements IAuthHelper {
       const stored = value as Record<string, unknown>;
       const user = parseSessionUser(stored["user"]);
       if (typeof stored["refreshToken"] !== "string" || user === undefined) return undefined;
-      return { refreshToken: stored["refreshToken"], user };
+      const token = stored["idToken"] as Partial<IdentityToken> | undefined;
+      const idToken =
+        typeof token?.value === "string" && typeof token.expiresAt === "number"
+          ? { value: token.value, expiresAt: token.expiresAt }
+          : undefined;
+      return { refreshToken: stored["refreshToken"], user, idToken };
     } catch {
       return undefined;
     }

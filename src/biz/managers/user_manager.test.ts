@@ -7,7 +7,8 @@ import { MemoryDocumentStore } from "../../test_support/memory_document_store";
 import { RecordingLogger } from "../../test_support/recording_logger";
 import { OAuthProviderType, UserState } from "../../utils/constants/enum_constants";
 import { FirestoreService } from "../services/firestore_service";
-import { memoryTabSession } from "../../test_support/memory_tab_session";
+import { MemoryStorage, memoryTabSession } from "../../test_support/memory_tab_session";
+import { KeptMemberData } from "../services/kept_member_data";
 import { TabSessionEntry } from "../services/tab_session";
 import { UserManager } from "./user_manager";
 
@@ -234,5 +235,114 @@ describe("UserManager", () => {
     await settle();
     expect(manager.userState).toBe(UserState.Unknown);
     expect(manager.duid).toBe("");
+  });
+
+  describe("what the device keeps of the member", () => {
+    let storage: MemoryStorage;
+    let keeping: KeptMemberData;
+    let forgets: number;
+    let backOnline: () => void;
+    let keptManager: UserManager;
+
+    /** A manager over `keeping`, whose network the test brings back with `backOnline`. */
+    function managerKeeping(kept: KeptMemberData): UserManager {
+      const made = new UserManager(
+        new RecordingLogger(),
+        new FirestoreService(store, auth),
+        auth,
+        navigator,
+        memoryTabSession().session,
+        kept,
+        (listener) => {
+          backOnline = listener;
+          return () => undefined;
+        },
+      );
+      made.init();
+      return made;
+    }
+
+    beforeEach(() => {
+      manager.dispose();
+      storage = new MemoryStorage();
+      forgets = 0;
+      keeping = new KeptMemberData(() => storage, [() => void (forgets += 1)]);
+      keptManager = managerKeeping(keeping);
+    });
+
+    it("takes the member id the device kept at once, and the store's when it differs", async () => {
+      store.kept.set("users/uid-asha", { Duid: "D-before" });
+      let open: () => void = () => undefined;
+      store.gate = new Promise((resolve) => (open = resolve));
+      auth.report("uid-asha", { email: "asha@example.com" });
+
+      expect(await keptManager.lookUpDuid()).toBe("D-before");
+      open();
+      await settle();
+
+      expect(keptManager.duid).toBe("D-asha");
+      expect(await keptManager.lookUpDuid()).toBe("D-asha");
+      expect(keptManager.name).toBe("Asha Deshpande");
+    });
+
+    it("reads the member from the store once the network is back, after an offline start", async () => {
+      store.kept.set("users/uid-asha", { Duid: "D-asha" });
+      store.kept.set("sadasya/D-asha", { Name: "Asha (kept)", Address: "Pune" });
+      store.offline = true;
+      auth.report("uid-asha", { email: "asha@example.com" });
+      await settle();
+      expect([keptManager.duid, keptManager.name]).toEqual(["D-asha", "Asha (kept)"]);
+
+      store.offline = false;
+      backOnline();
+      await settle();
+
+      expect(keptManager.name).toBe("Asha Deshpande");
+    });
+
+    it.each<[string, (manager: UserManager) => Promise<void>]>([
+      ["a sign-out", (signedIn) => signedIn.signOut()],
+      [
+        "a session ended elsewhere",
+        async () => {
+          auth.reportSignedOut();
+          await settle();
+        },
+      ],
+    ])("forgets everything kept at %s", async (_when, leave) => {
+      auth.report("uid-asha", { email: "asha@example.com" });
+      await settle();
+      expect(keeping.keptFor).toBe("uid-asha");
+
+      await leave(keptManager);
+
+      expect(forgets).toBe(1);
+      expect(keeping.keptFor).toBeUndefined();
+    });
+
+    it("forgets what a member left when the app starts with nobody signed in", async () => {
+      await keeping.keepFor("uid-asha");
+      auth.reportSignedOut();
+      await settle();
+      expect(forgets).toBe(1);
+    });
+
+    it("forgets the first member before a second one's member id is read", async () => {
+      store.kept.set("users/uid-ravi", { Duid: "D-ravi" });
+      let forgottenBeforeRead = false;
+      keeping = new KeptMemberData(
+        () => storage,
+        [() => void (forgottenBeforeRead = store.reads.length === 0)],
+      );
+      await keeping.keepFor("uid-asha");
+      keptManager.dispose();
+      keptManager = managerKeeping(keeping);
+
+      auth.report("uid-ravi", { email: "ravi@example.com" });
+      await settle();
+
+      expect(forgottenBeforeRead).toBe(true);
+      expect(keeping.keptFor).toBe("uid-ravi");
+    });
   });
 });

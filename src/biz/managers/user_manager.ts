@@ -6,8 +6,18 @@ import { OAuthProviderType, UserState } from "../../utils/constants/enum_constan
 import { MemberField } from "../../../contract/store";
 import { errorText } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
-import type { FirestoreService } from "../services/firestore_service";
+import { isNoMemberRecord, type FirestoreService } from "../services/firestore_service";
+import { KeptMemberData } from "../services/kept_member_data";
 import { TabSession } from "../services/tab_session";
+import type { Unsubscribe } from "../services/document_store/document_store";
+
+/** Calls `listener` whenever the network comes back; the browser's "online" event by default. */
+export type OnOnline = (listener: () => void) => Unsubscribe;
+
+function browserOnOnline(listener: () => void): Unsubscribe {
+  globalThis.addEventListener?.("online", listener);
+  return () => globalThis.removeEventListener?.("online", listener);
+}
 
 const HOME_ROUTE = "/";
 
@@ -28,6 +38,8 @@ export class UserManager extends ChangeNotifier {
   /** The member-id lookup of the current sign-in change, shared by everyone who asks. */
   private duidLookup: { readonly change: number; readonly result: Promise<string> } | undefined;
   private signingIn: Promise<void> | undefined;
+  /** The sign-in change whose member was read from the device's copy, to be read again online. */
+  private readFromDevice: number | undefined;
 
   constructor(
     private readonly logger: ILogger,
@@ -36,6 +48,9 @@ export class UserManager extends ChangeNotifier {
     private readonly navigator: AppNavigator,
     /** What the tab keeps of the member's work; a sign-out forgets it. */
     private readonly tabSession: TabSession = new TabSession(),
+    /** What the device keeps of the member; a sign-out forgets it too. */
+    private readonly keeping: KeptMemberData = new KeptMemberData(() => undefined, []),
+    private readonly onOnline: OnOnline = browserOnOnline,
   ) {
     super();
   }
@@ -81,7 +96,7 @@ export class UserManager extends ChangeNotifier {
     if (this.state !== UserState.Authenticated) return Promise.resolve("");
     const change = this.changeNumber;
     if (this.duidLookup?.change !== change) {
-      const result = this.store.getCurrentUserDuid();
+      const result = this.findDuid(change);
       this.duidLookup = { change, result };
       // A failed lookup may be tried again by the next screen that asks.
       result.catch(() => {
@@ -89,6 +104,46 @@ export class UserManager extends ChangeNotifier {
       });
     }
     return this.duidLookup.result;
+  }
+
+  /**
+   * The member id the device kept for the account, at once, while the store's answer is on its
+   * way; without a kept one, the store's answer. A kept id the store contradicts is replaced.
+   */
+  private async findDuid(change: number): Promise<string> {
+    const uid = this.authHelper.currentAccount?.uid;
+    // Whatever another account left on the device goes before anything of this one is read.
+    if (uid !== undefined) await this.keeping.keepFor(uid);
+    const answer = this.store.getCurrentUserDuid();
+    // Its failure is handled by whoever takes it below; meanwhile it is not an unhandled one.
+    answer.catch(() => undefined);
+    const kept = await this.store.lastKnownDuid();
+    if (kept === undefined) return answer;
+    void this.checkKeptDuid(change, kept, answer);
+    return kept;
+  }
+
+  private async checkKeptDuid(
+    change: number,
+    kept: string,
+    answer: Promise<string>,
+  ): Promise<void> {
+    let duid: string;
+    try {
+      duid = await answer;
+    } catch (error) {
+      if (!isNoMemberRecord(error)) {
+        // The store was not reached: the kept id stands until the network is back.
+        if (change === this.changeNumber) this.readFromDevice = change;
+        return;
+      }
+      duid = "";
+    }
+    if (change !== this.changeNumber || duid === kept) return;
+    this.duidLookup = { change, result: Promise.resolve(duid) };
+    this.memberId = duid;
+    this.notifyListeners();
+    if (duid !== "") await this.readProfile(change, duid).catch(() => undefined);
   }
 
   /** The authentication service; screens ask it for the identity token of order calls. */
@@ -112,6 +167,16 @@ export class UserManager extends ChangeNotifier {
       void this.onAuthStateChanged(user);
     });
     this.addTeardown(unsubscribe);
+    // A member drawn from the device's copy is read from the store once the network is back.
+    this.addTeardown(
+      this.onOnline(() => {
+        const change = this.readFromDevice;
+        if (change !== this.changeNumber || this.state !== UserState.Authenticated) return;
+        this.readFromDevice = undefined;
+        this.duidLookup = undefined;
+        void this.loadMember(change);
+      }),
+    );
   }
 
   /** Whether an interactive sign-in is under way (the account chooser is open). */
@@ -151,6 +216,7 @@ export class UserManager extends ChangeNotifier {
     this.memberAddress = "";
     this.notifyListeners();
     this.leaveMemberScreens();
+    await this.keeping.forgetAll();
   }
 
   /** Back to "/" with nothing of the member's work kept, and no way back to it. */
@@ -175,9 +241,12 @@ export class UserManager extends ChangeNotifier {
     this.duidLookup = undefined;
     const change = this.changeNumber;
     if (user === undefined) {
-      // A session ended elsewhere (another tab, the backend) leaves the member's screens at
-      // once, and nothing of the member's work in this tab either.
+      // A session ended elsewhere (another tab, the backend, also while the app was closed)
+      // leaves the member's screens at once, and nothing of the member in this tab either.
       if (this.state === UserState.Authenticated) this.leaveMemberScreens();
+      if (this.state === UserState.Authenticated || this.keeping.keptFor !== undefined) {
+        void this.keeping.forgetAll();
+      }
       this.currentUser = OAuthUser.placeholder();
       this.state = UserState.Unknown;
     } else {
@@ -186,22 +255,33 @@ export class UserManager extends ChangeNotifier {
     }
     this.notifyListeners();
     if (this.state !== UserState.Authenticated) return;
+    await this.loadMember(change);
+  }
+
+  private async loadMember(change: number): Promise<void> {
     try {
       const duid = await this.lookUpDuid();
       if (change !== this.changeNumber) return;
       this.memberId = duid;
-      const profile = await this.store.fetchProfile(duid);
-      if (change !== this.changeNumber) return;
-      const name = profile.data?.[MemberField.name];
-      if (typeof name !== "string") throw new Error(`Member ${duid} has no Name`);
-      this.setName(name);
-      const address = profile.data?.[MemberField.address];
-      if (typeof address !== "string") throw new Error(`Member ${duid} has no Address`);
-      this.setAddress(address);
-      this.notifyListeners();
+      await this.readProfile(change, duid);
     } catch (error) {
-      // What was set stays; the rest keeps its earlier value until the next sign-in change.
+      // What was set stays; the rest keeps its earlier value until the network comes back or
+      // the next sign-in change.
+      this.readFromDevice = change;
       this.logger.e(`member lookup failed: ${errorText(error)}`);
     }
+  }
+
+  private async readProfile(change: number, duid: string): Promise<void> {
+    const profile = await this.store.fetchProfile(duid);
+    if (change !== this.changeNumber) return;
+    if (profile.fromCache === true) this.readFromDevice = change;
+    const name = profile.data?.[MemberField.name];
+    if (typeof name !== "string") throw new Error(`Member ${duid} has no Name`);
+    this.setName(name);
+    const address = profile.data?.[MemberField.address];
+    if (typeof address !== "string") throw new Error(`Member ${duid} has no Address`);
+    this.setAddress(address);
+    this.notifyListeners();
   }
 }

@@ -6,11 +6,19 @@ import { DeferredDocumentStore } from "./document_store/deferred_document_store"
 import type { IDocumentStore } from "./document_store/document_store";
 import type * as LocalStoreModule from "./document_store/local_document_store";
 import { SharedDocumentStore } from "./document_store/shared_document_store";
+import { deleteKeptDatabase, KeptDatabase, KeptMemberData } from "./kept_member_data";
+import { NetworkStatus } from "./network_status";
 
 /** The two ports' adapters that the deployment settings chose. */
 export interface BackendAdapters {
   readonly auth: IAuthHelper;
   readonly documentStore: IDocumentStore;
+  /** What the device keeps of the member through them, and its forgetting. */
+  readonly keeping?: KeptMemberData;
+  /** Whether the device has a network, as the browser and the store's reads tell. */
+  readonly network?: NetworkStatus;
+  /** Settles once the sign-in service knows whether a session was restored. */
+  readonly sessionRestored?: Promise<void>;
 }
 
 /** Fixed when the app is built, so that a local build drops every hosted-service import. */
@@ -40,19 +48,44 @@ export async function openBackendAdapters(
   settings: DeploymentSettings,
   authLogger: ILogger,
 ): Promise<BackendAdapters> {
-  const { auth, documentStore } = HOSTED_BUILD
+  const network = new NetworkStatus();
+  const { auth, documentStore, sessionRestored } = HOSTED_BUILD
     ? await (
         await import("./firebase/firebase_adapters")
       ).openFirebaseAdapters(settings, authLogger)
-    : openLocalAdapters(authLogger);
-  return { auth, documentStore: new SharedDocumentStore(documentStore) };
+    : openLocalAdapters(authLogger, network);
+  const keeping = new KeptMemberData(
+    () => globalThis.localStorage,
+    [() => documentStore.forgetKeptData(), () => deleteKeptDatabase(KeptDatabase.reports)],
+  );
+  return {
+    auth,
+    documentStore: new SharedDocumentStore(
+      documentStore,
+      () => {
+        keeping.noteSaved(Date.now());
+        network.noteReached();
+      },
+      () => network.noteUnreachable(),
+    ),
+    keeping,
+    network,
+    sessionRestored,
+  };
 }
 
-function openLocalAdapters(authLogger: ILogger): BackendAdapters {
+function openLocalAdapters(authLogger: ILogger, network: NetworkStatus): BackendAdapters {
   const auth = new LocalAuthHelper(authLogger);
-  const documentStore = new DeferredDocumentStore(async () => {
-    const { LocalDocumentStore } = await localDocumentStoreCode();
-    return new LocalDocumentStore(auth);
-  });
+  const documentStore = new DeferredDocumentStore(
+    async () => {
+      const { LocalDocumentStore } = await localDocumentStoreCode();
+      return new LocalDocumentStore(auth, undefined, undefined, undefined, undefined, {
+        // The channel reconnects at once when the network is back, not at the end of its wait.
+        onOnline: (listener) => void network.whenOnline(listener),
+      });
+    },
+    // Forgetting needs no store code: the kept copy is one database of the app's own.
+    () => deleteKeptDatabase(KeptDatabase.store),
+  );
   return { auth, documentStore };
 }

@@ -44,6 +44,23 @@ export class FirestoreService {
     });
   }
 
+  /**
+   * The member id the device last knew for the signed-in account, from its kept users
+   * document; undefined when nothing is kept. A guess, to be checked by `getCurrentUserDuid`.
+   */
+  async lastKnownDuid(): Promise<string | undefined> {
+    const account = this.auth.currentAccount;
+    if (account === undefined) return undefined;
+    try {
+      const kept = await this.store.readKeptDocument([StoreCollection.users, account.uid]);
+      const duid = kept?.data?.[MemberField.duid];
+      return typeof duid === "string" && duid !== "" ? duid : undefined;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      return undefined;
+    }
+  }
+
   fetchProfile(duid: string): Promise<DocumentSnapshot> {
     return this.guarded(() => this.store.readDocument([this.collection, duid]));
   }
@@ -70,6 +87,13 @@ export class FirestoreService {
   fetchPaymentDetails(duid: string, paymentId: string): Promise<DocumentSnapshot> {
     return this.guarded(() =>
       this.store.readDocument([this.collection, duid, StoreCollection.payments, paymentId]),
+    );
+  }
+
+  /** The payment record kept on the device, without asking the store; undefined if none. */
+  keptPaymentDetails(duid: string, paymentId: string): Promise<DocumentSnapshot | undefined> {
+    return this.guarded(() =>
+      this.store.readKeptDocument([this.collection, duid, StoreCollection.payments, paymentId]),
     );
   }
 

@@ -1,4 +1,5 @@
 import { Failure } from "../../utils/failure";
+import type { KeptReports } from "./kept_reports";
 
 /** Which report links may be used: https anywhere, or the app's own origin with the local backend. */
 export interface ReportLinkRule {
@@ -60,7 +61,23 @@ export class ReportFileService {
   constructor(
     private readonly rule: () => ReportLinkRule,
     private readonly platform: ReportPlatform = browserPlatform(),
+    /** Where the reports the member opened are kept for reading offline; none in tests. */
+    private readonly kept?: Pick<KeptReports, "read" | "keep">,
   ) {}
+
+  /**
+   * The report's bytes to read in the app: the copy kept on the device when the member opened
+   * it before (a report never changes), else one GET of its link, kept for the next time.
+   */
+  async readReport(link: string): Promise<Uint8Array> {
+    const address = openableReportAddress(link, this.rule());
+    if (address === undefined) throw new Failure(REPORT_LINK_REFUSED);
+    const kept = await this.kept?.read(address);
+    if (kept !== undefined) return kept;
+    const bytes = await this.fetchBytes(link);
+    void this.kept?.keep(address, bytes);
+    return bytes;
+  }
 
   isOpenable(link: string): boolean {
     return isOpenableReportLink(link, this.rule());

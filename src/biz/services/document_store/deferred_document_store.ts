@@ -13,7 +13,11 @@ import { errorText } from "../../../utils/failure";
 export class DeferredDocumentStore implements IDocumentStore {
   private loading: Promise<IDocumentStore> | undefined;
 
-  constructor(private readonly load: () => Promise<IDocumentStore>) {}
+  constructor(
+    private readonly load: () => Promise<IDocumentStore>,
+    /** Forgets what the store keeps on the device without loading its code for it. */
+    private readonly forgetUnloaded?: () => Promise<void>,
+  ) {}
 
   async readDocument(path: StorePath): Promise<DocumentSnapshot> {
     return (await this.store()).readDocument(path);
@@ -29,6 +33,17 @@ export class DeferredDocumentStore implements IDocumentStore {
 
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
     return this.deferWatch((store) => store.watchCollection(path, handlers), handlers);
+  }
+
+  async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    return (await this.store()).readKeptDocument(path);
+  }
+
+  async forgetKeptData(): Promise<void> {
+    if (this.loading === undefined && this.forgetUnloaded !== undefined) {
+      return this.forgetUnloaded();
+    }
+    return (await this.store()).forgetKeptData();
   }
 
   private store(): Promise<IDocumentStore> {

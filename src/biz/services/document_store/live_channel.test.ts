@@ -92,6 +92,10 @@ function lastSocket(): FakeSocket {
   return socket;
 }
 
+function tokensSent(socket: FakeSocket): ClientMessage[] {
+  return socket.sent.filter((message) => message.type === "auth");
+}
+
 /** Opens the newest socket and lets the token go out. */
 async function openAndAuthenticate(): Promise<FakeSocket> {
   const socket = lastSocket();
@@ -260,6 +264,66 @@ describe("LiveChannel", () => {
     expect(orders.errors).toEqual([]);
   });
 
+  it("subscribes every view right behind its token, before the server has answered", async () => {
+    channel.subscribe("collection", "sadasya/D1/orders", recorder());
+    channel.subscribe("collection", "sadasya/D1/adhikar", recorder());
+    const socket = lastSocket();
+    socket.open();
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(3));
+    // A view that comes before the answer goes out at once too; the answer sends nothing more.
+    channel.subscribe("document", "sadasya/D1", recorder());
+    socket.answer({ type: "authenticated" });
+
+    expect(socket.sent.map((message) => message.type)).toEqual([
+      "auth",
+      "subscribe",
+      "subscribe",
+      "subscribe",
+    ]);
+    expect(socket.subscriptions().map((view) => view.path)).toEqual([
+      "sadasya/D1/orders",
+      "sadasya/D1/adhikar",
+      "sadasya/D1",
+    ]);
+  });
+
+  it("subscribes the views again behind the next token when one is refused", async () => {
+    channel.subscribe("collection", "sadasya/D1/orders", recorder());
+    const socket = lastSocket();
+    socket.open();
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(2));
+
+    socket.answer({ type: "unauthenticated" });
+    // The server refuses the subscription that came with the refused token; the next one counts.
+    socket.answer({
+      type: "error",
+      id: socket.subscriptions()[0]?.id ?? "",
+      error: "unauthenticated",
+    });
+    await vi.waitFor(() => expect(tokensSent(socket)).toHaveLength(2));
+
+    expect(socket.sent.map((message) => message.type)).toEqual([
+      "auth",
+      "subscribe",
+      "auth",
+      "subscribe",
+    ]);
+    expect(channel.viewCount).toBe(1);
+  });
+
+  it("reconnects at once when the network comes back, not at the end of its wait", async () => {
+    channel.subscribe("collection", "sadasya/D1/orders", recorder());
+    const socket = await openAndAuthenticate();
+    socket.drop();
+    expect(sockets).toHaveLength(1);
+
+    channel.reconnectNow();
+
+    expect(sockets).toHaveLength(2);
+    channel.reconnectNow();
+    expect(sockets).toHaveLength(2);
+  });
+
   it("asks the sign-in service itself for the renewed token, not for the one it keeps", async () => {
     auth.currentAccount = {
       uid: "u1",
@@ -268,12 +332,12 @@ describe("LiveChannel", () => {
     channel.subscribe("collection", "sadasya/D1/orders", recorder());
     const socket = lastSocket();
     socket.open();
-    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(tokensSent(socket)).toHaveLength(1));
 
     socket.answer({ type: "unauthenticated" });
 
     await vi.waitFor(() =>
-      expect(socket.sent.filter((message) => message.type === "auth")).toEqual([
+      expect(tokensSent(socket)).toEqual([
         { type: "auth", token: "kept" },
         { type: "auth", token: "fresh" },
       ]),
@@ -285,10 +349,10 @@ describe("LiveChannel", () => {
     channel.subscribe("collection", "sadasya/D1/orders", orders);
     const socket = lastSocket();
     socket.open();
-    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(tokensSent(socket)).toHaveLength(1));
 
     socket.answer({ type: "unauthenticated" });
-    await vi.waitFor(() => expect(socket.sent).toHaveLength(2));
+    await vi.waitFor(() => expect(tokensSent(socket)).toHaveLength(2));
     socket.answer({ type: "unauthenticated" });
 
     expect(orders.errors).toHaveLength(1);
@@ -374,7 +438,7 @@ describe("LiveChannel", () => {
 
     auth.report("u2", { email: "ravi@example.com" });
     await vi.waitFor(() =>
-      expect(socket.sent.at(-1)).toEqual({ type: "auth", token: "token-of-u2" }),
+      expect(tokensSent(socket).at(-1)).toEqual({ type: "auth", token: "token-of-u2" }),
     );
     auth.reportSignedOut();
 

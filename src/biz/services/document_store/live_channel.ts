@@ -88,6 +88,12 @@ export class LiveChannel {
   private readonly views = new Map<string, View>();
   private socket: ChannelSocket | undefined;
   private authenticated = false;
+  /**
+   * The token has gone out on this socket. The server reads a channel's messages in order, so
+   * subscriptions sent after it are answered once it is accepted: the views need not wait for
+   * "authenticated" before they subscribe.
+   */
+  private tokenSent = false;
   private nextId = 1;
   private attempt = 0;
   /** Closes for the client's own fault since the last channel that ended otherwise. */
@@ -116,13 +122,20 @@ export class LiveChannel {
     this.views.set(id, { target, path, handlers });
     clearTimeout(this.idleTimer);
     if (this.socket === undefined) this.connect();
-    else if (this.authenticated) this.send({ type: "subscribe", id, target, path });
+    else if (this.tokenSent) this.send({ type: "subscribe", id, target, path });
     return () => this.unsubscribe(id);
+  }
+
+  /** The network is back: a channel waiting to reconnect does so now, from a fresh back-off. */
+  reconnectNow(): void {
+    if (this.reconnectTimer === undefined) return;
+    this.attempt = 0;
+    this.connect();
   }
 
   private unsubscribe(id: string): void {
     if (!this.views.delete(id)) return;
-    if (this.authenticated) this.send({ type: "unsubscribe", id });
+    if (this.tokenSent) this.send({ type: "unsubscribe", id });
     if (this.views.size === 0) this.closeWhenIdle();
   }
 
@@ -144,6 +157,7 @@ export class LiveChannel {
     const socket = this.openSocket(this.address);
     this.socket = socket;
     this.authenticated = false;
+    this.tokenSent = false;
     socket.listen({
       open: () => void this.sendToken(socket),
       message: (data) => {
@@ -158,6 +172,7 @@ export class LiveChannel {
         this.authenticated = false;
         if (code !== undefined && FAULT_CLOSE_CODES.includes(code)) this.faultsInARow += 1;
         else if (wasAuthenticated) this.faultsInARow = 0;
+        this.tokenSent = false;
         if (this.views.size > 0) this.scheduleReconnect();
       },
     });
@@ -167,6 +182,7 @@ export class LiveChannel {
     const socket = this.socket;
     this.socket = undefined;
     this.authenticated = false;
+    this.tokenSent = false;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     socket?.close();
@@ -200,7 +216,12 @@ export class LiveChannel {
     }
     if (this.socket !== socket) return;
     this.accountUid = account.uid;
+    // Every view subscribes in the same breath as the token: one round trip to the snapshots.
     this.send({ type: "auth", token });
+    this.tokenSent = true;
+    for (const [id, view] of this.views) {
+      this.send({ type: "subscribe", id, target: view.target, path: view.path });
+    }
   }
 
   private received(socket: ChannelSocket, message: ServerMessage): void {
@@ -209,12 +230,11 @@ export class LiveChannel {
         this.authenticated = true;
         this.attempt = 0;
         this.refusedInARow = 0;
-        for (const [id, view] of this.views) {
-          this.send({ type: "subscribe", id, target: view.target, path: view.path });
-        }
         return;
       case "unauthenticated":
         this.authenticated = false;
+        // The subscriptions sent with the refused token were refused too; they go again with the next.
+        this.tokenSent = false;
         this.refusedInARow += 1;
         // An expired or signed-out token is renewed once, from the sign-in service itself (a
         // session signed out elsewhere then signs out here); a fresh one refused too ends the views.
@@ -275,6 +295,7 @@ export class LiveChannel {
       return;
     }
     this.authenticated = false;
+    this.tokenSent = false;
     void this.sendToken(this.socket);
   }
 

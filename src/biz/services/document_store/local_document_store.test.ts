@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { parseClientMessage, type ClientMessage } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import type { CollectionSnapshot } from "./document_store";
 import { DocumentStoreError } from "./document_store_error";
 import type { ChannelSocket, SocketEvents } from "./live_channel";
+import { KeptSnapshots } from "./kept_snapshots";
 import { LocalDocumentStore } from "./local_document_store";
 
 function signedIn(): FakeAuthHelper {
@@ -118,6 +121,95 @@ describe("LocalDocumentStore", () => {
     expect(socket.sent.at(-1)).toMatchObject({ type: "unsubscribe" });
   });
 });
+
+describe("LocalDocumentStore, with what the device kept", () => {
+  const kept = {
+    docs: [{ id: "o1", exists: true, data: { prathamJaataka: "Asha", pdfStatus: "InProcess" } }],
+  };
+  const answered = {
+    docs: [{ id: "o1", exists: true, data: { prathamJaataka: "Asha", pdfStatus: "Successful" } }],
+  };
+
+  async function deviceWith(snapshot: unknown): Promise<KeptSnapshots> {
+    globalThis.indexedDB = new IDBFactory();
+    const device = new KeptSnapshots();
+    await device.keep("uid-asha", "collection", "sadasya/D-asha/orders", snapshot);
+    return device;
+  }
+
+  function statuses(snapshots: CollectionSnapshot[]): [unknown, boolean][] {
+    return snapshots.map((snapshot) => [
+      snapshot.docs[0]?.data?.["pdfStatus"],
+      snapshot.fromCache === true,
+    ]);
+  }
+
+  it("starts a view from the kept copy, then gives the store's own answer and keeps it", async () => {
+    const device = await deviceWith(kept);
+    const socket = new ScriptedSocket();
+    const store = new LocalDocumentStore(signedIn(), unusedFetch, () => socket, ORIGIN, 1000, {
+      kept: device,
+    });
+    const snapshots: CollectionSnapshot[] = [];
+    store.watchCollection(["sadasya", "D-asha", "orders"], {
+      next: (snapshot) => snapshots.push(snapshot),
+      error: (error) => {
+        throw error;
+      },
+    });
+    await vi.waitFor(() => expect(snapshots).toHaveLength(1));
+
+    await socket.authenticate();
+    socket.snapshot(answered);
+
+    expect(statuses(snapshots)).toEqual([
+      ["InProcess", true],
+      ["Successful", false],
+    ]);
+    expect(await device.read("uid-asha", "collection", "sadasya/D-asha/orders")).toEqual(answered);
+  });
+
+  it("gives the kept copy to a read the store cannot answer, and the store's once it can", async () => {
+    const device = await deviceWith(kept);
+    let online = false;
+    const store = new LocalDocumentStore(
+      signedIn(),
+      () => Promise.resolve(Response.json(answered)),
+      () => new ScriptedSocket(),
+      ORIGIN,
+      1000,
+      { kept: device, isOnline: () => online },
+    );
+    const path = ["sadasya", "D-asha", "orders"];
+
+    const offline = await store.readCollection(path);
+    online = true;
+    const fresh = await store.readCollection(path);
+
+    expect(statuses([offline, fresh])).toEqual([
+      ["InProcess", true],
+      ["Successful", false],
+    ]);
+  });
+
+  it("fails a read the store cannot answer when nothing is kept", async () => {
+    const device = await deviceWith(kept);
+    const store = new LocalDocumentStore(
+      signedIn(),
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      () => new ScriptedSocket(),
+      ORIGIN,
+      1000,
+      { kept: device },
+    );
+    const error: unknown = await store
+      .readDocument(["sadasya", "D-asha"])
+      .catch((caught: unknown) => caught);
+    expect((error as DocumentStoreError).kind).toBe("unavailable");
+  });
+});
+
+const ORIGIN = "http://127.0.0.1:8787/";
 
 const unusedFetch: typeof fetch = () => Promise.reject(new Error("no one-time read in this test"));
 

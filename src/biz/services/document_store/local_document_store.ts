@@ -15,6 +15,7 @@ import type {
 } from "./document_store";
 import { DocumentStoreError } from "./document_store_error";
 import { browserSocket, channelAddress, LiveChannel, type OpenSocket } from "./live_channel";
+import { KeptSnapshots } from "./kept_snapshots";
 import { decodeCollection, decodeDocument } from "./store_wire";
 import { TimeLimitExceeded, withinTimeLimit } from "../../../utils/time_limit";
 
@@ -54,12 +55,33 @@ function pathText(path: StorePath): string {
   return path.map((segment) => encodeURIComponent(segment)).join("/");
 }
 
+/** What the store keeps on the device, and how it hears of the network. */
+export interface LocalStoreDevice {
+  readonly kept?: KeptSnapshots;
+  /** False when the device knows it has no network: reads go to the kept copy at once. */
+  readonly isOnline?: () => boolean;
+  /** Calls `listener` whenever the network comes back. */
+  readonly onOnline?: (listener: () => void) => void;
+}
+
+function browserOnline(): boolean {
+  return globalThis.navigator?.onLine !== false;
+}
+
+function onBrowserOnline(listener: () => void): void {
+  globalThis.addEventListener?.("online", listener);
+}
+
 /**
  * The document store of the local backend: one-time reads over HTTP with the identity token in
- * a header, and every live view over the one shared channel.
+ * a header, and every live view over the one shared channel. What the store answers is kept on
+ * the device for the account (IndexedDB): a view starts from the kept copy, and a read the
+ * store cannot answer gives it, as the hosted store's own cache does.
  */
 export class LocalDocumentStore implements IDocumentStore {
   private readonly channel: LiveChannel;
+  private readonly kept: KeptSnapshots;
+  private readonly isOnline: () => boolean;
 
   constructor(
     private readonly auth: IAuthHelper,
@@ -67,16 +89,61 @@ export class LocalDocumentStore implements IDocumentStore {
     openSocket: OpenSocket = browserSocket,
     pageAddress: string = globalThis.location?.href ?? "http://localhost/",
     private readonly readTimeLimitMs: number = STORE_READ_TIME_LIMIT_MS,
+    device: LocalStoreDevice = {},
   ) {
     this.channel = new LiveChannel(auth, openSocket, channelAddress(pageAddress));
+    this.kept = device.kept ?? new KeptSnapshots();
+    this.isOnline = device.isOnline ?? browserOnline;
+    // The network is back: the channel reconnects now rather than at the end of its back-off.
+    (device.onOnline ?? onBrowserOnline)(() => this.channel.reconnectNow());
   }
 
-  async readDocument(path: StorePath): Promise<DocumentSnapshot> {
-    return decodeDocument(await this.read(LocalStorePath.document, path));
+  readDocument(path: StorePath): Promise<DocumentSnapshot> {
+    return this.readOrKept("document", LocalStorePath.document, path, decodeDocument);
   }
 
-  async readCollection(path: StorePath): Promise<CollectionSnapshot> {
-    return decodeCollection(await this.read(LocalStorePath.collection, path));
+  readCollection(path: StorePath): Promise<CollectionSnapshot> {
+    return this.readOrKept("collection", LocalStorePath.collection, path, decodeCollection);
+  }
+
+  async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    const uid = this.auth.currentAccount?.uid;
+    if (uid === undefined) return undefined;
+    const kept = await this.kept.read(uid, "document", path.join("/"));
+    return kept === undefined ? undefined : { ...decodeDocument(kept), fromCache: true };
+  }
+
+  forgetKeptData(): Promise<void> {
+    return this.kept.forget();
+  }
+
+  /** The store's answer, kept for the account; without the store, the kept copy if there is one. */
+  private async readOrKept<Snapshot>(
+    target: LiveTarget,
+    endpoint: string,
+    path: StorePath,
+    decode: (value: unknown) => Snapshot,
+  ): Promise<Snapshot> {
+    const uid = this.auth.currentAccount?.uid;
+    const pathText = path.join("/");
+    try {
+      if (!this.isOnline()) {
+        throw new DocumentStoreError("unavailable", "The device has no network");
+      }
+      const answer = await this.read(endpoint, path);
+      const snapshot = decode(answer);
+      if (uid !== undefined && uid === this.auth.currentAccount?.uid) {
+        void this.kept.keep(uid, target, pathText, answer);
+      }
+      return snapshot;
+    } catch (error) {
+      const unreachable =
+        !this.isOnline() || (error instanceof DocumentStoreError && error.kind === "unavailable");
+      if (!unreachable || uid === undefined) throw error;
+      const kept = await this.kept.read(uid, target, pathText);
+      if (kept === undefined) throw error;
+      return { ...decode(kept), fromCache: true };
+    }
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
@@ -140,21 +207,45 @@ export class LocalDocumentStore implements IDocumentStore {
     decode: (value: unknown) => Snapshot,
     handlers: SnapshotHandlers<Snapshot>,
   ): Unsubscribe {
+    const uid = this.auth.currentAccount?.uid;
     // Store paths are sent as their segments joined by "/"; the backend checks each segment.
-    const unsubscribe = this.channel.subscribe(target, path.join("/"), {
+    const pathText = path.join("/");
+    let answered = false;
+    let ended = false;
+    const deliver = (value: unknown, fromCache: boolean): void => {
+      let snapshot: Snapshot;
+      try {
+        snapshot = decode(value);
+      } catch (error) {
+        stop();
+        handlers.error(error);
+        return;
+      }
+      handlers.next(fromCache ? { ...snapshot, fromCache } : snapshot);
+    };
+    const unsubscribe = this.channel.subscribe(target, pathText, {
       next: (value) => {
-        let snapshot: Snapshot;
-        try {
-          snapshot = decode(value);
-        } catch (error) {
-          unsubscribe();
-          handlers.error(error);
-          return;
+        answered = true;
+        if (uid !== undefined && uid === this.auth.currentAccount?.uid) {
+          void this.kept.keep(uid, target, pathText, value);
         }
-        handlers.next(snapshot);
+        deliver(value, false);
       },
-      error: (error) => handlers.error(error),
+      error: (error) => {
+        ended = true;
+        handlers.error(error);
+      },
     });
-    return unsubscribe;
+    const stop = (): void => {
+      ended = true;
+      unsubscribe();
+    };
+    // The kept copy draws the view at once; the store's own answer follows (and wins if first).
+    if (uid !== undefined) {
+      void this.kept.read(uid, target, pathText).then((kept) => {
+        if (kept !== undefined && !answered && !ended) deliver(kept, true);
+      });
+    }
+    return stop;
   }
 }

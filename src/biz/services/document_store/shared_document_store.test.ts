@@ -42,6 +42,14 @@ class CountingStore implements IDocumentStore {
     throw new Error("not used");
   }
 
+  readKeptDocument(): Promise<DocumentSnapshot | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  forgetKeptData(): Promise<void> {
+    return Promise.resolve();
+  }
+
   finishRead(key: string, snapshot: DocumentSnapshot): void {
     this.pending.get(key)?.(snapshot);
   }

@@ -6,6 +6,7 @@ import type {
   StorePath,
   Unsubscribe,
 } from "./document_store";
+import { isDocumentStoreError } from "./document_store_error";
 
 /** One view of the store that any number of watchers share. */
 class SharedView<Snapshot> {
@@ -66,7 +67,13 @@ export class SharedDocumentStore implements IDocumentStore {
   private readonly views = new Map<string, SharedView<never>>();
   private readonly reads = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly store: IDocumentStore) {}
+  constructor(
+    private readonly store: IDocumentStore,
+    /** Told whenever the store itself answered (not the copy kept on the device). */
+    private readonly onAnswered: () => void = () => undefined,
+    /** Told whenever a read found the store out of reach (and gave the kept copy, if any). */
+    private readonly onUnreachable: () => void = () => undefined,
+  ) {}
 
   readDocument(path: StorePath): Promise<DocumentSnapshot> {
     return this.sharedRead(`document:${keyOf(path)}`, () => this.store.readDocument(path));
@@ -78,20 +85,50 @@ export class SharedDocumentStore implements IDocumentStore {
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
     return this.sharedView(`document:${keyOf(path)}`, handlers, (shared) =>
-      this.store.watchDocument(path, shared),
+      this.store.watchDocument(path, this.noting(shared)),
     );
   }
 
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
     return this.sharedView(`collection:${keyOf(path)}`, handlers, (shared) =>
-      this.store.watchCollection(path, shared),
+      this.store.watchCollection(path, this.noting(shared)),
     );
+  }
+
+  readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    return this.store.readKeptDocument(path);
+  }
+
+  forgetKeptData(): Promise<void> {
+    return this.store.forgetKeptData();
+  }
+
+  private noting<Snapshot extends { readonly fromCache?: boolean }>(
+    handlers: SnapshotHandlers<Snapshot>,
+  ): SnapshotHandlers<Snapshot> {
+    return {
+      next: (snapshot) => {
+        if (snapshot.fromCache !== true) this.onAnswered();
+        handlers.next(snapshot);
+      },
+      error: (error) => handlers.error(error),
+    };
   }
 
   private sharedRead<Snapshot>(key: string, read: () => Promise<Snapshot>): Promise<Snapshot> {
     const running = this.reads.get(key) as Promise<Snapshot> | undefined;
     if (running !== undefined) return running;
     const started = read().finally(() => this.reads.delete(key));
+    // A one-time read gives the kept copy only when the store cannot be reached.
+    void started.then(
+      (snapshot) => {
+        if ((snapshot as { readonly fromCache?: boolean }).fromCache === true) this.onUnreachable();
+        else this.onAnswered();
+      },
+      (error: unknown) => {
+        if (isDocumentStoreError(error, "unavailable")) this.onUnreachable();
+      },
+    );
     this.reads.set(key, started);
     return started;
   }

@@ -8,7 +8,8 @@ import { openFirebaseProject } from "./firebase_project";
 
 /**
  * The hosted services' adapters: sign-in at once (it reports the restored account before the
- * first screen), the store's SDK only on the first read, which comes after a sign-in.
+ * first screen), the store's SDK only on the first read, which comes after a sign-in. The
+ * store keeps its copy on the device (its persistent cache); forgetting it loads the SDK.
  */
 export async function openFirebaseAdapters(
   settings: DeploymentSettings,
@@ -19,11 +20,12 @@ export async function openFirebaseAdapters(
     productionFirebaseOptions(settings.firebase),
     emulators?.auth,
   );
-  await project.auth.authStateReady();
   const auth = new FirebaseHelperImpl(project.auth, authLogger);
   const documentStore = new DeferredDocumentStore(async () => {
     const { createFirestoreDocumentStore } = await import("./firestore_loader");
     return createFirestoreDocumentStore(project.app, emulators?.firestore);
   });
-  return { auth, documentStore };
+  // The restored session (which the service checks over the network) settles beside the
+  // country lookup; the first screen waits for both.
+  return { auth, documentStore, sessionRestored: project.auth.authStateReady() };
 }

@@ -1,10 +1,13 @@
 import { FirebaseError } from "firebase/app";
 import {
+  clearIndexedDbPersistence,
   collection,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   onSnapshot,
+  terminate,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
@@ -47,7 +50,7 @@ function toStoreValue(value: unknown): StoreValue {
   return String(value);
 }
 
-function toDocument(snapshot: FirestoreDocumentSnapshot<DocumentData>): DocumentSnapshot {
+function fieldsOf(snapshot: FirestoreDocumentSnapshot<DocumentData>): DocumentSnapshot {
   const data = snapshot.data();
   return {
     id: snapshot.id,
@@ -56,9 +59,21 @@ function toDocument(snapshot: FirestoreDocumentSnapshot<DocumentData>): Document
   };
 }
 
-function toCollection(snapshot: QuerySnapshot<DocumentData>): CollectionSnapshot {
-  return { docs: snapshot.docs.map(toDocument) };
+function toDocument(snapshot: FirestoreDocumentSnapshot<DocumentData>): DocumentSnapshot {
+  const document = fieldsOf(snapshot);
+  return snapshot.metadata.fromCache ? { ...document, fromCache: true } : document;
 }
+
+function toCollection(snapshot: QuerySnapshot<DocumentData>): CollectionSnapshot {
+  const docs = snapshot.docs.map(fieldsOf);
+  return snapshot.metadata.fromCache ? { docs, fromCache: true } : { docs };
+}
+
+/**
+ * Live views hear of metadata changes too: a view drawn from the device's copy learns when the
+ * store has confirmed it, though nothing in it changed.
+ */
+const WITH_METADATA = { includeMetadataChanges: true } as const;
 
 function segments(path: StorePath): [string, ...string[]] {
   const [first, ...rest] = path;
@@ -93,9 +108,16 @@ async function translated<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The hosted document store through the official SDK (its default memory cache). */
+/**
+ * The hosted document store through the official SDK, with its persistent cache: the SDK keeps
+ * the member's documents on the device, starts views from them and reads them offline.
+ */
 export class FirestoreDocumentStore implements IDocumentStore {
-  constructor(private readonly firestore: Firestore) {}
+  constructor(
+    private firestore: Firestore,
+    /** A new instance once the old one's cache is cleared; the same one where none is kept. */
+    private readonly reopen?: () => Firestore,
+  ) {}
 
   readDocument(path: StorePath): Promise<DocumentSnapshot> {
     return translated(async () => toDocument(await getDoc(doc(this.firestore, ...segments(path)))));
@@ -108,18 +130,54 @@ export class FirestoreDocumentStore implements IDocumentStore {
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
-    return onSnapshot(
-      doc(this.firestore, ...segments(path)),
-      (snapshot) => handlers.next(toDocument(snapshot)),
-      (error) => handlers.error(storeError(error)),
+    return stoppable(
+      onSnapshot(
+        doc(this.firestore, ...segments(path)),
+        WITH_METADATA,
+        (snapshot) => handlers.next(toDocument(snapshot)),
+        (error) => handlers.error(storeError(error)),
+      ),
     );
   }
 
   watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return onSnapshot(
-      collection(this.firestore, ...segments(path)),
-      (snapshot) => handlers.next(toCollection(snapshot)),
-      (error) => handlers.error(storeError(error)),
+    return stoppable(
+      onSnapshot(
+        collection(this.firestore, ...segments(path)),
+        WITH_METADATA,
+        (snapshot) => handlers.next(toCollection(snapshot)),
+        (error) => handlers.error(storeError(error)),
+      ),
     );
   }
+
+  async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
+    try {
+      return toDocument(await getDocFromCache(doc(this.firestore, ...segments(path))));
+    } catch (error) {
+      // The SDK says "unavailable" for a document its cache does not hold.
+      if (error instanceof FirebaseError) return undefined;
+      throw error;
+    }
+  }
+
+  /** Ends the instance, clears its cache from the device and opens a fresh one for the next. */
+  async forgetKeptData(): Promise<void> {
+    if (this.reopen === undefined) return;
+    const old = this.firestore;
+    await terminate(old);
+    await translated(() => clearIndexedDbPersistence(old));
+    this.firestore = this.reopen();
+  }
+}
+
+/** A view of an instance that was ended meanwhile (a sign-out) has nothing left to stop. */
+function stoppable(unsubscribe: Unsubscribe): Unsubscribe {
+  return () => {
+    try {
+      unsubscribe();
+    } catch {
+      // Ended with its instance.
+    }
+  };
 }

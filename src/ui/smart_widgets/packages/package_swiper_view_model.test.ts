@@ -116,18 +116,72 @@ describe("PackageSwiperViewModel", () => {
   });
 
   describe("reading payment details", () => {
-    it("reads each package's record in snapshot order, one read at a time", async () => {
+    it("reads every package's record at once, in snapshot order", async () => {
       store.set(`${ADHIKAR}/a1`, packageDocument("pay-3"));
       store.set(`${ADHIKAR}/a2`, packageDocument("pay-1"));
       store.set(`${ADHIKAR}/a3`, packageDocument("pay-2"));
       let open: () => void = () => undefined;
       store.gate = new Promise((resolve) => (open = resolve));
-      makeViewModel();
-      await settle();
-      expect(paymentReads()).toEqual(["pay-3"]);
-      open();
+      const viewModel = makeViewModel();
       await settle();
       expect(paymentReads()).toEqual(["pay-3", "pay-1", "pay-2"]);
+      expect(viewModel.paymentDetails.size).toBe(0);
+      open();
+      await settle();
+      expect([...viewModel.paymentDetails.keys()]).toEqual(["pay-3", "pay-1", "pay-2"]);
+    });
+
+    it("records each record as it arrives; the first failure ends the round and keeps the rest", async () => {
+      for (const id of ["pay-1", "pay-2", "pay-3"]) {
+        store.set(`${ADHIKAR}/${id}`, packageDocument(id));
+        store.set(`${PAYMENTS}/${id}`, paymentDocument(`gw-${id}`));
+      }
+      const first = store.hold(`${PAYMENTS}/pay-1`);
+      const second = store.hold(`${PAYMENTS}/pay-2`);
+      const third = store.hold(`${PAYMENTS}/pay-3`);
+      const viewModel = makeViewModel();
+      await settle();
+
+      third.release();
+      await settle();
+      expect([...viewModel.paymentDetails.keys()]).toEqual(["pay-3"]);
+      second.fail(new Error("the store is not reached"));
+      await settle();
+      first.release();
+      await settle();
+
+      expect([...viewModel.paymentDetails.keys()]).toEqual(["pay-3"]);
+      expect(logger.errors()).toHaveLength(1);
+      expect(logger.errors()[0]).toMatch(
+        /^payment details round ended: .*the store is not reached/,
+      );
+      expect(viewModel.state).toBe("packages");
+    });
+
+    it("draws the cards from the records kept on the device before the store answers", async () => {
+      store.set(`${ADHIKAR}/a1`, packageDocument("pay-1"));
+      store.set(`${PAYMENTS}/pay-1`, paymentDocument("gw-new", { Amount: 599 }));
+      store.kept.set(`${PAYMENTS}/pay-1`, paymentDocument("gw-kept", { Amount: 499 }));
+      const fresh = store.hold(`${PAYMENTS}/pay-1`);
+      const viewModel = makeViewModel();
+      await settle();
+      expect(viewModel.paymentDetails.get("pay-1")?.amount).toBe(499);
+
+      fresh.release();
+      await settle();
+      expect(viewModel.paymentDetails.get("pay-1")?.amount).toBe(599);
+    });
+
+    it("does not read again a record the store gave whole, but one it had not yet", async () => {
+      store.set(`${ADHIKAR}/a1`, packageDocument("pay-1"));
+      store.set(`${ADHIKAR}/a2`, packageDocument("pay-2"));
+      store.set(`${PAYMENTS}/pay-1`, paymentDocument("gw-1"));
+      makeViewModel();
+      await settle();
+      // A token spent changes the package: the payment record it names has not changed.
+      store.set(`${ADHIKAR}/a1`, packageDocument("pay-1", { ConsumedQuantity: 4 }));
+      await settle();
+      expect(paymentReads()).toEqual(["pay-1", "pay-2", "pay-2"]);
     });
 
     it("starts a new snapshot's round only after the running round has ended", async () => {
@@ -170,7 +224,7 @@ describe("PackageSwiperViewModel", () => {
       expect(paymentReads()).toEqual([]);
     });
 
-    it("skips the rest of the packages once the member signs out during a round", async () => {
+    it("records nothing that arrives once the member has signed out during a round", async () => {
       store.set(`${ADHIKAR}/a1`, packageDocument("pay-1"));
       store.set(`${ADHIKAR}/a2`, packageDocument("pay-2"));
       let open: () => void = () => undefined;
@@ -180,8 +234,8 @@ describe("PackageSwiperViewModel", () => {
       member.userState = UserState.Unknown;
       open();
       await settle();
-      expect(paymentReads()).toEqual(["pay-1"]);
-      expect([...viewModel.paymentDetails.keys()]).toEqual(["pay-1"]);
+      expect(paymentReads()).toEqual(["pay-1", "pay-2"]);
+      expect([...viewModel.paymentDetails.keys()]).toEqual([]);
     });
 
     it.each<[string, (store: MemoryDocumentStore) => void]>([
@@ -195,7 +249,8 @@ describe("PackageSwiperViewModel", () => {
       breakSecond(store);
       const viewModel = makeViewModel();
       await settle();
-      expect(paymentReads()).toEqual(["pay-1", "pay-2"]);
+      expect(paymentReads()).toEqual(["pay-1", "pay-2", "pay-3"]);
+      // The answers come in the order asked: the third, after the failure, is not recorded.
       expect([...viewModel.paymentDetails.keys()]).toEqual(["pay-1"]);
       expect(viewModel.state).toBe("packages");
     });

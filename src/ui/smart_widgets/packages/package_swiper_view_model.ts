@@ -3,7 +3,10 @@ import { loggerFor } from "../../../architecture/locators/logger_registration";
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
-import type { CollectionSnapshot } from "../../../biz/services/document_store/document_store";
+import type {
+  CollectionSnapshot,
+  DocumentSnapshot,
+} from "../../../biz/services/document_store/document_store";
 import { LiveView } from "../../../biz/services/document_store/live_view";
 import type { FirestoreService } from "../../../biz/services/firestore_service";
 import { Package } from "../../../data/entity/package/package";
@@ -38,6 +41,8 @@ export class PackageSwiperViewModel extends ChangeNotifier {
   private readonly details = new Map<string, PaymentDetails>();
   private decodedFrom: CollectionSnapshot | undefined;
   private decoded: readonly Package[] = [];
+  /** The payment records the store answered whole, which are not read again. */
+  private readonly answered = new Set<string>();
   /** Rounds of payment reads run one after another, never interleaved. */
   private rounds: Promise<void> = Promise.resolve();
 
@@ -99,30 +104,63 @@ export class PackageSwiperViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the payment record of every package, one after another. A missing or empty record
-   * records "no details"; one without a gateway transaction id records nothing. A failed read
-   * or decode ends the round and keeps what was recorded.
+   * Reads the payment record of every package, all at once: first the copies kept on the
+   * device, which draw the cards at once, then the store's. A missing or empty record records
+   * "no details"; one without a gateway transaction id records nothing. The first read or
+   * decode that fails ends the round: what was recorded stays, what arrives later is dropped.
+   * A record the store gave whole is not read again for this area.
    */
   async fetchPaymentDetails(): Promise<void> {
     const packages = this.packages;
     if (packages.length === 0 || this.member.userState !== UserState.Authenticated) return;
-    try {
-      for (const pkg of packages) {
-        if (this.isDisposed) return;
-        if (this.member.userState !== UserState.Authenticated) continue;
-        const id = pkg.paymentTransactionId;
-        const record = await this.firestore.fetchPaymentDetails(this.duid, id);
-        const data = record.data;
-        if (!record.exists || data === undefined || Object.keys(data).length === 0) {
-          this.setPaymentDetails(id, null);
-          continue;
-        }
-        const payment = PaymentTransaction.fromJson(data);
-        if (payment.gatewayTransactionId !== "") this.setPaymentDetails(id, payment);
-      }
-    } catch (error) {
-      this.logger.e(`payment details round ended: ${errorText(error)}`);
+    const ids = [...new Set(packages.map((pkg) => pkg.paymentTransactionId))];
+    await Promise.all(
+      ids
+        .filter((id) => !this.details.has(id))
+        .map(async (id) => {
+          try {
+            const kept = await this.firestore.keptPaymentDetails(this.duid, id);
+            if (kept !== undefined && !this.details.has(id) && this.stillFor())
+              this.record(id, kept);
+          } catch {
+            // The store's own answer follows.
+          }
+        }),
+    );
+    let ended = false;
+    await Promise.all(
+      ids
+        .filter((id) => !this.answered.has(id))
+        .map(async (id) => {
+          try {
+            const record = await this.firestore.fetchPaymentDetails(this.duid, id);
+            if (ended || !this.stillFor()) return;
+            if (this.record(id, record) && record.fromCache !== true) this.answered.add(id);
+          } catch (error) {
+            if (ended) return;
+            ended = true;
+            this.logger.e(`payment details round ended: ${errorText(error)}`);
+          }
+        }),
+    );
+  }
+
+  /** The area is still on screen for a signed-in member. */
+  private stillFor(): boolean {
+    return !this.isDisposed && this.member.userState === UserState.Authenticated;
+  }
+
+  /** Records a payment record; says whether it was whole (a payment with its gateway id). */
+  private record(id: string, record: DocumentSnapshot): boolean {
+    const data = record.data;
+    if (!record.exists || data === undefined || Object.keys(data).length === 0) {
+      this.setPaymentDetails(id, null);
+      return false;
     }
+    const payment = PaymentTransaction.fromJson(data);
+    if (payment.gatewayTransactionId === "") return false;
+    this.setPaymentDetails(id, payment);
+    return true;
   }
 
   private onSnapshot(): void {

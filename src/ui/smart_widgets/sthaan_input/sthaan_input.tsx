@@ -11,6 +11,7 @@ import { locator } from "../../../architecture/locators/locator";
 import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../../biz/managers/app_manager";
+import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
@@ -57,6 +58,7 @@ export const SthaanInput = memo(function SthaanInput({
     () =>
       new SthaanInputViewModel({
         kovrel: locator.get(KovrelHelper),
+        network: locator.get(NetworkStatus),
         isVideshi: () => locator.get(AppManager).isVideshi,
         showSnackbar: (title, message, durationMs) =>
           locator.get(SnackbarService).show(title, message, durationMs),

@@ -7,6 +7,7 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { errorText } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
 import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
+import type { NetworkStatus } from "../../../biz/services/network_status";
 import {
   PlaceLatLonBodyKey,
   PlaceLatLonReplyKey,
@@ -30,6 +31,8 @@ export interface SthaanInputServices {
   readonly showSnackbar: (title: string, message: string, durationMs: number) => void;
   readonly newSessionToken?: () => string;
   readonly logger?: ILogger;
+  /** Offline, a search is not sent: the sheet says at once that it needs the network. */
+  readonly network?: Pick<NetworkStatus, "isOffline">;
 }
 
 /**
@@ -47,6 +50,8 @@ export class SthaanInputViewModel extends ChangeNotifier {
   private searching = false;
   /** The newest search was answered, and with no place. */
   private foundNothing = false;
+  /** The newest search was not sent: the device has no network. */
+  private offline = false;
   private readonly newSessionToken: () => string;
   private readonly logger: ILogger;
 
@@ -70,6 +75,11 @@ export class SthaanInputViewModel extends ChangeNotifier {
   /** A search is on its way: the sheet shows a loader, not the empty list's text. */
   get isSearching(): boolean {
     return this.searching;
+  }
+
+  /** The newest search needs the network, which the device does not have. */
+  get needsNetwork(): boolean {
+    return this.offline;
   }
 
   /** A place is being looked up; further taps on suggestions wait for it. */
@@ -149,7 +159,12 @@ export class SthaanInputViewModel extends ChangeNotifier {
     clearTimeout(this.pendingSearch);
     const number = ++this.searchNumber;
     this.foundNothing = false;
-    if (text.length < MIN_PATTERN_LENGTH) {
+    const offline = text.length >= MIN_PATTERN_LENGTH && this.services.network?.isOffline === true;
+    if (offline !== this.offline) {
+      this.offline = offline;
+      this.notifyListeners();
+    }
+    if (text.length < MIN_PATTERN_LENGTH || offline) {
       this.setSearching(false);
       this.showSuggestions([]);
       return;

@@ -12,6 +12,8 @@ import { useModalDialog } from "../../components/inputs/use_modal_dialog";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { useKeyboardInset } from "../layout/use_keyboard_inset";
+import { useTextOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { OfflineText } from "../../../utils/localization/offline_texts";
 import type { Suggestion } from "./place_suggestions";
 import type { SthaanInputViewModel } from "./sthaan_input_view_model";
 import "./sthaan_input.css";
@@ -84,6 +86,7 @@ export function SthaanSearchSheet({
     });
   };
   const suggestions = viewModel.suggestions;
+  const placeSearchNeedsNetwork = useTextOfLanguage(OfflineText.placeSearchNeedsNetwork);
 
   return (
     <dialog
@@ -121,7 +124,11 @@ export function SthaanSearchSheet({
           onChanged={(text) => viewModel.setSearchText(text)}
         />
         <div className="tm-sthaan-sheet__list">
-          {suggestions.length === 0 && viewModel.isSearching ? (
+          {viewModel.needsNetwork ? (
+            <p className="tm-sthaan-sheet__empty" role="status">
+              {placeSearchNeedsNetwork}
+            </p>
+          ) : suggestions.length === 0 && viewModel.isSearching ? (
             // An empty list while a search is on its way is no "no match".
             <div className="tm-sthaan-sheet__searching">
               <TMCircularLoader />

@@ -9,6 +9,7 @@ import { TMSheet } from "../../components/sheet/tm_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { horizontalSwipe } from "../../smart_widgets/layout/horizontal_swipe";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { OfflineNotice } from "../../smart_widgets/offline_notice/offline_notice";
 import { OrderList } from "../../smart_widgets/order_list/order_list";
 import { NoSubscriptionBox } from "../../smart_widgets/packages/no_subscription_box";
 import { PackageSwiper } from "../../smart_widgets/packages/package_swiper";
@@ -38,6 +39,7 @@ export function DashBoard(): ReactElement {
           onPointerUp={swipe.onPointerUp}
           onPointerCancel={swipe.onPointerCancel}
         >
+          <OfflineNotice />
           <TMSheet sidePadding={4}>
             <h2 className="tm-dashboard__heading">
               <ShrinkToFitText text={tr("subscriptions")} style={styles.headingStyle} />

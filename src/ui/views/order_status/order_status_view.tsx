@@ -15,6 +15,7 @@ import { CheckCircleIcon } from "../../components/icons/order_icons";
 import { TMSheet } from "../../components/sheet/tm_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
+import { OfflineNotice } from "../../smart_widgets/offline_notice/offline_notice";
 import { useWidthLayoutMode } from "../../smart_widgets/layout/width_layout_mode";
 import { FirestoreOrderStatusView } from "./firestore_order_status_view";
 import { OrderStatusViewModel } from "./order_status_view_model";
@@ -54,6 +55,7 @@ export function OrderStatusView(): ReactElement {
       mode={mode}
       sections={[
         <TMSheet key="status" className="tm-order-status__sheet">
+          <OfflineNotice />
           <div className="tm-order-status__id" role="group" aria-labelledby={CAPTION_ID}>
             <FieldCaption id={CAPTION_ID} text={tr("orderId")} flush />
             <span className="tm-order-status__id-value">

@@ -10,6 +10,7 @@ import { SevaRequestManager } from "../../../biz/managers/request_manager";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
+import { NetworkStatus } from "../../../biz/services/network_status";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
@@ -44,6 +45,7 @@ export function PaymentView(): ReactElement {
           navigator: locator.get(AppNavigator),
           logger: loggerFor(PaymentViewModel),
           showError: (error) => showBasicErrorDialog(error),
+          network: locator.get(NetworkStatus),
         },
         parameters,
       ),

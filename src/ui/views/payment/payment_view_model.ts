@@ -10,6 +10,9 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enum_constants";
 import { errorText, Failure } from "../../../utils/failure";
 import { logProgrammingFault } from "../../components/dialogs/screen_failures";
+import { refusedOffline } from "../../components/dialogs/needs_network";
+import type { NetworkStatus } from "../../../biz/services/network_status";
+import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { getUuid } from "../../../utils/uuid";
 import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
@@ -36,6 +39,9 @@ export interface PaymentServices extends SevaScreenServices {
   readonly showError: (error: unknown) => void;
   /** Makes the request id of an order; a UUID unless a test says otherwise. */
   readonly newRequestId?: () => string;
+  /** Offline, the pay button says at once that ordering needs the network. */
+  readonly network?: Pick<NetworkStatus, "isOffline">;
+  readonly snackbars?: Pick<SnackbarService, "show">;
 }
 
 /** The request id of the order last sent, kept so that sending the same order again reuses it. */
@@ -148,6 +154,7 @@ export class PaymentViewModel extends SevaScreenViewModel {
   /** The pay button: the checkout panel, then the order; a second tap meanwhile is ignored. */
   useToken(): Promise<void> {
     if (this.ordering) return Promise.resolve();
+    if (refusedOffline(this.services.network, this.services.snackbars)) return Promise.resolve();
     this.setCheckout(true);
     return this.createOrder();
   }

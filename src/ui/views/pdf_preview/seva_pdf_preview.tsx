@@ -5,12 +5,14 @@ import { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { useListenable, useViewModel } from "../../../architecture/view_model/use_view_model";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
+import { NetworkStatus } from "../../../biz/services/network_status";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ReportShare } from "../../../biz/services/report_share";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
+import { OfflineText } from "../../../utils/localization/offline_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
@@ -49,6 +51,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
       new SevaPdfPreviewViewModel(
         {
           reports: locator.get(ReportFileService),
+          network: locator.get(NetworkStatus),
           sharing: locator.get(ReportShare),
           appManager,
           overlay: locator.get(LoadingOverlayService),
@@ -69,6 +72,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
   const shareLabel = useAccessibilityLabel("share");
   const sectionHint = useTextOfLanguage(SECTION_MENU_HINT);
   const pdfNotInApp = useTextOfLanguage(NoticeText.pdfNotInApp);
+  const reportNotKept = useTextOfLanguage(OfflineText.reportNotKept);
   const openInBrowser = useTextOfLanguage(NoticeText.openInBrowser);
   const bytes = viewModel.documentBytes;
   const english = viewModel.isEnglish;
@@ -135,7 +139,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
       <main className="tm-pdf-preview__body">
         {viewModel.isOutOfReach ? (
           <div className="tm-pdf-preview__out-of-reach" role="status">
-            <p>{pdfNotInApp}</p>
+            <p>{viewModel.waitsForNetwork ? reportNotKept : pdfNotInApp}</p>
             {viewModel.canOpenInBrowser && (
               <TMElevatedButton
                 type={ButtonType.Green}

@@ -5,6 +5,7 @@ import { RoutePath } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import type { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
+import type { NetworkStatus } from "../../../biz/services/network_status";
 import type { ReportFileService } from "../../../biz/services/report_files";
 import { shareFileName, type ReportShare } from "../../../biz/services/report_share";
 import { Bhasha } from "../../../utils/constants/enum_constants";
@@ -18,7 +19,12 @@ import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 const NO_PAGE = 0;
 
 export interface SevaPdfPreviewServices {
-  readonly reports: Pick<ReportFileService, "fetchBytes" | "isOpenable" | "openExternally">;
+  readonly reports: Pick<
+    ReportFileService,
+    "readReport" | "fetchBytes" | "isOpenable" | "openExternally"
+  >;
+  /** Offline, a report not kept on the device is read once the network is back. */
+  readonly network?: Pick<NetworkStatus, "isOffline" | "addListener">;
   readonly sharing: Pick<ReportShare, "share">;
   readonly appManager: Pick<AppManager, "userInterfaceLanguage" | "updateLanguage">;
   readonly overlay: Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -39,8 +45,11 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
   private selected: string;
   private bytes: Uint8Array | undefined;
   private sharing = false;
-  /** Why the report is not shown: its link may not be read, or reading it failed. */
-  private unread: "refused" | "failed" | undefined;
+  /**
+   * Why the report is not shown: its link may not be read, reading it failed, or it was not
+   * kept on the device and there is no network to read it.
+   */
+  private unread: "refused" | "failed" | "offline" | undefined;
 
   constructor(
     private readonly services: SevaPdfPreviewServices,
@@ -50,6 +59,14 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
     super();
     this.sectionMap = sectionMapFor(prakar);
     this.selected = [...this.sectionMap.keys()][0] ?? "";
+    const network = services.network;
+    if (network !== undefined) {
+      this.addTeardown(
+        network.addListener(() => {
+          if (this.unread === "offline" && !network.isOffline) void this.load();
+        }),
+      );
+    }
   }
 
   get sectionKeys(): readonly string[] {
@@ -79,6 +96,11 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
     return this.unread !== undefined;
   }
 
+  /** Not kept on the device, and no network to read it: it opens once the network is back. */
+  get waitsForNetwork(): boolean {
+    return this.unread === "offline";
+  }
+
   /**
    * A link that may be read but failed to be read in the app (refused across origins, say)
    * may still open in the browser; one that may not be read is never opened anywhere.
@@ -87,20 +109,24 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
     return this.unread === "failed";
   }
 
-  /** Reads the report once; without it the screen says so rather than load forever. */
+  /**
+   * Reads the report once, from the device when it was opened before; without it the screen
+   * says so rather than load forever.
+   */
   async load(): Promise<void> {
     if (!this.canShare) {
       this.unread = "refused";
       this.notifyListeners();
       return;
     }
+    this.unread = undefined;
     try {
-      const bytes = await this.services.reports.fetchBytes(this.pdfLink);
+      const bytes = await this.services.reports.readReport(this.pdfLink);
       markPdfTiming(PdfTimingMark.bytesArrived);
       this.bytes = bytes;
     } catch (error) {
       this.services.logger.e(`report could not be read: ${errorText(error)}`);
-      this.unread = "failed";
+      this.unread = this.services.network?.isOffline === true ? "offline" : "failed";
     }
     this.notifyListeners();
   }

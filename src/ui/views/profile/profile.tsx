@@ -6,6 +6,7 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
+import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
@@ -87,6 +88,7 @@ export function Profile(): ReactElement {
         snackbars: locator.get(SnackbarService),
         logger: loggerFor(ProfileViewModel),
         inLanguage: (text) => textOfLanguage(text, locator.get(Uilabels)),
+        network: locator.get(NetworkStatus),
       }),
   );
   const tr = useTranslate();

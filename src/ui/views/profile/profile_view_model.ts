@@ -9,6 +9,8 @@ import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
+import { refusedOffline } from "../../components/dialogs/needs_network";
+import type { NetworkStatus } from "../../../biz/services/network_status";
 import { PackageProfileBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
@@ -20,6 +22,8 @@ export interface ProfileServices extends MemberRequestServices {
   readonly logger: ILogger;
   /** A text in the member's current language, for the snackbar that tells of a save. */
   readonly inLanguage: (text: BilingualText) => string;
+  /** Offline, a save or a deletion says at once that it needs the network. */
+  readonly network?: Pick<NetworkStatus, "isOffline">;
 }
 
 /**
@@ -104,6 +108,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   /** Sends the name and address as they stand; the snackbar tells whether it was saved. */
   async saveProfile(): Promise<void> {
     const { userManager } = this.services;
+    if (refusedOffline(this.services.network, this.services.snackbars)) return;
     this.setLoading(true);
     const body = {
       [PackageProfileBodyKey.name]: userManager.name,
@@ -126,6 +131,11 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
    */
   async deleteAccount(): Promise<void> {
     if (this.deleting) return;
+    if (refusedOffline(this.services.network, this.services.snackbars)) {
+      this.confirmingDelete = false;
+      this.notifyListeners();
+      return;
+    }
     this.deleting = true;
     this.setLoading(true);
     try {

@@ -6,6 +6,7 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
+import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { useTranslate } from "../../../utils/localization/use_translate";
@@ -41,6 +42,7 @@ export function RedeemCoupon(): ReactElement {
         navigator: locator.get(AppNavigator),
         snackbars: locator.get(SnackbarService),
         logger: loggerFor(RedeemCouponViewModel),
+        network: locator.get(NetworkStatus),
       }),
   );
   const tr = useTranslate();

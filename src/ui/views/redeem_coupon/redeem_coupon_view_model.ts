@@ -6,6 +6,8 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
+import { refusedOffline } from "../../components/dialogs/needs_network";
+import type { NetworkStatus } from "../../../biz/services/network_status";
 import { GiftUpayogBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
@@ -19,6 +21,8 @@ export interface RedeemCouponServices extends MemberRequestServices {
   readonly navigator: Pick<AppNavigator, "push">;
   readonly snackbars: SnackbarService;
   readonly logger: ILogger;
+  /** Offline, the code is not sent: the member is told at once that it needs the network. */
+  readonly network?: Pick<NetworkStatus, "isOffline">;
 }
 
 /** The coupon screen's state: the typed code, and its redemption by the order service. */
@@ -45,6 +49,7 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
    */
   async applyCouponCode(): Promise<void> {
     const { navigator, snackbars, logger } = this.services;
+    if (refusedOffline(this.services.network, snackbars)) return;
     this.setLoading(true, COUPON_LOADING_LIMIT_SECONDS);
     const body = {
       [GiftUpayogBodyKey.code]: this.couponText.toUpperCase(),
