@@ -19,7 +19,7 @@ export const REPLACED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
  */
 export const LOST_REPLY_GRACE_MS = 60_000;
 /** How many rows of each kind one purge removes, so that it never holds the database long. */
-export const PURGE_BATCH_ROWS = 500;
+export const PURGE_BATCH_ROWS = 20;
 /** How often the backend forgets old sign-ins, a batch at a time. */
 export const PURGE_EVERY_MS = 60_000;
 
