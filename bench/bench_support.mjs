@@ -42,7 +42,6 @@ function startServing(command, args, environment, pattern, cleanUp) {
       if (match === null) return;
       resolve({
         origin: match[1],
-        pid: child.pid,
         async stop() {
           child.kill("SIGTERM");
           await new Promise((done) => child.once("exit", done));
