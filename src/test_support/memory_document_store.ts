@@ -1,5 +1,7 @@
+import { DateTime } from "luxon";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   FieldMap,
   IDocumentStore,
@@ -19,6 +21,8 @@ export class MemoryDocumentStore implements IDocumentStore {
   private readonly documents = new Map<string, FieldMap>();
   private watchers: Watcher[] = [];
   private readonly refused = new Set<string>();
+  /** The windows of the collection views opened, in order. */
+  readonly windows: (CollectionWindow | undefined)[] = [];
   /** When set, every one-time read waits for this promise first. */
   gate: Promise<void> | undefined;
   readonly reads: string[] = [];
@@ -59,9 +63,14 @@ export class MemoryDocumentStore implements IDocumentStore {
     return this.watch(key, handlers, () => this.document(key));
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
     const key = path.join("/");
-    return this.watch(key, handlers, () => this.collection(key));
+    this.windows.push(window);
+    return this.watch(key, handlers, () => this.collection(key, window));
   }
 
   /** How many live views are open. */
@@ -110,12 +119,17 @@ export class MemoryDocumentStore implements IDocumentStore {
     return { id: key.split("/").pop() ?? "", exists: data !== undefined, data };
   }
 
-  private collection(key: string): CollectionSnapshot {
+  private collection(key: string, window?: CollectionWindow): CollectionSnapshot {
     const depth = key.split("/").length + 1;
     const docs = [...this.documents.keys()]
       .filter((path) => path.startsWith(`${key}/`) && path.split("/").length === depth)
       .sort()
-      .map((path) => this.document(path));
+      .map((path) => this.document(path))
+      .filter((document) => {
+        if (window === undefined) return true;
+        const stamp = document.data?.[window.field];
+        return DateTime.isDateTime(stamp) && stamp >= window.since;
+      });
     return { docs };
   }
 }

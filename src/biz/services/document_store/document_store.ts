@@ -34,16 +34,30 @@ export interface SnapshotHandlers<Snapshot> {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Only the documents whose timestamp field is at or after a moment: what a screen of recent
+ * records shows, so that its view stays the size of the screen's window, not of the history.
+ */
+export interface CollectionWindow {
+  readonly field: string;
+  readonly since: DateTime;
+}
+
 /** A live view: subscribing delivers a snapshot at once and again after every change. */
 export type LiveQuery<Snapshot> = (handlers: SnapshotHandlers<Snapshot>) => Unsubscribe;
 
 /**
- * The narrow port to the document store: reads by path and live views of a collection or of
- * one document. The client never writes, filters, orders or limits on the server.
+ * The narrow port to the document store: reads by path and live views of a collection (whole,
+ * or a recent window of it) or of one document. The client never writes, orders or limits on
+ * the server, and filters only by a window.
  */
 export interface IDocumentStore {
   readDocument(path: StorePath): Promise<DocumentSnapshot>;
   readCollection(path: StorePath): Promise<CollectionSnapshot>;
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe;
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe;
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe;
 }

@@ -97,6 +97,81 @@ describe("LocalDocumentStore", () => {
     expect(snapshots[0]?.docs[0]?.data?.["modifiedOn"]).toBeInstanceOf(DateTime);
   });
 
+  it("applies a collection's changes to its decoded view and asks for the window it was given", async () => {
+    const socket = new ScriptedSocket();
+    const store = new LocalDocumentStore(
+      signedIn(),
+      unusedFetch,
+      () => socket,
+      "http://127.0.0.1:8787/",
+    );
+    const snapshots: CollectionSnapshot[] = [];
+    const since = DateTime.fromISO("2026-11-01T00:00:00.000Z", { setZone: true });
+    store.watchCollection(
+      ["sadasya", "D-asha", "orders"],
+      {
+        next: (snapshot) => snapshots.push(snapshot),
+        error: (error) => {
+          throw error;
+        },
+      },
+      { field: "modifiedOn", since },
+    );
+    await socket.authenticate();
+    const order = (id: string, status: string): unknown => ({
+      id,
+      exists: true,
+      data: { pdfStatus: status, modifiedOn: { $timestamp: "2026-12-01T10:00:00.000Z" } },
+    });
+
+    socket.snapshot({ docs: [order("o1", "InProcess")] });
+    socket.changes({
+      added: [order("o2", "InProcess")],
+      modified: [order("o1", "Successful")],
+      removed: [],
+    });
+    socket.changes({ added: [], modified: [], removed: ["o2"] });
+
+    expect(socket.sent.find((message) => message.type === "subscribe")).toMatchObject({
+      window: { field: "modifiedOn", since: "2026-11-01T00:00:00.000Z" },
+    });
+    expect(
+      snapshots.map((snapshot) =>
+        snapshot.docs.map((document) => [document.id, document.data?.["pdfStatus"]]),
+      ),
+    ).toEqual([
+      [["o1", "InProcess"]],
+      [
+        ["o1", "Successful"],
+        ["o2", "InProcess"],
+      ],
+      [["o1", "Successful"]],
+    ]);
+    expect(snapshots[1]?.docs[1]?.data?.["modifiedOn"]).toBeInstanceOf(DateTime);
+  });
+
+  it("asks for a whole snapshot again when a change comes before any snapshot", async () => {
+    const socket = new ScriptedSocket();
+    const store = new LocalDocumentStore(
+      signedIn(),
+      unusedFetch,
+      () => socket,
+      "http://127.0.0.1:8787/",
+    );
+    store.watchCollection(["sadasya", "D-asha", "orders"], {
+      next: () => undefined,
+      error: () => undefined,
+    });
+    await socket.authenticate();
+
+    socket.changes({ added: [], modified: [], removed: ["o1"] });
+
+    expect(socket.sent.slice(-2).map((message) => message.type)).toEqual([
+      "unsubscribe",
+      "subscribe",
+    ]);
+  });
+
   it("ends a live view whose snapshot cannot be read, with the reason", async () => {
     const socket = new ScriptedSocket();
     const store = new LocalDocumentStore(
@@ -157,5 +232,11 @@ class ScriptedSocket implements ChannelSocket {
     const view = this.sent.find((message) => message.type === "subscribe");
     if (view?.type !== "subscribe") throw new Error("No view was subscribed");
     this.events?.message(JSON.stringify({ type: "snapshot", id: view.id, snapshot }));
+  }
+
+  changes(changes: unknown): void {
+    const view = this.sent.find((message) => message.type === "subscribe");
+    if (view?.type !== "subscribe") throw new Error("No view was subscribed");
+    this.events?.message(JSON.stringify({ type: "changes", id: view.id, changes }));
   }
 }

@@ -1,8 +1,10 @@
-import type { LiveTarget } from "../../../../contract/live_channel";
+import type { CollectionChanges } from "../../../../contract/live_channel";
 import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
+import { DecodedCollection } from "./decoded_collection";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   IDocumentStore,
   SnapshotHandlers,
@@ -76,11 +78,26 @@ export class LocalDocumentStore implements IDocumentStore {
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
-    return this.watch("document", path, decodeDocument, handlers);
+    // A document's view gets every change as a whole snapshot.
+    return this.watch("document", path, handlers, decodeDocument);
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return this.watch("collection", path, decodeCollection, handlers);
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const collection = new DecodedCollection();
+    return this.watch(
+      "collection",
+      path,
+      handlers,
+      (value) => collection.replace(value),
+      (changes) => collection.apply(changes),
+      window === undefined
+        ? undefined
+        : { field: window.field, since: window.since.toUTC().toISO() ?? "" },
+    );
   }
 
   private async authorization(): Promise<Record<string, string>> {
@@ -130,27 +147,45 @@ export class LocalDocumentStore implements IDocumentStore {
     }
   }
 
+  /**
+   * A view over the channel: a whole snapshot read by `replace`, a change applied by `apply`
+   * (undefined when it has nothing to apply to, and the channel asks for a whole snapshot
+   * again). What cannot be read ends the view with the reason.
+   */
   private watch<Snapshot>(
-    target: LiveTarget,
+    target: "document" | "collection",
     path: StorePath,
-    decode: (value: unknown) => Snapshot,
     handlers: SnapshotHandlers<Snapshot>,
+    replace: (value: unknown) => Snapshot,
+    apply?: (changes: CollectionChanges) => Snapshot | undefined,
+    window?: { readonly field: string; readonly since: string },
   ): Unsubscribe {
+    let ended = false;
+    const deliver = (read: () => Snapshot | undefined): boolean => {
+      let snapshot: Snapshot | undefined;
+      try {
+        snapshot = read();
+      } catch (error) {
+        ended = true;
+        unsubscribe();
+        handlers.error(error);
+        return true;
+      }
+      if (snapshot === undefined) return false;
+      handlers.next(snapshot);
+      return true;
+    };
     // Store paths are sent as their segments joined by "/"; the backend checks each segment.
-    const unsubscribe = this.channel.subscribe(target, path.join("/"), {
-      next: (value) => {
-        let snapshot: Snapshot;
-        try {
-          snapshot = decode(value);
-        } catch (error) {
-          unsubscribe();
-          handlers.error(error);
-          return;
-        }
-        handlers.next(snapshot);
+    const unsubscribe = this.channel.subscribe(
+      target,
+      path.join("/"),
+      {
+        next: (value) => void deliver(() => replace(value)),
+        changes: (changes) => ended || deliver(() => apply?.(changes)),
+        error: (error) => handlers.error(error),
       },
-      error: (error) => handlers.error(error),
-    });
+      window,
+    );
     return unsubscribe;
   }
 }

@@ -5,7 +5,9 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
+  query,
   Timestamp,
+  where,
   type DocumentData,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
@@ -15,6 +17,7 @@ import {
 import { DateTime } from "luxon";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   FieldMap,
   IDocumentStore,
@@ -115,9 +118,16 @@ export class FirestoreDocumentStore implements IDocumentStore {
     );
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const whole = collection(this.firestore, ...segments(path));
     return onSnapshot(
-      collection(this.firestore, ...segments(path)),
+      window === undefined
+        ? whole
+        : query(whole, where(window.field, ">=", Timestamp.fromMillis(window.since.toMillis()))),
       (snapshot) => handlers.next(toCollection(snapshot)),
       (error) => handlers.error(storeError(error)),
     );
