@@ -4,31 +4,14 @@
 // from each message's arrival to the decoded collection handed to the screen, and for reference
 // what decoding the whole collection again costs, as each change did before.
 import { performance } from "node:perf_hooks";
-import { parseClientMessage, type ClientMessage } from "../contract/live_channel";
 import { decodeCollection } from "../src/biz/services/document_store/store_wire";
-import type { ChannelSocket, SocketEvents } from "../src/biz/services/document_store/live_channel";
 import { LocalDocumentStore } from "../src/biz/services/document_store/local_document_store";
 import { FakeAuthHelper } from "../src/test_support/fake_auth_helper";
+import { ScriptedChannelSocket } from "../src/test_support/scripted_channel_socket";
 
 const [ordersText, changesText] = process.argv.slice(2);
 const orders = Number(ordersText);
 const changes = Number(changesText);
-
-class ScriptedSocket implements ChannelSocket {
-  isOpen = false;
-  readonly sent: ClientMessage[] = [];
-  events: SocketEvents | undefined;
-  listen(events: SocketEvents): void {
-    this.events = events;
-  }
-  send(text: string): void {
-    const message = parseClientMessage(text);
-    if (message !== undefined) this.sent.push(message);
-  }
-  close(): void {
-    this.isOpen = false;
-  }
-}
 
 function order(index: number, status: string): unknown {
   const id = `bench-order-${String(index).padStart(6, "0")}`;
@@ -48,7 +31,7 @@ function order(index: number, status: string): unknown {
 
 const auth = new FakeAuthHelper();
 auth.report("uid-bench", { email: "bench@example.com" });
-const socket = new ScriptedSocket();
+const socket = new ScriptedChannelSocket();
 const store = new LocalDocumentStore(
   auth,
   () => Promise.reject(new Error("no reads")),
@@ -64,23 +47,18 @@ store.watchCollection(["sadasya", "bench-member", "orders"], {
     throw error;
   },
 });
-socket.isOpen = true;
-socket.events?.open();
-await new Promise((resolve) => setTimeout(resolve, 0));
-socket.events?.message(JSON.stringify({ type: "authenticated" }));
-const view = socket.sent.find((message) => message.type === "subscribe");
-if (view?.type !== "subscribe") throw new Error("No view was subscribed");
+await socket.authenticate();
 const wholeSnapshot = {
   docs: Array.from({ length: orders }, (_, index) => order(index, "Successful")),
 };
-socket.events?.message(JSON.stringify({ type: "snapshot", id: view.id, snapshot: wholeSnapshot }));
+socket.snapshot(wholeSnapshot);
 
 const times: number[] = [];
 let messageBytes = 0;
 for (let change = 0; change < changes; change += 1) {
   const text = JSON.stringify({
     type: "changes",
-    id: view.id,
+    id: socket.firstViewId,
     changes: {
       added: [],
       modified: [order(change % orders, change % 2 === 0 ? "InProcess" : "Successful")],
@@ -89,7 +67,7 @@ for (let change = 0; change < changes; change += 1) {
   });
   messageBytes = text.length;
   const started = performance.now();
-  socket.events?.message(text);
+  socket.receive(text);
   times.push(performance.now() - started);
 }
 if (delivered !== changes + 1) throw new Error(`Only ${delivered} snapshots were delivered`);

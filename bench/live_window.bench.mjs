@@ -13,9 +13,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
-import WebSocket from "ws";
 import { projectRoot } from "../scripts/project_tools.mjs";
 import { startBackend } from "./bench_support.mjs";
+import { openOrdersDevice } from "./live_devices.mjs";
 import { NO_RATE_LIMITS, prepareMembers } from "./order_load.mjs";
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? "500");
@@ -62,26 +62,9 @@ function writeHistory(dataDir, count) {
   }
 }
 
-/** A device opening the order list: resolves with its first snapshot's size in bytes. */
+/** A device opening the order list: resolves with its socket and first snapshot's size. */
 function openDevice(origin, idToken, window) {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/store/live`, {
-      headers: { origin },
-    });
-    socket.on("error", reject);
-    socket.on("open", () => socket.send(JSON.stringify({ type: "auth", token: idToken })));
-    socket.on("message", (data) => {
-      const text = String(data);
-      if (text.startsWith('{"type":"authenticated"')) {
-        const view = { type: "subscribe", id: "orders", target: "collection", path: ORDERS_PATH };
-        socket.send(JSON.stringify(window === undefined ? view : { ...view, window }));
-      } else if (text.startsWith('{"type":"snapshot"')) {
-        resolve({ socket, bytes: Buffer.byteLength(text) });
-      } else if (text.startsWith('{"type":"error"')) {
-        reject(new Error(text));
-      }
-    });
-  });
+  return openOrdersDevice(origin, idToken, { path: ORDERS_PATH, window });
 }
 
 async function openDevices(origin, idToken, window, devices) {

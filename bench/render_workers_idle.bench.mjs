@@ -6,9 +6,14 @@ import { readFileSync } from "node:fs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { startBackend } from "./bench_support.mjs";
-import { NO_RATE_LIMITS, placeBirthChart, prepareMembers, waitForReports } from "./order_load.mjs";
+import {
+  NO_RATE_LIMITS,
+  ordersInProcess,
+  placeBirthChart,
+  prepareMembers,
+  waitForReports,
+} from "./order_load.mjs";
 
 const REPORTS = Number(process.env.BENCH_REPORTS ?? "200");
 const MEMBERS = 10;
@@ -32,15 +37,6 @@ function threadsOf(dataDir) {
   return Number(/^Threads:\s+(\d+)$/m.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1]);
 }
 
-function inProcess(dataDir) {
-  const database = new Database(join(dataDir, "tamvar_seva.sqlite"), { readonly: true });
-  try {
-    return database.prepare("SELECT count(*) AS n FROM orders WHERE state = 'processing'").get().n;
-  } finally {
-    database.close();
-  }
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), "tamvar-bench-workers-"));
 try {
   const idTokens = prepareMembers(dataDir, MEMBERS);
@@ -62,7 +58,7 @@ try {
         }
       }),
     );
-    const caughtUp = await waitForReports(async () => inProcess(dataDir), 300_000);
+    const caughtUp = await waitForReports(async () => ordersInProcess(dataDir), 300_000);
     samples.push([
       `${REPORTS} reports made (${caughtUp.toFixed(1)} s after the last order)`,
       residentMiB(dataDir),

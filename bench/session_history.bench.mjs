@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { startBackend } from "./bench_support.mjs";
-import { ms, NO_RATE_LIMITS, probeHealth, summary } from "./order_load.mjs";
+import { NO_RATE_LIMITS, probeHealth, summary } from "./order_load.mjs";
 import { randomDigest, readOwnUser, refresh, signIn, timed, tokenDigest } from "./sign_in_load.mjs";
 
 const HISTORY_ROWS = Number(process.env.BENCH_HISTORY_ROWS ?? "1000000");
@@ -17,6 +17,7 @@ const CALLS = Number(process.env.BENCH_CALLS ?? "300");
 const ROUNDS = 3;
 const GOAL = 1.2;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const ms = (value) => value.toFixed(2);
 
 function writeHistory(dataDir, refreshToken, rows) {
   const database = new Database(join(dataDir, "tamvar_seva.sqlite"));

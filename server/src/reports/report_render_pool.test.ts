@@ -127,7 +127,7 @@ describe("ReportRenderPool", () => {
 
     vi.advanceTimersByTime(59_999);
     expect(idlePool.workerCount).toBe(2);
-    const hanging = idlePool.render(request("hang"));
+    const hanging = expect(idlePool.render(request("hang"))).rejects.toThrow("closed");
     vi.advanceTimersByTime(1);
     // The worker with a render to make stays; the idle one goes.
     expect(idlePool.workerCount).toBe(1);
@@ -137,7 +137,7 @@ describe("ReportRenderPool", () => {
     vi.advanceTimersByTime(60_000);
     expect(idlePool.workerCount).toBe(1);
     await idlePool.close();
-    await expect(hanging).rejects.toThrow("closed");
+    await hanging;
   });
 
   it("lets a worker started ahead go when no report comes", async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
-import { describe, expect, it, vi } from "vitest";
-import { parseClientMessage, type ClientMessage } from "../../../../contract/live_channel";
+import { describe, expect, it } from "vitest";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
+import { ScriptedChannelSocket } from "../../../test_support/scripted_channel_socket";
 import type { CollectionSnapshot } from "./document_store";
 import { DocumentStoreError } from "./document_store_error";
-import type { ChannelSocket, SocketEvents } from "./live_channel";
 import { LocalDocumentStore } from "./local_document_store";
 
 function signedIn(): FakeAuthHelper {
@@ -67,13 +66,8 @@ describe("LocalDocumentStore", () => {
   });
 
   it("watches over the channel and decodes each snapshot, timestamps as date-times", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
-    );
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     const snapshots: CollectionSnapshot[] = [];
     store.watchCollection(["sadasya", "D-asha", "orders"], {
       next: (snapshot) => snapshots.push(snapshot),
@@ -98,13 +92,8 @@ describe("LocalDocumentStore", () => {
   });
 
   it("applies a collection's changes to its decoded view and asks for the window it was given", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
-    );
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     const snapshots: CollectionSnapshot[] = [];
     const since = DateTime.fromISO("2026-11-01T00:00:00.000Z", { setZone: true });
     store.watchCollection(
@@ -151,13 +140,8 @@ describe("LocalDocumentStore", () => {
   });
 
   it("asks for a whole snapshot again when a change comes before any snapshot", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
-    );
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     store.watchCollection(["sadasya", "D-asha", "orders"], {
       next: () => undefined,
       error: () => undefined,
@@ -173,13 +157,8 @@ describe("LocalDocumentStore", () => {
   });
 
   it("ends a live view whose snapshot cannot be read, with the reason", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
-    );
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     const errors: unknown[] = [];
     store.watchDocument(["sadasya", "D-asha"], {
       next: () => undefined,
@@ -196,47 +175,7 @@ describe("LocalDocumentStore", () => {
 
 const unusedFetch: typeof fetch = () => Promise.reject(new Error("no one-time read in this test"));
 
-/** A channel socket that accepts the token and answers the first view with what the test says. */
-class ScriptedSocket implements ChannelSocket {
-  isOpen = false;
-  readonly sent: ClientMessage[] = [];
-  private events: SocketEvents | undefined;
-
-  get subscribed(): { target: string; path: string }[] {
-    return this.sent.flatMap((message) =>
-      message.type === "subscribe" ? [{ target: message.target, path: message.path }] : [],
-    );
-  }
-
-  listen(events: SocketEvents): void {
-    this.events = events;
-  }
-
-  send(text: string): void {
-    const message = parseClientMessage(text);
-    if (message !== undefined) this.sent.push(message);
-  }
-
-  close(): void {
-    this.isOpen = false;
-  }
-
-  async authenticate(): Promise<void> {
-    this.isOpen = true;
-    this.events?.open();
-    await vi.waitFor(() => expect(this.sent[0]?.type).toBe("auth"));
-    this.events?.message(JSON.stringify({ type: "authenticated" }));
-  }
-
-  snapshot(snapshot: unknown): void {
-    const view = this.sent.find((message) => message.type === "subscribe");
-    if (view?.type !== "subscribe") throw new Error("No view was subscribed");
-    this.events?.message(JSON.stringify({ type: "snapshot", id: view.id, snapshot }));
-  }
-
-  changes(changes: unknown): void {
-    const view = this.sent.find((message) => message.type === "subscribe");
-    if (view?.type !== "subscribe") throw new Error("No view was subscribed");
-    this.events?.message(JSON.stringify({ type: "changes", id: view.id, changes }));
-  }
+/** A store whose live views go over the given scripted socket. */
+function storeOver(socket: ScriptedChannelSocket): LocalDocumentStore {
+  return new LocalDocumentStore(signedIn(), unusedFetch, () => socket, "http://127.0.0.1:8787/");
 }
