@@ -3,7 +3,7 @@
 // signed in. The long session gets BENCH_HISTORY_ROWS (1,000,000) replaced refresh tokens of its
 // own, written into the data folder before the backend starts, as a member refreshing all
 // month would leave them. Goal: the long session's calls and `/health` within 1.2x of the
-// fresh one's (p50), in the same run.
+// fresh one's (p50), in the same run. BENCH_ROUNDS sets the rounds of each (5).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,7 +14,7 @@ import { randomDigest, readOwnUser, refresh, signIn, timed, tokenDigest } from "
 
 const HISTORY_ROWS = Number(process.env.BENCH_HISTORY_ROWS ?? "1000000");
 const CALLS = Number(process.env.BENCH_CALLS ?? "300");
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "5");
 const GOAL = 1.2;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const ms = (value) => value.toFixed(2);

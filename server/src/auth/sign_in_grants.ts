@@ -18,7 +18,10 @@ export const REPLACED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
  * the session.
  */
 export const LOST_REPLY_GRACE_MS = 60_000;
-/** How many rows of each kind one purge removes, so that it never holds the database long. */
+/**
+ * How many sign-ins, replaced tokens and codes one purge forgets in all: a batch takes well under
+ * a millisecond, and requests are answered between batches, so a backlog never holds them up.
+ */
 export const PURGE_BATCH_ROWS = 20;
 /** How often the backend forgets old sign-ins, a batch at a time. */
 export const PURGE_EVERY_MS = 60_000;
