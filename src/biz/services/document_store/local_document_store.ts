@@ -1,4 +1,8 @@
-import type { CollectionChanges } from "../../../../contract/live_channel";
+import type {
+  CollectionChanges,
+  CollectionWindow as WireWindow,
+  LiveTarget,
+} from "../../../../contract/live_channel";
 import { STORE_COLLECTION_PATH, STORE_DOCUMENT_PATH } from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
 import { DecodedCollection } from "./decoded_collection";
@@ -96,7 +100,7 @@ export class LocalDocumentStore implements IDocumentStore {
       (changes) => collection.apply(changes),
       window === undefined
         ? undefined
-        : { field: window.field, since: window.since.toUTC().toISO() ?? "" },
+        : { field: window.field, since: window.since.toJSDate().toISOString() },
     );
   }
 
@@ -153,12 +157,12 @@ export class LocalDocumentStore implements IDocumentStore {
    * again). What cannot be read ends the view with the reason.
    */
   private watch<Snapshot>(
-    target: "document" | "collection",
+    target: LiveTarget,
     path: StorePath,
     handlers: SnapshotHandlers<Snapshot>,
     replace: (value: unknown) => Snapshot,
     apply?: (changes: CollectionChanges) => Snapshot | undefined,
-    window?: { readonly field: string; readonly since: string },
+    window?: WireWindow,
   ): Unsubscribe {
     let ended = false;
     const deliver = (read: () => Snapshot | undefined): boolean => {
