@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import WebSocket from "ws";
 import { startBackend } from "./bench_support.mjs";
+import { openOrdersDevice } from "./live_devices.mjs";
 import { ms, NO_RATE_LIMITS, placeBirthChart, prepareMembers, summary } from "./order_load.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "20");
@@ -21,31 +21,8 @@ const CASES = [
 const ORDERS_PATH = "sadasya/bench-member-0/orders";
 
 /** A device watching the orders: resolves once its first snapshot has come. */
-function openDevice(origin, idToken, onChange) {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/store/live`, {
-      headers: { origin },
-    });
-    socket.on("error", reject);
-    socket.on("open", () => socket.send(JSON.stringify({ type: "auth", token: idToken })));
-    socket.on("message", (data) => {
-      const text = String(data);
-      if (text.startsWith('{"type":"authenticated"')) {
-        socket.send(
-          JSON.stringify({
-            type: "subscribe",
-            id: "orders",
-            target: "collection",
-            path: ORDERS_PATH,
-          }),
-        );
-      } else if (text.startsWith('{"type":"snapshot"')) {
-        resolve(socket);
-      } else if (text.startsWith('{"type":"changes"')) {
-        onChange(text);
-      }
-    });
-  });
+async function openDevice(origin, idToken, onChange) {
+  return (await openOrdersDevice(origin, idToken, { path: ORDERS_PATH, onChange })).socket;
 }
 
 async function runCase({ orders, devices }) {

@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import Database from "better-sqlite3";
 import { projectRoot } from "../scripts/project_tools.mjs";
 
 const HEALTH_EVERY_MS = 20;
@@ -127,6 +128,16 @@ export async function lane(origin, idToken, deadline, latencies, failures) {
     if (reply.status !== 200 || typeof body.OrderId !== "string") {
       failures.push(`${reply.status} ${JSON.stringify(body)}`);
     }
+  }
+}
+
+/** How many orders are in process in a benchmark's data folder, read beside the backend. */
+export function ordersInProcess(dataDir) {
+  const database = new Database(join(dataDir, "tamvar_seva.sqlite"), { readonly: true });
+  try {
+    return database.prepare("SELECT count(*) AS n FROM orders WHERE state = 'processing'").get().n;
+  } finally {
+    database.close();
   }
 }
 

@@ -12,6 +12,7 @@ import { startBackend } from "./bench_support.mjs";
 import {
   ms,
   NO_RATE_LIMITS,
+  ordersInProcess,
   prepareMembers,
   probeHealth,
   runLoad,
@@ -21,15 +22,6 @@ import {
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? "1,10,50").split(",").map(Number);
 const MEMBERS = Math.max(...CONCURRENCY);
-
-function reportsInProcess(dataDir) {
-  const database = new Database(join(dataDir, "tamvar_seva.sqlite"), { readonly: true });
-  try {
-    return database.prepare("SELECT count(*) AS n FROM orders WHERE state = 'processing'").get().n;
-  } finally {
-    database.close();
-  }
-}
 
 async function withBackend(dataDir, environment, work) {
   const backend = await startBackend(
@@ -62,7 +54,7 @@ try {
         idTokens: onTokens,
         concurrencies: CONCURRENCY,
         seconds: SECONDS,
-        inProcess: async () => reportsInProcess(reportsOn),
+        inProcess: async () => ordersInProcess(reportsOn),
       }),
     )),
   );
@@ -88,12 +80,12 @@ try {
   const database = new Database(join(heldBack, "tamvar_seva.sqlite"));
   database.prepare("UPDATE orders SET due_at = 0 WHERE state = 'processing'").run();
   database.close();
-  const backlog = reportsInProcess(heldBack);
+  const backlog = ordersInProcess(heldBack);
   const started = performance.now();
   const startUp = await withBackend(heldBack, {}, async (origin) => {
     const ready = (performance.now() - started) / 1000;
     const stopProbe = probeHealth(origin);
-    const drained = await waitForReports(async () => reportsInProcess(heldBack), 1_200_000);
+    const drained = await waitForReports(async () => ordersInProcess(heldBack), 1_200_000);
     return { ready, drained, health: await stopProbe() };
   });
   console.log("A start-up with every held-back order due at once");

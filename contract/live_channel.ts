@@ -3,6 +3,7 @@
  * client carries every live view. The identity token travels in a message, never in the address.
  */
 import { STORE_PREFIX } from "./paths";
+import { OrderField } from "./store";
 
 /** The address of the channel. */
 export const LIVE_CHANNEL_PATH = `${STORE_PREFIX}/live`;
@@ -21,16 +22,34 @@ export const LiveErrorCode = {
   resourceExhausted: "resource-exhausted",
 } as const satisfies Record<string, LiveErrorCode>;
 
+/**
+ * A collection view of only the documents whose store timestamp `field` is at or after `since`
+ * (ISO 8601): what a screen of recent records shows, so that its snapshot stays the size of the
+ * screen's window however long the history grows. A document leaves the view when a change
+ * takes it out of the window.
+ */
+export interface CollectionWindow {
+  readonly field: string;
+  readonly since: string;
+}
+
+/** The fields a collection view may be windowed on; the store keeps an index of each. */
+export const WINDOW_FIELDS: readonly string[] = [OrderField.modifiedOn];
+
 /** Messages the client sends. */
 export type ClientMessage =
   /** Names the account; sent first, and again with a fresh token whenever the server asks. */
   | { readonly type: "auth"; readonly token: string }
-  /** Starts a view; `path` is the store path text, such as "sadasya/DU1/orders". */
+  /**
+   * Starts a view; `path` is the store path text, such as "sadasya/DU1/orders". A collection's
+   * view may be limited to a window.
+   */
   | {
       readonly type: "subscribe";
       readonly id: string;
       readonly target: LiveTarget;
       readonly path: string;
+      readonly window?: CollectionWindow;
     }
   | { readonly type: "unsubscribe"; readonly id: string };
 
@@ -92,19 +111,30 @@ function isTarget(value: unknown): value is LiveTarget {
   return value === "document" || value === "collection";
 }
 
+function isWindow(value: unknown): value is CollectionWindow {
+  if (typeof value !== "object" || value === null) return false;
+  const { field, since } = value as Record<string, unknown>;
+  return typeof field === "string" && typeof since === "string";
+}
+
 /** A client message read from its text, or undefined when it is not one. */
 export function parseClientMessage(text: string): ClientMessage | undefined {
   const message = recordOf(text);
   if (message === undefined) return undefined;
-  const { type, id, token, target, path } = message;
+  const { type, id, token, target, path, window } = message;
   if (type === "auth" && typeof token === "string") return { type, token };
   if (
     type === "subscribe" &&
     typeof id === "string" &&
     isTarget(target) &&
     typeof path === "string"
-  )
-    return { type, id, target, path };
+  ) {
+    if (window === undefined) return { type, id, target, path };
+    if (target === "collection" && isWindow(window)) {
+      return { type, id, target, path, window: { field: window.field, since: window.since } };
+    }
+    return undefined;
+  }
   if (type === "unsubscribe" && typeof id === "string") return { type, id };
   return undefined;
 }

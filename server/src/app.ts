@@ -51,7 +51,7 @@ function originOf(host: string, address: AddressInfo): string {
  */
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const settings = resolveSettings(options);
-  const { lock, database, files, mode } = await openDataFolder(settings);
+  const { lock, database, checkpoints, files, mode } = await openDataFolder(settings);
   const logFile = openRequestLogFile(settings);
   const app = createBackendServer(settings, logFile);
   const { store, verifier, embedded } = mode;
@@ -107,6 +107,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await renderer.close();
     await store.close();
     mode.embedded?.grants.close();
+    await checkpoints.close();
     database.close();
     logFile?.close();
     lock.release();

@@ -32,9 +32,34 @@ it("brings a database made before request ids and sessions up to date, keeping i
     { order_id: "o-1", request_id: null },
   ]);
   // Each older sign-in counts as a session of its own.
+  expect(database.prepare("SELECT session_id, replaced_at FROM refresh_tokens").all()).toEqual([
+    { session_id: "digest-1", replaced_at: null },
+  ]);
   expect(
-    database.prepare("SELECT session_id, replaced_at, replaced_by FROM refresh_tokens").all(),
-  ).toEqual([{ session_id: "digest-1", replaced_at: null, replaced_by: null }]);
+    database.prepare("SELECT session_id, uid, token_digest FROM sign_in_sessions").all(),
+  ).toEqual([{ session_id: "digest-1", uid: "uid-1", token_digest: "digest-1" }]);
+  database.close();
+});
+
+it("drops the report details of finished orders once, and keeps those of orders in process", () => {
+  folder = mkdtempSync(join(tmpdir(), "tamvar-database-"));
+  const before = openDatabase(folder);
+  before.exec(`
+    DELETE FROM meta;
+    INSERT INTO orders (order_id, duid, report_order, due_at, state)
+      VALUES ('o-done', 'D-1', '{"orderId":"o-done"}', 1, 'done'),
+             ('o-waiting', 'D-1', '{"orderId":"o-waiting"}', 2, 'processing');
+  `);
+  before.close();
+
+  const database = openDatabase(folder);
+
+  expect(
+    database.prepare("SELECT order_id, report_order FROM orders ORDER BY order_id").all(),
+  ).toEqual([
+    { order_id: "o-done", report_order: null },
+    { order_id: "o-waiting", report_order: '{"orderId":"o-waiting"}' },
+  ]);
   database.close();
 });
 

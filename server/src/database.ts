@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import Database, { type Statement } from "better-sqlite3";
 import { ownerOnlyFile, ownerOnlyFolder } from "./owner_only_files";
+import { openSignInTables } from "./auth/sign_in_tables";
 
 export const DATABASE_FILE = "tamvar_seva.sqlite";
 
@@ -39,18 +40,6 @@ CREATE TABLE IF NOT EXISTS documents (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
-CREATE TABLE IF NOT EXISTS sign_in_codes (
-  code_digest TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token_digest TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
 CREATE TABLE IF NOT EXISTS orders (
   order_id TEXT PRIMARY KEY,
   duid TEXT NOT NULL,
@@ -82,30 +71,38 @@ const LATER_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: "orders", column: "request_id", definition: "TEXT" },
   // What that call asked for: the same request id with another order is refused.
   { table: "orders", column: "request_fingerprint", definition: "TEXT" },
-  // The sign-in a refresh token belongs to; every rotation of a session shares it.
-  { table: "refresh_tokens", column: "session_id", definition: "TEXT" },
-  // When a rotation replaced the token; a replaced token used again ends its session.
-  { table: "refresh_tokens", column: "replaced_at", definition: "INTEGER" },
-  { table: "refresh_tokens", column: "replaced_by", definition: "TEXT" },
-  // What the successor was made from, so that a lost reply's retry gets the same successor.
-  { table: "refresh_tokens", column: "successor_salt", definition: "TEXT" },
-  // When the token was handed out a second time, to the retry of its predecessor.
-  { table: "refresh_tokens", column: "reissued_at", definition: "INTEGER" },
 ];
 
 const LATER_SCHEMA = `
 CREATE UNIQUE INDEX IF NOT EXISTS orders_by_request ON orders (duid, request_id)
   WHERE request_id IS NOT NULL;
-UPDATE refresh_tokens SET session_id = token_digest WHERE session_id IS NULL;
-CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id);
--- What the sign-ins forget, found without reading every row, however many there are.
-CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at);
-CREATE INDEX IF NOT EXISTS refresh_tokens_revoked ON refresh_tokens (revoked_at)
-  WHERE revoked_at IS NOT NULL;
-CREATE INDEX IF NOT EXISTS refresh_tokens_replaced ON refresh_tokens (replaced_at)
-  WHERE replaced_at IS NOT NULL;
-CREATE INDEX IF NOT EXISTS sign_in_codes_by_expiry ON sign_in_codes (expires_at);
+-- The report sweep reads only the orders in process, however many orders were ever placed.
+CREATE INDEX IF NOT EXISTS orders_in_process ON orders (order_id, due_at)
+  WHERE state = 'processing';
 `;
+
+const FINISHED_ORDERS_TRIMMED_KEY = "finished_orders_trimmed";
+
+/**
+ * A finished order no longer needs the details its report was made from; a database from
+ * before they were dropped at the finish loses them once, on its first start after.
+ */
+function trimFinishedOrders(database: BackendDatabase): void {
+  const done = database
+    .prepare("SELECT 1 FROM meta WHERE key = ?")
+    .get(FINISHED_ORDERS_TRIMMED_KEY);
+  if (done !== undefined) return;
+  database.transaction(() => {
+    database
+      .prepare(
+        "UPDATE orders SET report_order = NULL WHERE state = 'done' AND report_order IS NOT NULL",
+      )
+      .run();
+    database
+      .prepare("INSERT INTO meta (key, value) VALUES (?, ?)")
+      .run(FINISHED_ORDERS_TRIMMED_KEY, new Date().toISOString());
+  })();
+}
 
 function addLaterColumns(database: BackendDatabase): void {
   for (const { table, column, definition } of LATER_COLUMNS) {
@@ -136,6 +133,8 @@ export function openDatabase(dataDir: string): BackendDatabase {
   database.pragma("foreign_keys = ON");
   database.exec(SCHEMA);
   addLaterColumns(database);
+  trimFinishedOrders(database);
+  openSignInTables(database);
   return database;
 }
 

@@ -10,6 +10,11 @@ import type { BackendSettings } from "./settings";
 const REPORT_RENDER_TIMEOUT_MS = 60_000;
 /** The first wait before an outcome the store did not take is recorded again. */
 const RECORD_RETRY_MS = 1_000;
+/**
+ * A render worker without a report for this long is let go, with its memory (about 25 MiB
+ * each); a burst's workers are all gone within a minute of its last report.
+ */
+const REPORT_WORKER_IDLE_MS = 30_000;
 /** How often orders in process that no report job knows of are looked for. */
 const ORDERS_IN_PROCESS_SWEEP_MS = 30_000;
 
@@ -35,6 +40,7 @@ export function startReportWork(settings: BackendSettings, parts: ReportWorkPart
     size: settings.reportWorkers,
     maxQueued: settings.reportWorkers * 2,
     timeoutMs: REPORT_RENDER_TIMEOUT_MS,
+    idleMs: REPORT_WORKER_IDLE_MS,
   });
   const jobs = new ReportJobs({
     store: parts.store,

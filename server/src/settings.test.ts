@@ -183,6 +183,14 @@ describe("optionsFromEnvironment", () => {
     expect(() => resolveSettings({ reportWorkers: 0 })).toThrow();
   });
 
+  it("reads the size of the verified-token cache, and refuses one without room", () => {
+    expect(optionsFromEnvironment({ VERIFIED_TOKEN_CACHE_SIZE: "50000" })).toEqual({
+      verifiedTokenCacheSize: 50_000,
+    });
+    expect(resolveSettings({}).verifiedTokenCacheSize).toBe(10_000);
+    expect(() => resolveSettings({ verifiedTokenCacheSize: 0 })).toThrow();
+  });
+
   it("logs to a file in the data folder unless told to use standard output", () => {
     expect(resolveSettings({ dataDir: "/tmp/data" }).logFile).toBe("/tmp/data/logs/backend.log");
     expect(resolveSettings({ logFile: "-" }).logFile).toBeUndefined();

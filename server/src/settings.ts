@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import { join, resolve } from "node:path";
 import * as v from "valibot";
 import { parseAndroidApp, type AndroidApp } from "./android_asset_links";
+import { VERIFIED_TOKEN_CACHE_SIZE } from "./auth/verified_token_cache";
 import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from "./abuse/rate_limit_settings";
 import { parseFaults, type Fault } from "./faults";
 
@@ -20,6 +21,8 @@ export const DEFAULT_REPORT_RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000,
 /** Report rendering takes a few threads, leaving the rest of the machine to the requests. */
 export const DEFAULT_REPORT_WORKERS = Math.max(1, Math.min(4, availableParallelism() - 1));
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+/** About 0.7 KiB an entry; more active members than this check some signatures again. */
+export const DEFAULT_VERIFIED_TOKEN_CACHE_SIZE = VERIFIED_TOKEN_CACHE_SIZE;
 /** A member's screens need a handful of live views; far more means a leaking client. */
 export const DEFAULT_MAX_VIEWS_PER_CHANNEL = 100;
 /** All of one account's channels together: a few devices, each with a handful of screens. */
@@ -79,6 +82,8 @@ export interface LocalBackendOptions {
   /** How many worker threads render reports at once. */
   reportWorkers?: number;
   tokenTtlSeconds?: number;
+  /** How many verified identity tokens are remembered, so that their signature is checked once. */
+  verifiedTokenCacheSize?: number;
   /** How many live views one client's channel may carry at once. */
   maxViewsPerChannel?: number;
   /** How many live views all channels of one account may carry at once. */
@@ -128,6 +133,7 @@ export interface BackendSettings {
   readonly reportRetryDelaysMs: readonly number[];
   readonly reportWorkers: number;
   readonly tokenTtlSeconds: number;
+  readonly verifiedTokenCacheSize: number;
   readonly maxViewsPerChannel: number;
   readonly maxViewsPerAccount: number;
   readonly testControl: boolean;
@@ -214,6 +220,11 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     "reportWorkers",
   );
   if (reportWorkers === 0) throw new Error("reportWorkers must be at least 1");
+  const verifiedTokenCacheSize = nonNegativeInteger(
+    options.verifiedTokenCacheSize ?? DEFAULT_VERIFIED_TOKEN_CACHE_SIZE,
+    "verifiedTokenCacheSize",
+  );
+  if (verifiedTokenCacheSize === 0) throw new Error("verifiedTokenCacheSize must be at least 1");
   return {
     port: nonNegativeInteger(options.port ?? DEFAULT_PORT, "port"),
     host: options.host ?? DEFAULT_HOST,
@@ -230,6 +241,7 @@ export function resolveSettings(options: LocalBackendOptions): BackendSettings {
     ),
     reportWorkers,
     tokenTtlSeconds,
+    verifiedTokenCacheSize,
     maxViewsPerChannel: nonNegativeInteger(
       options.maxViewsPerChannel ?? DEFAULT_MAX_VIEWS_PER_CHANNEL,
       "maxViewsPerChannel",
@@ -342,6 +354,7 @@ const EnvironmentSchema = v.object({
   REPORT_RETRY_DELAYS_MS: setting(wholeNumbers),
   REPORT_WORKERS: setting(wholeNumber),
   TOKEN_TTL_SECONDS: setting(wholeNumber),
+  VERIFIED_TOKEN_CACHE_SIZE: setting(wholeNumber),
   MAX_LIVE_VIEWS: setting(wholeNumber),
   MAX_LIVE_VIEWS_PER_ACCOUNT: setting(wholeNumber),
   PUBLIC_ORIGIN: setting(v.string()),
@@ -397,6 +410,7 @@ export function optionsFromEnvironment(environment: Environment): LocalBackendOp
     reportRetryDelaysMs: setting.REPORT_RETRY_DELAYS_MS,
     reportWorkers: setting.REPORT_WORKERS,
     tokenTtlSeconds: setting.TOKEN_TTL_SECONDS,
+    verifiedTokenCacheSize: setting.VERIFIED_TOKEN_CACHE_SIZE,
     maxViewsPerChannel: setting.MAX_LIVE_VIEWS,
     maxViewsPerAccount: setting.MAX_LIVE_VIEWS_PER_ACCOUNT,
     publicOrigin: setting.PUBLIC_ORIGIN,

@@ -67,8 +67,11 @@ export async function openStoreMode(
   const documents = new DocumentStore(database);
   const grants = new SignInGrants(database);
   grants.startPurging();
-  const tokens = new IdentityTokens(signingKey, settings.tokenTtlSeconds, (sessionId) =>
-    grants.isSessionLive(sessionId),
+  const tokens = new IdentityTokens(
+    signingKey,
+    settings.tokenTtlSeconds,
+    (sessionId) => grants.isSessionLive(sessionId),
+    settings.verifiedTokenCacheSize,
   );
   const channels = new LiveChannels(documents, tokens, {
     maxViewsPerChannel: settings.maxViewsPerChannel,

@@ -1,5 +1,7 @@
+import { DateTime } from "luxon";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   FieldMap,
   IDocumentStore,
@@ -25,6 +27,8 @@ export class MemoryDocumentStore implements IDocumentStore {
   forgotten = 0;
   /** The store cannot be reached: a read gives the kept copy, as the adapters do, or fails. */
   offline = false;
+  /** The windows of the collection views opened, in order. */
+  readonly windows: (CollectionWindow | undefined)[] = [];
   /** When set, every one-time read waits for this promise first. */
   gate: Promise<void> | undefined;
   /** One-time reads of these paths wait for their own promise, which may fail them. */
@@ -86,9 +90,14 @@ export class MemoryDocumentStore implements IDocumentStore {
     return this.watch(key, handlers, () => this.document(key));
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
     const key = path.join("/");
-    return this.watch(key, handlers, () => this.collection(key));
+    this.windows.push(window);
+    return this.watch(key, handlers, () => this.collection(key, window));
   }
 
   async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {
@@ -149,12 +158,17 @@ export class MemoryDocumentStore implements IDocumentStore {
     return { id: key.split("/").pop() ?? "", exists: data !== undefined, data };
   }
 
-  private collection(key: string): CollectionSnapshot {
+  private collection(key: string, window?: CollectionWindow): CollectionSnapshot {
     const depth = key.split("/").length + 1;
     const docs = [...this.documents.keys()]
       .filter((path) => path.startsWith(`${key}/`) && path.split("/").length === depth)
       .sort()
-      .map((path) => this.document(path));
+      .map((path) => this.document(path))
+      .filter((document) => {
+        if (window === undefined) return true;
+        const stamp = document.data?.[window.field];
+        return DateTime.isDateTime(stamp) && stamp >= window.since;
+      });
     return { docs };
   }
 }

@@ -50,6 +50,16 @@ describe("IdentityTokens", () => {
     expect(jwtVerify).toHaveBeenCalledTimes(1);
   });
 
+  it("checks again the signature of a token that its cache's size let go", async () => {
+    const live = new Set(["s1"]);
+    const tokens = new IdentityTokens(key, TTL_SECONDS, (sessionId) => live.has(sessionId), 1);
+    const [first, second] = [await tokens.issue(ASHA, "s1"), await tokens.issue(ASHA, "s1")];
+
+    for (const token of [first, second, first]) expect(await tokens.verify(token)).toBeDefined();
+
+    expect(jwtVerify).toHaveBeenCalledTimes(3);
+  });
+
   it("refuses a token it accepted before, once the token has expired", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     const tokens = tokensWith(new Set(["s1"]));

@@ -2,7 +2,7 @@ import { jwtVerify, SignJWT } from "jose";
 import { photoUrlOf, type DemoAccount } from "./demo_accounts";
 import { SIGNING_ALGORITHM, type SigningKey } from "./signing_key";
 import type { TokenVerifier } from "./token_verifier";
-import { VerifiedTokenCache } from "./verified_token_cache";
+import { VERIFIED_TOKEN_CACHE_SIZE, VerifiedTokenCache } from "./verified_token_cache";
 
 export const TOKEN_ISSUER = "tamvar-local";
 export const TOKEN_AUDIENCE = "tamvar-seva";
@@ -29,13 +29,17 @@ export type SessionCheck = (sessionId: string) => boolean;
  */
 export class IdentityTokens implements TokenVerifier {
   /** Checked with this instance's key only: another key gets another instance, and no entries. */
-  private readonly verified = new VerifiedTokenCache();
+  private readonly verified: VerifiedTokenCache;
 
   constructor(
     private readonly key: SigningKey,
     private readonly ttlSeconds: number,
     private readonly isSessionLive: SessionCheck,
-  ) {}
+    /** How many verified tokens are remembered; a member's calls beyond it check the signature. */
+    cacheSize: number = VERIFIED_TOKEN_CACHE_SIZE,
+  ) {
+    this.verified = new VerifiedTokenCache(cacheSize);
+  }
 
   get lifetimeSeconds(): number {
     return this.ttlSeconds;

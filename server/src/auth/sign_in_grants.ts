@@ -18,8 +18,11 @@ export const REPLACED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
  * the session.
  */
 export const LOST_REPLY_GRACE_MS = 60_000;
-/** How many rows of each kind one purge removes, so that it never holds the database long. */
-export const PURGE_BATCH_ROWS = 500;
+/**
+ * How many sign-ins, replaced tokens and codes one purge forgets in all: a batch takes well under
+ * a millisecond, and requests are answered between batches, so a backlog never holds them up.
+ */
+export const PURGE_BATCH_ROWS = 20;
 /** How often the backend forgets old sign-ins, a batch at a time. */
 export const PURGE_EVERY_MS = 60_000;
 
@@ -37,17 +40,23 @@ export type RefreshOutcome =
   | { readonly kind: "reused"; readonly sessionId: string }
   | { readonly kind: "refused" };
 
-interface RefreshRow {
-  readonly uid: string;
+/** A refresh token as its digest's row keeps it. */
+interface TokenRow {
   readonly session_id: string;
+  readonly replaced_at: number | null;
+}
+
+/** A session, with its current token and the one that token replaced. */
+interface SessionRow {
+  readonly uid: string;
+  readonly token_digest: string;
   readonly expires_at: number;
   readonly revoked_at: number | null;
-  readonly replaced_at: number | null;
-  /** The digest of the token that replaced this one. */
-  readonly replaced_by: string | null;
-  /** What that successor was made from, with this token. */
-  readonly successor_salt: string | null;
   readonly reissued_at: number | null;
+  readonly rotated_at: number | null;
+  readonly previous_digest: string | null;
+  readonly previous_salt: string | null;
+  readonly previous_reissued_at: number | null;
 }
 
 /**
@@ -96,32 +105,55 @@ export class SignInGrants {
 
   /**
    * Forgets, a batch at a time and never on a sign-in's own path, what can no longer sign anyone
-   * in; gives how many rows went. A caller repeats it while it removes a whole batch.
+   * in: ended and expired sessions with their current tokens, tokens replaced long ago, and
+   * expired codes. Gives how many went, at most `batch` in all; a caller repeats it while it
+   * removes a whole batch.
    */
   purgeBatch(now: number = Date.now(), batch: number = PURGE_BATCH_ROWS): number {
-    const gone = (sql: string, ...values: number[]): number =>
-      cachedStatement(this.database, sql).run(...values, batch).changes;
-    return (
-      gone(
-        `DELETE FROM refresh_tokens WHERE rowid IN
-           (SELECT rowid FROM refresh_tokens WHERE expires_at <= ? LIMIT ?)`,
-        now,
-      ) +
-      gone(
-        `DELETE FROM refresh_tokens WHERE rowid IN
-           (SELECT rowid FROM refresh_tokens WHERE revoked_at IS NOT NULL LIMIT ?)`,
-      ) +
-      gone(
-        `DELETE FROM refresh_tokens WHERE rowid IN
-           (SELECT rowid FROM refresh_tokens WHERE replaced_at <= ? LIMIT ?)`,
-        now - REPLACED_TOKEN_MEMORY_MS,
-      ) +
-      gone(
-        `DELETE FROM sign_in_codes WHERE rowid IN
-           (SELECT rowid FROM sign_in_codes WHERE expires_at <= ? LIMIT ?)`,
-        now,
-      )
+    return this.database.transaction((): number => {
+      let left = batch;
+      const forget = (work: (limit: number) => number): void => {
+        if (left > 0) left -= work(left);
+      };
+      forget((limit) => this.forgetSessions("revoked_at IS NOT NULL", limit));
+      forget((limit) => this.forgetSessions("expires_at <= ?", limit, now));
+      forget(
+        (limit) =>
+          cachedStatement(
+            this.database,
+            `DELETE FROM refresh_tokens WHERE token_digest IN
+               (SELECT token_digest FROM refresh_tokens WHERE replaced_at <= ? LIMIT ?)`,
+          ).run(now - REPLACED_TOKEN_MEMORY_MS, limit).changes,
+      );
+      forget(
+        (limit) =>
+          cachedStatement(
+            this.database,
+            `DELETE FROM sign_in_codes WHERE rowid IN
+               (SELECT rowid FROM sign_in_codes WHERE expires_at <= ? LIMIT ?)`,
+          ).run(now, limit).changes,
+      );
+      return batch - left;
+    })();
+  }
+
+  /**
+   * Forgets up to `limit` sessions that match `condition`, each with its current token; the
+   * tokens they replaced go once they are old. Gives how many sessions went.
+   */
+  private forgetSessions(condition: string, limit: number, ...values: number[]): number {
+    const gone = cachedStatement(
+      this.database,
+      `DELETE FROM sign_in_sessions WHERE session_id IN
+         (SELECT session_id FROM sign_in_sessions WHERE ${condition} LIMIT ?)
+         RETURNING token_digest`,
+    ).all(...values, limit) as { token_digest: string }[];
+    const forgetToken = cachedStatement(
+      this.database,
+      "DELETE FROM refresh_tokens WHERE token_digest = ?",
     );
+    for (const { token_digest } of gone) forgetToken.run(token_digest);
+    return gone.length;
   }
 
   /** A new single-use code for the account, valid for a minute. */
@@ -148,8 +180,21 @@ export class SignInGrants {
 
   /** Starts a session for the account: its id and its first refresh token. */
   startSession(uid: string): SessionGrant {
-    const now = Date.now();
-    return this.issueRefreshToken(uid, randomSecret(16), now);
+    const sessionId = randomSecret(16);
+    const refreshToken = randomSecret();
+    const digest = secretDigest(refreshToken);
+    this.database.transaction(() => {
+      cachedStatement(
+        this.database,
+        `INSERT INTO sign_in_sessions (session_id, uid, token_digest, expires_at)
+           VALUES (?, ?, ?, ?)`,
+      ).run(sessionId, uid, digest, Date.now() + REFRESH_TOKEN_TTL_MS);
+      cachedStatement(
+        this.database,
+        "INSERT INTO refresh_tokens (token_digest, session_id) VALUES (?, ?)",
+      ).run(digest, sessionId);
+    })();
+    return { uid, sessionId, refreshToken };
   }
 
   /** Uses a refresh token: the session's next token, or the end of a session whose token leaked. */
@@ -159,37 +204,51 @@ export class SignInGrants {
       const now = Date.now();
       const row = cachedStatement(
         this.database,
-        `SELECT uid, session_id, expires_at, revoked_at, replaced_at, replaced_by, successor_salt,
-             reissued_at FROM refresh_tokens WHERE token_digest = ?`,
-      ).get(digest) as RefreshRow | undefined;
-      if (row === undefined || row.revoked_at !== null || row.expires_at <= now) {
+        "SELECT session_id, replaced_at FROM refresh_tokens WHERE token_digest = ?",
+      ).get(digest) as TokenRow | undefined;
+      if (row === undefined) return { kind: "refused" };
+      const sessionId = row.session_id;
+      const session = this.session(sessionId);
+      if (session === undefined || session.revoked_at !== null || session.expires_at <= now) {
         return { kind: "refused" };
       }
       if (row.replaced_at !== null) {
-        const successor = this.lostReplySuccessor(token, row, now);
+        // Past its memory a replaced token is unknown, whether or not the purge has come by.
+        if (row.replaced_at <= now - REPLACED_TOKEN_MEMORY_MS) return { kind: "refused" };
+        const successor = this.lostReplySuccessor(token, digest, sessionId, session, now);
         if (successor === undefined) {
-          this.revokeSession(row.session_id, now);
-          return { kind: "reused", sessionId: row.session_id };
+          this.revokeSession(sessionId, now);
+          return { kind: "reused", sessionId };
         }
-        return {
-          kind: "rotated",
-          grant: { uid: row.uid, sessionId: row.session_id, refreshToken: successor },
-        };
+        return { kind: "rotated", grant: { uid: session.uid, sessionId, refreshToken: successor } };
       }
       const salt = randomSecret(16);
-      const next = this.issueRefreshToken(row.uid, row.session_id, now, successorOf(token, salt));
-      const nextDigest = secretDigest(next.refreshToken);
-      // Every other token of the session is replaced by the new one: only it stays current.
+      const next = successorOf(token, salt);
+      const nextDigest = secretDigest(next);
       cachedStatement(
         this.database,
-        `UPDATE refresh_tokens SET replaced_at = ?, replaced_by = ? WHERE session_id = ?
-             AND token_digest != ? AND replaced_at IS NULL AND revoked_at IS NULL`,
-      ).run(now, nextDigest, row.session_id, nextDigest);
+        "UPDATE refresh_tokens SET replaced_at = ? WHERE token_digest = ?",
+      ).run(now, digest);
       cachedStatement(
         this.database,
-        "UPDATE refresh_tokens SET successor_salt = ? WHERE token_digest = ?",
-      ).run(salt, digest);
-      return { kind: "rotated", grant: next };
+        "INSERT INTO refresh_tokens (token_digest, session_id) VALUES (?, ?)",
+      ).run(nextDigest, sessionId);
+      // Only the new token is current; the one it replaced is kept for a lost reply's retry.
+      cachedStatement(
+        this.database,
+        `UPDATE sign_in_sessions SET token_digest = ?, expires_at = ?, reissued_at = NULL,
+             rotated_at = ?, previous_digest = ?, previous_salt = ?, previous_reissued_at = ?
+           WHERE session_id = ?`,
+      ).run(
+        nextDigest,
+        now + REFRESH_TOKEN_TTL_MS,
+        now,
+        digest,
+        salt,
+        session.reissued_at,
+        sessionId,
+      );
+      return { kind: "rotated", grant: { uid: session.uid, sessionId, refreshToken: next } };
     })();
   }
 
@@ -204,56 +263,56 @@ export class SignInGrants {
     return row.session_id;
   }
 
-  /** Whether a session is still signed in: it has a current token, neither revoked nor old. */
+  /** Whether a session is still signed in: neither ended nor unused for too long. */
   isSessionLive(sessionId: string): boolean {
     return (
       cachedStatement(
         this.database,
-        `SELECT 1 FROM refresh_tokens WHERE session_id = ? AND revoked_at IS NULL
-             AND replaced_at IS NULL AND expires_at > ?`,
+        `SELECT 1 FROM sign_in_sessions WHERE session_id = ? AND revoked_at IS NULL
+             AND expires_at > ?`,
       ).get(sessionId, Date.now()) !== undefined
     );
   }
 
-  /**
-   * The successor to give again to a replaced token used soon after, as after a lost reply:
-   * only while that successor has never been used, and only for a token that was never handed
-   * out twice itself. Undefined when the use is a copy's.
-   */
-  private lostReplySuccessor(token: string, row: RefreshRow, now: number): string | undefined {
-    if (row.replaced_at === null || row.replaced_at < now - LOST_REPLY_GRACE_MS) return undefined;
-    if (row.reissued_at !== null || row.successor_salt === null || row.replaced_by === null) {
-      return undefined;
-    }
-    const successor = successorOf(token, row.successor_salt);
-    const successorDigest = secretDigest(successor);
-    if (!digestsEqual(successorDigest, row.replaced_by)) return undefined;
-    const unused = cachedStatement(
+  private session(sessionId: string): SessionRow | undefined {
+    return cachedStatement(
       this.database,
-      `UPDATE refresh_tokens SET reissued_at = ? WHERE token_digest = ? AND replaced_at IS NULL
-           AND revoked_at IS NULL`,
-    ).run(now, successorDigest);
-    return unused.changes === 1 ? successor : undefined;
+      `SELECT uid, token_digest, expires_at, revoked_at, reissued_at, rotated_at, previous_digest,
+           previous_salt, previous_reissued_at FROM sign_in_sessions WHERE session_id = ?`,
+    ).get(sessionId) as SessionRow | undefined;
   }
 
-  private issueRefreshToken(
-    uid: string,
+  /**
+   * The successor to give again to a replaced token used soon after, as after a lost reply:
+   * only to the token the current one replaced, while the current one has never been used,
+   * and only if that token was never handed out twice itself. Undefined when the use is a copy's.
+   */
+  private lostReplySuccessor(
+    token: string,
+    digest: string,
     sessionId: string,
+    session: SessionRow,
     now: number,
-    refreshToken: string = randomSecret(),
-  ): SessionGrant {
+  ): string | undefined {
+    const { rotated_at: rotatedAt, previous_digest: previous, previous_salt: salt } = session;
+    if (rotatedAt === null || rotatedAt < now - LOST_REPLY_GRACE_MS) return undefined;
+    if (previous === null || salt === null || session.previous_reissued_at !== null) {
+      return undefined;
+    }
+    if (!digestsEqual(previous, digest)) return undefined;
+    const successor = successorOf(token, salt);
+    if (!digestsEqual(secretDigest(successor), session.token_digest)) return undefined;
     cachedStatement(
       this.database,
-      `INSERT INTO refresh_tokens (token_digest, uid, session_id, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-    ).run(secretDigest(refreshToken), uid, sessionId, now, now + REFRESH_TOKEN_TTL_MS);
-    return { uid, sessionId, refreshToken };
+      "UPDATE sign_in_sessions SET reissued_at = ? WHERE session_id = ?",
+    ).run(now, sessionId);
+    return successor;
   }
 
   private revokeSession(sessionId: string, now: number): void {
     cachedStatement(
       this.database,
-      "UPDATE refresh_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
+      "UPDATE sign_in_sessions SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
     ).run(now, sessionId);
   }
 }

@@ -1,7 +1,10 @@
 import { LRUCache } from "lru-cache";
 import type { Identity } from "./identity_tokens";
 
-/** How many verified tokens are remembered; the least recently used goes first. */
+/**
+ * How many verified tokens are remembered by default (`VERIFIED_TOKEN_CACHE_SIZE` sets it); the
+ * least recently used goes first. Each entry keeps its token's text and identity, about 0.7 KiB.
+ */
 export const VERIFIED_TOKEN_CACHE_SIZE = 10_000;
 
 /**

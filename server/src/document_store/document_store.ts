@@ -1,6 +1,8 @@
+import { WINDOW_FIELDS } from "../../../contract/live_channel";
 import { cachedStatement, type BackendDatabase } from "../database";
 import { lastSegment, parentCollection, pathKey, type StorePath } from "./store_paths";
 import type { StoreFields, StoreValue } from "./store_values";
+import { windowFieldExpression, type StoreWindow } from "./store_window";
 
 export interface StoredDocument {
   readonly id: string;
@@ -42,7 +44,15 @@ export class DocumentStore {
   private pending: StorePath[] = [];
   private depth = 0;
 
-  constructor(private readonly database: BackendDatabase) {}
+  constructor(private readonly database: BackendDatabase) {
+    // A window of a collection is read through its index, however long the collection is.
+    for (const field of WINDOW_FIELDS) {
+      database.exec(
+        `CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents
+           (collection, ${windowFieldExpression(field)})`,
+      );
+    }
+  }
 
   read(path: StorePath): StoredDocument | undefined {
     assertDocumentPath(path);
@@ -59,6 +69,16 @@ export class DocumentStore {
       this.database,
       "SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id",
     ).all(pathKey(collection)) as DocumentRow[];
+    return rows.map((row) => ({ id: row.id, data: readFields(row.data) }));
+  }
+
+  /** The documents of a collection within a window, in id order. */
+  listWindow(collection: StorePath, window: StoreWindow): StoredDocument[] {
+    const rows = cachedStatement(
+      this.database,
+      `SELECT path, id, data FROM documents
+         WHERE collection = ? AND ${windowFieldExpression(window.field)} >= ? ORDER BY id`,
+    ).all(pathKey(collection), window.since) as DocumentRow[];
     return rows.map((row) => ({ id: row.id, data: readFields(row.data) }));
   }
 

@@ -226,6 +226,80 @@ describe("what a channel sends", () => {
     ).toHaveLength(1);
   });
 
+  describe("a windowed collection view", () => {
+    const orders = `sadasya/${MEMBER}/orders`;
+    const at = (moment: string): { modifiedOn: { $timestamp: string } } => ({
+      modifiedOn: { $timestamp: new Date(moment).toISOString() },
+    });
+
+    beforeAll(() => {
+      const documents = new DocumentStore(database);
+      documents.set(["sadasya", MEMBER, "orders", "o-old"], at("2025-01-01T00:00:00Z"));
+      documents.set(["sadasya", MEMBER, "orders", "o-new"], at("2026-02-10T00:00:00Z"));
+      documents.set(["sadasya", "DU2", "orders", "o-other"], at("2026-02-10T00:00:00Z"));
+    });
+
+    it.each([
+      [
+        "holds only the documents within its window",
+        orders,
+        "modifiedOn",
+        "2026-02-01T00:00:00+05:30",
+        {
+          type: "snapshot",
+          id: "w",
+          snapshot: { docs: [{ id: "o-new", exists: true, data: at("2026-02-10T00:00:00Z") }] },
+        },
+      ],
+      [
+        "is refused on a field the store keeps no index of",
+        orders,
+        "prakar",
+        "2026-02-01",
+        {
+          type: "error",
+          id: "w",
+          error: "invalid-argument",
+        },
+      ],
+      [
+        "is refused without a moment it can read",
+        orders,
+        "modifiedOn",
+        "last month",
+        {
+          type: "error",
+          id: "w",
+          error: "invalid-argument",
+        },
+      ],
+      [
+        "is refused for another member's records",
+        "sadasya/DU2/orders",
+        "modifiedOn",
+        "2026-02-01",
+        {
+          type: "error",
+          id: "w",
+          error: "permission-denied",
+        },
+      ],
+    ])("%s", async (_case, path, field, since, expected) => {
+      const socket = await signedIn();
+      const answer = socket.nextSent();
+
+      socket.says({
+        type: "subscribe",
+        id: "w",
+        target: "collection",
+        path,
+        window: { field, since },
+      });
+
+      expect(await answer).toEqual(expected);
+    });
+  });
+
   it("gives a view whose id is used again for another path its own snapshot", async () => {
     const socket = await signedIn();
     await subscribed(socket, "view", OWN_USER);

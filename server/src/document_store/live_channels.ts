@@ -9,6 +9,7 @@ import {
   PROTOCOL_ERROR_CLOSE_CODE,
   parseClientMessage,
   type ClientMessage,
+  type CollectionWindow,
   type LiveTarget,
   type ServerMessage,
 } from "../../../contract/live_channel";
@@ -19,6 +20,7 @@ import type { DocumentStore } from "./document_store";
 import { StoreCollection } from "../member_records";
 import { parseStorePath, pathKey, type StorePath } from "./store_paths";
 import { collectionSnapshot, documentSnapshot } from "./store_snapshots";
+import { storeWindowOf, windowKey, type StoreWindow } from "./store_window";
 import { ViewFeeds, type FeedWatcher } from "./view_feeds";
 
 export const PING_INTERVAL_MS = 15_000;
@@ -59,6 +61,7 @@ const INTERNAL_ERROR_CLOSE_CODE = 1011;
 interface View {
   readonly path: StorePath;
   readonly target: LiveTarget;
+  readonly window?: StoreWindow;
 }
 
 export interface LiveChannelOptions {
@@ -262,8 +265,9 @@ class Channel implements FeedWatcher {
 
   private async handle(message: ClientMessage): Promise<void> {
     if (message.type === "auth") await this.authenticate(message.token);
-    else if (message.type === "subscribe") this.subscribe(message.id, message.target, message.path);
-    else this.removeView(message.id);
+    else if (message.type === "subscribe") {
+      this.subscribe(message.id, message.target, message.path, message.window);
+    } else this.removeView(message.id);
   }
 
   /** The account's users document changed: who may read what is read again. */
@@ -284,7 +288,7 @@ class Channel implements FeedWatcher {
   private addView(id: string, view: View, known: readonly string[]): void {
     this.removeView(id);
     this.views.set(id, view);
-    this.feeds.watch(this, id, view.target, view.path, known);
+    this.feeds.watch(this, id, view.target, view.path, known, view.window);
     if (this.identity !== undefined) this.limits.countViews(this.identity.uid, 1);
   }
 
@@ -292,7 +296,7 @@ class Channel implements FeedWatcher {
     const view = this.views.get(id);
     if (view === undefined) return;
     this.views.delete(id);
-    this.feeds.unwatch(this, id, view.target, view.path);
+    this.feeds.unwatch(this, id, view.target, view.path, view.window);
     if (this.identity !== undefined) this.limits.countViews(this.identity.uid, -1);
   }
 
@@ -346,14 +350,20 @@ class Channel implements FeedWatcher {
     this.send({ type: "error", id, error });
   }
 
-  private subscribe(id: string, target: LiveTarget, pathText: string): void {
+  private subscribe(
+    id: string,
+    target: LiveTarget,
+    pathText: string,
+    asked?: CollectionWindow,
+  ): void {
     const identity = this.identity;
     if (identity === undefined) {
       this.send({ type: "error", id, error: LiveErrorCode.unauthenticated });
       return;
     }
     const path = parseStorePath(pathText, target);
-    if (typeof path === "string") {
+    const window = asked === undefined ? undefined : storeWindowOf(asked);
+    if (typeof path === "string" || (asked !== undefined && window === undefined)) {
       this.refuseSubscribe(id, LiveErrorCode.invalidArgument);
       return;
     }
@@ -364,7 +374,12 @@ class Channel implements FeedWatcher {
     const open = this.views.get(id);
     // The view is live already and its snapshots follow every change; a second full snapshot
     // for the same view would let a client draw out data many times the size of its requests.
-    if (open !== undefined && open.target === target && pathKey(open.path) === pathKey(path)) {
+    if (
+      open !== undefined &&
+      open.target === target &&
+      pathKey(open.path) === pathKey(path) &&
+      windowKey(open.window) === windowKey(window)
+    ) {
       return;
     }
     const { maxViews, maxViewsPerAccount, viewsOfAccount } = this.limits;
@@ -375,14 +390,14 @@ class Channel implements FeedWatcher {
       this.send({ type: "error", id, error: LiveErrorCode.resourceExhausted });
       return;
     }
-    const view = { path, target };
+    const view: View = window === undefined ? { path, target } : { path, target, window };
     let text: string;
     if (target === "document") {
       this.addView(id, view, []);
       const snapshot = documentSnapshot(this.store, path);
       text = JSON.stringify({ type: "snapshot", id, snapshot } satisfies ServerMessage);
     } else {
-      const snapshot = collectionSnapshot(this.store, path);
+      const snapshot = collectionSnapshot(this.store, path, window);
       this.addView(
         id,
         view,

@@ -1,6 +1,7 @@
 import type { DocumentStore } from "./document_store";
 import { lastSegment, type StorePath } from "./store_paths";
 import type { StoreFields } from "./store_values";
+import type { StoreWindow } from "./store_window";
 
 /** A document snapshot as the client receives it. */
 export interface DocumentSnapshot {
@@ -21,9 +22,15 @@ export function documentSnapshot(store: DocumentStore, path: StorePath): Documen
     : { id: document.id, exists: true, data: document.data };
 }
 
-export function collectionSnapshot(store: DocumentStore, path: StorePath): CollectionSnapshot {
+/** A collection's documents, or with a window only those within it. */
+export function collectionSnapshot(
+  store: DocumentStore,
+  path: StorePath,
+  window?: StoreWindow,
+): CollectionSnapshot {
+  const documents = window === undefined ? store.list(path) : store.listWindow(path, window);
   return {
-    docs: store.list(path).map((document) => ({
+    docs: documents.map((document) => ({
       id: document.id,
       exists: true,
       data: document.data,

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase, type BackendDatabase } from "../database";
 import { DocumentStore } from "./document_store";
+import { storeTimestamp } from "./store_values";
 import { ViewFeeds, type FeedWatcher } from "./view_feeds";
 
 const ORDERS = ["sadasya", "D1", "orders"];
@@ -97,5 +98,55 @@ describe("ViewFeeds", () => {
     await delivered();
 
     expect(watcher.heard.map((line) => line.split(" ")[0])).toEqual(["orders", "member"]);
+  });
+
+  describe("a collection's window", () => {
+    const since = "2026-02-01T00:00:00.000Z";
+    const window = { field: "modifiedOn", since };
+    const order = (at: string): { modifiedOn: ReturnType<typeof storeTimestamp> } => ({
+      modifiedOn: storeTimestamp(new Date(at)),
+    });
+
+    it("tells only the documents within it, and a document a change takes out as removed", async () => {
+      store.set([...ORDERS, "recent"], order("2026-02-10T00:00:00.000Z"));
+      await delivered();
+      const watcher = recordingWatcher();
+      feeds.watch(watcher, "w", "collection", ORDERS, ["recent"], window);
+
+      store.set([...ORDERS, "old"], order("2025-12-01T00:00:00.000Z"));
+      await delivered();
+      store.set([...ORDERS, "old"], order("2026-02-20T00:00:00.000Z"));
+      await delivered();
+      store.set([...ORDERS, "recent"], { modifiedOn: "not a timestamp" });
+      await delivered();
+
+      expect(watcher.heard).toEqual([
+        'w changes {"added":[{"id":"old","exists":true,"data":{"modifiedOn":{"$timestamp":"2026-02-20T00:00:00.000Z"}}}],"modified":[],"removed":[]}',
+        'w changes {"added":[],"modified":[],"removed":["recent"]}',
+      ]);
+    });
+
+    it("brings a change to every view of the document, whole, windowed or the document itself", async () => {
+      const watcher = recordingWatcher();
+      feeds.watch(watcher, "whole", "collection", ORDERS, []);
+      feeds.watch(watcher, "month", "collection", ORDERS, [], window);
+      feeds.watch(watcher, "day", "collection", ORDERS, [], {
+        field: "modifiedOn",
+        since: "2026-02-09T00:00:00.000Z",
+      });
+      feeds.watch(watcher, "one", "document", [...ORDERS, "o1"], []);
+
+      store.set([...ORDERS, "o1"], order("2026-02-10T00:00:00.000Z"));
+      await delivered();
+
+      expect(watcher.heard.map((line) => line.split(" ").slice(0, 2).join(" "))).toEqual([
+        "one snapshot",
+        "whole changes",
+        "month changes",
+        "day changes",
+      ]);
+      feeds.unwatch(watcher, "month", "collection", ORDERS, window);
+      expect(feeds.size).toBe(3);
+    });
   });
 });

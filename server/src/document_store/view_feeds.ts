@@ -2,6 +2,7 @@ import type { CollectionChanges, LiveTarget } from "../../../contract/live_chann
 import type { DocumentStore } from "./document_store";
 import { lastSegment, parentCollection, pathKey, type StorePath } from "./store_paths";
 import { documentSnapshot } from "./store_snapshots";
+import { isInWindow, windowKey, type StoreWindow } from "./store_window";
 
 /** A view that a feed keeps up to date: one channel's view of the feed's document or collection. */
 export interface FeedWatcher {
@@ -13,16 +14,19 @@ export interface FeedWatcher {
 }
 
 interface Feed {
+  readonly key: string;
   readonly target: LiveTarget;
   readonly path: StorePath;
+  /** A collection view's window: only the documents within it are the feed's. */
+  readonly window: StoreWindow | undefined;
   /** The watchers, and for each the ids of its views of this feed. */
   readonly watchers: Map<FeedWatcher, Set<string>>;
   /** The ids of a collection's documents as its watchers last heard of them. */
   readonly known: Set<string>;
 }
 
-function feedKey(target: LiveTarget, path: StorePath): string {
-  return `${target}:${pathKey(path)}`;
+function feedKey(target: LiveTarget, path: StorePath, window?: StoreWindow): string {
+  return `${target}:${pathKey(path)}${windowKey(window)}`;
 }
 
 /**
@@ -33,6 +37,8 @@ function feedKey(target: LiveTarget, path: StorePath): string {
  */
 export class ViewFeeds {
   private readonly feeds = new Map<string, Feed>();
+  /** The feeds of each collection, the whole one and its windows, by the collection's path. */
+  private readonly collectionFeeds = new Map<string, Set<Feed>>();
   /** The writes not yet told, each with the paths it changed, in the order they were made. */
   private pending: (readonly StorePath[])[] = [];
   private scheduled = false;
@@ -57,26 +63,42 @@ export class ViewFeeds {
     target: LiveTarget,
     path: StorePath,
     known: readonly string[],
+    window?: StoreWindow,
   ): void {
-    const key = feedKey(target, path);
+    const key = feedKey(target, path, window);
     let feed = this.feeds.get(key);
     if (feed === undefined) {
-      feed = { target, path, watchers: new Map(), known: new Set(known) };
+      feed = { key, target, path, window, watchers: new Map(), known: new Set(known) };
       this.feeds.set(key, feed);
+      if (target === "collection") {
+        const ofCollection = this.collectionFeeds.get(pathKey(path)) ?? new Set<Feed>();
+        ofCollection.add(feed);
+        this.collectionFeeds.set(pathKey(path), ofCollection);
+      }
     }
     const views = feed.watchers.get(watcher) ?? new Set<string>();
     views.add(viewId);
     feed.watchers.set(watcher, views);
   }
 
-  unwatch(watcher: FeedWatcher, viewId: string, target: LiveTarget, path: StorePath): void {
-    const key = feedKey(target, path);
+  unwatch(
+    watcher: FeedWatcher,
+    viewId: string,
+    target: LiveTarget,
+    path: StorePath,
+    window?: StoreWindow,
+  ): void {
+    const key = feedKey(target, path, window);
     const feed = this.feeds.get(key);
     const views = feed?.watchers.get(watcher);
     if (feed === undefined || views === undefined) return;
     views.delete(viewId);
     if (views.size === 0) feed.watchers.delete(watcher);
-    if (feed.watchers.size === 0) this.feeds.delete(key);
+    if (feed.watchers.size > 0) return;
+    this.feeds.delete(key);
+    const ofCollection = this.collectionFeeds.get(pathKey(path));
+    ofCollection?.delete(feed);
+    if (ofCollection?.size === 0) this.collectionFeeds.delete(pathKey(path));
   }
 
   /** How many feeds have watchers; for tests and diagnostics. */
@@ -88,6 +110,7 @@ export class ViewFeeds {
     this.closed = true;
     this.stopListening();
     this.feeds.clear();
+    this.collectionFeeds.clear();
     this.pending = [];
   }
 
@@ -106,18 +129,20 @@ export class ViewFeeds {
     // Each feed is read and told once however many writes touched it, in the order the writes
     // first touched them, so that no view hears of a later write before an earlier one.
     const touched = new Map<string, { feed: Feed; ids: Set<string> }>();
-    const touch = (key: string, id: string): void => {
-      const feed = this.feeds.get(key);
+    const touch = (feed: Feed | undefined, id: string): void => {
       if (feed === undefined) return;
-      const entry = touched.get(key) ?? { feed, ids: new Set<string>() };
+      const entry = touched.get(feed.key) ?? { feed, ids: new Set<string>() };
       entry.ids.add(id);
-      touched.set(key, entry);
+      touched.set(feed.key, entry);
     };
     for (const changed of writes) {
       this.beforeDelivery(changed);
       for (const path of changed) {
-        touch(feedKey("document", path), lastSegment(path));
-        touch(feedKey("collection", parentCollection(path)), lastSegment(path));
+        const id = lastSegment(path);
+        touch(this.feeds.get(feedKey("document", path)), id);
+        for (const feed of this.collectionFeeds.get(pathKey(parentCollection(path))) ?? []) {
+          touch(feed, id);
+        }
       }
     }
     for (const { feed, ids } of touched.values()) {
@@ -135,7 +160,12 @@ export class ViewFeeds {
     const modified: unknown[] = [];
     const removed: string[] = [];
     for (const id of [...ids].sort()) {
-      const document = this.store.read([...feed.path, id]);
+      const found = this.store.read([...feed.path, id]);
+      // A document that a change takes out of the window leaves the view as if removed.
+      const document =
+        found !== undefined && (feed.window === undefined || isInWindow(found.data, feed.window))
+          ? found
+          : undefined;
       if (document !== undefined) {
         (feed.known.has(id) ? modified : added).push({ id, exists: true, data: document.data });
         feed.known.add(id);

@@ -323,7 +323,8 @@ export class FirestoreOrderServiceStore implements OrderServiceStore {
           }
           transaction.update(packageReference, increments);
         }
-        transaction.update(recordReference, { state: JobState.done });
+        // A finished order keeps only what a retried call and its member's reads need.
+        transaction.update(recordReference, { state: JobState.done, reportOrder: null });
         return true;
       });
     });

@@ -548,6 +548,59 @@ describe.each(STORES)("the order service on $name", ({ open, skip }) => {
       expect((await target.store.ordersInProcess()).map((due) => due.orderId)).toEqual([previous]);
     });
 
+    it("has its sweep take up every order in process, and none that has finished", async () => {
+      const placed: string[] = [];
+      for (let index = 0; index < 6; index += 1) {
+        const member = index % 2 === 0 ? ASHA.duid : RAVI.duid;
+        placed.push((await target.store.placeOrder(order(member, `sweep-${index}`))).orderId);
+      }
+      const finished = [placed[0], placed[3]].filter((id) => id !== undefined);
+      for (const [index, orderId] of finished.entries()) {
+        const job = await target.store.reportJob(orderId);
+        if (job === undefined) throw new Error("No job for the order");
+        const outcome =
+          index === 0
+            ? { status: PdfStatus.successful, link: "https://reports.example/0.pdf" }
+            : { status: PdfStatus.failed, error: REPORT_NOT_MADE };
+        expect(await target.store.recordReport(orderId, job, outcome)).toBe(true);
+      }
+      const waiting = placed.filter((orderId) => !finished.includes(orderId));
+      expect((await target.store.ordersInProcess()).map((due) => due.orderId).sort()).toEqual(
+        [...waiting].sort(),
+      );
+
+      const jobs = new ReportJobs({
+        store: target.store,
+        files: target.files,
+        faults: new FaultBoard(),
+        renderer: inPlaceRenderer,
+        retries: { delaysMs: [], recordDelayMs: 5 },
+        maxRunning: 2,
+        sweepEveryMs: 60_000,
+        origin: () => "http://127.0.0.1:1",
+        log: recordingLog(),
+      });
+      try {
+        await jobs.resumePending();
+        await eventually(async () =>
+          (await target.store.ordersInProcess()).length === 0 ? true : undefined,
+        );
+      } finally {
+        await jobs.close();
+      }
+
+      for (const orderId of waiting) {
+        const member = placed.indexOf(orderId) % 2 === 0 ? ASHA.duid : RAVI.duid;
+        expect(await target.store.orderDocument(member, orderId)).toMatchObject({
+          pdfStatus: PdfStatus.successful,
+        });
+        expect(await target.store.reportJob(orderId)).toBeUndefined();
+      }
+      expect(await target.store.orderDocument(RAVI.duid, placed[3] ?? "")).toMatchObject({
+        pdfStatus: PdfStatus.failed,
+      });
+    });
+
     it("gives no order for an id that is not one of its own", async () => {
       for (const orderId of ["00000000-0000-4000-8000-000000000000", "users/uid-asha", ""]) {
         expect(await target.store.orderDocument(ASHA.duid, orderId)).toBeUndefined();

@@ -91,7 +91,11 @@ export class SqliteOrderServiceStore implements OrderServiceStore {
       if (store.read(path) !== undefined)
         store.merge(path, reportOutcomeFields(outcome, new Date()));
       if (job.packageId !== null) this.settlePackage(job.duid, job.packageId, outcome);
-      cachedStatement(database, "UPDATE orders SET state = 'done' WHERE order_id = ?").run(orderId);
+      // A finished order keeps only what a retried call and its member's reads need.
+      cachedStatement(
+        database,
+        "UPDATE orders SET state = 'done', report_order = NULL WHERE order_id = ?",
+      ).run(orderId);
       return true;
     });
   }

@@ -112,6 +112,53 @@ describe("ReportRenderPool", () => {
     expect(text(await next)).toBe("next");
   });
 
+  it("lets a worker go once it has been idle for its time, and starts one again for the next report", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const idlePool = new ReportRenderPool({
+      size: 2,
+      maxQueued: 2,
+      timeoutMs: 600_000,
+      idleMs: 60_000,
+      entry: SCRIPTED_WORKER,
+    });
+    pool = idlePool;
+    await Promise.all([idlePool.render(request("first")), idlePool.render(request("second"))]);
+    expect(idlePool.workerCount).toBe(2);
+
+    vi.advanceTimersByTime(59_999);
+    expect(idlePool.workerCount).toBe(2);
+    const hanging = expect(idlePool.render(request("hang"))).rejects.toThrow("closed");
+    vi.advanceTimersByTime(1);
+    // The worker with a render to make stays; the idle one goes.
+    expect(idlePool.workerCount).toBe(1);
+
+    expect(text(await idlePool.render(request("later")))).toBe("later");
+    expect(idlePool.workerCount).toBe(2);
+    vi.advanceTimersByTime(60_000);
+    expect(idlePool.workerCount).toBe(1);
+    await idlePool.close();
+    await hanging;
+  });
+
+  it("lets a worker started ahead go when no report comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const idlePool = new ReportRenderPool({
+      size: 1,
+      maxQueued: 1,
+      timeoutMs: 30_000,
+      idleMs: 1_000,
+      entry: SCRIPTED_WORKER,
+    });
+    pool = idlePool;
+
+    idlePool.warm();
+    expect(idlePool.workerCount).toBe(1);
+    vi.advanceTimersByTime(1_000);
+
+    expect(idlePool.workerCount).toBe(0);
+    expect(text(await idlePool.render(request("next")))).toBe("next");
+  });
+
   it("ends a render that takes too long, replacing its worker for the queue", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 1_000, entry: SCRIPTED_WORKER });

@@ -22,6 +22,11 @@ export interface RenderPoolOptions {
   readonly maxQueued: number;
   /** A render that takes longer ends its worker, which is replaced. */
   readonly timeoutMs: number;
+  /**
+   * A worker without a render for this long is let go, and its memory with it (each keeps a
+   * whole engine and pdf-lib); the next report starts one again. Never, when absent.
+   */
+  readonly idleMs?: number;
   /** The worker's entry; the backend's own unless a test names another. */
   readonly entry?: URL;
 }
@@ -46,12 +51,14 @@ interface PoolWorker {
   readonly thread: Worker;
   job: PendingRender | undefined;
   timer: NodeJS.Timeout | undefined;
+  /** Runs out when the worker has had no render for the pool's idle time. */
+  idleTimer: NodeJS.Timeout | undefined;
 }
 
 /**
  * A small, bounded pool of worker threads that render report PDFs, so that rendering never
- * holds up the backend's requests. Workers start with the first render and are replaced when
- * one fails, hangs or exits; nothing waits beyond the queue's bound.
+ * holds up the backend's requests. Workers start with the first render, are replaced when one
+ * fails, hangs or exits, and are let go once idle; nothing waits beyond the queue's bound.
  */
 export class ReportRenderPool implements ReportRenderer {
   private readonly workers = new Set<PoolWorker>();
@@ -63,6 +70,11 @@ export class ReportRenderPool implements ReportRenderer {
   constructor(private readonly options: RenderPoolOptions) {
     if (options.size < 1) throw new Error("A render pool needs at least one worker");
     this.entry = options.entry ?? RENDER_WORKER_ENTRY;
+  }
+
+  /** How many worker threads are running; for tests and diagnostics. */
+  get workerCount(): number {
+    return this.workers.size;
   }
 
   /** How many renders the pool takes before it refuses: one per worker and the queue. */
@@ -94,7 +106,10 @@ export class ReportRenderPool implements ReportRenderer {
     }
     const workers = [...this.workers];
     this.workers.clear();
-    for (const worker of workers) this.settle(worker, new Error("The report renderer is closed"));
+    for (const worker of workers) {
+      clearTimeout(worker.idleTimer);
+      this.settle(worker, new Error("The report renderer is closed"));
+    }
     await Promise.all(workers.map((worker) => worker.thread.terminate()));
   }
 
@@ -110,6 +125,8 @@ export class ReportRenderPool implements ReportRenderer {
       if (worker === undefined) return;
       const pending = this.queue.shift();
       if (pending === undefined) return;
+      clearTimeout(worker.idleTimer);
+      worker.idleTimer = undefined;
       worker.job = pending;
       worker.timer = setTimeout(() => this.timedOut(worker), this.options.timeoutMs);
       const message: RenderJobMessage = { id: pending.id, request: pending.request };
@@ -121,7 +138,12 @@ export class ReportRenderPool implements ReportRenderer {
     const thread = new Worker(this.entry);
     // A worker never keeps the process alive on its own: closing the pool ends its renders.
     thread.unref();
-    const worker: PoolWorker = { thread, job: undefined, timer: undefined };
+    const worker: PoolWorker = {
+      thread,
+      job: undefined,
+      timer: undefined,
+      idleTimer: undefined,
+    };
     thread.on("message", (answer: RenderAnswerMessage) => {
       if (worker.job?.id !== answer.id) return;
       if ("bytes" in answer) {
@@ -135,7 +157,21 @@ export class ReportRenderPool implements ReportRenderer {
     thread.on("error", (error) => this.lose(worker, error));
     thread.on("exit", (code) => this.lose(worker, new Error(`A report worker stopped (${code})`)));
     this.workers.add(worker);
+    this.idleFrom(worker);
     return worker;
+  }
+
+  /** Lets the worker go once it has been idle for the pool's idle time. */
+  private idleFrom(worker: PoolWorker): void {
+    const { idleMs } = this.options;
+    if (idleMs === undefined) return;
+    clearTimeout(worker.idleTimer);
+    worker.idleTimer = setTimeout(() => {
+      if (worker.job !== undefined || !this.workers.delete(worker)) return;
+      worker.thread.removeAllListeners("message");
+      void worker.thread.terminate();
+    }, idleMs);
+    worker.idleTimer.unref();
   }
 
   /** Takes the worker's job off it, stopping its clock. */
@@ -144,6 +180,7 @@ export class ReportRenderPool implements ReportRenderer {
     clearTimeout(worker.timer);
     worker.job = undefined;
     worker.timer = undefined;
+    if (job !== undefined && this.workers.has(worker)) this.idleFrom(worker);
     return job;
   }
 
@@ -159,6 +196,7 @@ export class ReportRenderPool implements ReportRenderer {
   /** A worker that failed, hung or stopped is dropped; a new one takes the queue. */
   private lose(worker: PoolWorker, error: Error): void {
     this.settle(worker, error);
+    clearTimeout(worker.idleTimer);
     if (!this.workers.delete(worker)) return;
     worker.thread.removeAllListeners("message");
     if (!this.closed) this.dispatch();

@@ -1,4 +1,5 @@
-import { MemberField, StoreCollection } from "../../../contract/store";
+import type { DateTime } from "luxon";
+import { MemberField, OrderField, StoreCollection } from "../../../contract/store";
 import { errorText, isProgrammingError } from "../../utils/failure";
 import type { IAuthHelper } from "../helpers/i_auth_helper";
 import type {
@@ -75,8 +76,12 @@ export class FirestoreService {
     return this.collectionQuery([this.collection, duid, StoreCollection.adhikar]);
   }
 
-  ordersStream(duid: string): LiveQuery<CollectionSnapshot> {
-    return this.collectionQuery([this.collection, duid, StoreCollection.orders]);
+  /** The member's orders; with `since`, only those changed since then (a screen's window). */
+  ordersStream(duid: string, since?: DateTime): LiveQuery<CollectionSnapshot> {
+    const path = [this.collection, duid, StoreCollection.orders];
+    if (since === undefined) return this.collectionQuery(path);
+    const window = { field: OrderField.modifiedOn, since };
+    return (handlers) => this.store.watchCollection(path, handlers, window);
   }
 
   orderStatusStream(duid: string, orderId: string): LiveQuery<DocumentSnapshot> {

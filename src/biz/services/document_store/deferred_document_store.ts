@@ -1,5 +1,6 @@
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   IDocumentStore,
   SnapshotHandlers,
@@ -31,8 +32,12 @@ export class DeferredDocumentStore implements IDocumentStore {
     return this.deferWatch((store) => store.watchDocument(path, handlers), handlers);
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return this.deferWatch((store) => store.watchCollection(path, handlers), handlers);
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    return this.deferWatch((store) => store.watchCollection(path, handlers, window), handlers);
   }
 
   async readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined> {

@@ -39,23 +39,37 @@ export interface SnapshotHandlers<Snapshot> {
 export type Unsubscribe = () => void;
 
 /**
+ * Only the documents whose timestamp field is at or after a moment: what a screen of recent
+ * records shows, so that its view stays the size of the screen's window, not of the history.
+ */
+export interface CollectionWindow {
+  readonly field: string;
+  readonly since: DateTime;
+}
+
+/**
  * A live view: subscribing delivers a snapshot at once and again after every change. What the
  * device kept of it comes first, marked `fromCache`; the store's own follows when it is reached.
  */
 export type LiveQuery<Snapshot> = (handlers: SnapshotHandlers<Snapshot>) => Unsubscribe;
 
 /**
- * The narrow port to the document store: reads by path and live views of a collection or of
- * one document. The client never writes, filters, orders or limits on the server. What the
- * store answered is kept on the device for the signed-in account: a read the store cannot
- * answer (offline) gives the kept copy, and a live view starts from it.
+ * The narrow port to the document store: reads by path and live views of a collection (whole,
+ * or a recent window of it) or of one document. The client never writes, orders or limits on
+ * the server, and filters only by a window. What the store answered is kept on the device for
+ * the signed-in account: a read the store cannot answer (offline) gives the kept copy, and a
+ * live view starts from it.
  */
 export interface IDocumentStore {
   /** The store's document; without the store, the copy kept on the device when there is one. */
   readDocument(path: StorePath): Promise<DocumentSnapshot>;
   readCollection(path: StorePath): Promise<CollectionSnapshot>;
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe;
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe;
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe;
   /** The copy of a document kept on the device, without asking the store; undefined if none. */
   readKeptDocument(path: StorePath): Promise<DocumentSnapshot | undefined>;
   /** Removes every byte the store keeps on the device: a member leaves, or another comes. */

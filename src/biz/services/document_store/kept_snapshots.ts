@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from "idb";
-import type { LiveTarget } from "../../../../contract/live_channel";
+import type { CollectionChanges, LiveTarget } from "../../../../contract/live_channel";
 import { deleteKeptDatabase, KeptDatabase } from "../kept_member_data";
 
 const RECORDS = "records";
@@ -93,6 +93,38 @@ export class KeptSnapshots {
       return this.write((database) => {
         const transaction = database.transaction(RECORDS, "readwrite");
         for (const [key, value] of entries) void transaction.store.put(value, key);
+        return transaction.done;
+      });
+    });
+  }
+
+  /**
+   * Keeps a collection's changes as the store sent them: only the documents they name and the
+   * collection's ids are written, so that keeping a change costs the same at any history.
+   */
+  keepChanges(uid: string, path: string, changes: CollectionChanges): Promise<void> {
+    return this.loadFor(uid).then(() => {
+      if (this.owner !== uid) return;
+      const listed = this.memory.get(collectionKey(path));
+      // A collection never kept whole has no list for its changes to go into.
+      if (!Array.isArray(listed)) return;
+      const changed = [...changes.added, ...changes.modified].filter(isWireDocument);
+      const removed = new Set(changes.removed);
+      const ids = listed.filter((id) => !removed.has(String(id)));
+      const known = new Set(ids.map(String));
+      for (const document of changed) if (!known.has(document.id)) ids.push(document.id);
+      const puts: [string, unknown][] = changed.map((document) => [
+        documentKey(`${path}/${document.id}`),
+        document,
+      ]);
+      puts.push([collectionKey(path), ids]);
+      const deletes = [...removed].map((id) => documentKey(`${path}/${id}`));
+      for (const [key, value] of puts) this.memory.set(key, value);
+      for (const key of deletes) this.memory.delete(key);
+      return this.write((database) => {
+        const transaction = database.transaction(RECORDS, "readwrite");
+        for (const [key, value] of puts) void transaction.store.put(value, key);
+        for (const key of deletes) void transaction.store.delete(key);
         return transaction.done;
       });
     });

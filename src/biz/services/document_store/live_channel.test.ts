@@ -146,34 +146,42 @@ describe("LiveChannel", () => {
     expect(packages.snapshots).toEqual([{ docs: [] }]);
   });
 
-  it("applies a collection's changes to its last snapshot and delivers the whole collection", async () => {
-    const orders = recorder();
+  it("hands a collection's changes to its view, which applies them to what it keeps", async () => {
+    const applied: unknown[] = [];
+    const orders = { ...recorder(), changes: (changes: unknown) => applied.push(changes) > 0 };
     channel.subscribe("collection", "sadasya/D1/orders", orders);
     const socket = await openAndAuthenticate();
     const id = socket.subscriptions()[0]?.id ?? "";
-    const order = (orderId: string, status: string): unknown => ({
-      id: orderId,
-      exists: true,
-      data: { pdfStatus: status },
-    });
+    const changes = { added: [{ id: "o2", exists: true, data: {} }], modified: [], removed: [] };
 
-    socket.answer({ type: "snapshot", id, snapshot: { docs: [order("o1", "InProcess")] } });
-    socket.answer({
-      type: "changes",
-      id,
-      changes: {
-        added: [order("o2", "InProcess")],
-        modified: [order("o1", "Successful")],
-        removed: [],
-      },
-    });
-    socket.answer({ type: "changes", id, changes: { added: [], modified: [], removed: ["o2"] } });
+    socket.answer({ type: "snapshot", id, snapshot: { docs: [] } });
+    socket.answer({ type: "changes", id, changes });
 
-    expect(orders.snapshots).toEqual([
-      { docs: [order("o1", "InProcess")] },
-      { docs: [order("o1", "Successful"), order("o2", "InProcess")] },
-      { docs: [order("o1", "Successful")] },
-    ]);
+    expect(orders.snapshots).toEqual([{ docs: [] }]);
+    expect(applied).toEqual([changes]);
+    expect(socket.subscriptions()).toHaveLength(1);
+  });
+
+  it("sends a collection view's window with every subscription of it", async () => {
+    const window = { field: "modifiedOn", since: "2026-02-01T00:00:00.000Z" };
+    channel.subscribe("collection", "sadasya/D1/orders", recorder(), window);
+    const first = await openAndAuthenticate();
+
+    first.drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0] ?? 0);
+    const second = await openAndAuthenticate();
+
+    for (const socket of [first, second]) {
+      expect(socket.sent.filter((message) => message.type === "subscribe")).toEqual([
+        {
+          type: "subscribe",
+          id: expect.any(String),
+          target: "collection",
+          path: "sadasya/D1/orders",
+          window,
+        },
+      ]);
+    }
   });
 
   it("asks for a whole snapshot again when changes have nothing to apply to", async () => {

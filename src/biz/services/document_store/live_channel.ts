@@ -4,11 +4,12 @@ import {
   LiveErrorCode,
   parseServerMessage,
   type ClientMessage,
+  type CollectionChanges,
+  type CollectionWindow,
   type LiveTarget,
   type ServerMessage,
 } from "../../../../contract/live_channel";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
-import { applyCollectionChanges } from "./collection_changes";
 import type { SnapshotHandlers, Unsubscribe } from "./document_store";
 import { DocumentStoreError } from "./document_store_error";
 
@@ -57,12 +58,21 @@ export function browserSocket(address: string): ChannelSocket {
   };
 }
 
+/** What a view hears: whole snapshots, a collection's changes, and its end. */
+export interface ViewHandlers extends SnapshotHandlers<unknown> {
+  /**
+   * A collection's changes since the view's last message, applied by the view to what it
+   * keeps; false, or no such handler, when it has nothing to apply them to, and the view
+   * starts again from a whole snapshot.
+   */
+  changes?(changes: CollectionChanges): boolean;
+}
+
 interface View {
   readonly target: LiveTarget;
   readonly path: string;
-  readonly handlers: SnapshotHandlers<unknown>;
-  /** The last snapshot, to which a collection's changes apply. */
-  last?: unknown;
+  readonly window: CollectionWindow | undefined;
+  readonly handlers: ViewHandlers;
 }
 
 function errorFor(code: LiveErrorCode): DocumentStoreError {
@@ -70,6 +80,13 @@ function errorFor(code: LiveErrorCode): DocumentStoreError {
   if (code === LiveErrorCode.permissionDenied)
     return new DocumentStoreError(code, "Missing permissions");
   return new DocumentStoreError("internal", `The live view was refused (${code})`);
+}
+
+function subscription(id: string, view: View): ClientMessage {
+  const { target, path, window } = view;
+  return window === undefined
+    ? { type: "subscribe", id, target, path }
+    : { type: "subscribe", id, target, path, window };
 }
 
 /** The channel's address on the page's own origin: ws: beside http:, wss: beside https:. */
@@ -117,12 +134,18 @@ export class LiveChannel {
     return this.views.size;
   }
 
-  subscribe(target: LiveTarget, path: string, handlers: SnapshotHandlers<unknown>): Unsubscribe {
+  subscribe(
+    target: LiveTarget,
+    path: string,
+    handlers: ViewHandlers,
+    window?: CollectionWindow,
+  ): Unsubscribe {
     const id = `v${this.nextId++}`;
-    this.views.set(id, { target, path, handlers });
+    const view: View = { target, path, window, handlers };
+    this.views.set(id, view);
     clearTimeout(this.idleTimer);
     if (this.socket === undefined) this.connect();
-    else if (this.tokenSent) this.send({ type: "subscribe", id, target, path });
+    else if (this.tokenSent) this.send(subscription(id, view));
     return () => this.unsubscribe(id);
   }
 
@@ -219,9 +242,7 @@ export class LiveChannel {
     // Every view subscribes in the same breath as the token: one round trip to the snapshots.
     this.send({ type: "auth", token });
     this.tokenSent = true;
-    for (const [id, view] of this.views) {
-      this.send({ type: "subscribe", id, target: view.target, path: view.path });
-    }
+    for (const [id, view] of this.views) this.send(subscription(id, view));
   }
 
   private received(socket: ChannelSocket, message: ServerMessage): void {
@@ -248,23 +269,16 @@ export class LiveChannel {
       case "snapshot": {
         const view = this.views.get(message.id);
         if (view === undefined) return;
-        view.last = message.snapshot;
         view.handlers.next(message.snapshot);
         return;
       }
       case "changes": {
         const view = this.views.get(message.id);
-        if (view === undefined) return;
-        const next = applyCollectionChanges(view.last, message.changes);
-        if (next === undefined) {
-          // Nothing to apply them to: the view starts again from a whole snapshot (a subscribe
-          // of a view already open would be answered with nothing).
-          this.send({ type: "unsubscribe", id: message.id });
-          this.send({ type: "subscribe", id: message.id, target: view.target, path: view.path });
-          return;
-        }
-        view.last = next;
-        view.handlers.next(next);
+        if (view === undefined || view.handlers.changes?.(message.changes) === true) return;
+        // Nothing to apply them to: the view starts again from a whole snapshot (a subscribe
+        // of a view already open would be answered with nothing).
+        this.send({ type: "unsubscribe", id: message.id });
+        this.send(subscription(message.id, view));
         return;
       }
       case "error": {

@@ -3,11 +3,10 @@ import { DateTime } from "luxon";
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
-import { parseClientMessage, type ClientMessage } from "../../../../contract/live_channel";
 import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
+import { ScriptedChannelSocket } from "../../../test_support/scripted_channel_socket";
 import type { CollectionSnapshot } from "./document_store";
 import { DocumentStoreError } from "./document_store_error";
-import type { ChannelSocket, SocketEvents } from "./live_channel";
 import { KeptSnapshots } from "./kept_snapshots";
 import { LocalDocumentStore } from "./local_document_store";
 
@@ -70,13 +69,8 @@ describe("LocalDocumentStore", () => {
   });
 
   it("watches over the channel and decodes each snapshot, timestamps as date-times", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
-    );
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     const snapshots: CollectionSnapshot[] = [];
     store.watchCollection(["sadasya", "D-asha", "orders"], {
       next: (snapshot) => snapshots.push(snapshot),
@@ -100,14 +94,74 @@ describe("LocalDocumentStore", () => {
     expect(snapshots[0]?.docs[0]?.data?.["modifiedOn"]).toBeInstanceOf(DateTime);
   });
 
-  it("ends a live view whose snapshot cannot be read, with the reason", async () => {
-    const socket = new ScriptedSocket();
-    const store = new LocalDocumentStore(
-      signedIn(),
-      unusedFetch,
-      () => socket,
-      "http://127.0.0.1:8787/",
+  it("applies a collection's changes to its decoded view and asks for the window it was given", async () => {
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
+    const snapshots: CollectionSnapshot[] = [];
+    const since = DateTime.fromISO("2026-11-01T00:00:00.000Z", { setZone: true });
+    store.watchCollection(
+      ["sadasya", "D-asha", "orders"],
+      {
+        next: (snapshot) => snapshots.push(snapshot),
+        error: (error) => {
+          throw error;
+        },
+      },
+      { field: "modifiedOn", since },
     );
+    await socket.authenticate();
+    const order = (id: string, status: string): unknown => ({
+      id,
+      exists: true,
+      data: { pdfStatus: status, modifiedOn: { $timestamp: "2026-12-01T10:00:00.000Z" } },
+    });
+
+    socket.snapshot({ docs: [order("o1", "InProcess")] });
+    socket.changes({
+      added: [order("o2", "InProcess")],
+      modified: [order("o1", "Successful")],
+      removed: [],
+    });
+    socket.changes({ added: [], modified: [], removed: ["o2"] });
+
+    expect(socket.sent.find((message) => message.type === "subscribe")).toMatchObject({
+      window: { field: "modifiedOn", since: "2026-11-01T00:00:00.000Z" },
+    });
+    expect(
+      snapshots.map((snapshot) =>
+        snapshot.docs.map((document) => [document.id, document.data?.["pdfStatus"]]),
+      ),
+    ).toEqual([
+      [["o1", "InProcess"]],
+      [
+        ["o1", "Successful"],
+        ["o2", "InProcess"],
+      ],
+      [["o1", "Successful"]],
+    ]);
+    expect(snapshots[1]?.docs[1]?.data?.["modifiedOn"]).toBeInstanceOf(DateTime);
+  });
+
+  it("asks for a whole snapshot again when a change comes before any snapshot", async () => {
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
+    store.watchCollection(["sadasya", "D-asha", "orders"], {
+      next: () => undefined,
+      error: () => undefined,
+    });
+    await socket.authenticate();
+
+    socket.changes({ added: [], modified: [], removed: ["o1"] });
+
+    expect(socket.sent.slice(-2).map((message) => message.type)).toEqual([
+      "unsubscribe",
+      "subscribe",
+    ]);
+  });
+
+  it("ends a live view whose snapshot cannot be read, with the reason", async () => {
+    const socket = new ScriptedChannelSocket();
+    const store = storeOver(socket);
     const errors: unknown[] = [];
     store.watchDocument(["sadasya", "D-asha"], {
       next: () => undefined,
@@ -146,7 +200,7 @@ describe("LocalDocumentStore, with what the device kept", () => {
 
   it("starts a view from the kept copy, then gives the store's own answer and keeps it", async () => {
     const device = await deviceWith(kept);
-    const socket = new ScriptedSocket();
+    const socket = new ScriptedChannelSocket();
     const store = new LocalDocumentStore(signedIn(), unusedFetch, () => socket, ORIGIN, 1000, {
       kept: device,
     });
@@ -169,13 +223,45 @@ describe("LocalDocumentStore, with what the device kept", () => {
     expect(await device.read("uid-asha", "collection", "sadasya/D-asha/orders")).toEqual(answered);
   });
 
+  it("keeps a collection's changes too, so the next start draws the collection as it last was", async () => {
+    const device = await deviceWith(kept);
+    const socket = new ScriptedChannelSocket();
+    const store = new LocalDocumentStore(signedIn(), unusedFetch, () => socket, ORIGIN, 1000, {
+      kept: device,
+    });
+    store.watchCollection(["sadasya", "D-asha", "orders"], {
+      next: () => undefined,
+      error: (error) => {
+        throw error;
+      },
+    });
+    await socket.authenticate();
+    socket.snapshot(kept);
+    const order = { id: "o2", exists: true, data: { prathamJaataka: "Ravi", pdfStatus: "Failed" } };
+    socket.changes({ added: [order], modified: answered.docs, removed: [] });
+    socket.changes({ added: [], modified: [], removed: ["o2"] });
+    socket.changes({ added: [{ ...order, id: "o3" }], modified: [], removed: [] });
+
+    await vi.waitFor(async () =>
+      expect(await device.read("uid-asha", "collection", "sadasya/D-asha/orders")).toEqual({
+        docs: [...answered.docs, { ...order, id: "o3" }],
+      }),
+    );
+    // What the device holds, not only what this page remembers: a fresh copy reads it anew.
+    await vi.waitFor(async () =>
+      expect(
+        await new KeptSnapshots().read("uid-asha", "collection", "sadasya/D-asha/orders"),
+      ).toEqual({ docs: [...answered.docs, { ...order, id: "o3" }] }),
+    );
+  });
+
   it("gives the kept copy to a read the store cannot answer, and the store's once it can", async () => {
     const device = await deviceWith(kept);
     let online = false;
     const store = new LocalDocumentStore(
       signedIn(),
       () => Promise.resolve(Response.json(answered)),
-      () => new ScriptedSocket(),
+      () => new ScriptedChannelSocket(),
       ORIGIN,
       1000,
       { kept: device, isOnline: () => online },
@@ -197,7 +283,7 @@ describe("LocalDocumentStore, with what the device kept", () => {
     const store = new LocalDocumentStore(
       signedIn(),
       () => Promise.reject(new TypeError("Failed to fetch")),
-      () => new ScriptedSocket(),
+      () => new ScriptedChannelSocket(),
       ORIGIN,
       1000,
       { kept: device },
@@ -213,41 +299,7 @@ const ORIGIN = "http://127.0.0.1:8787/";
 
 const unusedFetch: typeof fetch = () => Promise.reject(new Error("no one-time read in this test"));
 
-/** A channel socket that accepts the token and answers the first view with what the test says. */
-class ScriptedSocket implements ChannelSocket {
-  isOpen = false;
-  readonly sent: ClientMessage[] = [];
-  private events: SocketEvents | undefined;
-
-  get subscribed(): { target: string; path: string }[] {
-    return this.sent.flatMap((message) =>
-      message.type === "subscribe" ? [{ target: message.target, path: message.path }] : [],
-    );
-  }
-
-  listen(events: SocketEvents): void {
-    this.events = events;
-  }
-
-  send(text: string): void {
-    const message = parseClientMessage(text);
-    if (message !== undefined) this.sent.push(message);
-  }
-
-  close(): void {
-    this.isOpen = false;
-  }
-
-  async authenticate(): Promise<void> {
-    this.isOpen = true;
-    this.events?.open();
-    await vi.waitFor(() => expect(this.sent[0]?.type).toBe("auth"));
-    this.events?.message(JSON.stringify({ type: "authenticated" }));
-  }
-
-  snapshot(snapshot: unknown): void {
-    const view = this.sent.find((message) => message.type === "subscribe");
-    if (view?.type !== "subscribe") throw new Error("No view was subscribed");
-    this.events?.message(JSON.stringify({ type: "snapshot", id: view.id, snapshot }));
-  }
+/** A store whose live views go over the given scripted socket. */
+function storeOver(socket: ScriptedChannelSocket): LocalDocumentStore {
+  return new LocalDocumentStore(signedIn(), unusedFetch, () => socket, "http://127.0.0.1:8787/");
 }

@@ -1,12 +1,18 @@
-import type { LiveTarget } from "../../../../contract/live_channel";
+import type {
+  CollectionChanges,
+  CollectionWindow as WireWindow,
+  LiveTarget,
+} from "../../../../contract/live_channel";
 import {
   STORE_COLLECTION_PATH,
   STORE_DOCUMENT_PATH,
   STORE_PATH_QUERY,
 } from "../../../../contract/store";
 import type { IAuthHelper } from "../../helpers/i_auth_helper";
+import { DecodedCollection } from "./decoded_collection";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   IDocumentStore,
   SnapshotHandlers,
@@ -147,11 +153,26 @@ export class LocalDocumentStore implements IDocumentStore {
   }
 
   watchDocument(path: StorePath, handlers: SnapshotHandlers<DocumentSnapshot>): Unsubscribe {
-    return this.watch("document", path, decodeDocument, handlers);
+    // A document's view gets every change as a whole snapshot.
+    return this.watch("document", path, handlers, decodeDocument);
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return this.watch("collection", path, decodeCollection, handlers);
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const collection = new DecodedCollection();
+    return this.watch(
+      "collection",
+      path,
+      handlers,
+      (value) => collection.replace(value),
+      (changes) => collection.apply(changes),
+      window === undefined
+        ? undefined
+        : { field: window.field, since: window.since.toJSDate().toISOString() },
+    );
   }
 
   private async authorization(): Promise<Record<string, string>> {
@@ -201,41 +222,64 @@ export class LocalDocumentStore implements IDocumentStore {
     }
   }
 
+  /**
+   * A view over the channel: a whole snapshot read by `replace`, a change applied by `apply`
+   * (undefined when it has nothing to apply to, and the channel asks for a whole snapshot
+   * again). What cannot be read ends the view with the reason.
+   */
   private watch<Snapshot>(
     target: LiveTarget,
     path: StorePath,
-    decode: (value: unknown) => Snapshot,
     handlers: SnapshotHandlers<Snapshot>,
+    replace: (value: unknown) => Snapshot,
+    apply?: (changes: CollectionChanges) => Snapshot | undefined,
+    window?: WireWindow,
   ): Unsubscribe {
     const uid = this.auth.currentAccount?.uid;
     // Store paths are sent as their segments joined by "/"; the backend checks each segment.
     const pathText = path.join("/");
     let answered = false;
     let ended = false;
-    const deliver = (value: unknown, fromCache: boolean): void => {
-      let snapshot: Snapshot;
+    // Only the account that opened the view is kept: a late answer after a sign-out is not.
+    const keptFor = (): string | undefined =>
+      uid !== undefined && uid === this.auth.currentAccount?.uid ? uid : undefined;
+    const deliver = (read: () => Snapshot | undefined, fromCache = false): boolean => {
+      let snapshot: Snapshot | undefined;
       try {
-        snapshot = decode(value);
+        snapshot = read();
       } catch (error) {
         stop();
         handlers.error(error);
-        return;
+        return true;
       }
+      if (snapshot === undefined) return false;
       handlers.next(fromCache ? { ...snapshot, fromCache } : snapshot);
+      return true;
     };
-    const unsubscribe = this.channel.subscribe(target, pathText, {
-      next: (value) => {
-        answered = true;
-        if (uid !== undefined && uid === this.auth.currentAccount?.uid) {
-          void this.kept.keep(uid, target, pathText, value);
-        }
-        deliver(value, false);
+    const unsubscribe = this.channel.subscribe(
+      target,
+      pathText,
+      {
+        next: (value) => {
+          answered = true;
+          const owner = keptFor();
+          if (owner !== undefined) void this.kept.keep(owner, target, pathText, value);
+          deliver(() => replace(value));
+        },
+        changes: (changes) => {
+          if (ended) return true;
+          const applied = deliver(() => apply?.(changes));
+          const owner = keptFor();
+          if (applied && owner !== undefined) void this.kept.keepChanges(owner, pathText, changes);
+          return applied;
+        },
+        error: (error) => {
+          ended = true;
+          handlers.error(error);
+        },
       },
-      error: (error) => {
-        ended = true;
-        handlers.error(error);
-      },
-    });
+      window,
+    );
     const stop = (): void => {
       ended = true;
       unsubscribe();
@@ -243,7 +287,7 @@ export class LocalDocumentStore implements IDocumentStore {
     // The kept copy draws the view at once; the store's own answer follows (and wins if first).
     if (uid !== undefined) {
       void this.kept.read(uid, target, pathText).then((kept) => {
-        if (kept !== undefined && !answered && !ended) deliver(kept, true);
+        if (kept !== undefined && !answered && !ended) deliver(() => replace(kept), true);
       });
     }
     return stop;

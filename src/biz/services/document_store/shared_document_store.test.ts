@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   IDocumentStore,
   SnapshotHandlers,
@@ -38,8 +40,14 @@ class CountingStore implements IDocumentStore {
     };
   }
 
-  watchCollection(): Unsubscribe {
-    throw new Error("not used");
+  watchCollection(
+    path: StorePath,
+    _handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const key = `${path.join("/")}${window === undefined ? "" : ` since ${window.since.toISO()}`}`;
+    this.opened.push(key);
+    return () => this.closed.push(key);
   }
 
   readKeptDocument(): Promise<DocumentSnapshot | undefined> {
@@ -162,5 +170,27 @@ describe("SharedDocumentStore", () => {
     store.finishRead("users/u1", { id: "u1", exists: true, data: { Duid: "D1" } });
     await third;
     expect(store.reads).toEqual(["users/u1", "users/u1"]);
+  });
+
+  it("shares a collection's view only with watchers of the same window", () => {
+    const store = new CountingStore();
+    const shared = new SharedDocumentStore(store);
+    const orders = ["sadasya", "D1", "orders"];
+    const since = DateTime.fromISO("2026-02-01T00:00:00.000Z", { zone: "utc" });
+    const handlers = { next: () => undefined, error: () => undefined };
+
+    shared.watchCollection(orders, handlers);
+    shared.watchCollection(orders, handlers, { field: "modifiedOn", since });
+    shared.watchCollection(orders, handlers, { field: "modifiedOn", since });
+    shared.watchCollection(orders, handlers, {
+      field: "modifiedOn",
+      since: since.plus({ days: 1 }),
+    });
+
+    expect(store.opened).toEqual([
+      "sadasya/D1/orders",
+      "sadasya/D1/orders since 2026-02-01T00:00:00.000Z",
+      "sadasya/D1/orders since 2026-02-02T00:00:00.000Z",
+    ]);
   });
 });

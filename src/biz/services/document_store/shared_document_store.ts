@@ -1,5 +1,6 @@
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   IDocumentStore,
   SnapshotHandlers,
@@ -89,9 +90,15 @@ export class SharedDocumentStore implements IDocumentStore {
     );
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
-    return this.sharedView(`collection:${keyOf(path)}`, handlers, (shared) =>
-      this.store.watchCollection(path, this.noting(shared)),
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const windowKey =
+      window === undefined ? "" : `\u0000${window.field}>=${window.since.toMillis()}`;
+    return this.sharedView(`collection:${keyOf(path)}${windowKey}`, handlers, (shared) =>
+      this.store.watchCollection(path, this.noting(shared), window),
     );
   }
 

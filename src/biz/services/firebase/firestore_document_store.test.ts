@@ -11,6 +11,7 @@ import {
   updateDoc,
   type Firestore,
 } from "firebase/firestore";
+import { DateTime } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   firestoreEmulatorForSuite,
@@ -157,6 +158,25 @@ describe.skipIf(emulatorBinary === undefined)(
         expect((await changed).docs).toHaveLength(1);
       });
 
+      it("sees only the orders of a window, and a change to one of them", async () => {
+        await setDoc(doc(owner, "sadasya/D-asha/orders/o-old"), {
+          prathamJaataka: "Asha",
+          pdfStatus: "Successful",
+          modifiedOn: Timestamp.fromMillis(Date.UTC(2025, 0, 1)),
+        });
+        const since = DateTime.fromMillis(Date.UTC(2026, 10, 1));
+
+        const recent = await firstSnapshot<CollectionSnapshot>(asha.ordersStream("D-asha", since));
+        expect(recent.docs.map((order) => order.id)).toEqual(["o1"]);
+
+        const changed = firstSnapshot<CollectionSnapshot>(
+          asha.ordersStream("D-asha", since),
+          (snapshot) => snapshot.docs.some((order) => order.data?.["pdfStatus"] === "Failed"),
+        );
+        await updateDoc(doc(owner, "sadasya/D-asha/orders/o1"), { pdfStatus: "Failed" });
+        expect((await changed).docs.map((order) => order.id)).toEqual(["o1"]);
+      });
+
       it("finds its member id through its users document", async () => {
         expect(await asha.getCurrentUserDuid()).toBe("D-asha");
       });
@@ -198,6 +218,11 @@ describe.skipIf(emulatorBinary === undefined)(
       it.each([
         ["packages", (service: FirestoreService) => service.packagesStream("D-ravi")],
         ["orders", (service: FirestoreService) => service.ordersStream("D-ravi")],
+        [
+          "orders of a window",
+          (service: FirestoreService) =>
+            service.ordersStream("D-ravi", DateTime.fromMillis(Date.UTC(2026, 10, 1))),
+        ],
       ])("is refused a live view of another member's %s", async (_what, stream) => {
         await expect(firstSnapshot(stream(asha))).rejects.toSatisfy(isRefusal);
       });

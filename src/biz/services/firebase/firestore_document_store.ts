@@ -7,8 +7,10 @@ import {
   getDocFromCache,
   getDocs,
   onSnapshot,
+  query,
   terminate,
   Timestamp,
+  where,
   type DocumentData,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
@@ -18,6 +20,7 @@ import {
 import { DateTime } from "luxon";
 import type {
   CollectionSnapshot,
+  CollectionWindow,
   DocumentSnapshot,
   FieldMap,
   IDocumentStore,
@@ -140,10 +143,17 @@ export class FirestoreDocumentStore implements IDocumentStore {
     );
   }
 
-  watchCollection(path: StorePath, handlers: SnapshotHandlers<CollectionSnapshot>): Unsubscribe {
+  watchCollection(
+    path: StorePath,
+    handlers: SnapshotHandlers<CollectionSnapshot>,
+    window?: CollectionWindow,
+  ): Unsubscribe {
+    const whole = collection(this.firestore, ...segments(path));
     return stoppable(
       onSnapshot(
-        collection(this.firestore, ...segments(path)),
+        window === undefined
+          ? whole
+          : query(whole, where(window.field, ">=", Timestamp.fromMillis(window.since.toMillis()))),
         WITH_METADATA,
         (snapshot) => handlers.next(toCollection(snapshot)),
         (error) => handlers.error(storeError(error)),

@@ -66,6 +66,18 @@ describe("OrderListViewModel", () => {
     expect(viewModel.rows).toEqual({ kind: "placeholder" });
   });
 
+  it("subscribes only to the orders of its window, from the start of that day in UTC", () => {
+    start();
+
+    expect(store.windows).toHaveLength(1);
+    expect(store.windows[0]?.field).toBe("modifiedOn");
+    const since = store.windows[0]?.since;
+    expect(since?.toUTC().toISO()).toBe(
+      NOW.toUTC().minus({ seconds: ORDER_WINDOW_SECONDS }).startOf("day").toISO(),
+    );
+    expect(since !== undefined && since <= NOW.minus({ seconds: ORDER_WINDOW_SECONDS })).toBe(true);
+  });
+
   it("shows only orders changed within the last 31 days", async () => {
     store.set(`${ORDERS}/recent`, order("Asha", daysAgo(10)));
     store.set(`${ORDERS}/old`, order("Ravi", daysAgo(40)));

@@ -11,7 +11,13 @@ import { LiveView } from "../../../biz/services/document_store/live_view";
 import type { FirestoreService } from "../../../biz/services/firestore_service";
 import type { DateLanguage } from "../../../utils/datetime_operations";
 import { errorText } from "../../../utils/failure";
-import { orderTimeText, ordersFromSnapshot, sevaTitleKey, type OrderEntry } from "./order_rules";
+import {
+  orderTimeText,
+  orderWindowSince,
+  ordersFromSnapshot,
+  sevaTitleKey,
+  type OrderEntry,
+} from "./order_rules";
 
 /** The fixed English name of the row shown while there are no orders to show yet. */
 export const NO_ORDERS_TEXT = "No Orders Found";
@@ -40,8 +46,12 @@ export class OrderListViewModel extends ChangeNotifier {
     private readonly now: () => DateTime = () => DateTime.now(),
   ) {
     super();
-    // The subscription keeps the member id known when the list started.
-    this.liveView = new LiveView(this, firestore.ordersStream(userManager.duid));
+    // The subscription keeps the member id known when the list started, and asks only for the
+    // orders of the window the list shows, whatever the member's history holds.
+    this.liveView = new LiveView(
+      this,
+      firestore.ordersStream(userManager.duid, orderWindowSince(this.now())),
+    );
     // A language change re-labels every row at once.
     this.addTeardown(appManager.addListener(() => this.notifyListeners()));
   }

@@ -9,6 +9,15 @@ import { toKoshaTerm } from "../../../utils/string_operations";
 export const ORDER_WINDOW_SECONDS = 2_678_400;
 
 /**
+ * Where the orders the list subscribes to begin: the start of the UTC day of the window's
+ * start, so that the view holds every order the list may show until the day ends, and every
+ * list opened that day shares one view.
+ */
+export function orderWindowSince(now: DateTime): DateTime {
+  return now.toUTC().minus({ seconds: ORDER_WINDOW_SECONDS }).startOf("day");
+}
+
+/**
  * The label of rows without a seva kind, and of the placeholder row. The term "seva" has no
  * "seva_title" row in either table, so it names the "seva" label itself instead of showing a key.
  */
