@@ -1,3 +1,4 @@
+import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { openApp, shownText, signInAs } from "./support/app_steps";
 import { expect } from "./support/fixtures";
@@ -11,7 +12,7 @@ const REFUSAL_CONSOLE_LINE = "status of 400";
 /** Opens the coupon screen from the side menu and uses a code, in the language shown. */
 async function redeemFromTheMenu(
   page: Page,
-  label: (key: string) => string,
+  label: (key: LabelKey) => string,
   code: string,
   by: "the Use button" | "Enter" = "the Use button",
 ): Promise<void> {

@@ -1,3 +1,4 @@
+import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { TextLimit, TextLimitRefusal } from "../contract/limits";
 import type { Fault } from "../server/src/faults";
@@ -25,7 +26,11 @@ async function switchToEnglish(page: Page): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", "en-IN");
 }
 
-async function useCoupon(page: Page, label: (key: string) => string, code: string): Promise<void> {
+async function useCoupon(
+  page: Page,
+  label: (key: LabelKey) => string,
+  code: string,
+): Promise<void> {
   await page.getByRole("button", { name: MENU }).click();
   await page.getByRole("button", { name: label("couponCode") }).click();
   await page.getByRole("textbox", { name: label("enterCoupon") }).fill(code);

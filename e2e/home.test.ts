@@ -14,10 +14,10 @@ test.describe("the signed-in home", () => {
     await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
 
     // Her three packages, and new-order buttons for what the active ones cover.
-    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"]) {
+    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"] as const) {
       await expect(page.getByRole("button", { name: marathi(title) })).toBeAttached();
     }
-    for (const kind of ["patrikaa_title", "melan_title", "muhurt_title"]) {
+    for (const kind of ["patrikaa_title", "melan_title", "muhurt_title"] as const) {
       await expect(page.getByRole("button", { name: `+ ${marathi(kind)}` })).toBeEnabled();
     }
 

@@ -179,7 +179,7 @@ test.describe("ordering in English", () => {
 
     const languages = page.getByRole("combobox", { name: "Patrika in which language?" });
     await expect(languages.getByRole("option")).toHaveText(
-      ["marathi", "english", "kannada", "gujrati", "hindi"].map(tr),
+      (["marathi", "english", "kannada", "gujrati", "hindi"] as const).map((key) => tr(key)),
     );
     const birth = tile(page, tr("janmaTapsheel"));
     const date = birth.getByRole("group", { name: tr("janmaDinank") });

@@ -1,3 +1,4 @@
+import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { openApp, shownText, signInAs } from "./support/app_steps";
@@ -31,7 +32,7 @@ async function signedInHome(page: Page, language: Language): Promise<void> {
 }
 
 /** The form's choice of report language, named by its question. */
-function languageBox(page: Page, language: Language, titleKey: string) {
+function languageBox(page: Page, language: Language, titleKey: LabelKey) {
   return page.getByRole("combobox", {
     name: `${language.tr(titleKey)} ${language.tr("whichBhasha")}`,
   });

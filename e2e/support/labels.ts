@@ -1,14 +1,19 @@
-import { en_IN } from "../../src/utils/localization/uilabels_english";
-import { mr } from "../../src/utils/localization/uilabels_marathi";
+import {
+  englishIndia,
+  marathiIndia,
+  Uilabels,
+  type AnyLabelKey,
+} from "../../src/utils/localization/uilabels";
+
+const englishLabels = new Uilabels(englishIndia);
+const marathiLabels = new Uilabels(marathiIndia);
 
 /** A label's English text, as a member sees it. */
-export function english(key: string): string {
-  const text = en_IN[key];
-  if (text === undefined) throw new Error(`No English label ${key}`);
-  return text;
+export function english(key: AnyLabelKey): string {
+  return englishLabels.translate(key);
 }
 
 /** A label's Marathi text (English where the Marathi table has none). */
-export function marathi(key: string): string {
-  return mr[key] ?? english(key);
+export function marathi(key: AnyLabelKey): string {
+  return marathiLabels.translate(key);
 }

@@ -2,11 +2,12 @@ import type { Locator, Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { DatePattern, formatDate, type DateLanguage } from "../../src/utils/datetime_operations";
 import { expect } from "./fixtures";
+import type { AnyLabelKey, LabelKey } from "../../src/utils/localization/uilabels";
 import { english, marathi } from "./labels";
 
 /** The label lookup of one interface language, and what the date controls write in it. */
 export interface Language {
-  readonly tr: (key: string) => string;
+  readonly tr: (key: AnyLabelKey) => string;
   readonly dates: DateLanguage;
 }
 
@@ -118,7 +119,7 @@ export async function switchToEnglish(page: Page): Promise<void> {
 }
 
 /** Taps a "+" new-order button of the dashboard. */
-export async function newOrder(page: Page, language: Language, kindKey: string): Promise<void> {
+export async function newOrder(page: Page, language: Language, kindKey: LabelKey): Promise<void> {
   await page.getByRole("button", { name: `+ ${language.tr(kindKey)}` }).click();
 }
 

@@ -1,16 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { en_IN } from "./uilabels_english";
+import { en_IN, type LabelKey } from "./uilabels_english";
 import { SECTION_HEADINGS, SECTION_KEYS } from "../../../contract/report_sections";
 
 describe("en_IN", () => {
-  it("holds 206 rows from marathi to howToBuyS5", () => {
+  it("begins with its 206 original rows, from marathi to howToBuyS5", () => {
     const keys = Object.keys(en_IN);
-    expect(keys).toHaveLength(206);
     expect(keys[0]).toBe("marathi");
-    expect(keys.at(-1)).toBe("howToBuyS5");
+    expect(keys[205]).toBe("howToBuyS5");
   });
 
-  it.each([
+  it.each<[LabelKey, string]>([
     [
       "membersOnly",
       "Namaskar,\nThis Application is only for the registered users. To know more about registering.",
@@ -36,6 +35,26 @@ describe("en_IN", () => {
       "We haven'nt received your token because of some technical issues. We will try to resolve it on our side.",
     ],
     ["gruhakharedi_title", "House | Land Purchase"],
+    // Texts that read in English on both kinds of screens before they were labels read as before.
+    ["useToken", "Use Token"],
+    ["redeemCoupon", "Redeem Coupon"],
+    ["useCoupon", "Use"],
+    ["couponApplied", "Coupon applied!"],
+    ["somethingWentWrong", "Something went Wrong"],
+    ["signInWithGoogle", "Sign In With Google"],
+    ["guest", "Guest"],
+    ["officeDays", "Mon - Sat"],
+    ["officeHours", "10.30am - 5.30pm"],
+    ["menuFootLine", "Powered by Tamvar | Designed by Ravelin"],
+    ["legalLine", "This application has been approved for all audiences."],
+    ["aboutHeading", "Our Business"],
+    ["fetchingPackages", "Fetching Packages..."],
+    ["noOrdersFound", "No Orders Found"],
+    ["noDataFound", "No Data Found"],
+    ["fetchingData", "Fetching Data"],
+    ["failedPrefix", "Failed: "],
+    ["errorDialogNote", "It seems there's a problem from our side"],
+    ["failureNoInternet", "No Internet Connection"],
   ])("reads %s exactly, breaks, quotes and blanks included", (key, text) => {
     expect(en_IN[key]).toBe(text);
   });

@@ -1,5 +1,9 @@
-/** English label texts by key; also the fallback for keys the Marathi table lacks. */
-export const en_IN: Readonly<Record<string, string>> = Object.freeze({
+/**
+ * English label texts by key; also the fallback for keys the Marathi table lacks. Its keys are
+ * the label keys (`LabelKey`): a key added here joins the type, and a lookup of a key no table
+ * holds fails to compile.
+ */
+export const en_IN = Object.freeze({
   marathi: "Marathi",
   english: "English",
   kannada: "Kannada",
@@ -216,4 +220,72 @@ export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   howToBuyS3: "3. Choose a subscription that you want",
   howToBuyS4: "4. Sign in with the same email you used in this app",
   howToBuyS5: "5. Go through the payment process and you will be able to enjoy the benefits here!",
-});
+  // The member's own words for what the app shows beside the labels above: the side menu's
+  // logout, texts that once read in English on both kinds of screens (they read as before in
+  // English), refusals and failures, form faults, order states and package states.
+  logout: "Log out",
+  guest: "Guest",
+  menuFootLine: "Powered by Tamvar | Designed by Ravelin",
+  signInWithGoogle: "Sign In With Google",
+  legalLine: "This application has been approved for all audiences.",
+  aboutHeading: "Our Business",
+  aboutBody:
+    "Tamvar has published an almanac for Marathi households for generations. Orvani brings its astrologers' work to your phone: auspicious times for the occasions of family life, birth charts and horoscope matching, prepared by our team and delivered as a PDF report within minutes of your order.",
+  officeDays: "Mon - Sat",
+  officeHours: "10.30am - 5.30pm",
+  useToken: "Use Token",
+  paymentByToken: "Token",
+  paymentUnknown: "Unknown",
+  copyOrderId: "Copy",
+  copyOrderIdName: "Copy the order ID",
+  orderIdCopied: "Copied",
+  redeemCoupon: "Redeem Coupon",
+  useCoupon: "Use",
+  couponApplied: "Coupon applied!",
+  couponEmpty: "Please enter a coupon code",
+  somethingWentWrong: "Something went Wrong",
+  errorDialogNote: "It seems there's a problem from our side",
+  errorMessage: "Error Message: ",
+  fetchingPackages: "Fetching Packages...",
+  packageActive: "Active",
+  packageSuspended: "Suspended",
+  packageExhausted: "Exhausted",
+  packageExpired: "Expired",
+  noOrdersFound: "No Orders Found",
+  orderStateInProcess: "In process",
+  orderStateReady: "Ready",
+  orderStateFailed: "Failed",
+  noDataFound: "No Data Found",
+  fetchingData: "Fetching Data",
+  failedPrefix: "Failed: ",
+  mobileNotMatched:
+    "Your mobile number didn't match with the one give to us while placing this order",
+  profileNameRequired: "Please enter your name",
+  placeDetailsFailedTitle: "Error",
+  placeDetailsFailed: "Failed to fetch place details!",
+  latitudeTooFarNorth: "latitude should be below 60",
+  dateNotReal: "no such date exists",
+  dateInFuture: "cannot be in the future",
+  dateTooLongAgo: "cannot be more than 100 years ago",
+  avadhiStartPast: 'the "From" date must be today or later',
+  avadhiStartTooFar: 'the "From" date must lie within the next 18 months',
+  failureNoInternet: "No Internet Connection",
+  failureNetworkProblem: "Network Problem",
+  failureUnauthorized: "Unauthorized",
+  failureForbidden: "Forbidden",
+  failureServiceUnavailable: "Service Unavailable",
+  failureUnknownReply: "Unknown failure received from remote endpoint",
+  failureSignedOut: "You have been signed out. Please sign in again.",
+  failureNoMember: "This account has no member record",
+  failureNoCoveringPackage: "No active package covers this seva",
+  failureCatalogueUnavailable: "The seva catalogue is not available",
+  failureServiceFailed: "The order service failed; please try again",
+  failureUsedCoupon: "This coupon has already been used",
+  failureUnknownCoupon: "Unknown coupon code",
+  failureOther: "Something went wrong. Please try again.",
+  reportNotMade: "We could not prepare this report. Your token has been returned to your package.",
+  reportFailedOther: "We could not prepare this report.",
+} satisfies Readonly<Record<string, string>>);
+
+/** A key of the label tables. */
+export type LabelKey = keyof typeof en_IN;

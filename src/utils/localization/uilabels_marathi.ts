@@ -1,13 +1,29 @@
+import type { LabelKey } from "./uilabels_english";
+
+/** English keys without a Marathi text: under Marathi they show their English text. */
+type EnglishOnlyKey = "package" | "paymentOptionNote";
+/** Keys of the Marathi table alone. */
+type MarathiOnlyKey = "jananashaanti_short" | "jananashaanti_long";
+
+/**
+ * A Marathi text for every label key but the English-only ones, and no key the English table
+ * lacks but the Marathi-only ones: a key added to the English table fails to compile until it
+ * has its Marathi text here.
+ */
+type MarathiTable = Record<Exclude<LabelKey, EnglishOnlyKey>, string> &
+  Partial<Record<EnglishOnlyKey, string>> &
+  Record<MarathiOnlyKey, string>;
+
 /** Marathi label texts by key; a key missing here shows its English text. */
-export const mr: Readonly<Record<string, string>> = Object.freeze({
+export const mr = Object.freeze({
   marathi: "मराठी",
   english: "इंग्रजी",
   kannada: "कन्नड",
   gujrati: "गुजराती",
   hindi: "हिंदी",
   membersOnly:
-    "नमस्कार,\nहे Tamvar Application केवळ नोंदणीकृत ग्राहकांसाठी आहे.\nनोंदणीविषयी अधिक माहिती येथे पाहता येईल.",
-  loginWithGoogle: "नोंदणी केली असल्यास, कृपया आपल्या Gmail खात्याने Login करा",
+    "नमस्कार,\nहे Tamvar ॲप केवळ नोंदणीकृत ग्राहकांसाठी आहे.\nनोंदणीविषयी अधिक माहिती येथे पाहता येईल.",
+  loginWithGoogle: "नोंदणी केली असल्यास, कृपया आपल्या Gmail खात्याने लॉग इन करा",
   dashboard: "डॅशबोर्ड",
   buySubscription: "सदस्यतेविषयी मदत",
   aboutus: "आमच्याविषयी",
@@ -125,7 +141,7 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   whichBhasha: "कुठल्या भाषेत :",
   bhashaNote: "ई-सेवेची भाषा",
   contact: "संपर्क माहिती",
-  contactNote: "मागणीचे updates खाली दिलेल्या संपर्क माहितीवर पाठवले जातील",
+  contactNote: "मागणीविषयीच्या सूचना खाली दिलेल्या संपर्क माहितीवर पाठवल्या जातील",
   email: "ईमेल",
   phone: "फोन",
   dndNote1: "कृपया ",
@@ -160,9 +176,9 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   verifyNote: "मागणी नोंदवताना दिलेला मोबाईल क्रमांक लिहा.",
   viewStatus: "मागणी स्थिती पहा",
   soonThePDF: "२ ते ३ मिनिटांत या सेवेची\n PDF फाइल आपल्याला येथे उपलब्ध होईल",
-  pdfReady: "आपल्या मागणीची pdf तयार आहे! pdf पाहण्याकरिता खालील बटणाचा वापर करावा.",
+  pdfReady: "आपल्या मागणीची PDF तयार आहे! PDF पाहण्याकरिता खालील बटणाचा वापर करावा.",
   fileExpiry:
-    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
+    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही PDF येथे जतन करून ठेवीत आहोत. त्यानंतर ती काढून टाकली जाईल, त्यामुळे PDF नीट जपून ठेवावी.",
   orderFailed: 'काही त्रुटीमुळे आपली मागणी अयशस्वी झाली आहे.\nचौकशीसाठी कृपया "संपर्क" बटणाचा वापर करावा.',
   pahilePaan: "पहिले पान",
   rashiNakshatra: "राशी नक्षत्र",
@@ -212,6 +228,68 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   howToBuyS1: "1. आमच्या वेब ॲपला भेट द्या",
   howToBuyS2: "2. Orvani सदस्यतांच्या पानावर जा (Orvani Subscriptions)",
   howToBuyS3: "3. आपल्याला हवी असलेली सदस्यता निवडा",
-  howToBuyS4: "4. या ॲपमध्ये वापरलेल्या ईमेलनेच Login करा",
+  howToBuyS4: "4. या ॲपमध्ये वापरलेल्या ईमेलनेच लॉग इन करा",
   howToBuyS5: "5. पैसे भरण्याची प्रक्रिया पूर्ण करा आणि येथे सदस्यतेचे लाभ घ्या!",
-});
+  // The member's own words for what the app shows beside the labels above.
+  logout: "लॉग आउट",
+  guest: "अतिथी",
+  menuFootLine: "Tamvar द्वारे संचालित | रचना: Ravelin",
+  signInWithGoogle: "Google ने लॉग इन करा",
+  legalLine: "हे ॲप सर्व वयोगटांसाठी योग्य आहे.",
+  aboutHeading: "आमचा व्यवसाय",
+  aboutBody:
+    "Tamvar अनेक पिढ्यांपासून मराठी घरांसाठी पंचांग प्रकाशित करत आहे. Orvani हे Tamvar च्या ज्योतिषांचे काम आपल्या फोनवर आणते: कौटुंबिक प्रसंगांसाठी शुभ मुहूर्त, जन्मपत्रिका आणि कुंडली मेलन, आमच्या चमूने तयार केलेले आणि मागणीनंतर काही मिनिटांत PDF अहवालाच्या रूपात मिळणारे.",
+  officeDays: "सोमवार ते शनिवार",
+  officeHours: "सकाळी १०.३० ते संध्याकाळी ५.३०",
+  useToken: "टोकन वापरा",
+  paymentByToken: "टोकन",
+  paymentUnknown: "अज्ञात",
+  copyOrderId: "कॉपी करा",
+  copyOrderIdName: "मागणी क्रमांक कॉपी करा",
+  orderIdCopied: "कॉपी केला",
+  redeemCoupon: "कूपन वापरा",
+  useCoupon: "वापरा",
+  couponApplied: "कूपन लागू झाले!",
+  couponEmpty: "कृपया कूपन कोड लिहा",
+  somethingWentWrong: "काहीतरी चुकले",
+  errorDialogNote: "आमच्या बाजूने काहीतरी अडचण आलेली दिसते",
+  errorMessage: "तपशील: ",
+  fetchingPackages: "पॅकेजची माहिती आणत आहोत...",
+  packageActive: "सक्रिय",
+  packageSuspended: "स्थगित",
+  packageExhausted: "टोकन संपले",
+  packageExpired: "मुदत संपली",
+  noOrdersFound: "एकही मागणी सापडली नाही",
+  orderStateInProcess: "तयार होत आहे",
+  orderStateReady: "तयार",
+  orderStateFailed: "अयशस्वी",
+  noDataFound: "माहिती सापडली नाही",
+  fetchingData: "माहिती आणत आहोत",
+  failedPrefix: "अयशस्वी: ",
+  mobileNotMatched: "मागणी नोंदवताना दिलेल्या मोबाईल क्रमांकाशी हा क्रमांक जुळत नाही",
+  profileNameRequired: "कृपया आपले नाव लिहा",
+  placeDetailsFailedTitle: "त्रुटी",
+  placeDetailsFailed: "ठिकाणाची माहिती मिळू शकली नाही!",
+  latitudeTooFarNorth: "ठिकाणाचे अक्षांश ६० अंशांपेक्षा कमी असावेत",
+  dateNotReal: "असा दिनांक अस्तित्वात नाही",
+  dateInFuture: "भविष्यातील दिनांक देता येत नाही",
+  dateTooLongAgo: "१०० वर्षांपेक्षा जुना दिनांक देता येत नाही",
+  avadhiStartPast: '"पासून" दिनांक आजचा किंवा त्यानंतरचा असावा',
+  avadhiStartTooFar: '"पासून" दिनांक पुढील १८ महिन्यांच्या आतला असावा',
+  failureNoInternet: "इंटरनेट कनेक्शन नाही. कृपया कनेक्शन तपासून पुन्हा प्रयत्न करा.",
+  failureNetworkProblem: "नेटवर्कमध्ये अडचण आहे. कृपया पुन्हा प्रयत्न करा.",
+  failureUnauthorized: "आपले लॉग इन संपले आहे. कृपया पुन्हा लॉग इन करा.",
+  failureForbidden: "ही कृती करण्याची परवानगी नाही.",
+  failureServiceUnavailable: "सेवा सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
+  failureUnknownReply: "सेवेकडून अनपेक्षित उत्तर आले. कृपया पुन्हा प्रयत्न करा.",
+  failureSignedOut: "आपण लॉग आउट झाला आहात. कृपया पुन्हा लॉग इन करा.",
+  failureNoMember: "या खात्याची सदस्य म्हणून नोंद नाही.",
+  failureNoCoveringPackage: "ही सेवा आपल्या कोणत्याही सक्रिय पॅकेजमध्ये नाही.",
+  failureCatalogueUnavailable: "सेवांची यादी सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
+  failureServiceFailed: "मागणी सेवेत अडचण आली. कृपया पुन्हा प्रयत्न करा.",
+  failureUsedCoupon: "हे कूपन आधीच वापरले गेले आहे.",
+  failureUnknownCoupon: "हा कूपन कोड चुकीचा आहे.",
+  failureOther: "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
+  reportNotMade: "हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+  reportFailedOther: "हा अहवाल आम्ही तयार करू शकलो नाही.",
+} satisfies MarathiTable);

@@ -1,31 +1,38 @@
 import { locator } from "../../../architecture/locators/locator";
 import { DialogService } from "../../../biz/services/dialog_service";
 import { messageOf } from "../../../utils/failure";
-import { inMembersLanguage } from "./member_message";
+import { Uilabels, type LabelKey } from "../../../utils/localization/uilabels";
+import { memberWords } from "./member_message";
 
-export const DEFAULT_ERROR_NOTE = "It seems there's a problem from our side";
-export const ERROR_DIALOG_TITLE = "Sorry!";
-export const ERROR_DIALOG_BUTTON = "Close";
-const MESSAGE_SEPARATOR = ".\n Error Message: ";
+/** The note the dialog opens with unless the screen names another. */
+export const DEFAULT_ERROR_NOTE: LabelKey = "errorDialogNote";
+const NOTE_END = ".\n ";
 
-/** The body of the error dialog: the note, then the error's message. */
-export function errorDialogBody(message: string, note: string = DEFAULT_ERROR_NOTE): string {
-  return `${note}${MESSAGE_SEPARATOR}${message}`;
+/** The body of the error dialog in the current language: the note, then what went wrong. */
+export function errorDialogBody(
+  message: string,
+  uilabels: Uilabels,
+  note: LabelKey = DEFAULT_ERROR_NOTE,
+): string {
+  const tr = (key: LabelKey): string => uilabels.translate(key);
+  return `${tr(note)}${NOTE_END}${tr("errorMessage")}${memberWords(message, uilabels)}`;
 }
 
 /**
- * Shows the error dialog for any error value that carries a message. It is requested on the
- * next turn of the event loop, so a screen may ask for it while it is being built.
+ * Shows the error dialog for any error value that carries a message, in the member's words. It
+ * is requested on the next turn of the event loop, so a screen may ask for it while it is being
+ * built; its texts are those of the language shown then.
  */
-export function showBasicErrorDialog(error: unknown, note?: string): void {
+export function showBasicErrorDialog(error: unknown, note?: LabelKey): void {
   const message = messageOf(error);
   if (message === undefined) return;
   const dialogService = locator.get(DialogService);
+  const uilabels = locator.get(Uilabels);
   setTimeout(() => {
     void dialogService.showDialog({
-      title: ERROR_DIALOG_TITLE,
-      body: errorDialogBody(inMembersLanguage(message), note),
-      buttonText: ERROR_DIALOG_BUTTON,
+      title: uilabels.translate("sorry"),
+      body: errorDialogBody(message, uilabels, note),
+      buttonText: uilabels.translate("close"),
     });
   }, 0);
 }

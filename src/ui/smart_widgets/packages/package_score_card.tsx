@@ -58,6 +58,12 @@ export function PackageScoreCard({ card, appManager }: PackageScoreCardProps): R
             <ShrinkToFitText text={tokenUse} style={tokenCountStyle} />
           </span>
         )}
+        {/* Greyed alone, a package that can no longer be used reads as one that can. */}
+        {!card.isActive && (
+          <span className="tm-package-card__state" style={{ background: card.badgeColour.css }}>
+            {tr(card.badgeWord)}
+          </span>
+        )}
         <ChevronRightIcon size={CHEVRON_SIZE} colour={PRIMARY.css} />
       </button>
       <PackageBottomSheet

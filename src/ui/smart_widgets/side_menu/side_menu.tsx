@@ -25,7 +25,6 @@ import { SideMenuNavItem } from "./side_menu_nav_item";
 import { NO_IMAGE, SideMenuViewModel } from "./side_menu_view_model";
 import "./side_menu.css";
 
-export const MENU_FOOT_LINE = "Powered by Tamvar | Designed by Ravelin";
 const styles = new Style();
 
 function AccountPhoto({ photoUrl }: { readonly photoUrl: string }): ReactElement {
@@ -81,7 +80,11 @@ export function SideMenu(): ReactElement {
             <ShrinkToFitText text={tr("editProfile")} style={styles.bodyStyle} />
           </div>
         </div>
-        <ShrinkToFitText text={viewModel.displayName} style={styles.titleStyle} align="center" />
+        <ShrinkToFitText
+          text={viewModel.displayName ?? tr("guest")}
+          style={styles.titleStyle}
+          align="center"
+        />
         <div className="tm-side-menu__entries">
           <SideMenuNavItem
             icon={<DashboardIcon colour="#fff" />}
@@ -120,7 +123,7 @@ export function SideMenu(): ReactElement {
             void viewModel.logout().then(() => navigator.push(RoutePath.home));
           }}
         />
-        <p className="tm-side-menu__foot">{MENU_FOOT_LINE}</p>
+        <p className="tm-side-menu__foot">{tr("menuFootLine")}</p>
       </div>
     </nav>
   );

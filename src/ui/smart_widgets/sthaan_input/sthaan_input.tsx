@@ -12,8 +12,9 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
-import { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { TMOutlinedButton } from "../../components/buttons/tm_outlined_button";
@@ -44,8 +45,8 @@ export interface SthaanInputProps {
 
 /**
  * A place chosen by searching its name: "Select Place" opens the search sheet; once chosen,
- * the place's name shows under "Change Place", which clears it. The control never edits the
- * place it is given.
+ * the place's name shows under "Change Place", which opens the search again in a new session
+ * and keeps the place until another is picked. The control never edits the place it is given.
  */
 export const SthaanInput = memo(function SthaanInput({
   caption,
@@ -58,8 +59,12 @@ export const SthaanInput = memo(function SthaanInput({
       new SthaanInputViewModel({
         kovrel: locator.get(KovrelHelper),
         isVideshi: () => locator.get(AppManager).isVideshi,
-        showSnackbar: (title, message, durationMs) =>
-          locator.get(SnackbarService).show(title, message, durationMs),
+        showSnackbar: (title, message, durationMs) => {
+          const uilabels = locator.get(Uilabels);
+          locator
+            .get(SnackbarService)
+            .show(uilabels.translate(title), uilabels.translate(message), durationMs);
+        },
       }),
   );
   const tr = useTranslate();
@@ -78,9 +83,9 @@ export const SthaanInput = memo(function SthaanInput({
     onSelected(chosen);
     close();
   };
-  const clear = (): void => {
-    onSelected(Sthaan.blank());
+  const change = (): void => {
     viewModel.renewSession();
+    setOpen(true);
   };
 
   const hasPlace = !isNullEmptyOrWhitespace(place.name);
@@ -94,7 +99,7 @@ export const SthaanInput = memo(function SthaanInput({
               text={tr(CHANGE_PLACE_LABEL)}
               height={BUTTON_HEIGHT}
               horizontalPadding={14}
-              action={clear}
+              action={change}
             />
           </div>
           <p className="tm-sthaan-input__name">{place.name}</p>

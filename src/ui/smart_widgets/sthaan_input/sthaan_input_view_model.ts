@@ -6,6 +6,7 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { errorText } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
+import type { LabelKey } from "../../../utils/localization/uilabels";
 import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
 import {
   PlaceLatLonBodyKey,
@@ -21,15 +22,16 @@ export const MIN_PATTERN_LENGTH = 3;
 export const SEARCH_PAUSE_MS = 250;
 /** How long the snackbar of a failed details look-up stays. */
 export const DETAILS_FAILED_SNACKBAR_MS = 3000;
-/** Fixed English texts of the failed look-up; they read the same in both languages. */
-export const DETAILS_FAILED_TITLE = "Error";
-export const DETAILS_FAILED_MESSAGE = "Failed to fetch place details!";
+/** The labels of the snackbar of a failed look-up. */
+export const DETAILS_FAILED_TITLE: LabelKey = "placeDetailsFailedTitle";
+export const DETAILS_FAILED_MESSAGE: LabelKey = "placeDetailsFailed";
 
 export interface SthaanInputServices {
   readonly kovrel: Pick<KovrelHelper, "postRequest">;
   /** Whether the member is abroad; the service is told the opposite as its domestic flag. */
   readonly isVideshi: () => boolean;
-  readonly showSnackbar: (title: string, message: string, durationMs: number) => void;
+  /** Shows the snackbar with the texts of two labels, in the member's language. */
+  readonly showSnackbar: (title: LabelKey, message: LabelKey, durationMs: number) => void;
   readonly newSessionToken?: () => string;
   readonly logger?: ILogger;
 }

@@ -5,8 +5,6 @@ import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import "./tm_toolbar.css";
 
-export const LEGAL_LINE = "This application has been approved for all audiences.";
-
 export interface AboutDialogProps {
   readonly version: string;
   readonly onClose: () => void;
@@ -41,7 +39,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps): ReactElemen
           <p className="tm-about__version">{version}</p>
         </div>
       </div>
-      <p className="tm-about__legal">{LEGAL_LINE}</p>
+      <p className="tm-about__legal">{tr("legalLine")}</p>
       <div className="tm-about__actions">
         <button type="button" className="tm-dialog__button" onClick={onClose}>
           {tr("close")}

@@ -5,13 +5,6 @@ import { TMSheet } from "../../components/sheet/tm_sheet";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import "./info.css";
 
-export const ABOUT_HEADING = "Our Business";
-export const ABOUT_BODY =
-  "Tamvar has published an almanac for Marathi households for generations. Orvani brings its " +
-  "astrologers' work to your phone: auspicious times for the occasions of family life, birth " +
-  "charts and horoscope matching, prepared by our team and delivered as a PDF report within " +
-  "minutes of your order.";
-
 const styles = new Style();
 
 /** About the maker, reached by its route only. */
@@ -24,9 +17,9 @@ export function AboutUs(): ReactElement {
         <TMSheet key="about">
           <div className="tm-info tm-info--stretch">
             <h2 className="tm-info__title" style={textStyleCss(styles.headingStyle)}>
-              {ABOUT_HEADING}
+              {tr("aboutHeading")}
             </h2>
-            <p style={textStyleCss(styles.bodySpacedStyle)}>{ABOUT_BODY}</p>
+            <p style={textStyleCss(styles.bodySpacedStyle)}>{tr("aboutBody")}</p>
           </div>
         </TMSheet>,
       ]}

@@ -13,9 +13,6 @@ import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import "./info.css";
 
-export const OFFICE_DAYS = "Mon - Sat";
-export const OFFICE_HOURS = "10.30am - 5.30pm";
-
 const styles = new Style();
 const contactLabelStyle = { ...styles.onPrimaryStyle, fontSize: 28 };
 
@@ -71,10 +68,10 @@ export function ContactUs(): ReactElement {
             />
             <div>
               <p className="tm-contact__caption" style={textStyleCss(styles.captionStyle)}>
-                {OFFICE_DAYS}
+                {tr("officeDays")}
               </p>
               <p className="tm-contact__caption" style={textStyleCss(styles.captionStyle)}>
-                {OFFICE_HOURS}
+                {tr("officeHours")}
               </p>
             </div>
             <hr className="tm-contact__rule" />

@@ -15,9 +15,6 @@ import { preloadSignedInHome } from "../dashboard/dashboard_screen";
 import { LoginViewModel } from "./login_view_model";
 import "./login.css";
 
-/** The sign-in button's text reads the same in both languages. */
-export const SIGN_IN_WITH_GOOGLE = "Sign In With Google";
-
 /** The logo's own size: its box has its shape before the picture arrives, so nothing moves. */
 const PLAY_STORE_LOGO_SIZE = { width: 240, height: 290 } as const;
 
@@ -82,7 +79,7 @@ export function Login(): ReactElement {
             content={
               <span className="tm-login__sign-in">
                 <img src={AssetPath.googleLogo} alt="" width={24} height={24} />
-                <ShrinkToFitText text={SIGN_IN_WITH_GOOGLE} style={styles.titleStyle} />
+                <ShrinkToFitText text={tr("signInWithGoogle")} style={styles.titleStyle} />
               </span>
             }
           />

@@ -98,38 +98,32 @@ describe("FirestoreOrderStatusViewModel", () => {
       "failed",
       { pdfStatus: "Failed", pdfError: "Birth time out of range" },
       "result",
-      { kind: "text", text: "Failed: Birth time out of range" },
+      { kind: "failed", reason: "reportFailedOther" },
       false,
     ],
     [
       "failed for the service's own reasons",
       { pdfStatus: "Failed", pdfError: REPORT_NOT_MADE_ERROR },
       "result",
-      {
-        kind: "bilingual",
-        text: {
-          en: `Failed: ${REPORT_NOT_MADE_ERROR}`,
-          mr: "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
-        },
-      },
+      { kind: "failed", reason: "reportNotMade" },
       false,
     ],
     [
       "in another state",
       { pdfStatus: "Queued", pdfLink: LINK },
       "result",
-      { kind: "text", text: "No Data Found" },
+      { kind: "label", key: "noDataFound" },
       false,
     ],
     [
       "without a text status",
       { pdfStatus: 3 },
       "result",
-      { kind: "text", text: "No Data Found" },
+      { kind: "label", key: "noDataFound" },
       false,
     ],
     ["with an empty status", { pdfStatus: "" }, "result", undefined, false],
-    ["not in the store", undefined, "result", { kind: "text", text: "No Data Found" }, false],
+    ["not in the store", undefined, "result", { kind: "label", key: "noDataFound" }, false],
   ])("reads an order %s", async (_case, fields, shown, line, canView) => {
     if (fields !== undefined) order(fields);
     const viewModel = panel();

@@ -17,7 +17,7 @@ import { DownloadIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { OutcomeNotes } from "./outcome_notes";
 import { StatusLineText } from "./status_line_text";
-import { FETCHING_DATA_TEXT, TsOrderStatusViewModel } from "./ts_order_status_view_model";
+import { TsOrderStatusViewModel } from "./ts_order_status_view_model";
 
 const DOWNLOAD_WIDTH = 138;
 const styles = new Style();
@@ -45,7 +45,7 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
       <div className="tm-order-status__fetching" role="status">
         <TMCircularLoader />
         <span style={textStyleCss({ ...styles.bodyStyle, colour: PRIMARY_DARK })}>
-          {FETCHING_DATA_TEXT}
+          {tr("fetchingData")}
         </span>
       </div>
     );

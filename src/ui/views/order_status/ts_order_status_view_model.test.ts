@@ -81,7 +81,7 @@ describe("TsOrderStatusViewModel", () => {
     await viewModel.initialize();
 
     expect(queries).toEqual([]);
-    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(viewModel.statusLine).toEqual({ kind: "empty" });
     expect(dialogs).toEqual([]);
   });
 
@@ -103,7 +103,7 @@ describe("TsOrderStatusViewModel", () => {
     [
       "failed",
       { status: "Failed", error: "Bad time" },
-      { kind: "text", text: "Failed" },
+      { kind: "label", key: "orderStateFailed" },
       false,
       "generic",
     ],
@@ -114,7 +114,7 @@ describe("TsOrderStatusViewModel", () => {
       false,
       "mobile",
     ],
-    ["in another state", { status: "Odd" }, { kind: "text", text: "" }, false, "generic"],
+    ["in another state", { status: "Odd" }, { kind: "empty" }, false, "generic"],
     ["in no state", { status: "", error: "Order not found" }, undefined, false, "generic"],
   ])("reads an order %s", async (_case, reply, line, download, note) => {
     const { viewModel, dialogs } = panel(() => Promise.resolve(reply));
@@ -148,7 +148,7 @@ describe("TsOrderStatusViewModel", () => {
     const { viewModel, dialogs } = panel(answer);
     await viewModel.initialize();
     expect(viewModel.isBusy).toBe(false);
-    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(viewModel.statusLine).toEqual({ kind: "empty" });
     expect(viewModel.showDownloadBtn).toBe(false);
     expect(dialogs).toEqual([]);
   });

@@ -5,15 +5,12 @@ import type { ReportFileService } from "../../../biz/services/report_files";
 import { ORDER_STATUS_ORDER_ID, OrderStatusReply } from "../../../../contract/order_service";
 import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
+import type { LabelKey } from "../../../utils/localization/uilabels";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
 
-/** The fixed English text of the busy row (not a label). */
-export const FETCHING_DATA_TEXT = "Fetching Data";
-/** The fixed English line of a failed order in this panel. */
-export const FAILED_TEXT = "Failed";
 export const NOT_AUTHORIZED_ERROR = "OrderStatusNotAuthorized";
-export const MOBILE_MISMATCH_NOTE =
-  "Your mobile number didn't match with the one give to us while placing this order";
+/** The dialog's note when the service says the order is not this member's. */
+export const MOBILE_MISMATCH_NOTE: LabelKey = "mobileNotMatched";
 /** The message of the error that stands for a reply without a ready report. */
 export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
 
@@ -24,7 +21,7 @@ export interface TsOrderStatusServices {
   readonly reports: Pick<ReportFileService, "isOpenable" | "openExternally">;
   readonly logger: ILogger;
   /** The basic error dialog, with its note. */
-  readonly showError: (error: unknown, note?: string) => void;
+  readonly showError: (error: unknown, note?: LabelKey) => void;
 }
 
 /** Asks the order service once for an order's status and offers the report for download. */
@@ -73,7 +70,10 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 
   /** The first line: none for an empty status; an empty text while the status is unset. */
   get statusLine(): StatusLine | undefined {
-    return statusLineFor(this.orderStatus, { failed: FAILED_TEXT, other: "" });
+    return statusLineFor(this.orderStatus, {
+      failed: { kind: "label", key: "orderStateFailed" },
+      other: { kind: "empty" },
+    });
   }
 
   setResponseMap(reply: KovrelReply): void {

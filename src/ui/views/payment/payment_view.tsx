@@ -23,9 +23,10 @@ import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { PaymentViewModel } from "./payment_view_model";
 import "./payment_view.css";
 
-/** The pay button's text is not a label: it reads the same in both languages. */
-export const USE_TOKEN_TEXT = "Use Token";
 const PANEL_FADE_MS = 500;
+/** Long names wrap onto a second line and are cut there, rather than shrink past reading. */
+const NAMES_LINES = 2;
+const NAMES_MIN_SIZE = 18;
 const styles = new Style();
 
 /** The last step of ordering: who and what is ordered, and the one button that pays with a token. */
@@ -70,6 +71,8 @@ export function PaymentView(): ReactElement {
                 <ShrinkToFitText
                   text={viewModel.namesLine}
                   style={styles.titleStyle}
+                  maxLines={NAMES_LINES}
+                  minFontSize={NAMES_MIN_SIZE}
                   align="center"
                 />
               </h2>
@@ -86,7 +89,7 @@ export function PaymentView(): ReactElement {
               <div className="tm-payment__action">
                 <TMElevatedButton
                   type={ButtonType.Green}
-                  text={USE_TOKEN_TEXT}
+                  text={tr("useToken")}
                   height={50}
                   width={200}
                   fontSize={22}

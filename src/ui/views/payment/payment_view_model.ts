@@ -4,6 +4,7 @@ import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/ro
 import { withQuery } from "../../../architecture/routing/route_resolution";
 import type { KovrelHelper, KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import type { AppManager } from "../../../biz/managers/app_manager";
+import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
 import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_request/seva_request";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
@@ -11,6 +12,7 @@ import { KovrelRequestPrakar, PaymentMethod } from "../../../utils/constants/enu
 import { errorText, Failure } from "../../../utils/failure";
 import { logProgrammingFault } from "../../components/dialogs/screen_failures";
 import { getUuid } from "../../../utils/uuid";
+import type { AnyLabelKey } from "../../../utils/localization/uilabels";
 import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { SevaScreenViewModel, type SevaScreenServices } from "../seva_input/seva_screen_view_model";
@@ -25,6 +27,7 @@ export const PaymentFailure = {
 
 /** The services the payment screen uses; the view takes them from the registry. */
 export interface PaymentServices extends SevaScreenServices {
+  readonly inputManager: Pick<SevaInputManager, "sevaInputOf" | "forgetSevaForm">;
   readonly kovrel: Pick<KovrelHelper, "postRequest">;
   readonly userManager: Pick<UserManager, "auth">;
   readonly appManager: Pick<AppManager, "isVideshi">;
@@ -116,7 +119,7 @@ export class PaymentViewModel extends SevaScreenViewModel {
   }
 
   /** The label key of the seva's title; the general one while the seva is not known. */
-  get sevaTitleKey(): string {
+  get sevaTitleKey(): AnyLabelKey {
     return sevaTitleKey(this.currentSeva?.name);
   }
 
@@ -177,6 +180,8 @@ export class PaymentViewModel extends SevaScreenViewModel {
       const next = receiptRouteFor(reply);
       if (next.isError) logger.e(`response is error: ${String(reply[ERROR_REPLY_KEY] ?? null)}`);
       navigator.reset(next.route);
+      // A placed order ends its form: the seva's next form starts empty, not with this person.
+      if (!next.isError) this.services.inputManager.forgetSevaForm(this.currentSeva.id);
     } catch (error) {
       logger.e(`Error in api call: ${errorText(error)}`);
       this.setCheckout(false);

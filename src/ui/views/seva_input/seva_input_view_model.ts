@@ -3,7 +3,7 @@ import type { AppManager } from "../../../biz/managers/app_manager";
 import { defaultCampaign } from "../../../biz/managers/app_manager";
 import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
-import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import { avadhiEndFor, type SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { DateTime } from "luxon";
 import type { Member, MemberFields } from "../../../data/entity/member/member";
 import {
@@ -17,11 +17,16 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
-import { SevaFormChecks, tile1LabelKey, type ErrorNotes, type Translate } from "./seva_form_checks";
+import type { Translate } from "../../../utils/localization/uilabels";
+import type { DateProblem } from "../../components/inputs/date_entry";
+import {
+  SevaFormChecks,
+  tile1LabelKey,
+  type ErrorNotes,
+  type TypedDateProblems,
+} from "./seva_form_checks";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
-/** A chosen start gives a period of 90 days; the end is never edited on its own. */
-export const AVADHI_SECONDS = 7_776_000;
 /** How long a refused step shows every header as not valid. */
 export const ERRORED_STATE_MS = 4000;
 /** The report language a visit starts with. */
@@ -72,6 +77,8 @@ function offeredBhashas(names: readonly string[]): readonly string[] {
 export class SevaInputViewModel extends SevaScreenViewModel {
   private errored = false;
   private openTile: TileIndex = Tile.jaataka;
+  /** What the date controls last found wrong with the dates being typed. */
+  private dateProblems: TypedDateProblems = {};
   private readonly patrikaBhashaList = offeredBhashas(PatrikaBhasha.values);
   private readonly bhashaList = offeredBhashas(Bhasha.values);
 
@@ -126,7 +133,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The field checks over the stored form state, read afresh each time. */
   get checks(): SevaFormChecks {
-    return new SevaFormChecks(this.sevaInput);
+    return new SevaFormChecks(this.sevaInput, this.dateProblems);
   }
 
   get isTile1Valid(): boolean {
@@ -222,6 +229,19 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     this.editJaataka(tile, { janmaDinank: date });
   }
 
+  /** What is wrong with the birth date being typed, so that the tile's note can say it. */
+  setJanmaDinankProblem(tile: JaatakaTile, problem: DateProblem | undefined): void {
+    this.setDateProblem(
+      tile === Tile.jaataka ? "prathamJanmaDinank" : "dwiteeyJanmaDinank",
+      problem,
+    );
+  }
+
+  /** What is wrong with the period's start being typed. */
+  setAvadhiStartProblem(problem: DateProblem | undefined): void {
+    this.setDateProblem("avadhiStart", problem);
+  }
+
   setJanmaSamay(tile: JaatakaTile, time: DateTime): void {
     this.editJaataka(tile, { janmaSamay: time });
   }
@@ -232,7 +252,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
   setAvadhiStart(start: DateTime): void {
-    this.editForm({ avadhiStart: start, avadhiEnd: start.plus({ seconds: AVADHI_SECONDS }) });
+    this.editForm({ avadhiStart: start, avadhiEnd: avadhiEndFor(start) });
   }
 
   setKaryaSthaan(sthaan: Sthaan): void {
@@ -263,11 +283,16 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     });
   }
 
-  /** The submit action: the errored state for an incomplete form, otherwise the preview. */
+  /**
+   * The submit action: the preview for a valid form. An incomplete one shows the errored state
+   * and opens the first tile with a fault, under which its note says what is wrong.
+   */
   onBtnClicked(): void {
     const sevaInput = this.sevaInput;
     const seva = this.currentSeva;
     if (!this.isFormValid || sevaInput === undefined || seva === undefined) {
+      const faulty = this.checks.firstFaultyTile;
+      if (faulty !== undefined) this.openTile = faulty;
       this.enableErroredState();
       return;
     }
@@ -287,6 +312,12 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   navigateToPreview(): void {
     this.services.navigator.push(sevaPreviewRoute(this.sevaName));
+  }
+
+  private setDateProblem(field: keyof TypedDateProblems, problem: DateProblem | undefined): void {
+    if (this.dateProblems[field] === problem) return;
+    this.dateProblems = { ...this.dateProblems, [field]: problem };
+    this.notifyListeners();
   }
 
   /** A member who came without a campaign link takes the campaign of this form's address. */
