@@ -13,3 +13,7 @@ export const englishLabel: Translate = (key) => english.translate(key);
 
 /** A label as a Marathi screen shows it (English where the Marathi table has none). */
 export const marathiLabel: Translate = (key) => marathi.translate(key);
+
+/** The label services of an English and a Marathi screen. */
+export const englishLabels = english;
+export const marathiLabels = marathi;

@@ -35,26 +35,7 @@ describe("en_IN", () => {
       "We haven'nt received your token because of some technical issues. We will try to resolve it on our side.",
     ],
     ["gruhakharedi_title", "House | Land Purchase"],
-    // Texts that read in English on both kinds of screens before they were labels read as before.
-    ["useToken", "Use Token"],
-    ["redeemCoupon", "Redeem Coupon"],
-    ["useCoupon", "Use"],
-    ["couponApplied", "Coupon applied!"],
-    ["somethingWentWrong", "Something went Wrong"],
-    ["signInWithGoogle", "Sign In With Google"],
-    ["guest", "Guest"],
-    ["officeDays", "Mon - Sat"],
-    ["officeHours", "10.30am - 5.30pm"],
-    ["menuFootLine", "Powered by Tamvar | Designed by Ravelin"],
-    ["legalLine", "This application has been approved for all audiences."],
-    ["aboutHeading", "Our Business"],
-    ["fetchingPackages", "Fetching Packages..."],
-    ["noOrdersFound", "No Orders Found"],
-    ["noDataFound", "No Data Found"],
-    ["fetchingData", "Fetching Data"],
-    ["failedPrefix", "Failed: "],
-    ["errorDialogNote", "It seems there's a problem from our side"],
-    ["failureNoInternet", "No Internet Connection"],
+    ["logout", "Log out"],
   ])("reads %s exactly, breaks, quotes and blanks included", (key, text) => {
     expect(en_IN[key]).toBe(text);
   });

@@ -10,20 +10,11 @@ const englishOnly = ["package", "paymentOptionNote"];
 const marathiOnly = ["jananashaanti_short", "jananashaanti_long"];
 
 /**
- * The words that may stand in Latin letters inside a Marathi text: the names of the brands, of
- * Google's services and of the web application's page the member looks for ("Orvani
- * Subscriptions"), "PDF", and the telephone service "DND".
+ * The words that may stand in Latin letters inside a Marathi text: the brands' names, Gmail,
+ * the name of the web application's page the member looks for ("Orvani Subscriptions"), "PDF",
+ * and the telephone service "DND".
  */
-const allowedLatinWords = new Set([
-  "Tamvar",
-  "Orvani",
-  "Ravelin",
-  "Google",
-  "Gmail",
-  "Subscriptions",
-  "PDF",
-  "DND",
-]);
+const allowedLatinWords = new Set(["Tamvar", "Orvani", "Gmail", "Subscriptions", "PDF", "DND"]);
 
 const devanagari = /[\u0900-\u097F]/u;
 

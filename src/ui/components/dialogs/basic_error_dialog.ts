@@ -1,21 +1,26 @@
 import { locator } from "../../../architecture/locators/locator";
 import { DialogService } from "../../../biz/services/dialog_service";
 import { messageOf } from "../../../utils/failure";
-import { Uilabels, type LabelKey } from "../../../utils/localization/uilabels";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { memberWords } from "./member_message";
 
 /** The note the dialog opens with unless the screen names another. */
-export const DEFAULT_ERROR_NOTE: LabelKey = "errorDialogNote";
+export const DEFAULT_ERROR_NOTE: BilingualText = {
+  en: "It seems there's a problem from our side",
+  mr: "आमच्या बाजूने काहीतरी अडचण आलेली दिसते",
+};
+const ERROR_MESSAGE_CAPTION: BilingualText = { en: "Error Message: ", mr: "तपशील: " };
 const NOTE_END = ".\n ";
 
 /** The body of the error dialog in the current language: the note, then what went wrong. */
 export function errorDialogBody(
   message: string,
   uilabels: Uilabels,
-  note: LabelKey = DEFAULT_ERROR_NOTE,
+  note: BilingualText = DEFAULT_ERROR_NOTE,
 ): string {
-  const tr = (key: LabelKey): string => uilabels.translate(key);
-  return `${tr(note)}${NOTE_END}${tr("errorMessage")}${memberWords(message, uilabels)}`;
+  const inLanguage = (text: BilingualText): string => textOfLanguage(text, uilabels);
+  return `${inLanguage(note)}${NOTE_END}${inLanguage(ERROR_MESSAGE_CAPTION)}${memberWords(message, uilabels)}`;
 }
 
 /**
@@ -23,7 +28,7 @@ export function errorDialogBody(
  * is requested on the next turn of the event loop, so a screen may ask for it while it is being
  * built; its texts are those of the language shown then.
  */
-export function showBasicErrorDialog(error: unknown, note?: LabelKey): void {
+export function showBasicErrorDialog(error: unknown, note?: BilingualText): void {
   const message = messageOf(error);
   if (message === undefined) return;
   const dialogService = locator.get(DialogService);

@@ -1,8 +1,15 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import type { Uilabels } from "../../../utils/localization/uilabels";
 import { memberWords } from "./member_message";
 import { requestFailure } from "./screen_failures";
+
+/** The snackbar's title; "Something went Wrong" reads as it always has in English. */
+export const FAILURE_SNACKBAR_TITLE: BilingualText = {
+  en: "Something went Wrong",
+  mr: "काहीतरी चुकले",
+};
 
 /**
  * Tells the member that a request failed: "Something went Wrong" and what went wrong, both in
@@ -15,5 +22,8 @@ export function showFailureSnackbar(
   uilabels: Uilabels,
 ): void {
   const failure = requestFailure(error, logger);
-  snackbars.show(uilabels.translate("somethingWentWrong"), memberWords(failure.message, uilabels));
+  snackbars.show(
+    textOfLanguage(FAILURE_SNACKBAR_TITLE, uilabels),
+    memberWords(failure.message, uilabels),
+  );
 }

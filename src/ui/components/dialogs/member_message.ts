@@ -1,37 +1,102 @@
 import { locator } from "../../../architecture/locators/locator";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
 import { SIGNED_OUT_MESSAGE } from "../../../biz/helpers/signed_out";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { limitRefusalText } from "../../../utils/localization/limit_refusals";
-import { Uilabels, type LabelKey } from "../../../utils/localization/uilabels";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { OrderServiceRefusal } from "../../../../contract/order_service_refusals";
 import { REPORT_NOT_MADE_ERROR } from "../../../../contract/store";
 
 /*
  * The one place where what a service failed with becomes the member's words. A reply is never
- * shown as it came: a failure the app knows reads as its label, in the member's language, and
- * any other as the general label, whatever words the reply held.
+ * shown as it came: a failure the app knows reads as its own words, in the member's language,
+ * and any other as the general words, whatever the reply held. They load with the screens
+ * that call services, not with the first screen, so they stand here rather than in the tables.
  */
 
-/** The failures a member may meet, by the text they arrive with, and the label each shows as. */
-const failureLabels: ReadonlyMap<string, LabelKey> = new Map<string, LabelKey>([
-  [ApiMessage.noInternet, "failureNoInternet"],
-  [ApiMessage.networkProblem, "failureNetworkProblem"],
-  [ApiMessage.unauthorized, "failureUnauthorized"],
-  [ApiMessage.forbidden, "failureForbidden"],
-  [ApiMessage.serviceUnavailable, "failureServiceUnavailable"],
-  [ApiMessage.unknown, "failureUnknownReply"],
-  [SIGNED_OUT_MESSAGE, "failureSignedOut"],
-  [OrderServiceRefusal.noMember, "failureNoMember"],
-  [OrderServiceRefusal.noCoveringPackage, "failureNoCoveringPackage"],
-  [OrderServiceRefusal.catalogueUnavailable, "failureCatalogueUnavailable"],
-  [OrderServiceRefusal.internalError, "failureServiceFailed"],
-  [OrderServiceRefusal.usedCoupon, "failureUsedCoupon"],
-  [OrderServiceRefusal.unknownCoupon, "failureUnknownCoupon"],
+/** The words of anything that failed in a way the app does not know. */
+export const FAILURE_OTHER: BilingualText = {
+  en: "Something went wrong. Please try again.",
+  mr: "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
+};
+
+/**
+ * The failures a member may meet, by the text they arrive with. In English a text that reads
+ * well to a member reads as it is.
+ */
+const failureTexts: ReadonlyMap<string, BilingualText> = new Map<string, BilingualText>([
+  [
+    ApiMessage.noInternet,
+    {
+      en: ApiMessage.noInternet,
+      mr: "इंटरनेट कनेक्शन नाही. कृपया कनेक्शन तपासून पुन्हा प्रयत्न करा.",
+    },
+  ],
+  [
+    ApiMessage.networkProblem,
+    { en: ApiMessage.networkProblem, mr: "नेटवर्कमध्ये अडचण आहे. कृपया पुन्हा प्रयत्न करा." },
+  ],
+  [
+    ApiMessage.unauthorized,
+    { en: ApiMessage.unauthorized, mr: "आपले लॉग इन संपले आहे. कृपया पुन्हा लॉग इन करा." },
+  ],
+  [ApiMessage.forbidden, { en: ApiMessage.forbidden, mr: "ही कृती करण्याची परवानगी नाही." }],
+  [
+    ApiMessage.serviceUnavailable,
+    {
+      en: ApiMessage.serviceUnavailable,
+      mr: "सेवा सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
+    },
+  ],
+  [
+    ApiMessage.unknown,
+    { en: ApiMessage.unknown, mr: "सेवेकडून अनपेक्षित उत्तर आले. कृपया पुन्हा प्रयत्न करा." },
+  ],
+  [
+    SIGNED_OUT_MESSAGE,
+    {
+      en: "You have been signed out. Please sign in again.",
+      mr: "आपण लॉग आउट झाला आहात. कृपया पुन्हा लॉग इन करा.",
+    },
+  ],
+  [
+    OrderServiceRefusal.noMember,
+    { en: OrderServiceRefusal.noMember, mr: "या खात्याची सदस्य म्हणून नोंद नाही." },
+  ],
+  [
+    OrderServiceRefusal.noCoveringPackage,
+    {
+      en: OrderServiceRefusal.noCoveringPackage,
+      mr: "ही सेवा आपल्या कोणत्याही सक्रिय पॅकेजमध्ये नाही.",
+    },
+  ],
+  [
+    OrderServiceRefusal.catalogueUnavailable,
+    {
+      en: OrderServiceRefusal.catalogueUnavailable,
+      mr: "सेवांची यादी सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
+    },
+  ],
+  [
+    OrderServiceRefusal.internalError,
+    {
+      en: OrderServiceRefusal.internalError,
+      mr: "मागणी सेवेत अडचण आली. कृपया पुन्हा प्रयत्न करा.",
+    },
+  ],
+  [
+    OrderServiceRefusal.usedCoupon,
+    { en: OrderServiceRefusal.usedCoupon, mr: "हे कूपन आधीच वापरले गेले आहे." },
+  ],
+  [
+    OrderServiceRefusal.unknownCoupon,
+    { en: OrderServiceRefusal.unknownCoupon, mr: "हा कूपन कोड चुकीचा आहे." },
+  ],
 ]);
 
-/** The label a failure's message is shown as: its own, or the general one. */
-export function failureLabelOf(message: string): LabelKey {
-  return failureLabels.get(message) ?? "failureOther";
+/** A failure's message in both languages: its own words, or the general ones. */
+export function failureText(message: string): BilingualText {
+  return failureTexts.get(message) ?? FAILURE_OTHER;
 }
 
 /**
@@ -40,7 +105,8 @@ export function failureLabelOf(message: string): LabelKey {
  */
 export function memberWords(message: string, uilabels: Uilabels): string {
   return (
-    limitRefusalText(message, uilabels.currentLocale) ?? uilabels.translate(failureLabelOf(message))
+    limitRefusalText(message, uilabels.currentLocale) ??
+    textOfLanguage(failureText(message), uilabels)
   );
 }
 
@@ -50,6 +116,12 @@ export function inMembersLanguage(message: string): string {
 }
 
 /** The reason of a report the service could not make, as the status screen shows it. */
-export function reportFailureLabelOf(pdfError: string): LabelKey {
-  return pdfError === REPORT_NOT_MADE_ERROR ? "reportNotMade" : "reportFailedOther";
+export function reportFailureText(pdfError: string): BilingualText {
+  if (pdfError === REPORT_NOT_MADE_ERROR) {
+    return {
+      en: REPORT_NOT_MADE_ERROR,
+      mr: "हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+    };
+  }
+  return { en: "We could not prepare this report.", mr: "हा अहवाल आम्ही तयार करू शकलो नाही." };
 }

@@ -5,11 +5,13 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { FirestoreService } from "../../../biz/services/firestore_service";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { OrderListViewModel } from "./order_list_view_model";
-import { orderStateLabel, type OrderState } from "./order_rules";
+import { NO_ORDERS_TEXT, orderStateText, type OrderState } from "./order_rules";
 import "./order_list.css";
 
 /** The dashboard's caption above the list names it for screen readers too. */
@@ -30,14 +32,14 @@ function RowLines({
   readonly second: string;
   readonly state?: OrderState;
 }): ReactElement {
-  const tr = useTranslate();
+  const uilabels = locator.get(Uilabels);
   return (
     <>
       <span className="tm-order-card__first">
         <ShrinkToFitText text={name} style={nameStyle} minFontSize={NAME_MIN_SIZE} />
         {state !== undefined && (
           <span className={`tm-order-card__state tm-order-card__state--${state}`}>
-            {tr(orderStateLabel[state])}
+            {textOfLanguage(orderStateText[state], uilabels)}
           </span>
         )}
       </span>
@@ -66,7 +68,10 @@ export function OrderList(): ReactElement {
         // The placeholder carries no order id, so it is a plain card and a tap does nothing.
         <li className="tm-order-list__row">
           <div className="tm-order-card">
-            <RowLines name={tr("noOrdersFound")} second={viewModel.secondLine(undefined, tr)} />
+            <RowLines
+              name={textOfLanguage(NO_ORDERS_TEXT, locator.get(Uilabels))}
+              second={viewModel.secondLine(undefined, tr)}
+            />
           </div>
         </li>
       ) : (

@@ -9,11 +9,8 @@ import {
 } from "../../../utils/datetime_operations";
 import { FormatError } from "../../../utils/failure";
 import { toKoshaTerm } from "../../../utils/string_operations";
-import {
-  formedLabelKey,
-  type AnyLabelKey,
-  type LabelKey,
-} from "../../../utils/localization/uilabels";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { formedLabelKey, type AnyLabelKey } from "../../../utils/localization/uilabels";
 
 /** Orders changed within this many seconds (31 days) show; older ones do not. */
 export const ORDER_WINDOW_SECONDS = 2_678_400;
@@ -35,11 +32,17 @@ const orderStates: ReadonlyMap<unknown, OrderState> = new Map<unknown, OrderStat
   [PdfStatus.failed, "failed"],
 ]);
 
-/** The label of each order state, which its row shows as a badge. */
-export const orderStateLabel: Readonly<Record<OrderState, LabelKey>> = {
-  inProcess: "orderStateInProcess",
-  ready: "orderStateReady",
-  failed: "orderStateFailed",
+/** The words of each order state, which its row shows as a badge. */
+export const orderStateText: Readonly<Record<OrderState, BilingualText>> = {
+  inProcess: { en: "In process", mr: "तयार होत आहे" },
+  ready: { en: "Ready", mr: "तयार" },
+  failed: { en: "Failed", mr: "अयशस्वी" },
+};
+
+/** The list's one row while the orders have not arrived; it reads as always in English. */
+export const NO_ORDERS_TEXT: BilingualText = {
+  en: "No Orders Found",
+  mr: "एकही मागणी सापडली नाही",
 };
 
 /** One order as the list shows it. */

@@ -1,5 +1,7 @@
 import type { ReactElement } from "react";
-import type { LabelKey } from "../../../utils/localization/uilabels";
+import { locator } from "../../../architecture/locators/locator";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels, type LabelKey } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { BottomSheet } from "../../components/sheet/bottom_sheet";
@@ -56,7 +58,7 @@ export function PackageBottomSheet({
           <ShrinkToFitText text={title} style={titleStyle} />
         </h2>
         <span className="tm-package-sheet__badge" style={{ background: card.badgeColour.css }}>
-          {tr(card.badgeWord)}
+          {textOfLanguage(card.badgeWord, locator.get(Uilabels))}
         </span>
       </div>
       <dl className="tm-package-sheet__rows">

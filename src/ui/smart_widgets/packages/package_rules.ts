@@ -4,11 +4,8 @@ import type { PaymentTransaction } from "../../../data/entity/payment_transactio
 import { PackageStatus } from "../../../utils/constants/enum_constants";
 import { DatePattern, formatDate } from "../../../utils/datetime_operations";
 import { numberToMR } from "../../../utils/string_operations";
-import {
-  formedLabelKey,
-  type FormedLabelKey,
-  type LabelKey,
-} from "../../../utils/localization/uilabels";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { formedLabelKey, type FormedLabelKey } from "../../../utils/localization/uilabels";
 import type { Colour } from "../../../utils/theme";
 import { GREEN, PRIMARY_LIGHT, colour, withOpacity } from "../../../utils/theme";
 
@@ -26,13 +23,13 @@ export const PALE_ORANGE: Colour = colour(0xfffff3e0);
 export const LIGHT_GREY: Colour = colour(0xffe0e0e0);
 const INACTIVE_CARD_OPACITY = 0.97;
 
-/** The status words of a package's badge, as labels: "Active" or "सक्रिय", and so on. */
+/** The status words of a package's badge; in English they read as they always have. */
 export const BadgeWord = {
-  active: "packageActive",
-  suspended: "packageSuspended",
-  exhausted: "packageExhausted",
-  expired: "packageExpired",
-} as const satisfies Record<string, LabelKey>;
+  active: { en: "Active", mr: "सक्रिय" },
+  suspended: { en: "Suspended", mr: "स्थगित" },
+  exhausted: { en: "Exhausted", mr: "टोकन संपले" },
+  expired: { en: "Expired", mr: "मुदत संपली" },
+} as const satisfies Record<string, BilingualText>;
 export type BadgeWord = (typeof BadgeWord)[keyof typeof BadgeWord];
 
 /**
@@ -151,7 +148,7 @@ export interface PackageCardFacts {
   /** Active muhurt packages show their token use on the card. */
   readonly showsTokenUse: boolean;
   readonly background: Colour;
-  /** The label of the package's state, which its card shows too once it is not active. */
+  /** The words of the package's state, which its card shows too once it is not active. */
   readonly badgeWord: BadgeWord;
   readonly badgeColour: Colour;
   /** The amount paid; unknown without a payment record, which is no price of zero. */

@@ -1,5 +1,12 @@
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { RoutePath, sevaRoute } from "../../../architecture/routing/route_paths";
 import { toUrlName } from "../../../utils/string_operations";
+
+/** The card list's stand-in; it reads as it always has in English. */
+export const FETCHING_PACKAGES_TEXT: BilingualText = {
+  en: "Fetching Packages...",
+  mr: "पॅकेजची माहिती आणत आहोत...",
+};
 
 /** The package area's own marks beside its labels. */
 export const NEW_ORDER_PREFIX = "+ ";

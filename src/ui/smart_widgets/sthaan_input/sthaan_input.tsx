@@ -14,6 +14,7 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
@@ -63,7 +64,7 @@ export const SthaanInput = memo(function SthaanInput({
           const uilabels = locator.get(Uilabels);
           locator
             .get(SnackbarService)
-            .show(uilabels.translate(title), uilabels.translate(message), durationMs);
+            .show(textOfLanguage(title, uilabels), textOfLanguage(message, uilabels), durationMs);
         },
       }),
   );

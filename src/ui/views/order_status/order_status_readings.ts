@@ -1,8 +1,9 @@
 import type { DocumentSnapshot } from "../../../biz/services/document_store/document_store";
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
 import { OrderField, PdfStatus } from "../../../../contract/store";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import type { LabelKey } from "../../../utils/localization/uilabels";
-import { reportFailureLabelOf } from "../../components/dialogs/member_message";
+import { reportFailureText } from "../../components/dialogs/member_message";
 
 /** What the status reads as when the store holds no text status for the order. */
 export const NO_DATA_FOUND = "No Data Found";
@@ -38,8 +39,14 @@ export function readOrder(snapshot: DocumentSnapshot | undefined): OrderReadings
 /** The result panel's first line: a label, or "Failed: " and the reason of a failed report. */
 export type StatusLine =
   | { readonly kind: "label"; readonly key: LabelKey }
-  | { readonly kind: "failed"; readonly reason: LabelKey }
+  | { readonly kind: "failed"; readonly reason: BilingualText }
+  | { readonly kind: "text"; readonly text: BilingualText }
   | { readonly kind: "empty" };
+
+/** What the live panel says of an order in a state it does not know; in English as always. */
+export const NO_DATA_FOUND_TEXT: BilingualText = { en: NO_DATA_FOUND, mr: "माहिती सापडली नाही" };
+/** What a failed order's line starts with, before its reason. */
+export const FAILED_PREFIX: BilingualText = { en: "Failed: ", mr: "अयशस्वी: " };
 
 /**
  * A status panel's first line: none for an empty status, the ready and in-process labels, and
@@ -69,7 +76,7 @@ export function statusLineFor(
  */
 export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
   return statusLineFor(readings.pdfStatus, {
-    failed: { kind: "failed", reason: reportFailureLabelOf(readings.pdfError) },
-    other: { kind: "label", key: "noDataFound" },
+    failed: { kind: "failed", reason: reportFailureText(readings.pdfError) },
+    other: { kind: "text", text: NO_DATA_FOUND_TEXT },
   });
 }

@@ -7,6 +7,7 @@ import { identityToken } from "../../../biz/helpers/member_request";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { PRIMARY_DARK } from "../../../utils/theme";
@@ -17,7 +18,7 @@ import { DownloadIcon } from "../../components/icons/order_icons";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
 import { OutcomeNotes } from "./outcome_notes";
 import { StatusLineText } from "./status_line_text";
-import { TsOrderStatusViewModel } from "./ts_order_status_view_model";
+import { FETCHING_DATA_TEXT, TsOrderStatusViewModel } from "./ts_order_status_view_model";
 
 const DOWNLOAD_WIDTH = 138;
 const styles = new Style();
@@ -39,13 +40,14 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
     (model) => model.initialize(),
   );
   const tr = useTranslate();
+  const fetchingData = useTextOfLanguage(FETCHING_DATA_TEXT);
 
   if (viewModel.isBusy) {
     return (
       <div className="tm-order-status__fetching" role="status">
         <TMCircularLoader />
         <span style={textStyleCss({ ...styles.bodyStyle, colour: PRIMARY_DARK })}>
-          {tr("fetchingData")}
+          {fetchingData}
         </span>
       </div>
     );

@@ -1,3 +1,4 @@
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { describe, expect, it, vi } from "vitest";
 import type { KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
@@ -5,6 +6,7 @@ import { ReportFileService } from "../../../biz/services/report_files";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import { Failure } from "../../../utils/failure";
 import {
+  FAILED_TEXT,
   MOBILE_MISMATCH_NOTE,
   ORDER_NOT_READY_MESSAGE,
   TsOrderStatusViewModel,
@@ -19,12 +21,12 @@ function panel(
   viewModel: TsOrderStatusViewModel;
   queries: Readonly<Record<string, string>>[];
   tokens: (string | undefined)[];
-  dialogs: { error: unknown; note: string | undefined }[];
+  dialogs: { error: unknown; note: BilingualText | undefined }[];
   opened: string[];
 } {
   const queries: Readonly<Record<string, string>>[] = [];
   const tokens: (string | undefined)[] = [];
-  const dialogs: { error: unknown; note: string | undefined }[] = [];
+  const dialogs: { error: unknown; note: BilingualText | undefined }[] = [];
   const opened: string[] = [];
   const viewModel = new TsOrderStatusViewModel(
     {
@@ -103,7 +105,7 @@ describe("TsOrderStatusViewModel", () => {
     [
       "failed",
       { status: "Failed", error: "Bad time" },
-      { kind: "label", key: "orderStateFailed" },
+      { kind: "text", text: FAILED_TEXT },
       false,
       "generic",
     ],

@@ -5,12 +5,18 @@ import type { ReportFileService } from "../../../biz/services/report_files";
 import { ORDER_STATUS_ORDER_ID, OrderStatusReply } from "../../../../contract/order_service";
 import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
-import type { LabelKey } from "../../../utils/localization/uilabels";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
 
+/** The panel's busy row, and its line of a failed order; in English as they always read. */
+export const FETCHING_DATA_TEXT: BilingualText = { en: "Fetching Data", mr: "माहिती आणत आहोत" };
+export const FAILED_TEXT: BilingualText = { en: "Failed", mr: "अयशस्वी" };
 export const NOT_AUTHORIZED_ERROR = "OrderStatusNotAuthorized";
 /** The dialog's note when the service says the order is not this member's. */
-export const MOBILE_MISMATCH_NOTE: LabelKey = "mobileNotMatched";
+export const MOBILE_MISMATCH_NOTE: BilingualText = {
+  en: "Your mobile number didn't match with the one give to us while placing this order",
+  mr: "मागणी नोंदवताना दिलेल्या मोबाईल क्रमांकाशी हा क्रमांक जुळत नाही",
+};
 /** The message of the error that stands for a reply without a ready report. */
 export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
 
@@ -21,7 +27,7 @@ export interface TsOrderStatusServices {
   readonly reports: Pick<ReportFileService, "isOpenable" | "openExternally">;
   readonly logger: ILogger;
   /** The basic error dialog, with its note. */
-  readonly showError: (error: unknown, note?: LabelKey) => void;
+  readonly showError: (error: unknown, note?: BilingualText) => void;
 }
 
 /** Asks the order service once for an order's status and offers the report for download. */
@@ -71,7 +77,7 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
   /** The first line: none for an empty status; an empty text while the status is unset. */
   get statusLine(): StatusLine | undefined {
     return statusLineFor(this.orderStatus, {
-      failed: { kind: "label", key: "orderStateFailed" },
+      failed: { kind: "text", text: FAILED_TEXT },
       other: { kind: "empty" },
     });
   }

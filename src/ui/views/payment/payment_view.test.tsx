@@ -24,6 +24,7 @@ import {
 } from "../../../test_support/scripted_order_service";
 import { TextLimitRefusal } from "../../../../contract/limits";
 import { DEFAULT_ERROR_NOTE, errorDialogBody } from "../../components/dialogs/basic_error_dialog";
+import { FAILURE_OTHER, failureText } from "../../components/dialogs/member_message";
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { SevaRepo, SevaGroupRepo } from "../../../data/repositories/repository_keys";
 import { PaymentView } from "./payment_view";
@@ -33,7 +34,7 @@ import { englishIndia, Uilabels } from "../../../utils/localization/uilabels";
 const MELAN_ID = "melan_vivaah";
 
 const label = englishLabel;
-const USE_TOKEN_TEXT = label("useToken");
+const USE_TOKEN_TEXT = "Use Token";
 
 describe("PaymentView", () => {
   let app: TestApp;
@@ -146,7 +147,7 @@ describe("PaymentView", () => {
 
     await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
     await act(settle);
-    expect(locator.get(DialogService).current?.body).toContain(label("failureNoInternet"));
+    expect(locator.get(DialogService).current?.body).toContain(ApiMessage.noInternet);
     expect(screen.getByRole("heading", { name: "Sita - Ram" })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
@@ -178,7 +179,7 @@ describe("PaymentView", () => {
       [
         "its reply is not JSON",
         () => new Response('{"OrderId": '),
-        expect.stringContaining(label(DEFAULT_ERROR_NOTE)) as unknown as string,
+        expect.stringContaining(DEFAULT_ERROR_NOTE.en) as unknown as string,
       ],
       ["the connection breaks mid-reply", droppedAnswer, noted(ApiMessage.noInternet)],
     ])(
@@ -210,11 +211,11 @@ describe("PaymentView", () => {
         jsonAnswer({ Error: TextLimitRefusal.name }, 400),
         "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते",
       ],
-      ["no network", offlineAnswer, marathiLabel("failureNoInternet")],
+      ["no network", offlineAnswer, failureText(ApiMessage.noInternet).mr],
       [
         "a refusal the app does not know, in the service's own words",
         jsonAnswer({ Error: 'Invalid field "sevaInput.x": must be a text' }, 400),
-        marathiLabel("failureOther"),
+        FAILURE_OTHER.mr,
       ],
     ])(
       "tells a Marathi member of %s in Marathi, never in the reply's words",
@@ -223,16 +224,14 @@ describe("PaymentView", () => {
         service.answers = [failing];
         await showPayment(marathiLabel("melan_title"));
 
-        await userEvent.click(screen.getByRole("button", { name: marathiLabel("useToken") }));
+        await userEvent.click(screen.getByRole("button", { name: "टोकन वापरा" }));
         await act(settle);
         await act(settle);
 
         const dialog = locator.get(DialogService).current;
         expect(dialog?.title).toBe(marathiLabel("sorry"));
         expect(dialog?.buttonText).toBe(marathiLabel("close"));
-        expect(dialog?.body).toBe(
-          `${marathiLabel("errorDialogNote")}.\n ${marathiLabel("errorMessage")}${words}`,
-        );
+        expect(dialog?.body).toBe(`${DEFAULT_ERROR_NOTE.mr}.\n तपशील: ${words}`);
       },
     );
   });

@@ -11,6 +11,7 @@ import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { CrossFade } from "../../components/animation/cross_fade";
@@ -23,6 +24,8 @@ import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { PaymentViewModel } from "./payment_view_model";
 import "./payment_view.css";
 
+/** The pay button's text: in English as it always reads. */
+export const USE_TOKEN_TEXT: BilingualText = { en: "Use Token", mr: "टोकन वापरा" };
 const PANEL_FADE_MS = 500;
 /** Long names wrap onto a second line and are cut there, rather than shrink past reading. */
 const NAMES_LINES = 2;
@@ -51,6 +54,7 @@ export function PaymentView(): ReactElement {
     (model) => model.initialize(),
   );
   const tr = useTranslate();
+  const useTokenText = useTextOfLanguage(USE_TOKEN_TEXT);
   const checkout = viewModel.isCheckout;
 
   return (
@@ -89,7 +93,7 @@ export function PaymentView(): ReactElement {
               <div className="tm-payment__action">
                 <TMElevatedButton
                   type={ButtonType.Green}
-                  text={tr("useToken")}
+                  text={useTokenText}
                   height={50}
                   width={200}
                   fontSize={22}

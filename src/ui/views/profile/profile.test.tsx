@@ -125,7 +125,7 @@ describe("Profile", () => {
       await act(settle);
 
       expect(locator.get(SnackbarService).current).toMatchObject({
-        title: tr("somethingWentWrong"),
+        title: language === "mr" ? "काहीतरी चुकले" : "Something went Wrong",
         message,
       });
       expect(app.userManager.name).toBe("Gauri J");

@@ -53,7 +53,7 @@ function ProfileForm({ viewModel }: { readonly viewModel: ProfileViewModel }): R
       />
       {nameFault !== undefined && (
         <p id={nameNoteId} className="tm-profile__fault" role="alert" style={faultCss}>
-          {tr(nameFault)}
+          {nameFault}
         </p>
       )}
       <FieldCaption text={tr("patta")} htmlFor={addressId} />

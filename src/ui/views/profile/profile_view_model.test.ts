@@ -128,10 +128,7 @@ describe("ProfileViewModel", () => {
 
         expect(kovrel.posted).toEqual([]);
         expect(screen.loading).toBe(false);
-        expect(screen.nameFault).toBe("profileNameRequired");
-        expect(app.uilabels.translate(screen.nameFault ?? "profileNameRequired")).toBe(
-          "कृपया आपले नाव लिहा",
-        );
+        expect(screen.nameFault).toBe("कृपया आपले नाव लिहा");
         expect(snackbars.current).toBeUndefined();
 
         screen.setName("Ravi");

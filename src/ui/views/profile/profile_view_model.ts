@@ -6,9 +6,15 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { UserManager } from "../../../biz/managers/user_manager";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
-import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
-import type { LabelKey, Uilabels } from "../../../utils/localization/uilabels";
+import type { Uilabels } from "../../../utils/localization/uilabels";
+
+/** Why a save was refused: reports carry the name, so it cannot be empty. */
+export const NAME_REQUIRED: BilingualText = {
+  en: "Please enter your name",
+  mr: "कृपया आपले नाव लिहा",
+};
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
 import { PackageProfileBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
@@ -35,7 +41,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   private confirmingDelete = false;
   private deleting = false;
   /** What is wrong with the name, once a save was refused for it. */
-  private nameProblem: LabelKey | undefined;
+  private nameProblem: BilingualText | undefined;
 
   constructor(private readonly services: ProfileServices) {
     super();
@@ -85,8 +91,8 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   }
 
   /** Why the name cannot be saved, once a save was refused; cleared by a name. */
-  get nameFault(): LabelKey | undefined {
-    return this.nameProblem;
+  get nameFault(): string | undefined {
+    return this.nameProblem && textOfLanguage(this.nameProblem, this.services.uilabels);
   }
 
   setName(text: string): void {
@@ -120,7 +126,7 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   async saveProfile(): Promise<void> {
     const { userManager } = this.services;
     if (userManager.name.trim() === "") {
-      this.nameProblem = "profileNameRequired";
+      this.nameProblem = NAME_REQUIRED;
       this.notifyListeners();
       return;
     }

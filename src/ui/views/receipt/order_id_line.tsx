@@ -1,10 +1,16 @@
 import { useRef, useState, type ReactElement } from "react";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMOutlinedButton } from "../../components/buttons/tm_outlined_button";
 import "./payment_receipt_view.css";
 
 const ORDER_ID_SEPARATOR = " • ";
+const CopyText = {
+  button: { en: "Copy", mr: "कॉपी करा" },
+  buttonName: { en: "Copy the order ID", mr: "मागणी क्रमांक कॉपी करा" },
+  copied: { en: "Copied", mr: "कॉपी केला" },
+} as const satisfies Record<string, BilingualText>;
 const COPY_BUTTON_HEIGHT = 34;
 const styles = new Style();
 
@@ -28,6 +34,9 @@ export function OrderIdLine({
   readonly copyable: boolean;
 }): ReactElement {
   const tr = useTranslate();
+  const copyText = useTextOfLanguage(CopyText.button);
+  const copyName = useTextOfLanguage(CopyText.buttonName);
+  const copiedText = useTextOfLanguage(CopyText.copied);
   const idText = useRef<HTMLSpanElement>(null);
   const [copied, setCopied] = useState(false);
   const copy = (): void => {
@@ -52,14 +61,14 @@ export function OrderIdLine({
       {copyable && orderId !== "" && (
         <div className="tm-receipt__copy">
           <TMOutlinedButton
-            text={tr("copyOrderId")}
-            accessibleName={tr("copyOrderIdName")}
+            text={copyText}
+            accessibleName={copyName}
             height={COPY_BUTTON_HEIGHT}
             horizontalPadding={16}
             action={copy}
           />
           <span className="tm-receipt__copied" role="status">
-            {copied ? tr("orderIdCopied") : ""}
+            {copied ? copiedText : ""}
           </span>
         </div>
       )}

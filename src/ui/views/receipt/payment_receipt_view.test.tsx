@@ -55,9 +55,7 @@ describe("PaymentReceiptView", () => {
     expect(screen.getByText(flowing("awaitingPayment"))).toBeInTheDocument();
     expect(screen.queryByText(/details/)).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: english("orderStatus") })).not.toBeInTheDocument();
-    expect(
-      screen.queryByRole("button", { name: english("copyOrderIdName") }),
-    ).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Copy the order ID" })).not.toBeInTheDocument();
   });
 
   describe("the order id's copy button", () => {
@@ -77,23 +75,23 @@ describe("PaymentReceiptView", () => {
       const id = "3f2b9c1e-8d4a-4e7b-9a51-0c6d2e8f7a14";
       showReceipt({ orderId: id });
 
-      await userEvent.click(screen.getByRole("button", { name: english("copyOrderIdName") }));
+      await userEvent.click(screen.getByRole("button", { name: "Copy the order ID" }));
 
       expect(writeText).toHaveBeenCalledWith(id);
-      expect(await screen.findByText(english("orderIdCopied"))).toBeInTheDocument();
+      expect(await screen.findByText("Copied")).toBeInTheDocument();
     });
 
     it("selects the id for copying by hand when the browser refuses, and claims no copy", async () => {
       writeText.mockRejectedValue(new DOMException("Write permission denied", "NotAllowedError"));
       showReceipt({ orderId: "ord-7" });
 
-      await userEvent.click(screen.getByRole("button", { name: english("copyOrderIdName") }));
+      await userEvent.click(screen.getByRole("button", { name: "Copy the order ID" }));
       await act(async () => {
         await Promise.resolve();
       });
 
       expect(document.getSelection()?.toString()).toBe("ord-7");
-      expect(screen.queryByText(english("orderIdCopied"))).not.toBeInTheDocument();
+      expect(screen.queryByText("Copied")).not.toBeInTheDocument();
     });
   });
 

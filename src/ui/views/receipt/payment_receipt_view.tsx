@@ -9,7 +9,8 @@ import { SevaRequestManager } from "../../../biz/managers/request_manager";
 import { ResponseManager } from "../../../biz/managers/response_manager";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { ButtonType, PaymentMethod } from "../../../utils/constants/enum_constants";
-import type { LabelKey } from "../../../utils/localization/uilabels";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { GREEN, PRIMARY_DARK } from "../../../utils/theme";
@@ -31,8 +32,13 @@ const styles = new Style();
 const headingStyle = { ...styles.displayStyle, fontSize: 40 };
 
 /** The payment mode's name: by token after an order, not known otherwise. */
-function paymentMethodLabel(method: PaymentMethod): LabelKey {
-  return method === PaymentMethod.Token ? "paymentByToken" : "paymentUnknown";
+const PaymentModeText = {
+  Token: { en: "Token", mr: "टोकन" },
+  Unknown: { en: "Unknown", mr: "अज्ञात" },
+} as const satisfies Record<string, BilingualText>;
+
+function paymentModeText(method: PaymentMethod): BilingualText {
+  return method === PaymentMethod.Token ? PaymentModeText.Token : PaymentModeText.Unknown;
 }
 
 /** The outcome of an order: thanks with the order id and a way to its status, or an apology. */
@@ -84,7 +90,7 @@ export function PaymentReceiptView(): ReactElement {
           </h2>
           <OrderIdLine orderId={viewModel.orderId} copyable={successful} />
           <p style={textStyleCss(styles.bodyBoldStyle)}>
-            {`${tr("paymentMode")}${tr(paymentMethodLabel(viewModel.paymentMethod))}`}
+            {`${tr("paymentMode")}${textOfLanguage(paymentModeText(viewModel.paymentMethod), locator.get(Uilabels))}`}
           </p>
           <p className="tm-receipt__note" style={textStyleCss(styles.bodyStyle)}>
             {tr(successful ? "pdfNote" : "awaitingPayment")}

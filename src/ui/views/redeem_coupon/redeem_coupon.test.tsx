@@ -6,7 +6,7 @@ import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
-import { englishLabel, marathiLabel } from "../../../test_support/labels";
+import { marathiLabel } from "../../../test_support/labels";
 import { Failure } from "../../../utils/failure";
 import { TextLimit } from "../../../../contract/limits";
 import { RedeemCoupon } from "./redeem_coupon";
@@ -50,7 +50,7 @@ describe("RedeemCoupon", () => {
       screen.getByRole("textbox", { name: marathiLabel("enterCoupon") }),
       "orvani-melan10",
     );
-    await user.click(screen.getByRole("button", { name: marathiLabel("useCoupon") }));
+    await user.click(screen.getByRole("button", { name: "वापरा" }));
     await act(settle);
 
     const box = screen.getByRole("textbox", { name: marathiLabel("enterCoupon") });
@@ -86,7 +86,7 @@ describe("RedeemCoupon", () => {
       });
       expect(kovrel.posted.map((posted) => posted.body)).toEqual([{ code: "ORVANI-MELAN10" }]);
       expect(app.navigator.currentRoute).toBe("/");
-      expect(locator.get(SnackbarService).current?.title).toBe(englishLabel("couponApplied"));
+      expect(locator.get(SnackbarService).current?.title).toBe("Coupon applied!");
     },
   );
 

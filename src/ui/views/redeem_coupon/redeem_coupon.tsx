@@ -8,6 +8,7 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Uilabels } from "../../../utils/localization/uilabels";
 import { Style, textStyleCss, withFontSize } from "../../../utils/style";
@@ -22,6 +23,11 @@ import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { RedeemCouponViewModel } from "./redeem_coupon_view_model";
 import "./redeem_coupon.css";
 
+/** The heading and the button; in English they read as they always have. */
+export const CouponText = {
+  heading: { en: "Redeem Coupon", mr: "कूपन वापरा" },
+  use: { en: "Use", mr: "वापरा" },
+} as const satisfies Record<string, BilingualText>;
 const USE_BUTTON_HEIGHT = 40;
 const USE_BUTTON_WIDTH = 120;
 
@@ -43,6 +49,8 @@ export function RedeemCoupon(): ReactElement {
       }),
   );
   const tr = useTranslate();
+  const heading = useTextOfLanguage(CouponText.heading);
+  const useText = useTextOfLanguage(CouponText.use);
   const fieldId = useId();
   const faultId = useId();
   const loading = viewModel.loading;
@@ -54,11 +62,7 @@ export function RedeemCoupon(): ReactElement {
         <TMSheet key="coupon">
           <div className="tm-redeem-coupon">
             <h2 className="tm-redeem-coupon__heading">
-              <ShrinkToFitText
-                text={tr("redeemCoupon")}
-                style={styles.headingStyle}
-                align="center"
-              />
+              <ShrinkToFitText text={heading} style={styles.headingStyle} align="center" />
             </h2>
             {/* A new key per state replays the fade, so loader and form cross-fade. */}
             <div key={loading ? "loading" : "form"} className="tm-redeem-coupon__fade">
@@ -96,7 +100,7 @@ export function RedeemCoupon(): ReactElement {
                       type={ButtonType.Basic}
                       height={USE_BUTTON_HEIGHT}
                       width={USE_BUTTON_WIDTH}
-                      text={tr("useCoupon")}
+                      text={useText}
                       action={() => void viewModel.applyCouponCode()}
                     />
                   </div>

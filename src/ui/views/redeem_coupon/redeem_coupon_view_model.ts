@@ -7,7 +7,8 @@ import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { requestFailure } from "../../components/dialogs/screen_failures";
 import { memberWords } from "../../components/dialogs/member_message";
-import type { LabelKey, Uilabels } from "../../../utils/localization/uilabels";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import type { Uilabels } from "../../../utils/localization/uilabels";
 import { GiftUpayogBodyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelRequestBody } from "../../../../contract/order_service_bodies";
@@ -15,9 +16,17 @@ import type { KovrelRequestBody } from "../../../../contract/order_service_bodie
 /** The loader gives way to the form after this long, even while the call still runs. */
 export const COUPON_LOADING_LIMIT_SECONDS = 20;
 
+/** The snackbar of a redeemed code; in English it reads as it always has. */
+export const COUPON_APPLIED: BilingualText = { en: "Coupon applied!", mr: "कूपन लागू झाले!" };
+/** Why an empty box is not sent. */
+export const COUPON_EMPTY: BilingualText = {
+  en: "Please enter a coupon code",
+  mr: "कृपया कूपन कोड लिहा",
+};
+
 /** What the coupon screen says under the box: a refusal of its own, or the service's. */
 type CouponFault =
-  | { readonly kind: "label"; readonly key: LabelKey }
+  | { readonly kind: "text"; readonly text: BilingualText }
   | { readonly kind: "failure"; readonly message: string };
 
 export interface RedeemCouponServices extends MemberRequestServices {
@@ -45,8 +54,8 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
     const fault = this.fault;
     if (fault === undefined) return undefined;
     const { uilabels } = this.services;
-    return fault.kind === "label"
-      ? uilabels.translate(fault.key)
+    return fault.kind === "text"
+      ? textOfLanguage(fault.text, uilabels)
       : memberWords(fault.message, uilabels);
   }
 
@@ -65,7 +74,7 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
   async applyCouponCode(): Promise<void> {
     const { navigator, snackbars, logger, uilabels } = this.services;
     if (this.couponText.trim() === "") {
-      this.setFault({ kind: "label", key: "couponEmpty" });
+      this.setFault({ kind: "text", text: COUPON_EMPTY });
       return;
     }
     this.fault = undefined;
@@ -82,7 +91,7 @@ export class RedeemCouponViewModel extends SelfClearingLoadingViewModel {
     }
     navigator.push(RoutePath.home);
     this.setLoading(false);
-    snackbars.show(uilabels.translate("couponApplied"), "");
+    snackbars.show(textOfLanguage(COUPON_APPLIED, uilabels), "");
   }
 
   private setFault(fault: CouponFault): void {

@@ -13,7 +13,7 @@ import {
   type DateParts,
 } from "../../components/inputs/date_entry";
 import { SevaFormChecks, tile1LabelKey, type TypedDateProblems } from "./seva_form_checks";
-import { englishLabel, marathiLabel } from "../../../test_support/labels";
+import { englishLabel, englishLabels, marathiLabels } from "../../../test_support/labels";
 
 const tr = englishLabel;
 const manager = new SevaInputManager(() => DateTime.local(2026, 3, 1, 17, 42));
@@ -84,7 +84,7 @@ describe("a fresh form", () => {
     (kind) => {
       const sevaInput = filledForm(fresh(kind));
       expect(new SevaFormChecks(sevaInput).isFormValid).toBe(true);
-      expect(new SevaFormChecks(sevaInput).errorNotes(tr)).toEqual(["", "", ""]);
+      expect(new SevaFormChecks(sevaInput).errorNotes(englishLabels)).toEqual(["", "", ""]);
     },
   );
 
@@ -210,12 +210,14 @@ describe("the error notes", () => {
 
   it.each(cases)("for %s (%s) read %j", (_case, kind, steps, notes) => {
     const sevaInput = steps.reduce((form, step) => step(form), fresh(kind));
-    expect(new SevaFormChecks(sevaInput).errorNotes(tr)).toEqual(notes);
+    expect(new SevaFormChecks(sevaInput).errorNotes(englishLabels)).toEqual(notes);
   });
 
   it("shows the first failing check only, in the order of the table", () => {
     const sevaInput = bride({ name: "Sita" })(fresh(SevaPrakar.YugalSthaan));
-    expect(new SevaFormChecks(sevaInput).errorNotes(tr)[0]).toBe("Bride - Birth Time Required");
+    expect(new SevaFormChecks(sevaInput).errorNotes(englishLabels)[0]).toBe(
+      "Bride - Birth Time Required",
+    );
   });
 });
 
@@ -239,8 +241,8 @@ describe("the latitude limit of a place", () => {
       }),
     });
     const checks = new SevaFormChecks(sevaInput);
-    expect(checks.errorNotes(tr)[0]).toBe("Birth Details - latitude should be below 60");
-    expect(checks.errorNotes(marathiLabel)[0]).toBe(
+    expect(checks.errorNotes(englishLabels)[0]).toBe("Birth Details - latitude should be below 60");
+    expect(checks.errorNotes(marathiLabels)[0]).toBe(
       "जन्म तपशील - ठिकाणाचे अक्षांश ६० अंशांपेक्षा कमी असावेत",
     );
   });
@@ -249,7 +251,7 @@ describe("the latitude limit of a place", () => {
     const sevaInput = filledForm(fresh(SevaPrakar.EkalSthaan)).with({
       karyaSthaan: Sthaan.chosen("Tromsø, Norway", "69.6496", "18.9560"),
     });
-    expect(new SevaFormChecks(sevaInput).errorNotes(tr)[2]).toBe(
+    expect(new SevaFormChecks(sevaInput).errorNotes(englishLabels)[2]).toBe(
       "Event Location - latitude should be below 60",
     );
   });
@@ -366,8 +368,8 @@ describe("the note of a refused date", () => {
   ])("says what is wrong with %s", (_case, kind, field, parts, tile, english, marathi) => {
     const [sevaInput, problems] = refused(kind, field, parts);
     const checks = new SevaFormChecks(sevaInput, problems);
-    expect(checks.errorNotes(tr)[tile]).toBe(english);
-    expect(checks.errorNotes(marathiLabel)[tile]).toBe(marathi);
+    expect(checks.errorNotes(englishLabels)[tile]).toBe(english);
+    expect(checks.errorNotes(marathiLabels)[tile]).toBe(marathi);
   });
 
   it("asks for the date when the control named no fault (the date was never typed)", () => {
@@ -376,7 +378,7 @@ describe("the note of a refused date", () => {
       month: 3,
       year: 2026,
     });
-    expect(new SevaFormChecks(sevaInput).errorNotes(tr)[0]).toBe(
+    expect(new SevaFormChecks(sevaInput).errorNotes(englishLabels)[0]).toBe(
       "Birth Details - Birth Date Required",
     );
   });
@@ -384,7 +386,7 @@ describe("the note of a refused date", () => {
   it("names no fault of a date the form accepted", () => {
     const sevaInput = filledForm(fresh(SevaPrakar.Ekal));
     const checks = new SevaFormChecks(sevaInput, { prathamJanmaDinank: "tooLate" });
-    expect(checks.errorNotes(tr)).toEqual(["", "", ""]);
+    expect(checks.errorNotes(englishLabels)).toEqual(["", "", ""]);
   });
 });
 

@@ -4,7 +4,8 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { isNotChosen } from "../../../utils/datetime_operations";
 import { checkSthaanLatMax } from "../../../utils/string_operations";
-import type { LabelKey, Translate } from "../../../utils/localization/uilabels";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import type { LabelKey, Uilabels } from "../../../utils/localization/uilabels";
 import type { DateProblem } from "../../components/inputs/date_entry";
 
 /** Label keys the checks' notes are made of. */
@@ -19,8 +20,35 @@ export const NoteLabel = {
   sthaan: "sthaan",
   avadhi: "avadhi",
   karyaSthaan: "karyaSthaan",
-  latitudeTooFarNorth: "latitudeTooFarNorth",
 } as const satisfies Record<string, LabelKey>;
+
+/** The labels and the language the notes are written in. */
+export type NoteLanguage = Pick<Uilabels, "translate" | "currentLocale">;
+
+/**
+ * The form's own words for what is wrong, beside its labels; in English a place too far north
+ * reads as it always has.
+ */
+const NoteText = {
+  latitudeTooFarNorth: {
+    en: "latitude should be below 60",
+    mr: "ठिकाणाचे अक्षांश ६० अंशांपेक्षा कमी असावेत",
+  },
+  dateNotReal: { en: "no such date exists", mr: "असा दिनांक अस्तित्वात नाही" },
+  dateInFuture: { en: "cannot be in the future", mr: "भविष्यातील दिनांक देता येत नाही" },
+  dateTooLongAgo: {
+    en: "cannot be more than 100 years ago",
+    mr: "१०० वर्षांपेक्षा जुना दिनांक देता येत नाही",
+  },
+  avadhiStartPast: {
+    en: 'the "From" date must be today or later',
+    mr: '"पासून" दिनांक आजचा किंवा त्यानंतरचा असावा',
+  },
+  avadhiStartTooFar: {
+    en: 'the "From" date must lie within the next 18 months',
+    mr: '"पासून" दिनांक पुढील १८ महिन्यांच्या आतला असावा',
+  },
+} as const satisfies Record<string, BilingualText>;
 
 const NOTE_SEPARATOR = " - ";
 const PROBLEM_SEPARATOR = ": ";
@@ -33,17 +61,17 @@ export interface TypedDateProblems {
 }
 
 /** A birth date may lie neither after today nor more than 100 years back. */
-const birthDateProblemLabel: Readonly<Record<DateProblem, LabelKey>> = {
-  notADate: "dateNotReal",
-  tooEarly: "dateTooLongAgo",
-  tooLate: "dateInFuture",
+const birthDateProblemText: Readonly<Record<DateProblem, BilingualText>> = {
+  notADate: NoteText.dateNotReal,
+  tooEarly: NoteText.dateTooLongAgo,
+  tooLate: NoteText.dateInFuture,
 };
 
 /** A period starts today at the earliest and within the next 18 months. */
-const avadhiStartProblemLabel: Readonly<Record<DateProblem, LabelKey>> = {
-  notADate: "dateNotReal",
-  tooEarly: "avadhiStartPast",
-  tooLate: "avadhiStartTooFar",
+const avadhiStartProblemText: Readonly<Record<DateProblem, BilingualText>> = {
+  notADate: NoteText.dateNotReal,
+  tooEarly: NoteText.avadhiStartPast,
+  tooLate: NoteText.avadhiStartTooFar,
 };
 
 /** The three notes, one a tile; at most one is not empty. */
@@ -170,17 +198,19 @@ export class SevaFormChecks {
    * missing value is required, a refused date says why, a place says whether it is missing
    * or too far north.
    */
-  errorNotes(tr: Translate): ErrorNotes {
+  errorNotes(language: NoteLanguage): ErrorNotes {
+    const tr = (key: LabelKey): string => language.translate(key);
+    const say = (text: BilingualText): string => textOfLanguage(text, language);
     const tile1Label = tr(tile1LabelKey(this.sevaInput?.inputPrakar));
     const required = (label: string, field: LabelKey): string =>
       `${label}${NOTE_SEPARATOR}${tr(field)} ${tr(NoteLabel.req)}`;
     const birthDate = (label: string, problem: DateProblem | undefined): string =>
       problem === undefined
         ? required(label, NoteLabel.janmaDinank)
-        : `${label}${NOTE_SEPARATOR}${tr(NoteLabel.janmaDinank)}${PROBLEM_SEPARATOR}${tr(birthDateProblemLabel[problem])}`;
+        : `${label}${NOTE_SEPARATOR}${tr(NoteLabel.janmaDinank)}${PROBLEM_SEPARATOR}${say(birthDateProblemText[problem])}`;
     const place = (label: string, sthaan: Sthaan | undefined): string =>
       hasPlaceName(sthaan)
-        ? `${label}${NOTE_SEPARATOR}${tr(NoteLabel.latitudeTooFarNorth)}`
+        ? `${label}${NOTE_SEPARATOR}${say(NoteText.latitudeTooFarNorth)}`
         : required(label, NoteLabel.sthaan);
     const { prathamJanmaDinank, dwiteeyJanmaDinank, avadhiStart } = this.dateProblems;
 
@@ -204,13 +234,13 @@ export class SevaFormChecks {
         "",
         avadhiStart === undefined
           ? `${avadhi} ${tr(NoteLabel.req)}`
-          : `${avadhi}${PROBLEM_SEPARATOR}${tr(avadhiStartProblemLabel[avadhiStart])}`,
+          : `${avadhi}${PROBLEM_SEPARATOR}${say(avadhiStartProblemText[avadhiStart])}`,
       ];
     }
     if (!this.isTile3SthaanValid) {
       const karyaSthaan = this.sevaInput?.karyaSthaan;
       const note = hasPlaceName(karyaSthaan)
-        ? `${tr(NoteLabel.karyaSthaan)}${NOTE_SEPARATOR}${tr(NoteLabel.latitudeTooFarNorth)}`
+        ? `${tr(NoteLabel.karyaSthaan)}${NOTE_SEPARATOR}${say(NoteText.latitudeTooFarNorth)}`
         : `${tr(NoteLabel.karyaSthaan)} ${tr(NoteLabel.req)}`;
       return ["", "", note];
     }

@@ -226,7 +226,7 @@ export function SevaInput(): ReactElement {
           inputManager: locator.get(SevaInputManager),
           sevaManager: locator.get(SevaManager),
           navigator: locator.get(AppNavigator),
-          translate: (key) => locator.get(Uilabels).translate(key),
+          labels: locator.get(Uilabels),
           sendTracking: jagaranTracking,
         },
         route.parameters,

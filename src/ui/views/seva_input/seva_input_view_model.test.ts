@@ -21,7 +21,7 @@ import {
   TestSeva,
 } from "../../../test_support/seva_forms";
 import { ERRORED_STATE_MS, SevaInputViewModel, Tile } from "./seva_input_view_model";
-import { englishLabel } from "../../../test_support/labels";
+import { englishLabels } from "../../../test_support/labels";
 
 /** Completes the form through the screen's own edits, as a member would. */
 function fillForm(viewModel: SevaInputViewModel): void {
@@ -65,7 +65,7 @@ function services() {
     inputManager: new SevaInputManager(() => now),
     sevaManager: new SevaManager(new FixedSevaRepo(), new NoGroups(), new RecordingLogger()),
     navigator: new AppNavigator(["/"]),
-    translate: englishLabel,
+    labels: englishLabels,
     sendTracking: vi.fn(),
   };
   return shared;

@@ -17,12 +17,12 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
-import type { Translate } from "../../../utils/localization/uilabels";
 import type { DateProblem } from "../../components/inputs/date_entry";
 import {
   SevaFormChecks,
   tile1LabelKey,
   type ErrorNotes,
+  type NoteLanguage,
   type TypedDateProblems,
 } from "./seva_form_checks";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
@@ -59,7 +59,8 @@ export interface SevaInputServices extends SevaScreenServices {
     | "replaceSevaInput"
     | "replaceSevaInputWhileTyping"
   >;
-  readonly translate: Translate;
+  /** The labels and the language the form's notes are written in. */
+  readonly labels: NoteLanguage;
   /** The tracking ping to the API host; it is never awaited. */
   readonly sendTracking: () => void;
 }
@@ -118,7 +119,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   }
 
   get tile1Label(): string {
-    return this.services.translate(tile1LabelKey(this.sevaInput?.inputPrakar));
+    return this.services.labels.translate(tile1LabelKey(this.sevaInput?.inputPrakar));
   }
 
   /** The report languages offered: five for the patrikaa, two for every other seva. */
@@ -185,7 +186,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The three notes, computed afresh in the current language on every read. */
   get renderErrorNotes(): ErrorNotes {
-    return this.checks.errorNotes(this.services.translate);
+    return this.checks.errorNotes(this.services.labels);
   }
 
   /**
