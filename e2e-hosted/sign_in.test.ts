@@ -28,7 +28,7 @@ test.describe("signing in with the hosted authentication service", () => {
     await page.getByRole("button", { name: "English" }).click();
     await page.getByRole("button", { name: "Menu" }).click();
     await expect(shownText(page, "Asha Deshpande").first()).toBeVisible();
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await expect(shownText(page, english("loginWithGoogle"))).toBeVisible();
     await page.reload();

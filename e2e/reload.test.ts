@@ -106,7 +106,7 @@ for (const language of [inEnglish, inMarathi]) {
     await page.reload();
     await expect(page).toHaveURL(/#\/seva\/Patrikaa\/payment$/);
     await expect(shownText(page, sita.name)).toBeVisible();
-    await expect(page.getByRole("button", { name: "Use Token" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(Use Token|टोकन वापरा)$/ })).toBeVisible();
   });
 
   test(`the report language chosen in a form stays with it, by back and forward too (${which})`, async ({
@@ -136,7 +136,7 @@ test("sign-out forgets the form, the request and the chosen language of the tab"
   await fillBride(page, inEnglish);
   await page.goBack();
   await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "logout" }).click();
+  await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
   await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
 
   expect(await page.evaluate(() => window.sessionStorage.length)).toBe(0);
@@ -168,6 +168,6 @@ test("the payment screen of one seva never takes the request of another", async 
 
   await expect(page).toHaveURL(/#\/seva\/Melan$/);
   await expect(tile(page, tr("vadhu"))).toBeVisible();
-  await expect(page.getByRole("button", { name: "Use Token" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^(Use Token|टोकन वापरा)$/ })).toHaveCount(0);
   expect(posted).toEqual([]);
 });

@@ -1,6 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { DatePattern, formatDate, type DateLanguage } from "../../src/utils/datetime_operations";
+import {
+  DatePattern,
+  formatDate,
+  marathiClockText,
+  type DateLanguage,
+} from "../../src/utils/datetime_operations";
 import { expect } from "./fixtures";
 import type { AnyLabelKey, LabelKey } from "../../src/utils/localization/uilabels";
 import { english, marathi } from "./labels";
@@ -96,11 +101,15 @@ export async function fillJaataka(
   await choosePlace(page, scope, language, tr("sthaan"), entry.placeTyped, entry.placeChosen);
 }
 
-/** The preview's line of a birth: "05 Jan 1990 - 07 : 05 PM" in the interface language. */
+/**
+ * The preview's line of a birth in the interface language: "05 Jan 1990 - 07 : 05 PM", or
+ * "०५ जाने १९९० - संध्याकाळी ०७:०५".
+ */
 export function birthLine(language: Language, date: DateTime, time: string): string {
   const [hour = 0, minute = 0] = time.split(":").map(Number);
   const moment = DateTime.utc(date.year, date.month, date.day, hour, minute);
   const day = formatDate(date, DatePattern.dayMonthNameYear, language.dates);
+  if (language.dates === "mr") return `${day} - ${marathiClockText(moment)}`;
   const clock = formatDate(moment, DatePattern.hourMinute12, language.dates);
   return `${day} - ${clock} ${formatDate(moment, DatePattern.meridiem, "en")}`;
 }
