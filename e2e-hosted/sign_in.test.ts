@@ -13,7 +13,7 @@ test.describe("signing in with the hosted authentication service", () => {
     await signInWithEmulatorChooser(page, "Asha Deshpande");
 
     await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
-    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"]) {
+    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"] as const) {
       await expect(page.getByRole("button", { name: marathi(title) })).toBeAttached();
     }
     const orders = page.getByRole("list", { name: marathi("orders") });
@@ -28,7 +28,7 @@ test.describe("signing in with the hosted authentication service", () => {
     await page.getByRole("button", { name: "English" }).click();
     await page.getByRole("button", { name: "Menu" }).click();
     await expect(shownText(page, "Asha Deshpande").first()).toBeVisible();
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await expect(shownText(page, english("loginWithGoogle"))).toBeVisible();
     await page.reload();

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { signInAs } from "./support/app_steps";
+import { SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import {
   fillJaataka,
@@ -52,7 +52,7 @@ for (const language of [inEnglish, inMarathi]) {
 
     await page.goto("/#/");
     if (language === inEnglish) await page.getByRole("button", { name: "English" }).click();
-    await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await sweep("login");
     await page.getByRole("button", { name: /^(About Tamvar Seva|Tamvar Seva विषयी)$/ }).click();
     await expect(page.getByRole("dialog", { name: "Tamvar Seva" })).toBeVisible();
@@ -90,7 +90,8 @@ for (const language of [inEnglish, inMarathi]) {
       [
         "coupon",
         "/redeem-coupon",
-        () => expect(page.getByRole("heading", { name: "Redeem Coupon" })).toBeVisible(),
+        () =>
+          expect(page.getByRole("heading", { name: /^(Redeem Coupon|कूपन वापरा)$/ })).toBeVisible(),
       ],
       [
         "subscription help",
@@ -105,7 +106,8 @@ for (const language of [inEnglish, inMarathi]) {
       [
         "about",
         "/about-us",
-        () => expect(page.getByRole("heading", { name: "Our Business" })).toBeVisible(),
+        () =>
+          expect(page.getByRole("heading", { name: /^(Our Business|आमचा व्यवसाय)$/ })).toBeVisible(),
       ],
       [
         "failed receipt",
@@ -137,7 +139,7 @@ for (const language of [inEnglish, inMarathi]) {
     await expect(page.getByText(kabir.name, { exact: true }).last()).toBeVisible();
     await sweep("preview");
     await page.getByRole("button", { name: tr("next"), exact: true }).click();
-    await expect(page.getByRole("button", { name: "Use Token" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(Use Token|टोकन वापरा)$/ })).toBeVisible();
     await sweep("payment");
 
     // An order's status, and its report in the viewer.

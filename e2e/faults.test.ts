@@ -1,3 +1,4 @@
+import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { TextLimit, TextLimitRefusal } from "../contract/limits";
 import type { Fault } from "../server/src/faults";
@@ -25,28 +26,40 @@ async function switchToEnglish(page: Page): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("lang", "en-IN");
 }
 
-async function useCoupon(page: Page, label: (key: string) => string, code: string): Promise<void> {
+/** The coupon screen's button, in each language. */
+const USE_COUPON = { en: "Use", mr: "वापरा" } as const;
+
+async function openCoupons(page: Page, label: (key: LabelKey) => string): Promise<void> {
   await page.getByRole("button", { name: MENU }).click();
   await page.getByRole("button", { name: label("couponCode") }).click();
+}
+
+async function useCoupon(
+  page: Page,
+  language: "en" | "mr",
+  label: (key: LabelKey) => string,
+  code: string,
+): Promise<void> {
   await page.getByRole("textbox", { name: label("enterCoupon") }).fill(code);
-  await page.getByRole("button", { name: "Use", exact: true }).click();
+  await page.getByRole("button", { name: USE_COUPON[language], exact: true }).click();
 }
 
 const COUPON_FAULTS: readonly (readonly [string, "en" | "mr", Fault, string])[] = [
-  ["is unavailable", "en", { target: "GiftUpayog", status: 503 }, "0 : Service Unavailable"],
+  ["is unavailable", "en", { target: "GiftUpayog", status: 503 }, "Service Unavailable"],
+  ["drops the connection", "en", { target: "GiftUpayog", drop: true }, "No Internet Connection"],
+  ["refuses the session", "en", { target: "GiftUpayog", status: 401 }, "Unauthorized"],
+  ["answers 415", "en", { target: "GiftUpayog", status: 415 }, "Forbidden"],
   [
-    "drops the connection",
-    "en",
-    { target: "GiftUpayog", drop: true },
-    "0 : No Internet Connection",
+    "is unavailable, in Marathi",
+    "mr",
+    { target: "GiftUpayog", status: 503 },
+    "सेवा सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
   ],
-  ["refuses the session", "en", { target: "GiftUpayog", status: 401 }, "0 : Unauthorized"],
-  ["answers 415", "en", { target: "GiftUpayog", status: 415 }, "0 : Forbidden"],
   [
     "refuses the code as too long, in Marathi",
     "mr",
     { target: "GiftUpayog", status: 400, body: { Error: TextLimitRefusal.couponCode } },
-    "0 : कूपन कोड जास्तीत जास्त ६४ अक्षरांचा असू शकतो",
+    "कूपन कोड जास्तीत जास्त ६४ अक्षरांचा असू शकतो",
   ],
 ];
 
@@ -64,16 +77,20 @@ test.describe("a coupon while the order service fails", () => {
       await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
 
       ownBackend.faults.replace([fault]);
-      await useCoupon(page, label, "ORVANI-MELAN10");
+      await openCoupons(page, label);
+      await useCoupon(page, language, label, "ORVANI-MELAN10");
 
-      await expect(shownText(page, "Something went Wrong")).toBeVisible();
-      await expect(shownText(page, message)).toBeVisible();
-      await expect(page.getByRole("heading", { name: label("subscriptions") })).toBeVisible();
+      // The screen stays, with the code and the reason under it.
+      await expect(page.getByRole("alert")).toHaveText(message);
+      const box = page.getByRole("textbox", { name: label("enterCoupon") });
+      await expect(box).toHaveValue("ORVANI-MELAN10");
 
       // Nothing was spent on the server: the same code redeems once the service is back.
       ownBackend.faults.clear();
-      await useCoupon(page, label, "ORVANI-MELAN10");
-      await expect(shownText(page, "Coupon applied!")).toBeVisible();
+      await page.getByRole("button", { name: USE_COUPON[language], exact: true }).click();
+      await expect(
+        shownText(page, language === "en" ? "Coupon applied!" : "कूपन लागू झाले!"),
+      ).toBeVisible();
       await expect(page.getByRole("button", { name: label("melan10_title") })).toBeAttached();
       forgetFailedRequestLines(pageProblems);
     });
@@ -101,7 +118,7 @@ test.describe("the profile while the order service fails", () => {
     ]);
     await page.getByRole("button", { name: marathi("save") }).click();
 
-    await expect(shownText(page, "0 : नाव जास्तीत जास्त २०० अक्षरांचे असू शकते")).toBeVisible();
+    await expect(shownText(page, "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते")).toBeVisible();
     await expect(name).toHaveValue("रवी कुलकर्णी");
 
     ownBackend.faults.clear();

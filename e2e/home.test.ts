@@ -14,10 +14,10 @@ test.describe("the signed-in home", () => {
     await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
 
     // Her three packages, and new-order buttons for what the active ones cover.
-    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"]) {
+    for (const title of ["patrikaamelan_title", "muhurt10_title", "melan5_title"] as const) {
       await expect(page.getByRole("button", { name: marathi(title) })).toBeAttached();
     }
-    for (const kind of ["patrikaa_title", "melan_title", "muhurt_title"]) {
+    for (const kind of ["patrikaa_title", "melan_title", "muhurt_title"] as const) {
       await expect(page.getByRole("button", { name: `+ ${marathi(kind)}` })).toBeEnabled();
     }
 
@@ -34,7 +34,7 @@ test.describe("the signed-in home", () => {
     await page.getByRole("button", { name: marathi("melan5_title") }).click();
     const details = page.getByRole("dialog");
     await expect(details).toBeVisible();
-    await expect(details.getByText("Expired", { exact: true })).toBeVisible();
+    await expect(details.getByText("मुदत संपली", { exact: true })).toBeVisible();
     await expect(details.getByText(marathi("allotedQty"))).toBeVisible();
     await expect(details.getByText("५", { exact: true })).toBeVisible();
     await details.click();
@@ -59,7 +59,7 @@ test.describe("the signed-in home", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
     await page.getByRole("button", { name: "Menu" }).click();
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: english("logout") }).click();
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await expect(shownText(page, english("loginWithGoogle"))).toBeVisible();
   });

@@ -75,7 +75,7 @@ test.describe("a long walk through the home screens", () => {
     }
     for (let round = 0; round < 5; round += 1) {
       await openMenu(page);
-      await page.getByRole("button", { name: "logout" }).click();
+      await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
       await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
       await signInAs(page, "asha@example.com");
       await expect(page.getByRole("heading", { name: english("subscriptions") })).toBeVisible();
@@ -139,7 +139,7 @@ test.describe("a long walk through the home screens", () => {
     await openMenu(page);
     await context.setOffline(true);
 
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
 
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await context.setOffline(false);

@@ -1,4 +1,4 @@
-import { openApp, shownText } from "./support/app_steps";
+import { openApp, shownText, SIGN_IN_BUTTON } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { marathi } from "./support/labels";
 
@@ -7,12 +7,12 @@ test.describe("navigation", () => {
     page,
   }) => {
     await openApp(page, "/about-us");
-    await expect(page.getByRole("heading", { name: "Our Business" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "आमचा व्यवसाय" })).toBeVisible();
     await expect(page).toHaveURL(/#\/about-us$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/#\/$/);
-    await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await expect(shownText(page, marathi("loginWithGoogle"))).toBeVisible();
   });
 
@@ -28,7 +28,7 @@ test.describe("navigation", () => {
 
     await expect(about).toBeHidden();
     await expect(page).toHaveURL(/#\/$/);
-    await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+    await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
   });
 
   test("a route path that is not in the table opens the screen of its longest known prefix", async ({

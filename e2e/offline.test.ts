@@ -115,7 +115,7 @@ test.describe("the installed app", () => {
     await page.getByRole("button", { name: marathi("couponCode") }).click();
     await page.getByRole("textbox", { name: marathi("enterCoupon") }).fill("NO-SUCH-COUPON");
     const refused = page.waitForResponse((response) => response.url().includes(ORDER_SERVICE_PATH));
-    await page.getByRole("button", { name: "Use", exact: true }).click();
+    await page.getByRole("button", { name: "वापरा", exact: true }).click();
     await refused;
 
     const paths = backendResponses.map((response) => new URL(response.url()).pathname);

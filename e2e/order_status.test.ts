@@ -26,11 +26,13 @@ test.describe("the order status", () => {
     await expect(page.getByRole("button", { name: marathi("viewpdf") })).toHaveCount(0);
   });
 
-  test("a failed order gives the reason and the support button", async ({ page }) => {
+  test("a failed order says so in the member's words, with the support button", async ({
+    page,
+  }) => {
     await openOrder(page, "Meera Kulkarni");
-    await expect(
-      shownText(page, "Failed: The birth time of the second person is outside the supported range"),
-    ).toBeVisible();
+    // The report's own reason is not shown as the service gave it.
+    await expect(shownText(page, "अयशस्वी: हा अहवाल आम्ही तयार करू शकलो नाही.")).toBeVisible();
+    await expect(page.getByText(/outside the supported range/)).toHaveCount(0);
     await expect(page.getByText(flowing(marathi("orderFailed")))).toBeVisible();
     await page
       .context()
@@ -99,7 +101,7 @@ test.describe("the order status", () => {
       await expect(
         shownText(
           page,
-          "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+          "अयशस्वी: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
         ),
       ).toBeVisible();
       await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { DatePattern, formatDate } from "../src/utils/datetime_operations";
 import { openApp, shownText, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import {
@@ -95,12 +96,10 @@ for (const language of [inEnglish, inMarathi]) {
     await sectionNextButton(page, language).click();
     const event = tile(page, tr("kalavadhiVaSthaan"));
     await expect(event.getByRole("button", { expanded: true })).toContainText("2");
-    await expect(
-      shownText(page, `${tr("karyaSthaan")} ${tr("req")}\nlatitude should be below 60`),
-    ).toBeVisible();
+    await expect(shownText(page, `${tr("karyaSthaan")} ${tr("req")}`)).toBeVisible();
     await enterDate(event, tr("from"), periodStart);
     await expect(event.getByRole("group", { name: tr("to") })).toContainText(
-      periodEnd.toFormat("dd/MM/yyyy"),
+      formatDate(periodEnd, DatePattern.dayMonthYearSlashed, language.dates),
     );
     await choosePlace(page, event, language, tr("karyaSthaan"), "Nag", ram.placeChosen);
 
@@ -179,7 +178,7 @@ test.describe("ordering in English", () => {
 
     const languages = page.getByRole("combobox", { name: "Patrika in which language?" });
     await expect(languages.getByRole("option")).toHaveText(
-      ["marathi", "english", "kannada", "gujrati", "hindi"].map(tr),
+      (["marathi", "english", "kannada", "gujrati", "hindi"] as const).map((key) => tr(key)),
     );
     const birth = tile(page, tr("janmaTapsheel"));
     const date = birth.getByRole("group", { name: tr("janmaDinank") });

@@ -3,9 +3,10 @@ import { sectionMapFor } from "../contract/report_sections";
 import { framesDrawn, openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { english, marathi } from "./support/labels";
+import { formedLabelKey } from "../src/utils/localization/uilabels";
 
 /** The birth chart's menu, in order, as the viewer and the backend's layout share it. */
-const PATRIKAA_SECTIONS = [...sectionMapFor("Patrikaa").keys()];
+const PATRIKAA_SECTIONS = [...sectionMapFor("Patrikaa").keys()].map(formedLabelKey);
 
 /** Signs in as Asha, in English, and opens one of her orders from the dashboard. */
 async function openReportOf(page: Page, name: string): Promise<void> {

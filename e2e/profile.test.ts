@@ -88,7 +88,7 @@ testWithOwnBackend.describe("changing the profile", () => {
       await expect(page.getByRole("status")).toContainText("प्रोफाइल जतन केले");
 
       await swipeTheMenuOpen(page);
-      await page.getByRole("button", { name: "logout" }).click();
+      await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
       await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
       await signInAs(page, "ravi@example.com");
       await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
@@ -167,7 +167,7 @@ testWithOwnBackend.describe("when the order service is failing or slow", () => {
       await page.getByRole("button", { name: english("save") }).click();
 
       await expect(shownText(page, "Something went Wrong")).toBeVisible();
-      await expect(shownText(page, "0 : Service Unavailable")).toBeVisible();
+      await expect(shownText(page, "Service Unavailable")).toBeVisible();
       await expect(name).toHaveValue("Ravi S. Kulkarni");
 
       ownBackend.faults.replace([{ target: "PackageDeleteProfile", delayMs: 2500 }]);

@@ -13,13 +13,13 @@ test.describe("the receipt", () => {
     await openApp(page, "/receipt?orderId=123");
     await expect(page.getByRole("heading", { name: marathi("thankYou") })).toBeVisible();
     await expect(shownText(page, `${marathi("orderId")} • 123`)).toBeVisible();
-    await expect(shownText(page, `${marathi("paymentMode")}Token`)).toBeVisible();
+    await expect(shownText(page, `${marathi("paymentMode")}टोकन`)).toBeVisible();
     await expect(page.getByRole("button", { name: marathi("support") })).toBeVisible();
 
     await page.getByRole("button", { name: marathi("orderStatus") }).click();
     await expect(page).toHaveURL(/#\/o\?orderId=123$/);
     // No such order in the store: the result panel says so and offers nothing.
-    await expect(shownText(page, "No Data Found")).toBeVisible();
+    await expect(shownText(page, "माहिती सापडली नाही")).toBeVisible();
     await expect(page.getByRole("button", { name: marathi("viewpdf") })).toHaveCount(0);
   });
 

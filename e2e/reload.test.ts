@@ -1,3 +1,4 @@
+import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { openApp, shownText, signInAs } from "./support/app_steps";
@@ -31,7 +32,7 @@ async function signedInHome(page: Page, language: Language): Promise<void> {
 }
 
 /** The form's choice of report language, named by its question. */
-function languageBox(page: Page, language: Language, titleKey: string) {
+function languageBox(page: Page, language: Language, titleKey: LabelKey) {
   return page.getByRole("combobox", {
     name: `${language.tr(titleKey)} ${language.tr("whichBhasha")}`,
   });
@@ -105,7 +106,7 @@ for (const language of [inEnglish, inMarathi]) {
     await page.reload();
     await expect(page).toHaveURL(/#\/seva\/Patrikaa\/payment$/);
     await expect(shownText(page, sita.name)).toBeVisible();
-    await expect(page.getByRole("button", { name: "Use Token" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(Use Token|टोकन वापरा)$/ })).toBeVisible();
   });
 
   test(`the report language chosen in a form stays with it, by back and forward too (${which})`, async ({
@@ -135,7 +136,7 @@ test("sign-out forgets the form, the request and the chosen language of the tab"
   await fillBride(page, inEnglish);
   await page.goBack();
   await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "logout" }).click();
+  await page.getByRole("button", { name: /^(Log out|लॉग आउट)$/ }).click();
   await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
 
   expect(await page.evaluate(() => window.sessionStorage.length)).toBe(0);
@@ -167,7 +168,7 @@ test("the payment screen of one seva never takes the request of another", async 
 
   await expect(page).toHaveURL(/#\/seva\/Melan$/);
   await expect(tile(page, tr("vadhu"))).toBeVisible();
-  await expect(page.getByRole("button", { name: "Use Token" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^(Use Token|टोकन वापरा)$/ })).toHaveCount(0);
   expect(posted).toEqual([]);
 });
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
-export const SIGN_IN_BUTTON = "Sign In With Google";
+/** The sign-in button, as an English and a Marathi screen name it. */
+export const SIGN_IN_BUTTON = /^(Sign In With Google|Google ने लॉग इन करा)$/;
 
 /** Signs in through the local account chooser, as a member picks an account in Google's. */
 export async function signInAs(page: Page, email: string): Promise<void> {

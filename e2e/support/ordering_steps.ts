@@ -1,12 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { DatePattern, formatDate, type DateLanguage } from "../../src/utils/datetime_operations";
+import {
+  DatePattern,
+  formatDate,
+  marathiClockText,
+  type DateLanguage,
+} from "../../src/utils/datetime_operations";
 import { expect } from "./fixtures";
+import type { AnyLabelKey, LabelKey } from "../../src/utils/localization/uilabels";
 import { english, marathi } from "./labels";
 
 /** The label lookup of one interface language, and what the date controls write in it. */
 export interface Language {
-  readonly tr: (key: string) => string;
+  readonly tr: (key: AnyLabelKey) => string;
   readonly dates: DateLanguage;
 }
 
@@ -95,11 +101,15 @@ export async function fillJaataka(
   await choosePlace(page, scope, language, tr("sthaan"), entry.placeTyped, entry.placeChosen);
 }
 
-/** The preview's line of a birth: "05 Jan 1990 - 07 : 05 PM" in the interface language. */
+/**
+ * The preview's line of a birth in the interface language: "05 Jan 1990 - 07 : 05 PM", or
+ * "०५ जाने १९९० - संध्याकाळी ०७:०५".
+ */
 export function birthLine(language: Language, date: DateTime, time: string): string {
   const [hour = 0, minute = 0] = time.split(":").map(Number);
   const moment = DateTime.utc(date.year, date.month, date.day, hour, minute);
   const day = formatDate(date, DatePattern.dayMonthNameYear, language.dates);
+  if (language.dates === "mr") return `${day} - ${marathiClockText(moment)}`;
   const clock = formatDate(moment, DatePattern.hourMinute12, language.dates);
   return `${day} - ${clock} ${formatDate(moment, DatePattern.meridiem, "en")}`;
 }
@@ -118,7 +128,7 @@ export async function switchToEnglish(page: Page): Promise<void> {
 }
 
 /** Taps a "+" new-order button of the dashboard. */
-export async function newOrder(page: Page, language: Language, kindKey: string): Promise<void> {
+export async function newOrder(page: Page, language: Language, kindKey: LabelKey): Promise<void> {
   await page.getByRole("button", { name: `+ ${language.tr(kindKey)}` }).click();
 }
 

@@ -6,6 +6,7 @@ import {
   formatDate,
   isNotChosen,
   isValidDate,
+  marathiClockText,
   markChosen,
   markNotChosen,
   parseIsoDateTime,
@@ -170,4 +171,26 @@ describe("the not-chosen marker", () => {
   it("does not treat other milliseconds as unchosen", () => {
     expect(isNotChosen(chosen.set({ millisecond: 100 }))).toBe(false);
   });
+});
+
+describe("marathiClockText", () => {
+  it.each<[number, number, string]>([
+    [0, 15, "रात्री १२:१५"],
+    [3, 59, "रात्री ०३:५९"],
+    [4, 0, "पहाटे ०४:००"],
+    [5, 30, "पहाटे ०५:३०"],
+    [6, 45, "सकाळी ०६:४५"],
+    [11, 59, "सकाळी ११:५९"],
+    [12, 42, "दुपारी १२:४२"],
+    [16, 59, "दुपारी ०४:५९"],
+    [17, 30, "संध्याकाळी ०५:३०"],
+    [19, 5, "संध्याकाळी ०७:०५"],
+    [20, 0, "रात्री ०८:००"],
+    [23, 59, "रात्री ११:५९"],
+  ])(
+    "writes %i:%i as %j: the part of the day in words, no blanks about the colon",
+    (hour, minute, text) => {
+      expect(marathiClockText(DateTime.utc(2026, 3, 1, hour, minute))).toBe(text);
+    },
+  );
 });

@@ -19,6 +19,7 @@ export const DatePattern = {
   hourMinuteMeridiem12: "hh:mm a",
   hourMinute24: "HH:mm",
   dayMonthName: "d MMMM",
+  hourMinute12Tight: "hh:mm",
 } as const;
 export type DatePattern = (typeof DatePattern)[keyof typeof DatePattern];
 
@@ -35,6 +36,7 @@ const luxonFormats: Record<DatePattern, string> = {
   "hh:mm a": "hh:mm a",
   "HH:mm": "HH:mm",
   "d MMMM": "d MMMM",
+  "hh:mm": "hh:mm",
 };
 
 export type DateLanguage = "en" | "mr" | "hi";
@@ -80,6 +82,34 @@ export function formatDate(value: DateTime, pattern: DatePattern, language: Date
   return value
     .reconfigure({ locale: language, numberingSystem: DATE_DIGITS[language] })
     .toFormat(luxonFormats[pattern]);
+}
+
+/**
+ * The parts of the day a Marathi speaker names before a clock time, by the hour each begins
+ * at: night until four, then early morning, morning, afternoon from noon, evening from five
+ * and night again from eight.
+ */
+const MARATHI_DAY_PARTS: readonly (readonly [fromHour: number, words: string])[] = [
+  [20, "रात्री"],
+  [17, "संध्याकाळी"],
+  [12, "दुपारी"],
+  [6, "सकाळी"],
+  [4, "पहाटे"],
+  [0, "रात्री"],
+];
+
+/** The part of the day of a 24-hour clock's hour, in Marathi words ("सकाळी" for 6 to 11). */
+export function marathiDayPart(hour: number): string {
+  const part = MARATHI_DAY_PARTS.find(([fromHour]) => hour >= fromHour);
+  return part?.[1] ?? "";
+}
+
+/**
+ * A time of day as a Marathi screen writes it: the part of the day in words, then the 12-hour
+ * clock with no spaces around the colon ("सकाळी ०६:४५", "दुपारी १२:४२").
+ */
+export function marathiClockText(value: DateTime): string {
+  return `${marathiDayPart(value.hour)} ${formatDate(value, DatePattern.hourMinute12Tight, "mr")}`;
 }
 
 export function isUtc(value: DateTime): boolean {

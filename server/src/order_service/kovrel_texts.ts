@@ -1,4 +1,5 @@
 import { TextLimit } from "../../../contract/limits";
+import { OrderServiceRefusal } from "../../../contract/order_service_refusals";
 
 /** The order service's fixed replies and refusals. */
 export const KovrelText = {
@@ -7,18 +8,18 @@ export const KovrelText = {
   longRequestId: `requestId must have at most ${TextLimit.requestId} characters`,
   unknownPrakar: "Unknown prakar",
   badBody: "The body must be a JSON object",
-  noMember: "This account has no member record",
-  noCoveringPackage: "No active package covers this seva",
-  catalogueUnavailable: "The seva catalogue is not available",
+  noMember: OrderServiceRefusal.noMember,
+  noCoveringPackage: OrderServiceRefusal.noCoveringPackage,
+  catalogueUnavailable: OrderServiceRefusal.catalogueUnavailable,
   missingOrderId: "orderId is required",
   orderNotFound: "OrderNotFound",
   couponApplied: "Coupon applied",
-  unknownCoupon: "Unknown coupon code",
-  usedCoupon: "This coupon has already been used",
+  unknownCoupon: OrderServiceRefusal.unknownCoupon,
+  usedCoupon: OrderServiceRefusal.usedCoupon,
   profileSaved: "Profile saved",
   profileDeleted: "Profile deleted",
   unknownPlace: "Unknown place_id",
-  internalError: "The order service failed; please try again",
+  internalError: OrderServiceRefusal.internalError,
   requestIdReused: "This requestId was already used for another order",
 } as const;
 

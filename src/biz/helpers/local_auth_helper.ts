@@ -12,6 +12,7 @@ import { OAuthUser } from "../../data/entity/oauth/oauth_user";
 import { Failure, errorText } from "../../utils/failure";
 import type { Unsubscribe } from "../services/document_store/document_store";
 import { backendRefusalOf } from "./backend_refusal";
+import { SIGNED_OUT_MESSAGE } from "./signed_out";
 import type { AuthAccount, IAuthHelper } from "./i_auth_helper";
 
 export const LocalAuthPath = {
@@ -22,7 +23,6 @@ export const LocalAuthPath = {
 
 /** Where the local sign-in keeps its session, as the hosted service keeps its own. */
 export const LOCAL_SESSION_KEY = "tamvar.localAuth.session";
-const SIGNED_OUT_MESSAGE = "The account signed out";
 /** A token this close to its expiry is refreshed before use. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const CHOOSER_CLOSED_POLL_MS = 400;

@@ -5,7 +5,8 @@ import { isNotChosen } from "../../utils/datetime_operations";
 import { Sthaan } from "../../data/entity/sthaan/sthaan";
 import { memoryTabSession } from "../../test_support/memory_tab_session";
 import { TabSessionEntry } from "../services/tab_session";
-import { KEEP_TYPING_PAUSE_MS, SevaInputManager } from "./seva_input_manager";
+import { SevaRequestManager } from "./request_manager";
+import { avadhiEndFor, KEEP_TYPING_PAUSE_MS, SevaInputManager } from "./seva_input_manager";
 
 const now = DateTime.local(2026, 3, 1, 17, 42, 13, 7);
 const today = DateTime.local(2026, 3, 1);
@@ -46,11 +47,14 @@ describe("SevaInputManager.createSevaFormState", () => {
     }
   });
 
-  it("starts the period today and ends it 92 days later, at a blank event place", () => {
+  it("starts the period today and ends it the promised 90 days later, at a blank event place", () => {
     const form = manager.createSevaFormState("vivaah_1", SevaPrakar.EkalSthaan);
 
     expect(form.avadhiStart?.toISO()).toBe(today.toISO());
-    expect(form.avadhiEnd?.toFormat("yyyy-MM-dd")).toBe("2026-06-01");
+    expect(form.avadhiEnd?.toFormat("yyyy-MM-dd HH:mm:ss.SSS")).toBe("2026-05-30 00:00:00.000");
+    // The order sends the end the form shows.
+    const sent = new SevaRequestManager().createRequest(form).sevaInput;
+    expect(sent["avadhiEnd"]).toBe("2026-05-30T00:00:00.000");
     expect(form.karyaSthaan?.toJson()).toEqual({
       name: null,
       latitude: null,
@@ -219,5 +223,52 @@ describe("SevaInputManager while the member types", () => {
 
     expect(tab.storage.length).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("avadhiEndFor", () => {
+  it.each<[string, DateTime, string]>([
+    ["a start of 1 March", DateTime.local(2026, 3, 1), "2026-05-30T00:00:00.000"],
+    ["a start across the year's end", DateTime.local(2026, 11, 15), "2027-02-13T00:00:00.000"],
+    [
+      "a start before summer time ends, abroad",
+      DateTime.fromObject({ year: 2026, month: 10, day: 1 }, { zone: "Europe/London" }),
+      "2026-12-30T00:00:00.000",
+    ],
+    [
+      "a start before summer time begins, abroad",
+      DateTime.fromObject({ year: 2026, month: 3, day: 1 }, { zone: "America/New_York" }),
+      "2026-05-30T00:00:00.000",
+    ],
+  ])("ends the period of %s 90 calendar days later, at midnight", (_case, start, end) => {
+    expect(avadhiEndFor(start).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS")).toBe(end);
+  });
+
+  it("marks the end of a start marked as not chosen", () => {
+    const start = DateTime.local(2026, 3, 1).set({ millisecond: 101 });
+    expect(isNotChosen(avadhiEndFor(start))).toBe(true);
+  });
+});
+
+describe("SevaInputManager.forgetSevaForm", () => {
+  it("drops one seva's form and its language, in memory and in the tab, and leaves the others", () => {
+    const tab = memoryTabSession();
+    const manager = new SevaInputManager(() => now, tab.session);
+    const patrikaa = manager.createSevaFormState("patrikaa_1", SevaPrakar.Ekal);
+    manager.replaceSevaInput(
+      "patrikaa_1",
+      patrikaa.with({ prathamJaataka: patrikaa.prathamJaataka.with({ name: "Shrikrishna" }) }),
+    );
+    manager.setReportBhasha("patrikaa_1", "hindi");
+    manager.createSevaFormState("melan_1", SevaPrakar.Yugal);
+
+    manager.forgetSevaForm("patrikaa_1");
+
+    expect(manager.sevaInputOf("patrikaa_1")).toBeUndefined();
+    expect(manager.reportBhashaOf("patrikaa_1")).toBeUndefined();
+    expect(manager.sevaInputOf("melan_1")).toBeDefined();
+    const reloaded = new SevaInputManager(() => now, tab.reloaded());
+    expect(reloaded.sevaInputOf("patrikaa_1")).toBeUndefined();
+    expect(reloaded.sevaInputOf("melan_1")).toBeDefined();
   });
 });

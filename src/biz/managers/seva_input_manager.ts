@@ -8,8 +8,17 @@ import { markNotChosen } from "../../utils/datetime_operations";
 import { isJsonObject } from "../../data/entity/json_reader";
 import { TabSession, TabSessionEntry } from "../services/tab_session";
 
-/** A fresh form's period ends 92 days after today; a chosen start later gives start + 90 days. */
-export const INITIAL_AVADHI_SECONDS = 7_948_800;
+/** A muhurt period lasts this many days from its start, as the form tells the member. */
+export const AVADHI_DAYS = 90;
+
+/**
+ * The end of a period: 90 calendar days after its start, at the same time of day, so a start
+ * marked as not chosen marks the end too. Calendar days, not seconds: a change of summer time
+ * between the two must not move the end to the day before.
+ */
+export function avadhiEndFor(start: DateTime): DateTime {
+  return start.plus({ days: AVADHI_DAYS });
+}
 
 /** A person of a fresh form: born today (counted as chosen), at a time not yet chosen. */
 function freshJaataka(gender: Gender, now: DateTime): Member {
@@ -95,13 +104,23 @@ export class SevaInputManager {
       dwiteeyJaataka: isYugal(sevaPrakar) ? freshJaataka(Gender.Female, now) : undefined,
       karyaSthaan: withEvent ? Sthaan.blank() : undefined,
       avadhiStart: withEvent ? today : undefined,
-      avadhiEnd: withEvent ? today.plus({ seconds: INITIAL_AVADHI_SECONDS }) : undefined,
+      avadhiEnd: withEvent ? avadhiEndFor(today) : undefined,
       ayanaunshPrakar: AyanaunshPrakar.Chitra,
     });
     this.forms.set(sevaId, sevaInput);
     this.reportBhashas.delete(sevaId);
     this.keepForms();
     return sevaInput;
+  }
+
+  /**
+   * Drops a seva's form once its order is placed: the tab keeps a form being filled in, never
+   * a finished one, so the seva's next form starts empty.
+   */
+  forgetSevaForm(sevaId: string): void {
+    this.forms.delete(sevaId);
+    this.reportBhashas.delete(sevaId);
+    this.keepForms();
   }
 
   /** The form state stored under a seva's id, if any. */

@@ -10,6 +10,7 @@ import { SevaGroup } from "../entity/system/sarvajanik/master/seva_group";
 import { en_IN } from "../../utils/localization/uilabels_english";
 import { mr } from "../../utils/localization/uilabels_marathi";
 import { StaticRepo } from "./static_repo";
+import type { LabelTable } from "../../utils/localization/uilabels";
 
 beforeEach(() => {
   locator.reset();
@@ -87,7 +88,7 @@ describe("the packaged catalogue", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, LabelTable]>([
     ["English", en_IN],
     ["Marathi", mr],
   ])("finds the %s title label of every seva and every group", async (_language, table) => {

@@ -9,12 +9,15 @@ export interface BilingualText {
 }
 
 /** The interface language: Marathi unless English is current. */
-export function interfaceLanguage(uilabels: Uilabels): keyof BilingualText {
+export function interfaceLanguage(uilabels: Pick<Uilabels, "currentLocale">): keyof BilingualText {
   return uilabels.currentLocale?.languageCode === "en" ? "en" : "mr";
 }
 
 /** The text in the current interface language. */
-export function textOfLanguage(text: BilingualText, uilabels: Uilabels): string {
+export function textOfLanguage(
+  text: BilingualText,
+  uilabels: Pick<Uilabels, "currentLocale">,
+): string {
   return text[interfaceLanguage(uilabels)];
 }
 

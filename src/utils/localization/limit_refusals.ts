@@ -22,11 +22,14 @@ const kindOfRefusal: ReadonlyMap<string, TypedTextKind> = new Map(
 );
 
 /**
- * A failure's message as the member reads it: the service's refusal of a text the member typed
- * too long comes in the member's language; every other message reads as it came.
+ * The service's refusal of a text the member typed too long, in the member's language (as the
+ * service words it in English); undefined for any other message.
  */
-export function memberMessage(message: string, locale: AppLocale | undefined): string {
+export function limitRefusalText(
+  message: string,
+  locale: AppLocale | undefined,
+): string | undefined {
   const kind = kindOfRefusal.get(message);
-  if (kind === undefined || locale?.languageCode !== "mr") return message;
-  return marathiRefusals[kind];
+  if (kind === undefined) return undefined;
+  return locale?.languageCode === "mr" ? marathiRefusals[kind] : message;
 }

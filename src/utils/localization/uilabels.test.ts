@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { englishIndia, marathiIndia, Uilabels, type AppLocale } from "./uilabels";
+import {
+  englishIndia,
+  formedLabelKey,
+  marathiIndia,
+  Uilabels,
+  type AnyLabelKey,
+  type AppLocale,
+} from "./uilabels";
 import { en_IN } from "./uilabels_english";
 import { mr } from "./uilabels_marathi";
 
@@ -15,23 +22,29 @@ describe("Uilabels", () => {
     expect(second.get("mr")).toBe(first.get("mr"));
   });
 
-  it.each<[string, AppLocale, string, string]>([
+  it.each<[string, AppLocale, AnyLabelKey, string]>([
     ["English", englishIndia, "thankYou", "Thank You!"],
     ["Marathi", marathiIndia, "thankYou", "धन्यवाद!"],
     ["English", englishIndia, "package", "Package"],
     ["Marathi", marathiIndia, "package", "Package"],
-    ["Marathi", marathiIndia, "paymentOptionNote", en_IN["paymentOptionNote"] ?? ""],
-    ["English", englishIndia, "jananashaanti_short", "jananashaanti_short"],
-    ["Marathi", marathiIndia, "jananashaanti_long", ""],
-    ["English", englishIndia, "logout", "logout"],
-    ["Marathi", marathiIndia, "logout", "logout"],
-    ["English", englishIndia, "Redeem Coupon", "Redeem Coupon"],
-    ["Marathi", marathiIndia, "Redeem Coupon", "Redeem Coupon"],
-    ["English", englishIndia, "ThankYou", "ThankYou"],
-    ["Marathi", marathiIndia, "constructor", "constructor"],
-    ["English", englishIndia, "toString", "toString"],
+    ["Marathi", marathiIndia, "paymentOptionNote", en_IN.paymentOptionNote],
+    ["English", englishIndia, formedLabelKey("jananashaanti_short"), "jananashaanti_short"],
+    ["Marathi", marathiIndia, formedLabelKey("jananashaanti_long"), ""],
+    ["English", englishIndia, "logout", "Log out"],
+    ["Marathi", marathiIndia, "logout", "लॉग आउट"],
+    ["English", englishIndia, formedLabelKey("nosuchseva_title"), "nosuchseva_title"],
+    ["Marathi", marathiIndia, formedLabelKey("nosuchseva_title"), "nosuchseva_title"],
+    ["English", englishIndia, formedLabelKey("ThankYou"), "ThankYou"],
+    ["Marathi", marathiIndia, formedLabelKey("constructor"), "constructor"],
+    ["English", englishIndia, formedLabelKey("toString"), "toString"],
   ])("under %s looks %s up as %j", (_language, locale, key, text) => {
     expect(new Uilabels(locale).translate(key)).toBe(text);
+  });
+
+  it("takes only the tables' keys, or keys formed from data, so a missing label fails to compile", () => {
+    const uilabels = new Uilabels(englishIndia);
+    // @ts-expect-error "logOut" is no key of the tables.
+    expect(uilabels.translate("logOut")).toBe("logOut");
   });
 
   it("gives the key itself while no locale is current", () => {

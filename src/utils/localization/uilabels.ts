@@ -1,6 +1,26 @@
 import { ChangeNotifier } from "../../architecture/view_model/change_notifier";
-import { en_IN } from "./uilabels_english";
+import { en_IN, type LabelKey } from "./uilabels_english";
 import { mr } from "./uilabels_marathi";
+
+export type { LabelKey } from "./uilabels_english";
+
+declare const formedFromData: unique symbol;
+/**
+ * A key formed at run time from data (a seva's term and "_title", a package's kind, a report
+ * language): it need not be in a table, and one no table holds shows as itself.
+ */
+export type FormedLabelKey = string & { readonly [formedFromData]: true };
+
+/** Marks a key made from data as one the tables may lack. */
+export function formedLabelKey(key: string): FormedLabelKey {
+  return key as FormedLabelKey;
+}
+
+/** What a lookup takes: a key of the tables, or one formed from data. */
+export type AnyLabelKey = LabelKey | FormedLabelKey;
+
+/** A label lookup in the current language. */
+export type Translate = (key: AnyLabelKey) => string;
 
 /** A locale the app can show: a language of India. */
 export interface AppLocale {
@@ -29,7 +49,7 @@ const labelTables: ReadonlyMap<string, LabelTable> = new Map<string, LabelTable>
   ["mr", mr],
 ]);
 
-function textIn(table: LabelTable | undefined, key: string): string | undefined {
+function textIn(table: LabelTable | undefined, key: AnyLabelKey): string | undefined {
   // Own keys only: a label key such as "constructor" must not find the object's prototype.
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
@@ -54,9 +74,9 @@ export class Uilabels extends ChangeNotifier {
 
   /**
    * The key's text under the current locale; a key the current table lacks falls back to
-   * English, and a key no table holds shows as itself.
+   * English, and a formed key no table holds shows as itself.
    */
-  translate(key: string): string {
+  translate(key: AnyLabelKey): string {
     const locale = this.locale;
     if (locale === undefined) return key;
     const tables = labelTables;

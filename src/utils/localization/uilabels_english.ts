@@ -1,5 +1,9 @@
-/** English label texts by key; also the fallback for keys the Marathi table lacks. */
-export const en_IN: Readonly<Record<string, string>> = Object.freeze({
+/**
+ * English label texts by key; also the fallback for keys the Marathi table lacks. Its keys are
+ * the label keys (`LabelKey`): a key added here joins the type, and a lookup of a key no table
+ * holds fails to compile.
+ */
+export const en_IN = Object.freeze({
   marathi: "Marathi",
   english: "English",
   kannada: "Kannada",
@@ -220,4 +224,9 @@ export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   howToBuyS3: "3. Choose a subscription that you want",
   howToBuyS4: "4. Sign in with the same email you used in this app",
   howToBuyS5: "5. Go through the payment process and you will be able to enjoy the benefits here!",
-});
+  // The side menu's logout, which once showed its key.
+  logout: "Log out",
+} satisfies Readonly<Record<string, string>>);
+
+/** A key of the label tables. */
+export type LabelKey = keyof typeof en_IN;

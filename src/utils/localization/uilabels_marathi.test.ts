@@ -1,24 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { en_IN } from "./uilabels_english";
-import { mr } from "./uilabels_marathi";
+import type { LabelTable } from "./uilabels";
+import { en_IN as englishTable } from "./uilabels_english";
+import { mr as marathiTable } from "./uilabels_marathi";
+
+const en_IN: LabelTable = englishTable;
+const mr: LabelTable = marathiTable;
 
 const englishOnly = ["package", "paymentOptionNote"];
 const marathiOnly = ["jananashaanti_short", "jananashaanti_long"];
 
-/** English words that may stand in Latin letters inside a Marathi text. */
-const allowedLatinWords = new Set([
-  "Application",
-  "Gmail",
-  "Login",
-  "PDF",
-  "pdf",
-  "DND",
-  "updates",
-  "Delete",
-  "Tamvar",
-  "Orvani",
-  "Subscriptions",
-]);
+/**
+ * The words that may stand in Latin letters inside a Marathi text: the brands' names, Gmail,
+ * the name of the web application's page the member looks for ("Orvani Subscriptions"), "PDF",
+ * and the telephone service "DND".
+ */
+const allowedLatinWords = new Set(["Tamvar", "Orvani", "Gmail", "Subscriptions", "PDF", "DND"]);
 
 const devanagari = /[\u0900-\u097F]/u;
 
@@ -45,13 +41,13 @@ const quotedRows: readonly (readonly [string, string])[] = [
   ["dndNote3", "मोबाईल क्रमांक द्यावा"],
   [
     "fileExpiry",
-    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
+    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही PDF येथे जतन करून ठेवीत आहोत. त्यानंतर ती काढून टाकली जाईल, त्यामुळे PDF नीट जपून ठेवावी.",
   ],
   [
     "orderInProcess",
     "मागणी संदर्भात कोणतीही अडचण असल्यास आपण खालील बटणाचा वापर करून आमच्याशी संपर्क करू शकता. संपर्क करताना वर दिलेला मागणी क्रमांक लिहिणे आवश्यक आहे.",
   ],
-  ["pdfReady", "आपल्या मागणीची pdf तयार आहे! pdf पाहण्याकरिता खालील बटणाचा वापर करावा."],
+  ["pdfReady", "आपल्या मागणीची PDF तयार आहे! PDF पाहण्याकरिता खालील बटणाचा वापर करावा."],
   ["editProfile", " प्रोफाइल बदला"],
   ["profile", " प्रोफाइल"],
   ["sevaPrice", "मूल्य : ₹ "],
@@ -74,13 +70,11 @@ const plainRows: readonly (readonly [string, string])[] = [
 ];
 
 describe("mr", () => {
-  it("holds 209 rows: the 207 shared keys and its own two", () => {
+  it("has a text for every English key but two, and two keys of its own", () => {
     const marathiKeys = Object.keys(mr);
     const englishKeys = Object.keys(en_IN);
-    expect(marathiKeys).toHaveLength(209);
     expect(marathiKeys.filter((key) => !Object.hasOwn(en_IN, key))).toEqual(marathiOnly);
     expect(englishKeys.filter((key) => !Object.hasOwn(mr, key))).toEqual(englishOnly);
-    expect(marathiKeys.filter((key) => Object.hasOwn(en_IN, key))).toHaveLength(207);
   });
 
   it("keeps the English order except that karyaSthaan follows avadhi and blankSthaan", () => {

@@ -1,13 +1,29 @@
+import type { LabelKey } from "./uilabels_english";
+
+/** English keys without a Marathi text: under Marathi they show their English text. */
+type EnglishOnlyKey = "package" | "paymentOptionNote";
+/** Keys of the Marathi table alone. */
+type MarathiOnlyKey = "jananashaanti_short" | "jananashaanti_long";
+
+/**
+ * A Marathi text for every label key but the English-only ones, and no key the English table
+ * lacks but the Marathi-only ones: a key added to the English table fails to compile until it
+ * has its Marathi text here.
+ */
+type MarathiTable = Record<Exclude<LabelKey, EnglishOnlyKey>, string> &
+  Partial<Record<EnglishOnlyKey, string>> &
+  Record<MarathiOnlyKey, string>;
+
 /** Marathi label texts by key; a key missing here shows its English text. */
-export const mr: Readonly<Record<string, string>> = Object.freeze({
+export const mr = Object.freeze({
   marathi: "मराठी",
   english: "इंग्रजी",
   kannada: "कन्नड",
   gujrati: "गुजराती",
   hindi: "हिंदी",
   membersOnly:
-    "नमस्कार,\nहे Tamvar Application केवळ नोंदणीकृत ग्राहकांसाठी आहे.\nनोंदणीविषयी अधिक माहिती येथे पाहता येईल.",
-  loginWithGoogle: "नोंदणी केली असल्यास, कृपया आपल्या Gmail खात्याने Login करा",
+    "नमस्कार,\nहे Tamvar ॲप केवळ नोंदणीकृत ग्राहकांसाठी आहे.\nनोंदणीविषयी अधिक माहिती येथे पाहता येईल.",
+  loginWithGoogle: "नोंदणी केली असल्यास, कृपया आपल्या Gmail खात्याने लॉग इन करा",
   dashboard: "डॅशबोर्ड",
   buySubscription: "सदस्यतेविषयी मदत",
   aboutus: "आमच्याविषयी",
@@ -125,7 +141,7 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   whichBhasha: "कुठल्या भाषेत :",
   bhashaNote: "ई-सेवेची भाषा",
   contact: "संपर्क माहिती",
-  contactNote: "मागणीचे updates खाली दिलेल्या संपर्क माहितीवर पाठवले जातील",
+  contactNote: "मागणीविषयीच्या सूचना खाली दिलेल्या संपर्क माहितीवर पाठवल्या जातील",
   email: "ईमेल",
   phone: "फोन",
   dndNote1: "कृपया ",
@@ -160,9 +176,9 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   verifyNote: "मागणी नोंदवताना दिलेला मोबाईल क्रमांक लिहा.",
   viewStatus: "मागणी स्थिती पहा",
   soonThePDF: "२ ते ३ मिनिटांत या सेवेची\n PDF फाइल आपल्याला येथे उपलब्ध होईल",
-  pdfReady: "आपल्या मागणीची pdf तयार आहे! pdf पाहण्याकरिता खालील बटणाचा वापर करावा.",
+  pdfReady: "आपल्या मागणीची PDF तयार आहे! PDF पाहण्याकरिता खालील बटणाचा वापर करावा.",
   fileExpiry:
-    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
+    "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही PDF येथे जतन करून ठेवीत आहोत. त्यानंतर ती काढून टाकली जाईल, त्यामुळे PDF नीट जपून ठेवावी.",
   orderFailed: 'काही त्रुटीमुळे आपली मागणी अयशस्वी झाली आहे.\nचौकशीसाठी कृपया "संपर्क" बटणाचा वापर करावा.',
   pahilePaan: "पहिले पान",
   rashiNakshatra: "राशी नक्षत्र",
@@ -216,6 +232,8 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   howToBuyS1: "1. आमच्या वेब ॲपला भेट द्या",
   howToBuyS2: "2. Orvani सदस्यतांच्या पानावर जा (Orvani Subscriptions)",
   howToBuyS3: "3. आपल्याला हवी असलेली सदस्यता निवडा",
-  howToBuyS4: "4. या ॲपमध्ये वापरलेल्या ईमेलनेच Login करा",
+  howToBuyS4: "4. या ॲपमध्ये वापरलेल्या ईमेलनेच लॉग इन करा",
   howToBuyS5: "5. पैसे भरण्याची प्रक्रिया पूर्ण करा आणि येथे सदस्यतेचे लाभ घ्या!",
-});
+  // The side menu's logout, which once showed its key.
+  logout: "लॉग आउट",
+} satisfies MarathiTable);

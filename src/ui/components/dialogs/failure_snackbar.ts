@@ -1,25 +1,29 @@
 import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
-import type { Failure } from "../../../utils/failure";
-import { memberTextOf } from "./member_message";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import type { Uilabels } from "../../../utils/localization/uilabels";
+import { FAILURE_OTHER, memberWordsOf } from "./member_message";
 import { requestFailure } from "./screen_failures";
 
-/** The snackbar title of a request that failed. */
-const FAILURE_SNACKBAR_TITLE = "Something went Wrong";
+/** The snackbar's title; "Something went Wrong" reads as it always has in English. */
+export const FAILURE_SNACKBAR_TITLE: BilingualText = {
+  en: "Something went Wrong",
+  mr: "काहीतरी चुकले",
+};
 
 /**
- * The snackbar message of a failure: its code (0 for the app's own), " : " and its message in
- * the member's words (`memberTextOf`).
+ * Tells the member that a request failed: "Something went Wrong" and what went wrong, both in
+ * the member's language. The failure's code is left out: it is 0 for every failure the app makes.
  */
-function failureSnackbarMessage(failure: Failure): string {
-  return `${failure.code} : ${memberTextOf(failure) ?? failure.message}`;
-}
-
-/** Tells the member that a request failed, with the failure's code and message. */
 export function showFailureSnackbar(
   snackbars: SnackbarService,
   error: unknown,
   logger: ILogger,
+  uilabels: Uilabels,
 ): void {
-  snackbars.show(FAILURE_SNACKBAR_TITLE, failureSnackbarMessage(requestFailure(error, logger)));
+  const failure = requestFailure(error, logger);
+  snackbars.show(
+    textOfLanguage(FAILURE_SNACKBAR_TITLE, uilabels),
+    memberWordsOf(failure, uilabels) ?? textOfLanguage(FAILURE_OTHER, uilabels),
+  );
 }

@@ -4,7 +4,7 @@ import { BackendRefusal } from "../../../biz/helpers/backend_refusal";
 import { Failure } from "../../../utils/failure";
 import { TextLimitRefusal } from "../../../../contract/limits";
 import { englishIndia, marathiIndia, Uilabels } from "../../../utils/localization/uilabels";
-import { memberTextOf } from "./member_message";
+import { FAILURE_OTHER, memberTextOf } from "./member_message";
 
 const TOO_MANY = new BackendRefusal("The sign-in service", 429, "too-many-requests");
 
@@ -35,14 +35,14 @@ describe("memberTextOf", () => {
     [
       "a refusal whose body named no code, by its message",
       new BackendRefusal("The sign-in service", 502, undefined),
-      "The sign-in service refused: 502",
-      "The sign-in service refused: 502",
+      FAILURE_OTHER.en,
+      FAILURE_OTHER.mr,
     ],
     [
       "a refusal whose body named a code of no one's list, by its message",
       new BackendRefusal("The sign-in service", 418, "teapot"),
-      "The sign-in service refused: 418 (teapot)",
-      "The sign-in service refused: 418 (teapot)",
+      FAILURE_OTHER.en,
+      FAILURE_OTHER.mr,
     ],
     [
       "the order service's refusal of a long name",
@@ -50,7 +50,7 @@ describe("memberTextOf", () => {
       TextLimitRefusal.name,
       "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते",
     ],
-  ])("reads %s in the member's language", (_case, error, english, marathi) => {
+  ])("reads %s in the member's language, never as the reply came", (_case, error, english, marathi) => {
     uilabels.setLocale(englishIndia);
     expect(memberTextOf(error)).toBe(english);
     uilabels.setLocale(marathiIndia);

@@ -3,7 +3,6 @@ import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { registerTestApp, type TestApp } from "../../../test_support/app_registry";
 import { RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { RecordingLogger } from "../../../test_support/recording_logger";
-import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { OfflineText } from "../../../utils/localization/offline_texts";
 import {
   SthaanInputViewModel,
@@ -25,6 +24,7 @@ function memberServices() {
     snackbars,
     logger: new RecordingLogger(),
     network: app.network.status,
+    uilabels: app.uilabels,
   };
 }
 
@@ -40,20 +40,13 @@ const actions: [string, () => Promise<void>][] = [
   ],
   [
     "saving the profile",
-    () =>
-      new ProfileViewModel({
-        ...memberServices(),
-        inLanguage: (text) => textOfLanguage(text, app.uilabels),
-      }).saveProfile(),
+    () => {
+      // Reports carry the name: a profile is saved only with one.
+      app.userManager.setName("Asha Deshpande");
+      return new ProfileViewModel(memberServices()).saveProfile();
+    },
   ],
-  [
-    "deleting the account",
-    () =>
-      new ProfileViewModel({
-        ...memberServices(),
-        inLanguage: (text) => textOfLanguage(text, app.uilabels),
-      }).deleteAccount(),
-  ],
+  ["deleting the account", () => new ProfileViewModel(memberServices()).deleteAccount()],
 ];
 
 beforeEach(() => {

@@ -2,11 +2,13 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { isNotChosen, markNotChosen } from "../../../utils/datetime_operations";
 import {
+  dateEntryProblem,
   isDateEntryValid,
   reportedDate,
   type DateBounds,
   type DatePart,
   type DateParts,
+  type DateProblem,
 } from "./date_entry";
 
 const now = DateTime.local(2026, 3, 15, 10, 30);
@@ -136,6 +138,27 @@ describe("reportedDate", () => {
     );
     expect(reported?.toFormat("yyyy-MM-dd HH:mm:ss.SSS")).toBe("1991-08-07 00:00:00.000");
     expect(reported?.zone.isUniversal).toBe(false);
+  });
+});
+
+describe("dateEntryProblem", () => {
+  it.each<[string, DateParts, DateBounds, DateProblem | undefined]>([
+    ["a birth date of yesterday", { day: 14, month: 3, year: 2026 }, birthBounds, undefined],
+    ["a birth date of tomorrow", { day: 16, month: 3, year: 2026 }, birthBounds, "tooLate"],
+    ["a birth year ahead", { day: 1, month: 1, year: 2031 }, birthBounds, "tooLate"],
+    ["31 February", { day: 31, month: 2, year: 1990 }, birthBounds, "notADate"],
+    ["day 0", { day: 0, month: 8, year: 1996 }, birthBounds, "notADate"],
+    ["month 13", { day: 1, month: 13, year: 1996 }, birthBounds, "notADate"],
+    ["a birth in 1850", { day: 15, month: 8, year: 1850 }, birthBounds, "tooEarly"],
+    ["a birth 100 years and a day ago", { day: 14, month: 3, year: 1926 }, birthBounds, "tooEarly"],
+    ["a period from today", { day: 15, month: 3, year: 2026 }, periodBounds, undefined],
+    ["a period from yesterday", { day: 14, month: 3, year: 2026 }, periodBounds, "tooEarly"],
+    ["a period from 548 days on", { day: 14, month: 9, year: 2027 }, periodBounds, "tooLate"],
+    ["the year 1901 within open bounds", { day: 1, month: 1, year: 1901 }, openBounds, "tooEarly"],
+    ["the year 2050 within open bounds", { day: 1, month: 1, year: 2050 }, openBounds, "tooLate"],
+  ])("names what is wrong with %s", (_case, parts, bounds, problem) => {
+    expect(dateEntryProblem(parts, bounds)).toBe(problem);
+    expect(isDateEntryValid(parts, bounds)).toBe(problem === undefined);
   });
 });
 

@@ -40,15 +40,33 @@ function yearInRange(year: number): boolean {
 }
 
 /**
- * What colours the three boxes: a real date, a year from 1902 to 2049, within the bounds.
- * A caller that already holds the parts' calendar date passes it, since reading it is costly.
+ * What is wrong with the typed parts: no such date (31 February, day 0), a date before the
+ * earliest bound or a year up to 1901, or one after the latest bound or a year from 2050.
  */
+export type DateProblem = "notADate" | "tooEarly" | "tooLate";
+
+/**
+ * What is wrong with the parts, or undefined when they form a date the control accepts. A
+ * caller that already holds the parts' calendar date passes it, since reading it is costly.
+ */
+export function dateEntryProblem(
+  parts: DateParts,
+  bounds: DateBounds,
+  date: DateTime | undefined = calendarDateOf(parts),
+): DateProblem | undefined {
+  if (date === undefined) return "notADate";
+  if (parts.year <= YEAR_ABOVE || date <= bounds.earliest) return "tooEarly";
+  if (parts.year >= YEAR_BELOW || date >= bounds.latest) return "tooLate";
+  return undefined;
+}
+
+/** What colours the three boxes: a real date, a year from 1902 to 2049, within the bounds. */
 export function isDateEntryValid(
   parts: DateParts,
   bounds: DateBounds,
   date: DateTime | undefined = calendarDateOf(parts),
 ): boolean {
-  return date !== undefined && yearInRange(parts.year) && withinBounds(date, bounds);
+  return dateEntryProblem(parts, bounds, date) === undefined;
 }
 
 /**

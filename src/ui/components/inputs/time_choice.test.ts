@@ -38,7 +38,7 @@ describe("timeButtonText", () => {
 
   it.each([
     ["en", `07 : 05 ${hindiEvening}`],
-    ["mr", `०७ : ०५ ${hindiEvening}`],
+    ["mr", "संध्याकाळी ०७:०५"],
   ] as const)("writes 7:05 in the evening in %s as %j", (language, text) => {
     expect(timeButtonText(evening, language, "Select Time")).toBe(text);
   });

@@ -3,6 +3,7 @@ import {
   DatePattern,
   formatDate,
   isNotChosen,
+  marathiClockText,
   markNotChosen,
   type DateLanguage,
 } from "../../../utils/datetime_operations";
@@ -37,13 +38,17 @@ export function dismissedTime(madeAt: DateTime): DateTime {
   return markNotChosen(madeAt.set({ second: 0 }));
 }
 
-/** The button's text: the label while no time is chosen, else "07 : 05" and the day period. */
+/**
+ * The button's text: the label while no time is chosen, else "07 : 05 pm" on an English
+ * screen and "संध्याकाळी ०७:०५" on a Marathi one.
+ */
 export function timeButtonText(
   value: DateTime,
   language: DateLanguage,
   selectTimeLabel: string,
 ): string {
   if (isNotChosen(value)) return selectTimeLabel;
+  if (language === "mr") return marathiClockText(value);
   const hourMinute = formatDate(value, DatePattern.hourMinute12, language);
   return `${hourMinute} ${formatDate(value, DatePattern.meridiem, MERIDIEM_LANGUAGE)}`;
 }

@@ -4,12 +4,13 @@ import { DatePattern, formatDate } from "../../../utils/datetime_operations";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
 import {
   calendarDateOf,
+  dateEntryProblem,
   EMPTY_DAY,
-  isDateEntryValid,
   partsOf,
   reportedDate,
   type DateBounds,
   type DatePart,
+  type DateProblem,
   type DateParts,
 } from "./date_entry";
 import { useInterfaceDateLanguage } from "./interface_date_language";
@@ -31,6 +32,8 @@ export interface TMDatePickerProps {
   /** Exclusive: the date must lie before it. */
   readonly latest: DateTime;
   readonly onChanged: (value: DateTime) => void;
+  /** Told after every change of a part what is wrong with the date typed, if anything. */
+  readonly onProblem?: (problem: DateProblem | undefined) => void;
   /** The day box, which the time control releases when it is pressed. */
   readonly dayRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   /** The caption that names the group of three parts. */
@@ -46,6 +49,7 @@ export function TMDatePicker({
   earliest,
   latest,
   onChanged,
+  onProblem,
   dayRef,
   labelledBy,
 }: TMDatePickerProps): ReactElement {
@@ -59,7 +63,7 @@ export function TMDatePicker({
   const [parts, setParts] = useState<DateParts>(() => partsOf(value));
   // The strict reading of the parts is costly; the form redraws on every keystroke.
   const date = useMemo(() => calendarDateOf(parts), [parts]);
-  const valid = isDateEntryValid(parts, bounds, date);
+  const valid = dateEntryProblem(parts, bounds, date) === undefined;
   const months = useMemo<SelectEntry<number>[]>(
     () =>
       MONTHS.map((month) => ({
@@ -77,6 +81,8 @@ export function TMDatePicker({
     setParts(next);
     const reported = reportedDate(value, next, bounds, changed);
     if (reported !== undefined) onChanged(reported);
+    // Told even when the date was already marked: the fault may have changed all the same.
+    onProblem?.(dateEntryProblem(next, bounds));
   };
 
   return (

@@ -34,6 +34,8 @@ export interface TMTextFormFieldProps {
   readonly id?: string;
   /** The box's accessible name when no caption labels it. */
   readonly accessibleName?: string;
+  /** The id of the note that says what is wrong with the box's text. */
+  readonly describedBy?: string;
   readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   readonly autoFocus?: boolean;
 }
@@ -67,6 +69,7 @@ export function TMTextFormField({
   enterAction = "next",
   id,
   accessibleName,
+  describedBy,
   inputRef,
   autoFocus,
 }: TMTextFormFieldProps): ReactElement {
@@ -95,6 +98,7 @@ export function TMTextFormField({
     defaultValue: shownText(value),
     maxLength,
     "aria-label": accessibleName,
+    "aria-describedby": describedBy,
     "aria-invalid": border.valid ? undefined : true,
     autoFocus,
     spellCheck: false,

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import type { AppManager } from "../../../biz/managers/app_manager";
 import { registerTestApp } from "../../../test_support/app_registry";
+import type { FieldMap } from "../../../biz/services/document_store/document_store";
 import type { MemoryDocumentStore } from "../../../test_support/memory_document_store";
 import { Bhasha } from "../../../utils/constants/enum_constants";
 import { OrderList } from "./order_list";
@@ -75,6 +76,30 @@ describe("OrderList", () => {
     expect(row).toHaveTextContent(/03 : 45 PM \| Matchmaking$/);
 
     act(() => appManager.updateLanguage(Bhasha.Marathi));
-    expect(row).toHaveTextContent(/०३ : ४५ PM \| कुंडली मेलन$/);
+    expect(row).toHaveTextContent(/दुपारी ०३:४५ \| कुंडली मेलन$/);
+  });
+
+  it("tells each order's state by a badge, in the member's language", async () => {
+    const now = DateTime.now();
+    const order = (name: string, hoursAgo: number, pdfStatus: string): FieldMap => ({
+      prathamJaataka: name,
+      modifiedOn: now.minus({ hours: hoursAgo }),
+      prakar: "Patrikaa",
+      pdfStatus,
+    });
+    store.set(`${ORDERS}/a`, order("Aarav", 1, "InProcess"));
+    store.set(`${ORDERS}/b`, order("Asha", 2, "Successful"));
+    store.set(`${ORDERS}/c`, order("Meera", 3, "Failed"));
+    store.set(`${ORDERS}/d`, order("Ishaan", 4, "Queued"));
+    render(<OrderList />);
+    await settle();
+    const badges = (): (string | null | undefined)[] =>
+      screen
+        .getAllByRole("button")
+        .map((row) => row.querySelector(".tm-order-card__state")?.textContent);
+
+    expect(badges()).toEqual(["In process", "Ready", "Failed", undefined]);
+    act(() => appManager.updateLanguage(Bhasha.Marathi));
+    expect(badges()).toEqual(["तयार होत आहे", "तयार", "अयशस्वी", undefined]);
   });
 });

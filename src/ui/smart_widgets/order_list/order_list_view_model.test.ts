@@ -103,9 +103,15 @@ describe("OrderListViewModel", () => {
     const viewModel = start();
     await settle();
     expect(viewModel.orders).toEqual([
-      { id: "c", name: "Newest", modifiedOn: daysAgo(1), prakar: "Naamkaran Muhurt" },
-      { id: "a", name: "Middle", modifiedOn: daysAgo(5), prakar: "Patrikaa" },
-      { id: "b", name: "Oldest", modifiedOn: daysAgo(20), prakar: undefined },
+      {
+        id: "c",
+        name: "Newest",
+        modifiedOn: daysAgo(1),
+        prakar: "Naamkaran Muhurt",
+        state: "ready",
+      },
+      { id: "a", name: "Middle", modifiedOn: daysAgo(5), prakar: "Patrikaa", state: "ready" },
+      { id: "b", name: "Oldest", modifiedOn: daysAgo(20), prakar: undefined, state: "ready" },
     ]);
   });
 
@@ -162,7 +168,7 @@ describe("a row's second line", () => {
 
   it.each([
     ["en", "05 Mar 2025 03 : 45 PM"],
-    ["mr", "०५ मार्च २०२५ ०३ : ४५ PM"],
+    ["mr", "०५ मार्च २०२५ दुपारी ०३:४५"],
   ] as const)("writes the date and time in the %s language", (language, text) => {
     const modifiedOn = DateTime.fromObject({ year: 2025, month: 3, day: 5, hour: 15, minute: 45 });
     expect(orderTimeText(modifiedOn, language)).toBe(text);

@@ -11,6 +11,7 @@ import { LiveView } from "../../../biz/services/document_store/live_view";
 import type { FirestoreService } from "../../../biz/services/firestore_service";
 import type { DateLanguage } from "../../../utils/datetime_operations";
 import { errorText } from "../../../utils/failure";
+import type { Translate } from "../../../utils/localization/uilabels";
 import {
   orderTimeText,
   orderWindowSince,
@@ -19,8 +20,6 @@ import {
   type OrderEntry,
 } from "./order_rules";
 
-/** The fixed English name of the row shown while there are no orders to show yet. */
-export const NO_ORDERS_TEXT = "No Orders Found";
 const LINE_SEPARATOR = " | ";
 
 /** The rows: the one placeholder row, or the orders (possibly none). */
@@ -83,7 +82,7 @@ export class OrderListViewModel extends ChangeNotifier {
   }
 
   /** The second line of a row: its time, " | " and its seva's title. */
-  secondLine(entry: OrderEntry | undefined, translate: (key: string) => string): string {
+  secondLine(entry: OrderEntry | undefined, translate: Translate): string {
     const time = orderTimeText(entry?.modifiedOn ?? this.now(), this.dateLanguage);
     return `${time}${LINE_SEPARATOR}${translate(sevaTitleKey(entry?.prakar))}`;
   }

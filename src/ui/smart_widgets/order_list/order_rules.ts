@@ -1,9 +1,16 @@
 import { DateTime } from "luxon";
-import { OrderField } from "../../../../contract/store";
+import { OrderField, PdfStatus } from "../../../../contract/store";
 import type { CollectionSnapshot } from "../../../biz/services/document_store/document_store";
-import { DatePattern, formatDate, type DateLanguage } from "../../../utils/datetime_operations";
+import {
+  DatePattern,
+  formatDate,
+  marathiClockText,
+  type DateLanguage,
+} from "../../../utils/datetime_operations";
 import { FormatError } from "../../../utils/failure";
 import { toKoshaTerm } from "../../../utils/string_operations";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { formedLabelKey, type AnyLabelKey } from "../../../utils/localization/uilabels";
 
 /** Orders changed within this many seconds (31 days) show; older ones do not. */
 export const ORDER_WINDOW_SECONDS = 2_678_400;
@@ -21,9 +28,31 @@ export function orderWindowSince(now: DateTime): DateTime {
  * The label of rows without a seva kind, and of the placeholder row. The term "seva" has no
  * "seva_title" row in either table, so it names the "seva" label itself instead of showing a key.
  */
-export const FALLBACK_SEVA_LABEL = "seva";
+export const FALLBACK_SEVA_LABEL = "seva" satisfies AnyLabelKey;
 const TITLE_SUFFIX = "_title";
 const DATE_TIME_SEPARATOR = " ";
+
+/** How far an order has come: its report is being made, is ready, or could not be made. */
+export type OrderState = "inProcess" | "ready" | "failed";
+
+const orderStates: ReadonlyMap<unknown, OrderState> = new Map<unknown, OrderState>([
+  [PdfStatus.inProcess, "inProcess"],
+  [PdfStatus.successful, "ready"],
+  [PdfStatus.failed, "failed"],
+]);
+
+/** The words of each order state, which its row shows as a badge. */
+export const orderStateText: Readonly<Record<OrderState, BilingualText>> = {
+  inProcess: { en: "In process", mr: "तयार होत आहे" },
+  ready: { en: "Ready", mr: "तयार" },
+  failed: { en: "Failed", mr: "अयशस्वी" },
+};
+
+/** The list's one row while the orders have not arrived; it reads as always in English. */
+export const NO_ORDERS_TEXT: BilingualText = {
+  en: "No Orders Found",
+  mr: "एकही मागणी सापडली नाही",
+};
 
 /** One order as the list shows it. */
 export interface OrderEntry {
@@ -34,6 +63,8 @@ export interface OrderEntry {
   readonly modifiedOn: DateTime;
   /** The seva kind; absent on some orders. */
   readonly prakar: string | undefined;
+  /** Its report's state; absent for a status the app does not know. */
+  readonly state: OrderState | undefined;
 }
 
 /**
@@ -58,6 +89,7 @@ export function ordersFromSnapshot(snapshot: CollectionSnapshot, now: DateTime):
       name,
       modifiedOn,
       prakar: typeof prakar === "string" ? prakar : undefined,
+      state: orderStates.get(data[OrderField.pdfStatus]),
     };
   });
   const windowStart = now.minus({ seconds: ORDER_WINDOW_SECONDS });
@@ -67,13 +99,20 @@ export function ordersFromSnapshot(snapshot: CollectionSnapshot, now: DateTime):
 }
 
 /** The label key of a row's seva title, such as "patrikaa_title" for "Patrikaa". */
-export function sevaTitleKey(prakar: string | undefined): string {
+export function sevaTitleKey(prakar: string | undefined): AnyLabelKey {
   if (prakar === undefined) return FALLBACK_SEVA_LABEL;
-  return `${toKoshaTerm(prakar)}${TITLE_SUFFIX}`;
+  return formedLabelKey(`${toKoshaTerm(prakar)}${TITLE_SUFFIX}`);
 }
 
-/** A row's date and time: "dd MMM yyyy hh : mm a" in the interface language. */
+/**
+ * A row's date and time in the interface language: "04 Jan 2027 08 : 22 PM" in English,
+ * "०४ जाने २०२७ रात्री ०८:२२" in Marathi.
+ */
 export function orderTimeText(modifiedOn: DateTime, language: DateLanguage): string {
+  if (language === "mr") {
+    const date = formatDate(modifiedOn, DatePattern.dayMonthNameYear, language);
+    return `${date}${DATE_TIME_SEPARATOR}${marathiClockText(modifiedOn)}`;
+  }
   return [DatePattern.dayMonthNameYear, DatePattern.hourMinute12, DatePattern.meridiem]
     .map((pattern) => formatDate(modifiedOn, pattern, language))
     .join(DATE_TIME_SEPARATOR);

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { LabelKey } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
@@ -8,7 +9,7 @@ import "./packages.css";
 const NOTE_SIZE = 18;
 const noteStyle = withFontSize(new Style().errorNoteStyle, NOTE_SIZE);
 
-function ErrorNote({ labelKey }: { readonly labelKey: string }): ReactElement {
+function ErrorNote({ labelKey }: { readonly labelKey: LabelKey }): ReactElement {
   const tr = useTranslate();
   return (
     <p className="tm-package-note">

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { useTextOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { Style } from "../../../utils/style";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { FETCHING_PACKAGES_TEXT } from "./package_texts";
@@ -8,9 +9,10 @@ const textStyle = new Style().bodyLargeStyle;
 
 /** Stands in for the card list until the first payment record has been read. */
 export function FetchingPackagesCard(): ReactElement {
+  const text = useTextOfLanguage(FETCHING_PACKAGES_TEXT);
   return (
     <div className="tm-package-pager tm-fetching-card" role="status">
-      <ShrinkToFitText text={FETCHING_PACKAGES_TEXT} style={textStyle} align="center" />
+      <ShrinkToFitText text={text} style={textStyle} align="center" />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import type { LabelKey } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { NEW_ORDER_PREFIX, PackageLabel } from "./package_texts";
@@ -16,7 +17,7 @@ export interface NewOrderButtonProps {
 function NewOrderButton({
   titleKey,
   action,
-}: NewOrderButtonProps & { readonly titleKey: string }): ReactElement {
+}: NewOrderButtonProps & { readonly titleKey: LabelKey }): ReactElement {
   const tr = useTranslate();
   return (
     <TMElevatedButton

@@ -1,10 +1,13 @@
 import type { ReactElement } from "react";
+import { locator } from "../../../architecture/locators/locator";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels, type LabelKey } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { BottomSheet } from "../../components/sheet/bottom_sheet";
 import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { PALE_ORANGE, countText, packageDateText, type PackageCardFacts } from "./package_rules";
-import { PackageLabel, RUPEE_PREFIX } from "./package_texts";
+import { PackageLabel, RUPEE_PREFIX, UNKNOWN_PRICE } from "./package_texts";
 import "./packages.css";
 
 const SHEET_TOP_RADIUS = 24;
@@ -30,9 +33,12 @@ export function PackageBottomSheet({
   const pkg = card.package;
   const count = (value: number): string => countText(value, isLangMarathi);
   const title = tr(card.titleKey);
-  const rows: readonly (readonly [string, string])[] = [
+  const rows: readonly (readonly [LabelKey, string])[] = [
     [PackageLabel.activatedOn, packageDateText(pkg.activeOn, isLangMarathi)],
-    [PackageLabel.price, `${RUPEE_PREFIX}${count(card.price)}`],
+    [
+      PackageLabel.price,
+      card.price === undefined ? UNKNOWN_PRICE : `${RUPEE_PREFIX}${count(card.price)}`,
+    ],
     [PackageLabel.tokensUsed, count(pkg.consumedQuantity)],
     [PackageLabel.allotedQty, count(pkg.allotedQuantity)],
     [PackageLabel.orderId, pkg.paymentTransactionId],
@@ -52,7 +58,7 @@ export function PackageBottomSheet({
           <ShrinkToFitText text={title} style={titleStyle} />
         </h2>
         <span className="tm-package-sheet__badge" style={{ background: card.badgeColour.css }}>
-          {card.badgeWord}
+          {textOfLanguage(card.badgeWord, locator.get(Uilabels))}
         </span>
       </div>
       <dl className="tm-package-sheet__rows">

@@ -66,48 +66,54 @@ function payment(gatewayTransactionId: string, amount = 499): PaymentTransaction
 describe("a package's activity, badge and card colour", () => {
   it.each<[string, Partial<PackageJson>, boolean, BadgeWord, "green" | "olive"]>([
     ["an unexpired Active package with tokens left", {}, true, BadgeWord.active, "green"],
-    ["an Active package whose expiry has passed", { ExpireOn: PAST }, false, "Expired", "olive"],
+    [
+      "an Active package whose expiry has passed",
+      { ExpireOn: PAST },
+      false,
+      BadgeWord.expired,
+      "olive",
+    ],
     [
       "an expired package with every token used",
       { ExpireOn: PAST, ConsumedQuantity: 10 },
       false,
-      "Exhausted",
+      BadgeWord.exhausted,
       "olive",
     ],
     [
       "an unexpired package with every token used",
       { ConsumedQuantity: 10 },
       false,
-      "Exhausted",
+      BadgeWord.exhausted,
       "olive",
     ],
     [
       "a package that used more tokens than it had",
       { ConsumedQuantity: 11 },
       false,
-      "Expired",
+      BadgeWord.expired,
       "olive",
     ],
     [
       "an Inactive package that is otherwise active",
       { Status: "Inactive" },
       true,
-      "Active",
+      BadgeWord.active,
       "olive",
     ],
     [
       "a stored Expired package that is otherwise active",
       { Status: "Expired" },
       true,
-      "Active",
+      BadgeWord.active,
       "olive",
     ],
-    ["a Suspended package", { Status: "Suspended" }, false, "Suspended", "olive"],
+    ["a Suspended package", { Status: "Suspended" }, false, BadgeWord.suspended, "olive"],
     [
       "a package expiring this very moment",
       { ExpireOn: NOW.toISO() ?? "" },
       false,
-      "Expired",
+      BadgeWord.expired,
       "olive",
     ],
   ])("%s", (_case, overrides, active, word, badge) => {
@@ -177,7 +183,7 @@ describe("card order", () => {
       pkg({ PaymentTransactionId: "one-left", ConsumedQuantity: 9 }),
       pkg({ PaymentTransactionId: "three-left", ConsumedQuantity: 7 }),
     ];
-    expect(cardOrder(packages).map((each) => each.paymentTransactionId)).toEqual([
+    expect(cardOrder(packages, NOW).map((each) => each.paymentTransactionId)).toEqual([
       "one-left",
       "three-left",
       "five-left",
@@ -190,12 +196,29 @@ describe("card order", () => {
       pkg({ PaymentTransactionId: "early-a", ActiveOn: "2025-02-01" }),
       pkg({ PaymentTransactionId: "early-b", ActiveOn: "2025-02-01" }),
     ];
-    expect(cardOrder(packages).map((each) => each.paymentTransactionId)).toEqual([
+    expect(cardOrder(packages, NOW).map((each) => each.paymentTransactionId)).toEqual([
       "early-a",
       "early-b",
       "late",
     ]);
     expect(packages[0]?.paymentTransactionId).toBe("late");
+  });
+
+  it("shows the active packages first, the expired, spent and suspended ones after them", () => {
+    const packages = [
+      pkg({ PaymentTransactionId: "expired", ActiveOn: "2024-01-01", ExpireOn: PAST }),
+      pkg({ PaymentTransactionId: "spent", ActiveOn: "2024-06-01", ConsumedQuantity: 10 }),
+      pkg({ PaymentTransactionId: "active-late", ActiveOn: "2025-03-01" }),
+      pkg({ PaymentTransactionId: "suspended", ActiveOn: "2024-02-01", Status: "Suspended" }),
+      pkg({ PaymentTransactionId: "active-early", ActiveOn: "2025-02-01" }),
+    ];
+    expect(cardOrder(packages, NOW).map((each) => each.paymentTransactionId)).toEqual([
+      "active-early",
+      "active-late",
+      "expired",
+      "suspended",
+      "spent",
+    ]);
   });
 });
 
@@ -232,7 +255,7 @@ describe("the card area while packages exist", () => {
     expect(cardAreaStateOf([first, second], details(), NOW)).toEqual({ kind: "fetching" });
   });
 
-  it("shows every card in card order once one record is in, pricing a missing record at 0", () => {
+  it("shows every card in card order once one record is in, with no price for a missing record", () => {
     const state = cardAreaStateOf(
       [first, second],
       details(["pay-1", null], ["pay-2", payment("gw-2", 299)]),
@@ -242,7 +265,7 @@ describe("the card area while packages exist", () => {
     const cards = state.kind === "list" ? state.cards : [];
     expect(cards.map((card) => [card.package.paymentTransactionId, card.price])).toEqual([
       ["pay-2", 299],
-      ["pay-1", 0],
+      ["pay-1", undefined],
     ]);
   });
 });

@@ -4,6 +4,8 @@ import type { PaymentTransaction } from "../../../data/entity/payment_transactio
 import { PackageStatus } from "../../../utils/constants/enum_constants";
 import { DatePattern, formatDate } from "../../../utils/datetime_operations";
 import { numberToMR } from "../../../utils/string_operations";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { formedLabelKey, type FormedLabelKey } from "../../../utils/localization/uilabels";
 import type { Colour } from "../../../utils/theme";
 import { GREEN, PRIMARY_LIGHT, colour, withOpacity } from "../../../utils/theme";
 
@@ -21,13 +23,13 @@ export const PALE_ORANGE: Colour = colour(0xfffff3e0);
 export const LIGHT_GREY: Colour = colour(0xffe0e0e0);
 const INACTIVE_CARD_OPACITY = 0.97;
 
-/** The status words of the details sheet; fixed English in both languages. */
+/** The status words of a package's badge; in English they read as they always have. */
 export const BadgeWord = {
-  active: "Active",
-  suspended: "Suspended",
-  exhausted: "Exhausted",
-  expired: "Expired",
-} as const;
+  active: { en: "Active", mr: "सक्रिय" },
+  suspended: { en: "Suspended", mr: "स्थगित" },
+  exhausted: { en: "Exhausted", mr: "टोकन संपले" },
+  expired: { en: "Expired", mr: "मुदत संपली" },
+} as const satisfies Record<string, BilingualText>;
 export type BadgeWord = (typeof BadgeWord)[keyof typeof BadgeWord];
 
 /**
@@ -39,8 +41,8 @@ export function sevaKindOf(sevaPackageId: string): string {
 }
 
 /** The label key of the package's title, such as "muhurt10_title". */
-export function packageTitleKey(pkg: Package): string {
-  return `${sevaKindOf(pkg.sevaPackageId)}${TITLE_SUFFIX}`;
+export function packageTitleKey(pkg: Package): FormedLabelKey {
+  return formedLabelKey(`${sevaKindOf(pkg.sevaPackageId)}${TITLE_SUFFIX}`);
 }
 
 // Plain substring tests: "patrikaamelan" covers both patrikaa and melan.
@@ -74,13 +76,16 @@ export function activePackagesOf(packages: readonly Package[], now: DateTime): P
 }
 
 /**
- * By activation date, and packages activated at the same moment by remaining tokens, fewest
- * first: two stable sorts, the second key last, so the first decides only among equals.
+ * The active packages first, then the others, the member's usable tokens before the spent ones;
+ * within each, by activation date, and packages activated at the same moment by remaining
+ * tokens, fewest first: stable sorts, the deciding key last.
  */
-export function cardOrder(packages: readonly Package[]): Package[] {
+export function cardOrder(packages: readonly Package[], now: DateTime): Package[] {
+  const inactiveLast = (pkg: Package): number => (isPackageActive(pkg, now) ? 0 : 1);
   return [...packages]
     .sort((first, second) => remainingTokens(first) - remainingTokens(second))
-    .sort((first, second) => first.activeOn.toMillis() - second.activeOn.toMillis());
+    .sort((first, second) => first.activeOn.toMillis() - second.activeOn.toMillis())
+    .sort((first, second) => inactiveLast(first) - inactiveLast(second));
 }
 
 export function badgeWordOf(pkg: Package, now: DateTime): BadgeWord {
@@ -138,15 +143,16 @@ export function notesFor(activePackages: readonly Package[]): NoteSet | undefine
 export interface PackageCardFacts {
   readonly package: Package;
   readonly details: PaymentTransaction | undefined;
-  readonly titleKey: string;
+  readonly titleKey: FormedLabelKey;
   readonly isActive: boolean;
   /** Active muhurt packages show their token use on the card. */
   readonly showsTokenUse: boolean;
   readonly background: Colour;
+  /** The words of the package's state, which its card shows too once it is not active. */
   readonly badgeWord: BadgeWord;
   readonly badgeColour: Colour;
-  /** The amount paid; 0 without details. */
-  readonly price: number;
+  /** The amount paid; unknown without a payment record, which is no price of zero. */
+  readonly price: number | undefined;
 }
 
 export function describePackageCard(
@@ -165,7 +171,7 @@ export function describePackageCard(
     background: cardBackgroundOf(pkg, now),
     badgeWord: badgeWordOf(pkg, now),
     badgeColour: badgeColourOf(pkg, now),
-    price: payment?.amount ?? 0,
+    price: payment?.amount,
   };
 }
 
@@ -199,7 +205,7 @@ export function cardAreaStateOf(
     return { kind: "single", card: describe(only) };
   }
   if (paymentDetails.size === 0) return { kind: "fetching" };
-  return { kind: "list", cards: cardOrder(packages).map(describe) };
+  return { kind: "list", cards: cardOrder(packages, now).map(describe) };
 }
 
 /** Counts and amounts beside labels: Devanagari digits under Marathi, plain digits otherwise. */

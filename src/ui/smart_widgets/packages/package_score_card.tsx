@@ -1,6 +1,9 @@
 import { useState, type ReactElement } from "react";
 import { useListenable } from "../../../architecture/view_model/use_view_model";
 import type { AppManager } from "../../../biz/managers/app_manager";
+import { locator } from "../../../architecture/locators/locator";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { PRIMARY } from "../../../utils/theme";
@@ -56,6 +59,12 @@ export function PackageScoreCard({ card, appManager }: PackageScoreCardProps): R
           <span className="tm-package-card__tokens">
             <ShrinkToFitText text={tr(PackageLabel.tokensUsed)} style={tokenLabelStyle} />
             <ShrinkToFitText text={tokenUse} style={tokenCountStyle} />
+          </span>
+        )}
+        {/* Greyed alone, a package that can no longer be used reads as one that can. */}
+        {!card.isActive && (
+          <span className="tm-package-card__state" style={{ background: card.badgeColour.css }}>
+            {textOfLanguage(card.badgeWord, locator.get(Uilabels))}
           </span>
         )}
         <ChevronRightIcon size={CHEVRON_SIZE} colour={PRIMARY.css} />

@@ -85,7 +85,8 @@ describe("PackageSwiper", () => {
     );
     expect(cards.map((card) => card.textContent)).toEqual([
       "Muhurta 10Token Used3 / 10",
-      "Patrika | Matchmaking",
+      // An expired package says so on its card, after the active ones.
+      "Patrika | MatchmakingExpired",
     ]);
     expect(screen.getByRole("button", { name: "+ Patrika" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "+ Matchmaking" })).toBeDisabled();
@@ -135,6 +136,35 @@ describe("PackageSwiper", () => {
     expect(screen.getByText("२५ / १००")).toBeInTheDocument();
     await userEvent.click(screen.getByText("२५ / १००"));
     expect(within(screen.getByRole("dialog")).getByText("₹ १५००")).toBeInTheDocument();
+  });
+
+  it("marks an expired card in Marathi and shows a dash for a price it does not know", async () => {
+    store.set(`${ADHIKAR}/a1`, packageDocument({}));
+    store.set(
+      `${ADHIKAR}/a2`,
+      packageDocument({
+        PaymentTransactionId: "pay-2",
+        SevaPackageId: "pkg_melan5",
+        ExpireOn: "2020-01-01T00:00:00.000Z",
+      }),
+    );
+    store.set(`${PAYMENTS}/pay-1`, paymentDocument(499));
+    act(() => appManager.updateLanguage(Bhasha.Marathi));
+    render(<PackageSwiper />);
+    await settle();
+    const user = userEvent.setup();
+
+    const expired = screen.getByRole("button", { name: /कुंडली मेलन ५/ });
+    expect(expired).toHaveTextContent("मुदत संपली");
+    await user.click(expired);
+    const sheet = screen.getByRole("dialog", { name: "कुंडली मेलन ५" });
+    expect(within(sheet).getByText("मुदत संपली")).toBeInTheDocument();
+    const price = within(sheet).getByText("मूल्य").nextElementSibling;
+    expect(price).toHaveTextContent("—");
+    await user.click(sheet);
+
+    await user.click(screen.getByRole("button", { name: /मुहूर्त १०/ }));
+    expect(within(screen.getByRole("dialog")).getByText("सक्रिय")).toBeInTheDocument();
   });
 
   it("keeps the loader in place of a lone package's card when it has no payment record", async () => {

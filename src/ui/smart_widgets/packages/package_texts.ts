@@ -1,10 +1,18 @@
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { RoutePath, sevaRoute } from "../../../architecture/routing/route_paths";
 import { toUrlName } from "../../../utils/string_operations";
 
-/** Fixed English texts of the package area; they read the same in both languages. */
-export const FETCHING_PACKAGES_TEXT = "Fetching Packages...";
+/** The card list's stand-in; it reads as it always has in English. */
+export const FETCHING_PACKAGES_TEXT: BilingualText = {
+  en: "Fetching Packages...",
+  mr: "पॅकेजची माहिती आणत आहोत...",
+};
+
+/** The package area's own marks beside its labels. */
 export const NEW_ORDER_PREFIX = "+ ";
 export const RUPEE_PREFIX = "₹ ";
+/** What stands for a price the app does not know: never a price of zero. */
+export const UNKNOWN_PRICE = "—";
 export const TOKEN_USE_SEPARATOR = " / ";
 
 /** Label keys the package area shows. */

@@ -8,6 +8,7 @@ import { RoutePath } from "../../../architecture/routing/route_paths";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { BRAND_NAME } from "../../../config/app_title";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style } from "../../../utils/style";
 import { PRIMARY } from "../../../utils/theme";
@@ -25,7 +26,12 @@ import { SideMenuNavItem } from "./side_menu_nav_item";
 import { NO_IMAGE, SideMenuViewModel } from "./side_menu_view_model";
 import "./side_menu.css";
 
-export const MENU_FOOT_LINE = "Powered by Tamvar | Designed by Ravelin";
+/** The name of an account without one, and the menu's foot line; in English as they always read. */
+const GUEST_NAME: BilingualText = { en: "Guest", mr: "अतिथी" };
+const MENU_FOOT_LINE: BilingualText = {
+  en: "Powered by Tamvar | Designed by Ravelin",
+  mr: "Tamvar द्वारे संचालित | रचना: Ravelin",
+};
 const styles = new Style();
 
 function AccountPhoto({ photoUrl }: { readonly photoUrl: string }): ReactElement {
@@ -52,6 +58,8 @@ export function SideMenu(): ReactElement {
   const drawer = locator.get(AppManager).drawerController;
   const viewModel = useViewModel(() => new SideMenuViewModel(locator.get(UserManager)));
   const tr = useTranslate();
+  const guest = useTextOfLanguage(GUEST_NAME);
+  const footLine = useTextOfLanguage(MENU_FOOT_LINE);
   const editLabel = useAccessibilityLabel("editProfile");
   const closeMenu = (): void => drawer.close();
   const photoUrl = viewModel.photoUrl;
@@ -81,7 +89,11 @@ export function SideMenu(): ReactElement {
             <ShrinkToFitText text={tr("editProfile")} style={styles.bodyStyle} />
           </div>
         </div>
-        <ShrinkToFitText text={viewModel.displayName} style={styles.titleStyle} align="center" />
+        <ShrinkToFitText
+          text={viewModel.displayName ?? guest}
+          style={styles.titleStyle}
+          align="center"
+        />
         <div className="tm-side-menu__entries">
           <SideMenuNavItem
             icon={<DashboardIcon colour="#fff" />}
@@ -120,7 +132,7 @@ export function SideMenu(): ReactElement {
             void viewModel.logout().then(() => navigator.push(RoutePath.home));
           }}
         />
-        <p className="tm-side-menu__foot">{MENU_FOOT_LINE}</p>
+        <p className="tm-side-menu__foot">{footLine}</p>
       </div>
     </nav>
   );

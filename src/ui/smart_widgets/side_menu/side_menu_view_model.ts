@@ -1,7 +1,6 @@
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
 
-export const GUEST_NAME = "Guest";
 export const NO_IMAGE = "No Image";
 
 /** The side menu's state: the signed-in account's name and photo, and logging out. */
@@ -10,8 +9,9 @@ export class SideMenuViewModel extends ChangeNotifier {
     super();
   }
 
-  get displayName(): string {
-    return this.userManager.authUser.displayName ?? GUEST_NAME;
+  /** The account's name; undefined for an account without one, which the menu calls a guest. */
+  get displayName(): string | undefined {
+    return this.userManager.authUser.displayName;
   }
 
   get photoUrl(): string {

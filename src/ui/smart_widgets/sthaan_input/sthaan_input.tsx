@@ -13,8 +13,10 @@ import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { AppManager } from "../../../biz/managers/app_manager";
 import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
-import { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { TMOutlinedButton } from "../../components/buttons/tm_outlined_button";
@@ -45,8 +47,8 @@ export interface SthaanInputProps {
 
 /**
  * A place chosen by searching its name: "Select Place" opens the search sheet; once chosen,
- * the place's name shows under "Change Place", which clears it. The control never edits the
- * place it is given.
+ * the place's name shows under "Change Place", which opens the search again in a new session
+ * and keeps the place until another is picked. The control never edits the place it is given.
  */
 export const SthaanInput = memo(function SthaanInput({
   caption,
@@ -60,8 +62,12 @@ export const SthaanInput = memo(function SthaanInput({
         kovrel: locator.get(KovrelHelper),
         network: locator.get(NetworkStatus),
         isVideshi: () => locator.get(AppManager).isVideshi,
-        showSnackbar: (title, message, durationMs) =>
-          locator.get(SnackbarService).show(title, message, durationMs),
+        showSnackbar: (title, message, durationMs) => {
+          const uilabels = locator.get(Uilabels);
+          locator
+            .get(SnackbarService)
+            .show(textOfLanguage(title, uilabels), textOfLanguage(message, uilabels), durationMs);
+        },
       }),
   );
   const tr = useTranslate();
@@ -80,9 +86,9 @@ export const SthaanInput = memo(function SthaanInput({
     onSelected(chosen);
     close();
   };
-  const clear = (): void => {
-    onSelected(Sthaan.blank());
+  const change = (): void => {
     viewModel.renewSession();
+    setOpen(true);
   };
 
   const hasPlace = !isNullEmptyOrWhitespace(place.name);
@@ -96,7 +102,7 @@ export const SthaanInput = memo(function SthaanInput({
               text={tr(CHANGE_PLACE_LABEL)}
               height={BUTTON_HEIGHT}
               horizontalPadding={14}
-              action={clear}
+              action={change}
             />
           </div>
           <p className="tm-sthaan-input__name">{place.name}</p>

@@ -1,3 +1,4 @@
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   readReply,
@@ -43,7 +44,7 @@ class HeldOrderService {
 
 function setUp(isVideshi = false) {
   const service = new HeldOrderService();
-  const snackbars: [string, string, number][] = [];
+  const snackbars: [BilingualText, BilingualText, number][] = [];
   let tokens = 0;
   const viewModel = new SthaanInputViewModel({
     kovrel: service,

@@ -6,6 +6,7 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
 import { errorText } from "../../../utils/failure";
 import { getUuid } from "../../../utils/uuid";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { chosenPlace, readSuggestions, type Suggestion } from "./place_suggestions";
 import type { NetworkStatus } from "../../../biz/services/network_status";
 import {
@@ -20,15 +21,19 @@ export const MIN_PATTERN_LENGTH = 3;
 export const SEARCH_PAUSE_MS = 250;
 /** How long the snackbar of a failed details look-up stays. */
 export const DETAILS_FAILED_SNACKBAR_MS = 3000;
-/** Fixed English texts of the failed look-up; they read the same in both languages. */
-export const DETAILS_FAILED_TITLE = "Error";
-export const DETAILS_FAILED_MESSAGE = "Failed to fetch place details!";
+/** The snackbar of a failed look-up; in English it reads as it always has. */
+export const DETAILS_FAILED_TITLE: BilingualText = { en: "Error", mr: "त्रुटी" };
+export const DETAILS_FAILED_MESSAGE: BilingualText = {
+  en: "Failed to fetch place details!",
+  mr: "ठिकाणाची माहिती मिळू शकली नाही!",
+};
 
 export interface SthaanInputServices {
   readonly kovrel: Pick<KovrelHelper, "postRequest">;
   /** Whether the member is abroad; the service is told the opposite as its domestic flag. */
   readonly isVideshi: () => boolean;
-  readonly showSnackbar: (title: string, message: string, durationMs: number) => void;
+  /** Shows the snackbar in the member's language. */
+  readonly showSnackbar: (title: BilingualText, message: BilingualText, durationMs: number) => void;
   readonly newSessionToken?: () => string;
   readonly logger?: ILogger;
   /** Offline, a search is not sent: the sheet says at once that it needs the network. */

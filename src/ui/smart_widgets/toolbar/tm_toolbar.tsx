@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactElement } from "react";
+import { useState, type ComponentType, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { useListenable, useViewModel } from "../../../architecture/view_model/use_view_model";
@@ -62,23 +62,12 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
   const leftLabel = useAccessibilityLabel(leftControl === "emblem" ? "back" : leftControl);
   const toggleLabel = useAccessibilityLabel("switchLanguage");
   const aboutLabel = useAccessibilityLabel("about");
-  const busy = useRef(false);
   const heading = renderToolbarTitle(title, mode);
 
   const pressLeft = (): void => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     viewModel.pressLeftControl();
-  };
-
-  const toggleLanguage = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await viewModel.toggleLanguage();
-    } finally {
-      busy.current = false;
-    }
   };
 
   return (
@@ -116,7 +105,7 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
       <button
         type="button"
         className="tm-toolbar__language"
-        onClick={() => void toggleLanguage()}
+        onClick={() => void viewModel.toggleLanguage()}
         aria-label={toggleLabel}
         lang={viewModel.appLang === Bhasha.English ? "mr" : "en"}
       >

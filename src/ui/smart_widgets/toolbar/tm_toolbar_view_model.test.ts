@@ -38,6 +38,27 @@ describe("TMToolBarViewModel", () => {
     expect(overlayStates).toEqual([true, false, true, false]);
   });
 
+  it("gives the first language back on a second tap within the wait, and keeps the overlay to the last wait's end", async () => {
+    const releases: (() => void)[] = [];
+    const heldWait = (): Promise<void> =>
+      new Promise<void>((release) => {
+        releases.push(release);
+      });
+
+    const first = viewModel.toggleLanguage(heldWait);
+    expect(viewModel.appLang).toBe(Bhasha.English);
+    const second = viewModel.toggleLanguage(heldWait);
+    expect(viewModel.appLang).toBe(Bhasha.Marathi);
+    expect(app.uilabels.translate("home")).toBe("मुखपृष्ठ (होम)");
+
+    releases[0]?.();
+    await first;
+    expect(app.overlay.isShowing).toBe(true);
+    releases[1]?.();
+    await second;
+    expect(app.overlay.isShowing).toBe(false);
+  });
+
   it("toggles the side menu from / and returns to / from anywhere else", async () => {
     const drawer = { open: false };
     app.appManager.drawerController.register({

@@ -21,6 +21,8 @@ export interface ToolbarServices {
 /** The toolbar's state: the language, the left control, and the installed version. */
 export class TMToolBarViewModel extends ChangeNotifier {
   private versionText: string | undefined;
+  /** The taps on the toggle whose wait has not ended yet. */
+  private switchesWaiting = 0;
 
   constructor(private readonly services: ToolbarServices) {
     super();
@@ -53,13 +55,22 @@ export class TMToolBarViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The toggle: overlay, the other language, a wait while screens rebuild, overlay gone. */
+  /**
+   * The toggle: overlay, the other language, a wait while screens rebuild, overlay gone. Every
+   * tap switches, so two taps within the wait give back the first language; the overlay goes
+   * once the last tap's wait is over.
+   */
   async toggleLanguage(wait: (ms: number) => Promise<void> = delay): Promise<void> {
     const { overlay } = this.services;
+    this.switchesWaiting += 1;
     overlay.show();
     this.setAppLang(this.appLang === Bhasha.English ? Bhasha.Marathi : Bhasha.English);
-    await wait(LANGUAGE_SWITCH_WAIT_MS);
-    overlay.dismiss();
+    try {
+      await wait(LANGUAGE_SWITCH_WAIT_MS);
+    } finally {
+      this.switchesWaiting -= 1;
+      if (this.switchesWaiting === 0) overlay.dismiss();
+    }
   }
 
   /** On "/" the control toggles the side menu; elsewhere it opens "/"; the emblem goes back. */

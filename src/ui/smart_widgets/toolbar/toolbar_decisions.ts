@@ -1,6 +1,7 @@
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
 import { HeroLayoutMode, UserState } from "../../../utils/constants/enum_constants";
 import { toKoshaTerm } from "../../../utils/string_operations";
+import { formedLabelKey, type FormedLabelKey } from "../../../utils/localization/uilabels";
 
 export const HOME_ROUTE = "/";
 
@@ -21,7 +22,7 @@ export function leftControlFor(userState: UserState, currentRoute: string): Left
 export type ToolbarTitle =
   | { readonly kind: "logo" }
   | { readonly kind: "text"; readonly text: string }
-  | { readonly kind: "label"; readonly key: string };
+  | { readonly kind: "label"; readonly key: FormedLabelKey };
 
 /**
  * How the toolbar draws a title: a blank title is the brand's text logo in every mode;
@@ -33,7 +34,7 @@ export function renderToolbarTitle(title: string, mode: HeroLayoutMode): Toolbar
     case HeroLayoutMode.Sutradhar:
       return { kind: "logo" };
     case HeroLayoutMode.Seva:
-      return { kind: "label", key: `${toKoshaTerm(title)}_title` };
+      return { kind: "label", key: formedLabelKey(`${toKoshaTerm(title)}_title`) };
     default:
       return { kind: "text", text: title };
   }

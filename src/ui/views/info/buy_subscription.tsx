@@ -39,7 +39,7 @@ export function BuySubscription(): ReactElement {
                 action={() => launcher.open(packagesPage)}
               />
             </div>
-            {["howToBuyS2", "howToBuyS3", "howToBuyS4", "howToBuyS5"].map((key) => (
+            {(["howToBuyS2", "howToBuyS3", "howToBuyS4", "howToBuyS5"] as const).map((key) => (
               <p key={key} style={textStyleCss(styles.bodyLargeStyle)}>
                 {tr(key)}
               </p>

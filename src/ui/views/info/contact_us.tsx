@@ -4,6 +4,7 @@ import { deploymentSettings } from "../../../config/deployment_settings";
 import { ILinkLauncher, launchableLinks } from "../../../biz/services/link_launcher";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
@@ -13,8 +14,12 @@ import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import "./info.css";
 
-export const OFFICE_DAYS = "Mon - Sat";
-export const OFFICE_HOURS = "10.30am - 5.30pm";
+/** The office hours; in English they read as they always have. */
+const OFFICE_DAYS: BilingualText = { en: "Mon - Sat", mr: "सोमवार ते शनिवार" };
+const OFFICE_HOURS: BilingualText = {
+  en: "10.30am - 5.30pm",
+  mr: "सकाळी १०.३० ते संध्याकाळी ५.३०",
+};
 
 const styles = new Style();
 const contactLabelStyle = { ...styles.onPrimaryStyle, fontSize: 28 };
@@ -48,6 +53,8 @@ function ContactButton({
 /** Contact details: mail and telephone, office hours, the two offices and the social links. */
 export function ContactUs(): ReactElement {
   const tr = useTranslate();
+  const officeDays = useTextOfLanguage(OFFICE_DAYS);
+  const officeHours = useTextOfLanguage(OFFICE_HOURS);
   const links = launchableLinks(deploymentSettings());
   const launcher = locator.get(ILinkLauncher);
   const socialLabel = useAccessibilityLabel("social");
@@ -71,10 +78,10 @@ export function ContactUs(): ReactElement {
             />
             <div>
               <p className="tm-contact__caption" style={textStyleCss(styles.captionStyle)}>
-                {OFFICE_DAYS}
+                {officeDays}
               </p>
               <p className="tm-contact__caption" style={textStyleCss(styles.captionStyle)}>
-                {OFFICE_HOURS}
+                {officeHours}
               </p>
             </div>
             <hr className="tm-contact__rule" />

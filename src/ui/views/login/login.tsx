@@ -5,6 +5,7 @@ import { useViewModel } from "../../../architecture/view_model/use_view_model";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, withFontSize } from "../../../utils/style";
 import { BRAND_NAME } from "../../../config/app_title";
@@ -15,8 +16,11 @@ import { preloadSignedInHome } from "../dashboard/dashboard_screen";
 import { LoginViewModel } from "./login_view_model";
 import "./login.css";
 
-/** The sign-in button's text reads the same in both languages. */
-export const SIGN_IN_WITH_GOOGLE = "Sign In With Google";
+/** The sign-in button's text: in English as it always reads, and in Marathi on Marathi screens. */
+export const SIGN_IN_WITH_GOOGLE: BilingualText = {
+  en: "Sign In With Google",
+  mr: "Google ने लॉग इन करा",
+};
 
 /** The logo's own size: its box has its shape before the picture arrives, so nothing moves. */
 const PLAY_STORE_LOGO_SIZE = { width: 240, height: 290 } as const;
@@ -30,6 +34,7 @@ export function Login(): ReactElement {
     () => new LoginViewModel(locator.get(UserManager), locator.get(AppNavigator)),
   );
   const tr = useTranslate();
+  const signInText = useTextOfLanguage(SIGN_IN_WITH_GOOGLE);
   return (
     <TMLayout
       sections={[
@@ -82,7 +87,7 @@ export function Login(): ReactElement {
             content={
               <span className="tm-login__sign-in">
                 <img src={AssetPath.googleLogo} alt="" width={24} height={24} />
-                <ShrinkToFitText text={SIGN_IN_WITH_GOOGLE} style={styles.titleStyle} />
+                <ShrinkToFitText text={signInText} style={styles.titleStyle} />
               </span>
             }
           />

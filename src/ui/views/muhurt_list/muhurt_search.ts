@@ -1,6 +1,7 @@
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { en_IN } from "../../../utils/localization/uilabels_english";
 import { mr } from "../../../utils/localization/uilabels_marathi";
+import type { LabelTable } from "../../../utils/localization/uilabels";
 import { foldForSearch } from "../../../utils/search_folding";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
 import { MUHURT_KEYWORDS } from "./muhurt_keywords";
@@ -26,7 +27,8 @@ export function isListedMuhurt(seva: Seva): boolean {
 /** The titles a seva's card shows, in both languages: a member searches by what they read. */
 export function muhurtCardTitles(seva: Seva): string[] {
   const key = sevaTitleKey(seva.name);
-  return [en_IN[key], mr[key]].filter((title) => title !== undefined);
+  const tables: readonly LabelTable[] = [en_IN, mr];
+  return tables.map((table) => table[key]).filter((title) => title !== undefined);
 }
 
 /** What a seva is found by: its name, aliases and card titles, folded and as said. */

@@ -1,3 +1,5 @@
+import { reportFailureText } from "../../components/dialogs/member_message";
+import { NO_DATA_FOUND_TEXT } from "./order_status_readings";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FieldMap } from "../../../biz/services/document_store/document_store";
 import { FirestoreService } from "../../../biz/services/firestore_service";
@@ -98,38 +100,32 @@ describe("FirestoreOrderStatusViewModel", () => {
       "failed",
       { pdfStatus: "Failed", pdfError: "Birth time out of range" },
       "result",
-      { kind: "text", text: "Failed: Birth time out of range" },
+      { kind: "failed", reason: reportFailureText("Birth time out of range") },
       false,
     ],
     [
       "failed for the service's own reasons",
       { pdfStatus: "Failed", pdfError: REPORT_NOT_MADE_ERROR },
       "result",
-      {
-        kind: "bilingual",
-        text: {
-          en: `Failed: ${REPORT_NOT_MADE_ERROR}`,
-          mr: "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
-        },
-      },
+      { kind: "failed", reason: reportFailureText(REPORT_NOT_MADE_ERROR) },
       false,
     ],
     [
       "in another state",
       { pdfStatus: "Queued", pdfLink: LINK },
       "result",
-      { kind: "text", text: "No Data Found" },
+      { kind: "text", text: NO_DATA_FOUND_TEXT },
       false,
     ],
     [
       "without a text status",
       { pdfStatus: 3 },
       "result",
-      { kind: "text", text: "No Data Found" },
+      { kind: "text", text: NO_DATA_FOUND_TEXT },
       false,
     ],
     ["with an empty status", { pdfStatus: "" }, "result", undefined, false],
-    ["not in the store", undefined, "result", { kind: "text", text: "No Data Found" }, false],
+    ["not in the store", undefined, "result", { kind: "text", text: NO_DATA_FOUND_TEXT }, false],
   ])("reads an order %s", async (_case, fields, shown, line, canView) => {
     if (fields !== undefined) order(fields);
     const viewModel = panel();

@@ -2,12 +2,11 @@ import type { DocumentSnapshot } from "../../../biz/services/document_store/docu
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
 import { OrderField, PdfStatus } from "../../../../contract/store";
 import type { BilingualText } from "../../../utils/localization/bilingual_texts";
-import { reportFailureReason } from "../../../utils/localization/report_failure_texts";
+import type { LabelKey } from "../../../utils/localization/uilabels";
+import { reportFailureText } from "../../components/dialogs/member_message";
 
-/** The fixed English text of an order without readable status (not a label). */
+/** What the status reads as when the store holds no text status for the order. */
 export const NO_DATA_FOUND = "No Data Found";
-/** The fixed English start of a failed order's line, followed by the reason. */
-export const FAILED_PREFIX = "Failed: ";
 /** The kind a report is opened as when the store says nothing of the order. */
 export const DEFAULT_PRAKAR = PATRIKAA_PRAKAR;
 
@@ -37,19 +36,25 @@ export function readOrder(snapshot: DocumentSnapshot | undefined): OrderReadings
   };
 }
 
-/** The result panel's first line: a label key, a fixed text, or a text in both languages. */
+/** The result panel's first line: a label, or "Failed: " and the reason of a failed report. */
 export type StatusLine =
-  | { readonly kind: "label"; readonly key: string }
-  | { readonly kind: "text"; readonly text: string }
-  | { readonly kind: "bilingual"; readonly text: BilingualText };
+  | { readonly kind: "label"; readonly key: LabelKey }
+  | { readonly kind: "failed"; readonly reason: BilingualText }
+  | { readonly kind: "text"; readonly text: BilingualText }
+  | { readonly kind: "empty" };
+
+/** What the live panel says of an order in a state it does not know; in English as always. */
+export const NO_DATA_FOUND_TEXT: BilingualText = { en: NO_DATA_FOUND, mr: "माहिती सापडली नाही" };
+/** What a failed order's line starts with, before its reason. */
+export const FAILED_PREFIX: BilingualText = { en: "Failed: ", mr: "अयशस्वी: " };
 
 /**
  * A status panel's first line: none for an empty status, the ready and in-process labels, and
- * the panel's own texts for a failed order and for any other status.
+ * the panel's own lines for a failed order and for any other status.
  */
 export function statusLineFor(
   status: string | null,
-  texts: { readonly failed: string | BilingualText; readonly other: string },
+  lines: { readonly failed: StatusLine; readonly other: StatusLine },
 ): StatusLine | undefined {
   switch (status) {
     case "":
@@ -59,25 +64,19 @@ export function statusLineFor(
     case PdfStatus.inProcess:
       return { kind: "label", key: "soonThePDF" };
     case PdfStatus.failed:
-      return typeof texts.failed === "string"
-        ? { kind: "text", text: texts.failed }
-        : { kind: "bilingual", text: texts.failed };
+      return lines.failed;
     default:
-      return { kind: "text", text: texts.other };
+      return lines.other;
   }
 }
 
 /**
- * The live panel's line: "Failed: " and the reason, in the member's language when the service
- * gave one the app knows, or "No Data Found" for another status.
+ * The live panel's line: "Failed: " and the reason in the member's words, or "No Data Found"
+ * for another status.
  */
 export function liveStatusLine(readings: OrderReadings): StatusLine | undefined {
-  const reason = reportFailureReason(readings.pdfError);
   return statusLineFor(readings.pdfStatus, {
-    failed:
-      reason.en === reason.mr
-        ? `${FAILED_PREFIX}${reason.en}`
-        : { en: `${FAILED_PREFIX}${reason.en}`, mr: `${FAILED_PREFIX}${reason.mr}` },
-    other: NO_DATA_FOUND,
+    failed: { kind: "failed", reason: reportFailureText(readings.pdfError) },
+    other: { kind: "text", text: NO_DATA_FOUND_TEXT },
   });
 }

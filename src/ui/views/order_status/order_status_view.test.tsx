@@ -8,9 +8,9 @@ import { ReportShare } from "../../../biz/services/report_share";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { ScriptedOrderService } from "../../../test_support/scripted_order_service";
 import { Bhasha } from "../../../utils/constants/enum_constants";
-import { en_IN } from "../../../utils/localization/uilabels_english";
 import { REPORT_NOT_MADE_ERROR } from "../../../../contract/store";
 import { SECTION_MENU_HINT } from "../pdf_preview/seva_pdf_preview";
+import { englishLabel } from "../../../test_support/labels";
 
 // pdf.js draws on a real canvas; these tests stop at the viewer's loader.
 vi.mock("../pdf_preview/pdf_document_viewer", () => ({ PdfDocumentViewer: () => null }));
@@ -21,9 +21,7 @@ const PATH = `sadasya/${DUID}/orders/${ORDER}`;
 const ORIGIN = "http://127.0.0.1:8787";
 const LINK = `${ORIGIN}/reports/${ORDER}.pdf?key=k1`;
 
-function english(key: string): string {
-  return en_IN[key] ?? key;
-}
+const english = englishLabel;
 
 describe("the order status screen in the page stack", () => {
   let app: TestApp;
@@ -74,10 +72,13 @@ describe("the order status screen in the page stack", () => {
     expect(screen.getByRole("combobox", { name: SECTION_MENU_HINT.en })).toBeInTheDocument();
   });
 
-  it("shows a failed order's reason and no way to a report", async () => {
+  it("shows a failed order in the member's words, never the service's, and no way to a report", async () => {
     app.store.set(PATH, { pdfStatus: "Failed", pdfError: "Birth time out of range" });
     render(<PageStack />);
-    expect(await screen.findByText("Failed: Birth time out of range")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Failed: We could not prepare this report."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Birth time out of range/)).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: english("support") })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: english("viewpdf") })).not.toBeInTheDocument();
     expect(app.navigator.stack).toHaveLength(1);
@@ -92,7 +93,7 @@ describe("the order status screen in the page stack", () => {
 
     expect(
       await screen.findByText(
-        "Failed: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
+        "अयशस्वी: हा अहवाल आम्ही तयार करू शकलो नाही. आपले टोकन आपल्या पॅकेजमध्ये परत जमा केले आहे.",
       ),
     ).toBeInTheDocument();
   });

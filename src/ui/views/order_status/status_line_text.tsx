@@ -4,11 +4,11 @@ import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
-import type { StatusLine } from "./order_status_readings";
+import { FAILED_PREFIX, type StatusLine } from "./order_status_readings";
 
 const styles = new Style();
 
-/** A status panel's centred first line: a label, a fixed text, or one in both languages. */
+/** A status panel's centred first line: a label, or "Failed: " and the reason. */
 export function StatusLineText({
   line,
 }: {
@@ -16,12 +16,15 @@ export function StatusLineText({
 }): ReactElement | null {
   const tr = useTranslate();
   if (line === undefined) return null;
+  const uilabels = locator.get(Uilabels);
   const text =
     line.kind === "label"
       ? tr(line.key)
-      : line.kind === "bilingual"
-        ? textOfLanguage(line.text, locator.get(Uilabels))
-        : line.text;
+      : line.kind === "failed"
+        ? `${textOfLanguage(FAILED_PREFIX, uilabels)}${textOfLanguage(line.reason, uilabels)}`
+        : line.kind === "text"
+          ? textOfLanguage(line.text, uilabels)
+          : "";
   return (
     <p className="tm-order-status__line" style={textStyleCss(styles.bodyBoldStyle)}>
       {text}

@@ -7,6 +7,7 @@ import { identityToken } from "../../../biz/helpers/member_request";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { ReportFileService } from "../../../biz/services/report_files";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { PRIMARY_DARK } from "../../../utils/theme";
@@ -39,13 +40,14 @@ export function TsOrderStatusView({ orderId }: { readonly orderId: string }): Re
     (model) => model.initialize(),
   );
   const tr = useTranslate();
+  const fetchingData = useTextOfLanguage(FETCHING_DATA_TEXT);
 
   if (viewModel.isBusy) {
     return (
       <div className="tm-order-status__fetching" role="status">
         <TMCircularLoader />
         <span style={textStyleCss({ ...styles.bodyStyle, colour: PRIMARY_DARK })}>
-          {FETCHING_DATA_TEXT}
+          {fetchingData}
         </span>
       </div>
     );

@@ -1,3 +1,4 @@
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { describe, expect, it, vi } from "vitest";
 import { readReply, type KovrelReply } from "../../../biz/helpers/kovrel_helper";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
@@ -5,6 +6,7 @@ import { ReportFileService } from "../../../biz/services/report_files";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import { Failure } from "../../../utils/failure";
 import {
+  FAILED_TEXT,
   MOBILE_MISMATCH_NOTE,
   ORDER_NOT_READY_MESSAGE,
   TsOrderStatusViewModel,
@@ -19,12 +21,12 @@ function panel(
   viewModel: TsOrderStatusViewModel;
   queries: Readonly<Record<string, string>>[];
   tokens: (string | undefined)[];
-  dialogs: { error: unknown; note: string | undefined }[];
+  dialogs: { error: unknown; note: BilingualText | undefined }[];
   opened: string[];
 } {
   const queries: Readonly<Record<string, string>>[] = [];
   const tokens: (string | undefined)[] = [];
-  const dialogs: { error: unknown; note: string | undefined }[] = [];
+  const dialogs: { error: unknown; note: BilingualText | undefined }[] = [];
   const opened: string[] = [];
   const viewModel = new TsOrderStatusViewModel(
     {
@@ -82,7 +84,7 @@ describe("TsOrderStatusViewModel", () => {
     await viewModel.initialize();
 
     expect(queries).toEqual([]);
-    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(viewModel.statusLine).toEqual({ kind: "empty" });
     expect(dialogs).toEqual([]);
   });
 
@@ -104,7 +106,7 @@ describe("TsOrderStatusViewModel", () => {
     [
       "failed",
       { status: "Failed", error: "Bad time" },
-      { kind: "text", text: "Failed" },
+      { kind: "text", text: FAILED_TEXT },
       false,
       "generic",
     ],
@@ -115,7 +117,7 @@ describe("TsOrderStatusViewModel", () => {
       false,
       "mobile",
     ],
-    ["in another state", { status: "Odd" }, { kind: "text", text: "" }, false, "generic"],
+    ["in another state", { status: "Odd" }, { kind: "empty" }, false, "generic"],
     ["in no state", { status: "", error: "Order not found" }, undefined, false, "generic"],
   ])("reads an order %s", async (_case, reply, line, download, note) => {
     const { viewModel, dialogs } = panel(() => Promise.resolve(reply));
@@ -149,7 +151,7 @@ describe("TsOrderStatusViewModel", () => {
     const { viewModel, dialogs } = panel(answer);
     await viewModel.initialize();
     expect(viewModel.isBusy).toBe(false);
-    expect(viewModel.statusLine).toEqual({ kind: "text", text: "" });
+    expect(viewModel.statusLine).toEqual({ kind: "empty" });
     expect(viewModel.showDownloadBtn).toBe(false);
     expect(dialogs).toEqual([]);
   });

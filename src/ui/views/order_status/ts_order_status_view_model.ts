@@ -11,14 +11,17 @@ import { ORDER_STATUS_NOT_AUTHORIZED } from "../../../../contract/order_service_
 import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
 import { PdfStatus } from "../../../../contract/store";
 import { errorText, Failure, FormatError } from "../../../utils/failure";
+import type { BilingualText } from "../../../utils/localization/bilingual_texts";
 import { statusLineFor, type StatusLine } from "./order_status_readings";
 
-/** The fixed English text of the busy row (not a label). */
-export const FETCHING_DATA_TEXT = "Fetching Data";
-/** The fixed English line of a failed order in this panel. */
-export const FAILED_TEXT = "Failed";
-export const MOBILE_MISMATCH_NOTE =
-  "Your mobile number didn't match with the one give to us while placing this order";
+/** The panel's busy row, and its line of a failed order; in English as they always read. */
+export const FETCHING_DATA_TEXT: BilingualText = { en: "Fetching Data", mr: "माहिती आणत आहोत" };
+export const FAILED_TEXT: BilingualText = { en: "Failed", mr: "अयशस्वी" };
+/** The dialog's note when the service says the order is not this member's. */
+export const MOBILE_MISMATCH_NOTE: BilingualText = {
+  en: "Your mobile number didn't match with the one give to us while placing this order",
+  mr: "मागणी नोंदवताना दिलेल्या मोबाईल क्रमांकाशी हा क्रमांक जुळत नाही",
+};
 /** The message of the error that stands for a reply without a ready report. */
 export const ORDER_NOT_READY_MESSAGE = "The order's report is not ready";
 
@@ -31,7 +34,7 @@ export interface TsOrderStatusServices {
   readonly reports: Pick<ReportFileService, "isOpenable" | "openExternally">;
   readonly logger: ILogger;
   /** The basic error dialog, with its note. */
-  readonly showError: (error: unknown, note?: string) => void;
+  readonly showError: (error: unknown, note?: BilingualText) => void;
 }
 
 /** Asks the order service once for an order's status and offers the report for download. */
@@ -80,7 +83,10 @@ export class TsOrderStatusViewModel extends ChangeNotifier {
 
   /** The first line: none for an empty status; an empty text while the status is unset. */
   get statusLine(): StatusLine | undefined {
-    return statusLineFor(this.orderStatus, { failed: FAILED_TEXT, other: "" });
+    return statusLineFor(this.orderStatus, {
+      failed: { kind: "text", text: FAILED_TEXT },
+      other: { kind: "empty" },
+    });
   }
 
   setResponseMap(reply: StatusReply): void {

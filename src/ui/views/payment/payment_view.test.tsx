@@ -23,18 +23,19 @@ import {
   type ScriptedAnswer,
 } from "../../../test_support/scripted_order_service";
 import { TextLimitRefusal } from "../../../../contract/limits";
+import { Failure } from "../../../utils/failure";
 import { DEFAULT_ERROR_NOTE, errorDialogBody } from "../../components/dialogs/basic_error_dialog";
+import { FAILURE_OTHER, failureText } from "../../components/dialogs/member_message";
 import { SevaPrakar } from "../../../utils/constants/enum_constants";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
 import { SevaRepo, SevaGroupRepo } from "../../../data/repositories/repository_keys";
-import { PaymentView, USE_TOKEN_TEXT } from "./payment_view";
+import { PaymentView } from "./payment_view";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
+import { englishIndia, Uilabels } from "../../../utils/localization/uilabels";
 
 const MELAN_ID = "melan_vivaah";
 
-function label(key: string): string {
-  return en_IN[key] ?? key;
-}
+const label = englishLabel;
+const USE_TOKEN_TEXT = "Use Token";
 
 describe("PaymentView", () => {
   let app: TestApp;
@@ -94,11 +95,11 @@ describe("PaymentView", () => {
     expect(app.navigator.currentRoute).toBe("/seva/Melan/payment");
   });
 
-  it("keeps the pay button's text in Marathi and translates the rest", async () => {
+  it("speaks Marathi to a Marathi member, the pay button included", async () => {
     app.appManager.updateLanguage("Marathi");
-    await showPayment(mr["melan_title"]);
-    expect(screen.getByRole("button", { name: USE_TOKEN_TEXT })).toBeInTheDocument();
-    expect(screen.getByText(mr["paymentNote"] ?? "")).toBeInTheDocument();
+    await showPayment(marathiLabel("melan_title"));
+    expect(screen.getByRole("button", { name: "टोकन वापरा" })).toBeInTheDocument();
+    expect(screen.getByText(marathiLabel("paymentNote"))).toBeInTheDocument();
   });
 
   it("pays with a token and replaces the order's screens with the receipt of the new order", async () => {
@@ -125,7 +126,23 @@ describe("PaymentView", () => {
       sevaId: MELAN_ID,
       paymentMethod: "Unknown",
     });
-    expect(app.navigator.stack.map((entry) => entry.text)).toEqual(["/", "/receipt?orderId=ord-42"]);
+    expect(app.navigator.stack.map((entry) => entry.text)).toEqual([
+      "/",
+      "/receipt?orderId=ord-42",
+    ]);
+    // The order is placed: the seva's next form starts empty.
+    expect(locator.get(SevaInputManager).sevaInputOf(MELAN_ID)).toBeUndefined();
+  });
+
+  it("keeps the form of an order the service did not place", async () => {
+    service.answers = [jsonAnswer({ Error: "No active package covers this seva" })];
+    await showPayment();
+
+    await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
+    await act(settle);
+
+    expect(app.navigator.currentRoute).toMatch(/^\/receipt\?error=/);
+    expect(locator.get(SevaInputManager).sevaInputOf(MELAN_ID)?.prathamJaataka.name).toBe("Sita");
   });
 
   it("brings the payment panel back with the error dialog when the network is gone", async () => {
@@ -145,7 +162,8 @@ describe("PaymentView", () => {
 
   describe("when the order service fails", () => {
     const TIME_LIMIT_MS = 100;
-    const noted = (message: string): string => errorDialogBody(message);
+    const noted = (message: string): string =>
+      errorDialogBody(new Failure(message), new Uilabels(englishIndia));
 
     it.each<[string, ScriptedAnswer, string]>([
       ["the network is gone", offlineAnswer, noted(ApiMessage.noInternet)],
@@ -166,7 +184,7 @@ describe("PaymentView", () => {
       [
         "its reply is not JSON",
         () => new Response('{"OrderId": '),
-        expect.stringContaining(DEFAULT_ERROR_NOTE) as unknown as string,
+        expect.stringContaining(DEFAULT_ERROR_NOTE.en) as unknown as string,
       ],
       ["the connection breaks mid-reply", droppedAnswer, noted(ApiMessage.noInternet)],
     ])(
@@ -192,18 +210,34 @@ describe("PaymentView", () => {
       },
     );
 
-    it("shows the service's refusal of a too-long name in Marathi", async () => {
-      app.appManager.updateLanguage("Marathi");
-      service.answers = [jsonAnswer({ Error: TextLimitRefusal.name }, 400)];
-      await showPayment(mr["melan_title"]);
+    it.each<[string, ScriptedAnswer, string]>([
+      [
+        "a refusal of a too-long name",
+        jsonAnswer({ Error: TextLimitRefusal.name }, 400),
+        "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते",
+      ],
+      ["no network", offlineAnswer, failureText(ApiMessage.noInternet).mr],
+      [
+        "a refusal the app does not know, in the service's own words",
+        jsonAnswer({ Error: 'Invalid field "sevaInput.x": must be a text' }, 400),
+        FAILURE_OTHER.mr,
+      ],
+    ])(
+      "tells a Marathi member of %s in Marathi, never in the reply's words",
+      async (_case, failing, words) => {
+        app.appManager.updateLanguage("Marathi");
+        service.answers = [failing];
+        await showPayment(marathiLabel("melan_title"));
 
-      await userEvent.click(screen.getByRole("button", { name: USE_TOKEN_TEXT }));
-      await act(settle);
-      await act(settle);
+        await userEvent.click(screen.getByRole("button", { name: "टोकन वापरा" }));
+        await act(settle);
+        await act(settle);
 
-      expect(locator.get(DialogService).current?.body).toBe(
-        errorDialogBody("नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"),
-      );
-    });
+        const dialog = locator.get(DialogService).current;
+        expect(dialog?.title).toBe(marathiLabel("sorry"));
+        expect(dialog?.buttonText).toBe(marathiLabel("close"));
+        expect(dialog?.body).toBe(`${DEFAULT_ERROR_NOTE.mr}.\n तपशील: ${words}`);
+      },
+    );
   });
 });

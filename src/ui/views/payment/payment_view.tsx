@@ -12,6 +12,7 @@ import { SevaManager } from "../../../biz/managers/seva_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { NetworkStatus } from "../../../biz/services/network_status";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { CrossFade } from "../../components/animation/cross_fade";
@@ -24,9 +25,12 @@ import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { PaymentViewModel } from "./payment_view_model";
 import "./payment_view.css";
 
-/** The pay button's text is not a label: it reads the same in both languages. */
-export const USE_TOKEN_TEXT = "Use Token";
+/** The pay button's text: in English as it always reads. */
+export const USE_TOKEN_TEXT: BilingualText = { en: "Use Token", mr: "टोकन वापरा" };
 const PANEL_FADE_MS = 500;
+/** Long names wrap onto a second line and are cut there, rather than shrink past reading. */
+const NAMES_LINES = 2;
+const NAMES_MIN_SIZE = 18;
 const styles = new Style();
 
 /** The last step of ordering: who and what is ordered, and the one button that pays with a token. */
@@ -52,6 +56,7 @@ export function PaymentView(): ReactElement {
     (model) => model.initialize(),
   );
   const tr = useTranslate();
+  const useTokenText = useTextOfLanguage(USE_TOKEN_TEXT);
   const checkout = viewModel.isCheckout;
 
   return (
@@ -72,6 +77,8 @@ export function PaymentView(): ReactElement {
                 <ShrinkToFitText
                   text={viewModel.namesLine}
                   style={styles.titleStyle}
+                  maxLines={NAMES_LINES}
+                  minFontSize={NAMES_MIN_SIZE}
                   align="center"
                 />
               </h2>
@@ -88,7 +95,7 @@ export function PaymentView(): ReactElement {
               <div className="tm-payment__action">
                 <TMElevatedButton
                   type={ButtonType.Green}
-                  text={USE_TOKEN_TEXT}
+                  text={useTokenText}
                   height={50}
                   width={200}
                   fontSize={22}

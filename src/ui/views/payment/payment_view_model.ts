@@ -4,6 +4,7 @@ import { ReceiptQuery, RoutePath, sevaFormRoute } from "../../../architecture/ro
 import { withQuery } from "../../../architecture/routing/route_resolution";
 import type { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import type { AppManager } from "../../../biz/managers/app_manager";
+import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
 import { SevaRequest, type SevaRequestJson } from "../../../data/entity/seva_request/seva_request";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
@@ -14,6 +15,7 @@ import { refusedOffline } from "../../components/dialogs/needs_network";
 import type { NetworkStatus } from "../../../biz/services/network_status";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { getUuid } from "../../../utils/uuid";
+import type { AnyLabelKey } from "../../../utils/localization/uilabels";
 import { ERROR_REPLY_KEY, PackageSevaReplyKey } from "../../../../contract/order_service_keys";
 import type { KovrelPrakar } from "../../../../contract/order_service";
 import type { KovrelReplyBody } from "../../../../contract/order_service_replies";
@@ -30,6 +32,7 @@ export const PaymentFailure = {
 
 /** The services the payment screen uses; the view takes them from the registry. */
 export interface PaymentServices extends SevaScreenServices {
+  readonly inputManager: Pick<SevaInputManager, "sevaInputOf" | "forgetSevaForm">;
   readonly kovrel: Pick<KovrelHelper, "postRequest">;
   readonly userManager: Pick<UserManager, "auth">;
   readonly appManager: Pick<AppManager, "isVideshi">;
@@ -120,7 +123,7 @@ export class PaymentViewModel extends SevaScreenViewModel {
   }
 
   /** The label key of the seva's title; the general one while the seva is not known. */
-  get sevaTitleKey(): string {
+  get sevaTitleKey(): AnyLabelKey {
     return sevaTitleKey(this.currentSeva?.name);
   }
 
@@ -184,6 +187,8 @@ export class PaymentViewModel extends SevaScreenViewModel {
       // The receipt takes the place of the order's screens, over the start screen: back from it,
       // and from the dashboard that home leads to, never returns to the order's screens.
       navigator.reset(next.route, isStartScreen);
+      // A placed order ends its form: the seva's next form starts empty, not with this person.
+      if (!next.isError) this.services.inputManager.forgetSevaForm(this.currentSeva.id);
     } catch (error) {
       logger.e(`Error in api call: ${errorText(error)}`);
       this.setCheckout(false);

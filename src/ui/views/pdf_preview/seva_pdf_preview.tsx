@@ -13,6 +13,7 @@ import { useAccessibilityLabel } from "../../../utils/localization/accessibility
 import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
 import { OfflineText } from "../../../utils/localization/offline_texts";
+import { formedLabelKey } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { ButtonType } from "../../../utils/constants/enum_constants";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
@@ -100,7 +101,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
             </option>
             {viewModel.sectionKeys.map((key) => (
               <option key={key} value={key}>
-                {tr(key)}
+                {tr(formedLabelKey(key))}
               </option>
             ))}
           </select>

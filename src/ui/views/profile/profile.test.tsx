@@ -5,16 +5,15 @@ import { locator } from "../../../architecture/locators/locator";
 import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
 import { TextLimit, TextLimitRefusal } from "../../../../contract/limits";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { Failure } from "../../../utils/failure";
 import { Profile } from "./profile";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
 
 const DUID = "DU100004";
 const UID = "uid-guest";
-const label = (key: string): string => en_IN[key] ?? key;
+const label = englishLabel;
 
 let app: TestApp;
 let kovrel: RecordingKovrelHelper;
@@ -48,10 +47,10 @@ describe("Profile", () => {
   it("shows the name and address boxes with their captions, in Marathi as well", async () => {
     await showProfile({ language: "mr" });
 
-    expect(screen.getByRole("textbox", { name: mr["naav"] })).toHaveValue("Gauri");
-    expect(screen.getByRole("textbox", { name: mr["patta"] })).toHaveValue("Aundh, Pune");
-    expect(screen.getByRole("button", { name: mr["save"] })).toBeEnabled();
-    expect(screen.getByRole("button", { name: mr["deleteAccount"] })).toBeEnabled();
+    expect(screen.getByRole("textbox", { name: marathiLabel("naav") })).toHaveValue("Gauri");
+    expect(screen.getByRole("textbox", { name: marathiLabel("patta") })).toHaveValue("Aundh, Pune");
+    expect(screen.getByRole("button", { name: marathiLabel("save") })).toBeEnabled();
+    expect(screen.getByRole("button", { name: marathiLabel("deleteAccount") })).toBeEnabled();
   });
 
   it("shows in its boxes what a later read of the member's record puts in the member's state", async () => {
@@ -112,27 +111,22 @@ describe("Profile", () => {
   });
 
   it.each([
-    ["en", TextLimitRefusal.name],
-    ["mr", "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"],
+    ["en", englishLabel, TextLimitRefusal.name],
+    ["mr", marathiLabel, "नाव जास्तीत जास्त २०० अक्षरांचे असू शकते"],
   ] as const)(
     "tells in %s of a name the order service refused as too long, keeping what was typed",
-    async (language, message) => {
+    async (language, tr, message) => {
       await showProfile({ language });
       kovrel.answer = () => Promise.reject(new Failure(TextLimitRefusal.name));
       const user = userEvent.setup();
-      await user.type(
-        screen.getByRole("textbox", { name: (language === "mr" ? mr : en_IN)["naav"] }),
-        " J",
-      );
+      await user.type(screen.getByRole("textbox", { name: tr("naav") }), " J");
 
-      await user.click(
-        screen.getByRole("button", { name: (language === "mr" ? mr : en_IN)["save"] }),
-      );
+      await user.click(screen.getByRole("button", { name: tr("save") }));
       await act(settle);
 
       expect(locator.get(SnackbarService).current).toMatchObject({
-        title: "Something went Wrong",
-        message: `0 : ${message}`,
+        title: language === "mr" ? "काहीतरी चुकले" : "Something went Wrong",
+        message,
       });
       expect(app.userManager.name).toBe("Gauri J");
     },

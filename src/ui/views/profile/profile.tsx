@@ -9,10 +9,9 @@ import { UserManager } from "../../../biz/managers/user_manager";
 import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
-import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
-import { Style, textStyleCss } from "../../../utils/style";
+import { Style, textStyleCss, withFontSize } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { FieldCaption } from "../../components/forms/field_caption";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
@@ -32,11 +31,14 @@ const SAVE_BUTTON_WIDTH = 120;
 const DELETE_BUTTON_HEIGHT = 44;
 const DELETE_BUTTON_WIDTH = 200;
 const styles = new Style();
+const faultCss = textStyleCss(withFontSize(styles.errorNoteStyle, 18));
 
 function ProfileForm({ viewModel }: { readonly viewModel: ProfileViewModel }): ReactElement {
   const tr = useTranslate();
   const nameId = useId();
+  const nameNoteId = useId();
   const addressId = useId();
+  const nameFault = viewModel.nameFault;
   return (
     <div className="tm-profile__form">
       <FieldCaption text={tr("naav")} htmlFor={nameId} />
@@ -46,9 +48,15 @@ function ProfileForm({ viewModel }: { readonly viewModel: ProfileViewModel }): R
         value={viewModel.name}
         keyboardType="name"
         maxLength={TextLimit.name}
-        valid
+        valid={nameFault === undefined}
+        describedBy={nameFault === undefined ? undefined : nameNoteId}
         onChanged={(text) => viewModel.setName(text)}
       />
+      {nameFault !== undefined && (
+        <p id={nameNoteId} className="tm-profile__fault" role="alert" style={faultCss}>
+          {nameFault}
+        </p>
+      )}
       <FieldCaption text={tr("patta")} htmlFor={addressId} />
       <TMTextFormField
         key={`address-${viewModel.fieldsKey}`}
@@ -87,7 +95,7 @@ export function Profile(): ReactElement {
         navigator: locator.get(AppNavigator),
         snackbars: locator.get(SnackbarService),
         logger: loggerFor(ProfileViewModel),
-        inLanguage: (text) => textOfLanguage(text, locator.get(Uilabels)),
+        uilabels: locator.get(Uilabels),
         network: locator.get(NetworkStatus),
       }),
   );

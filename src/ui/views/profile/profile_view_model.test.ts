@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiMessage } from "../../../biz/helpers/api_helper";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
-import { textOfLanguage } from "../../../utils/localization/bilingual_texts";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { RecordingLogger } from "../../../test_support/recording_logger";
@@ -23,7 +22,7 @@ function profileScreen(isVideshi = false): ProfileViewModel {
     navigator: app.navigator,
     snackbars,
     logger: new RecordingLogger(),
-    inLanguage: (text) => textOfLanguage(text, app.uilabels),
+    uilabels: app.uilabels,
   });
 }
 
@@ -97,9 +96,7 @@ describe("ProfileViewModel", () => {
   describe("saveProfile", () => {
     it.each([
       ["both", "Ravi K", "Baner, Pune"],
-      ["an empty name", "", "Baner, Pune"],
       ["an empty address", "Ravi K", ""],
-      ["both empty", "", ""],
     ])("sends exactly the name and then the address, with %s", async (_case, name, address) => {
       const screen = profileScreen();
       screen.setName(name);
@@ -117,6 +114,29 @@ describe("ProfileViewModel", () => {
       expect(request?.isDeshi).toBe(true);
       expect(request?.token).toBe(`token-of-${UID}`);
     });
+
+    it.each([
+      ["an empty name", ""],
+      ["a name of spaces", "   "],
+    ])(
+      "refuses %s with a note, sends nothing, and drops the note once a name is typed",
+      async (_case, name) => {
+        const screen = profileScreen();
+        screen.setName(name);
+
+        await screen.saveProfile();
+
+        expect(kovrel.posted).toEqual([]);
+        expect(screen.loading).toBe(false);
+        expect(screen.nameFault).toBe("कृपया आपले नाव लिहा");
+        expect(snackbars.current).toBeUndefined();
+
+        screen.setName("Ravi");
+        expect(screen.nameFault).toBeUndefined();
+        await screen.saveProfile();
+        expect(kovrel.posted).toHaveLength(1);
+      },
+    );
 
     it("tells the service that a member abroad is not at home", async () => {
       await profileScreen(true).saveProfile();
@@ -155,8 +175,16 @@ describe("ProfileViewModel", () => {
     });
 
     it.each([
-      ["a failed request", new Failure(ApiMessage.networkProblem), "0 : Network Problem"],
-      ["an error that is not a Failure", new TypeError("Failed to fetch"), "0 : Failed to fetch"],
+      [
+        "a failed request",
+        new Failure(ApiMessage.networkProblem),
+        "नेटवर्कमध्ये अडचण आहे. कृपया पुन्हा प्रयत्न करा.",
+      ],
+      [
+        "an error that is not a Failure",
+        new TypeError("Failed to fetch"),
+        "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
+      ],
     ])(
       "tells of %s in the snackbar and gives the form back at once",
       async (_case, error, message) => {
@@ -167,7 +195,7 @@ describe("ProfileViewModel", () => {
 
         expect(screen.loading).toBe(false);
         expect(screen.showsForm).toBe(true);
-        expect(snackbars.current).toMatchObject({ title: "Something went Wrong", message });
+        expect(snackbars.current).toMatchObject({ title: "काहीतरी चुकले", message });
       },
     );
   });
@@ -246,8 +274,8 @@ describe("ProfileViewModel", () => {
       expect(screen.isConfirmingDelete).toBe(false);
       expect(screen.canDelete).toBe(true);
       expect(snackbars.current).toMatchObject({
-        title: "Something went Wrong",
-        message: "0 : Service Unavailable",
+        title: "काहीतरी चुकले",
+        message: "सेवा सध्या उपलब्ध नाही. कृपया थोड्या वेळाने प्रयत्न करा.",
       });
     });
   });

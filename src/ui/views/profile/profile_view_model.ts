@@ -6,8 +6,15 @@ import { postAsMember, type MemberRequestServices } from "../../../biz/helpers/m
 import type { UserManager } from "../../../biz/managers/user_manager";
 import type { SnackbarService } from "../../../biz/services/snackbar_service";
 import { KovrelRequestPrakar } from "../../../utils/constants/enum_constants";
-import type { BilingualText } from "../../../utils/localization/bilingual_texts";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { NoticeText } from "../../../utils/localization/notice_texts";
+import type { Uilabels } from "../../../utils/localization/uilabels";
+
+/** Why a save was refused: reports carry the name, so it cannot be empty. */
+export const NAME_REQUIRED: BilingualText = {
+  en: "Please enter your name",
+  mr: "कृपया आपले नाव लिहा",
+};
 import { showFailureSnackbar } from "../../components/dialogs/failure_snackbar";
 import { refusedOffline } from "../../components/dialogs/needs_network";
 import type { NetworkStatus } from "../../../biz/services/network_status";
@@ -20,8 +27,8 @@ export interface ProfileServices extends MemberRequestServices {
   readonly navigator: Pick<AppNavigator, "push">;
   readonly snackbars: SnackbarService;
   readonly logger: ILogger;
-  /** A text in the member's current language, for the snackbar that tells of a save. */
-  readonly inLanguage: (text: BilingualText) => string;
+  /** The label service, for the snackbars in the member's language. */
+  readonly uilabels: Uilabels;
   /** Offline, a save or a deletion says at once that it needs the network. */
   readonly network?: Pick<NetworkStatus, "isOffline">;
 }
@@ -37,6 +44,8 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
   private fieldsDrawing = 0;
   private confirmingDelete = false;
   private deleting = false;
+  /** What is wrong with the name, once a save was refused for it. */
+  private nameProblem: BilingualText | undefined;
 
   constructor(private readonly services: ProfileServices) {
     super();
@@ -85,9 +94,18 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
     return !this.deleting;
   }
 
+  /** Why the name cannot be saved, once a save was refused; cleared by a name. */
+  get nameFault(): string | undefined {
+    return this.nameProblem && textOfLanguage(this.nameProblem, this.services.uilabels);
+  }
+
   setName(text: string): void {
     this.fieldName = text;
     this.services.userManager.setName(text);
+    if (this.nameProblem !== undefined && text.trim() !== "") {
+      this.nameProblem = undefined;
+      this.notifyListeners();
+    }
   }
 
   setAddress(text: string): void {
@@ -105,10 +123,18 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
     this.notifyListeners();
   }
 
-  /** Sends the name and address as they stand; the snackbar tells whether it was saved. */
+  /**
+   * Sends the name and address as they stand; the snackbar tells whether it was saved. Reports
+   * carry the name, so an empty one is refused here, with a note, and nothing is sent.
+   */
   async saveProfile(): Promise<void> {
     const { userManager } = this.services;
     if (refusedOffline(this.services.network, this.services.snackbars)) return;
+    if (userManager.name.trim() === "") {
+      this.nameProblem = NAME_REQUIRED;
+      this.notifyListeners();
+      return;
+    }
     this.setLoading(true);
     const body = {
       [PackageProfileBodyKey.name]: userManager.name,
@@ -118,11 +144,19 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
       await postAsMember(this.services, KovrelRequestPrakar.PackageProfile, body);
     } catch (error) {
       this.setLoading(false);
-      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+      showFailureSnackbar(
+        this.services.snackbars,
+        error,
+        this.services.logger,
+        this.services.uilabels,
+      );
       return;
     }
     this.setLoading(false);
-    this.services.snackbars.show(this.services.inLanguage(NoticeText.profileSaved), "");
+    this.services.snackbars.show(
+      textOfLanguage(NoticeText.profileSaved, this.services.uilabels),
+      "",
+    );
   }
 
   /**
@@ -144,14 +178,24 @@ export class ProfileViewModel extends SelfClearingLoadingViewModel {
       this.deleting = false;
       this.confirmingDelete = false;
       this.setLoading(false);
-      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+      showFailureSnackbar(
+        this.services.snackbars,
+        error,
+        this.services.logger,
+        this.services.uilabels,
+      );
       return;
     }
     this.setLoading(false);
     try {
       await this.services.userManager.signOut();
     } catch (error) {
-      showFailureSnackbar(this.services.snackbars, error, this.services.logger);
+      showFailureSnackbar(
+        this.services.snackbars,
+        error,
+        this.services.logger,
+        this.services.uilabels,
+      );
     }
     this.services.navigator.push(RoutePath.home);
   }

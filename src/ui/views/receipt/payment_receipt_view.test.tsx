@@ -1,21 +1,19 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../architecture/locators/locator";
 import { RouteContext } from "../../../architecture/routing/route_context";
 import { SevaRequestManager } from "../../../biz/managers/request_manager";
 import { ResponseManager } from "../../../biz/managers/response_manager";
 import { registerTestApp, type TestApp } from "../../../test_support/app_registry";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
 import { PaymentReceiptView } from "./payment_receipt_view";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
+import type { LabelKey } from "../../../utils/localization/uilabels";
 
-function english(key: string): string {
-  return en_IN[key] ?? key;
-}
+const english = englishLabel;
 
 /** A label as the text matcher reads it: line breaks and runs of blanks are one blank. */
-function flowing(key: string): string {
+function flowing(key: LabelKey): string {
   return english(key).replace(/\s+/g, " ").trim();
 }
 
@@ -40,7 +38,7 @@ describe("PaymentReceiptView", () => {
   it("thanks the member with the order id and leads to the order's status", async () => {
     showReceipt({ orderId: "123" });
     expect(screen.getByRole("heading", { name: english("thankYou") })).toBeInTheDocument();
-    expect(screen.getByText(`${english("orderId")} • 123`)).toBeInTheDocument();
+    expect(screen.getByText("123").closest("p")).toHaveTextContent(`${english("orderId")} • 123`);
     expect(screen.getByText(`${english("paymentMode")}Token`)).toBeInTheDocument();
     expect(screen.getByText(flowing("pdfNote"))).toBeInTheDocument();
     expect(screen.getByText(flowing("orderInProcess"))).toBeInTheDocument();
@@ -57,6 +55,44 @@ describe("PaymentReceiptView", () => {
     expect(screen.getByText(flowing("awaitingPayment"))).toBeInTheDocument();
     expect(screen.queryByText(/details/)).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: english("orderStatus") })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Copy the order ID" })).not.toBeInTheDocument();
+  });
+
+  describe("the order id's copy button", () => {
+    const writeText = vi.fn<(text: string) => Promise<void>>();
+
+    beforeEach(() => {
+      writeText.mockReset();
+      Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    });
+
+    afterEach(() => {
+      Reflect.deleteProperty(navigator, "clipboard");
+    });
+
+    it("copies the id and says so", async () => {
+      writeText.mockResolvedValue(undefined);
+      const id = "3f2b9c1e-8d4a-4e7b-9a51-0c6d2e8f7a14";
+      showReceipt({ orderId: id });
+
+      await userEvent.click(screen.getByRole("button", { name: "Copy the order ID" }));
+
+      expect(writeText).toHaveBeenCalledWith(id);
+      expect(await screen.findByText("Copied")).toBeInTheDocument();
+    });
+
+    it("selects the id for copying by hand when the browser refuses, and claims no copy", async () => {
+      writeText.mockRejectedValue(new DOMException("Write permission denied", "NotAllowedError"));
+      showReceipt({ orderId: "ord-7" });
+
+      await userEvent.click(screen.getByRole("button", { name: "Copy the order ID" }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+
+      expect(document.getSelection()?.toString()).toBe("ord-7");
+      expect(screen.queryByText("Copied")).not.toBeInTheDocument();
+    });
   });
 
   it("opens the support chat from the settings", async () => {
@@ -68,8 +104,10 @@ describe("PaymentReceiptView", () => {
   it("follows the language at once", () => {
     showReceipt({ orderId: "9" });
     act(() => app.appManager.updateLanguage("Marathi"));
-    expect(screen.getByRole("heading", { name: mr["thankYou"] })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: mr["orderStatus"] })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: marathiLabel("thankYou") })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: marathiLabel("orderStatus") })).toBeInTheDocument();
+    expect(screen.getByText(`${marathiLabel("paymentMode")}टोकन`)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "मागणी क्रमांक कॉपी करा" })).toBeInTheDocument();
   });
 
   it("goes home when it has nothing to show", () => {

@@ -8,7 +8,9 @@ import { AppManager } from "../../../biz/managers/app_manager";
 import { SevaRequestManager } from "../../../biz/managers/request_manager";
 import { ResponseManager } from "../../../biz/managers/response_manager";
 import { AssetPath } from "../../../utils/constants/asset_paths";
-import { ButtonType } from "../../../utils/constants/enum_constants";
+import { ButtonType, PaymentMethod } from "../../../utils/constants/enum_constants";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import { Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { GREEN, PRIMARY_DARK } from "../../../utils/theme";
@@ -20,14 +22,24 @@ import { ShrinkToFitText } from "../../components/text/shrink_to_fit_text";
 import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { useWidthLayoutMode } from "../../smart_widgets/layout/width_layout_mode";
 import { SupportButton } from "../../smart_widgets/support/support_button";
+import { OrderIdLine } from "./order_id_line";
 import { PaymentReceiptViewModel } from "./payment_receipt_view_model";
 import "./payment_receipt_view.css";
 
-export const ORDER_ID_SEPARATOR = " • ";
 const BUTTON_WIDTH = 200;
 const ICON_WIDTH = 40;
 const styles = new Style();
 const headingStyle = { ...styles.displayStyle, fontSize: 40 };
+
+/** The payment mode's name: by token after an order, not known otherwise. */
+const PaymentModeText = {
+  Token: { en: "Token", mr: "टोकन" },
+  Unknown: { en: "Unknown", mr: "अज्ञात" },
+} as const satisfies Record<string, BilingualText>;
+
+function paymentModeText(method: PaymentMethod): BilingualText {
+  return method === PaymentMethod.Token ? PaymentModeText.Token : PaymentModeText.Unknown;
+}
 
 /** The outcome of an order: thanks with the order id and a way to its status, or an apology. */
 export function PaymentReceiptView(): ReactElement {
@@ -76,11 +88,9 @@ export function PaymentReceiptView(): ReactElement {
               align="center"
             />
           </h2>
+          <OrderIdLine orderId={viewModel.orderId} copyable={successful} />
           <p style={textStyleCss(styles.bodyBoldStyle)}>
-            {`${tr("orderId")}${ORDER_ID_SEPARATOR}${viewModel.orderId}`}
-          </p>
-          <p style={textStyleCss(styles.bodyBoldStyle)}>
-            {`${tr("paymentMode")}${viewModel.paymentMethod}`}
+            {`${tr("paymentMode")}${textOfLanguage(paymentModeText(viewModel.paymentMethod), locator.get(Uilabels))}`}
           </p>
           <p className="tm-receipt__note" style={textStyleCss(styles.bodyStyle)}>
             {tr(successful ? "pdfNote" : "awaitingPayment")}

@@ -6,8 +6,8 @@ import { KovrelHelper } from "../../../biz/helpers/kovrel_helper";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { registerTestApp, settle, type TestApp } from "../../../test_support/app_registry";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
+import { marathiLabel } from "../../../test_support/labels";
+import { Failure } from "../../../utils/failure";
 import { TextLimit } from "../../../../contract/limits";
 import { RedeemCoupon } from "./redeem_coupon";
 
@@ -25,20 +25,40 @@ describe("RedeemCoupon", () => {
   beforeEach(() => setUp("en"));
 
   it.each([
-    ["en", en_IN],
-    ["mr", mr],
+    ["en", "Redeem Coupon", "Use", "Enter Coupon Code"],
+    ["mr", "कूपन वापरा", "वापरा", "कूपन कोड लिहा"],
   ] as const)(
-    'reads "Redeem Coupon" and "Use" in %s too, with the caption of its table',
-    async (language, table) => {
+    "reads its heading, button and caption in %s",
+    async (language, heading, button, caption) => {
       setUp(language);
       render(<RedeemCoupon />);
       await act(settle);
 
-      expect(screen.getByRole("heading", { name: "Redeem Coupon" })).toBeInTheDocument();
-      expect(screen.getByRole("textbox", { name: table["enterCoupon"] })).toHaveValue("");
-      expect(screen.getByRole("button", { name: "Use" })).toBeEnabled();
+      expect(screen.getByRole("heading", { name: heading })).toBeInTheDocument();
+      expect(screen.getByRole("textbox", { name: caption })).toHaveValue("");
+      expect(screen.getByRole("button", { name: button })).toBeEnabled();
     },
   );
+
+  it("keeps a refused code in its box and says why under it, in Marathi", async () => {
+    setUp("mr");
+    kovrel.answer = () => Promise.reject(new Failure("This coupon has already been used"));
+    const user = userEvent.setup();
+    render(<RedeemCoupon />);
+
+    await user.type(
+      screen.getByRole("textbox", { name: marathiLabel("enterCoupon") }),
+      "orvani-melan10",
+    );
+    await user.click(screen.getByRole("button", { name: "वापरा" }));
+    await act(settle);
+
+    const box = screen.getByRole("textbox", { name: marathiLabel("enterCoupon") });
+    expect(box).toHaveValue("orvani-melan10");
+    expect(box).toHaveAccessibleDescription("हे कूपन आधीच वापरले गेले आहे.");
+    expect(screen.getByRole("alert")).toHaveTextContent("हे कूपन आधीच वापरले गेले आहे.");
+    expect(app.navigator.currentRoute).toBe("/redeem-coupon");
+  });
 
   it.each([
     ["the Use button", "click"],

@@ -9,8 +9,10 @@ import { UserManager } from "../../../biz/managers/user_manager";
 import { NetworkStatus } from "../../../biz/services/network_status";
 import { SnackbarService } from "../../../biz/services/snackbar_service";
 import { ButtonType } from "../../../utils/constants/enum_constants";
+import { useTextOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
 import { useTranslate } from "../../../utils/localization/use_translate";
-import { Style } from "../../../utils/style";
+import { Uilabels } from "../../../utils/localization/uilabels";
+import { Style, textStyleCss, withFontSize } from "../../../utils/style";
 import { TMElevatedButton } from "../../components/buttons/tm_elevated_button";
 import { FieldCaption } from "../../components/forms/field_caption";
 import { TMCircularLoader } from "../../components/indicators/tm_circular_loader";
@@ -22,14 +24,16 @@ import { TMLayout } from "../../smart_widgets/layout/tm_layout";
 import { RedeemCouponViewModel } from "./redeem_coupon_view_model";
 import "./redeem_coupon.css";
 
-/** No label table holds this key, so the heading reads the same in both languages. */
-export const REDEEM_COUPON_HEADING_KEY = "Redeem Coupon";
-/** The button's fixed English text, not a label. */
-export const USE_BUTTON_TEXT = "Use";
+/** The heading and the button; in English they read as they always have. */
+export const CouponText = {
+  heading: { en: "Redeem Coupon", mr: "कूपन वापरा" },
+  use: { en: "Use", mr: "वापरा" },
+} as const satisfies Record<string, BilingualText>;
 const USE_BUTTON_HEIGHT = 40;
 const USE_BUTTON_WIDTH = 120;
 
 const styles = new Style();
+const faultCss = textStyleCss(withFontSize(styles.errorNoteStyle, 18));
 
 /** The coupon screen: a code field and "Use", which redeems the code and returns home. */
 export function RedeemCoupon(): ReactElement {
@@ -43,11 +47,16 @@ export function RedeemCoupon(): ReactElement {
         snackbars: locator.get(SnackbarService),
         logger: loggerFor(RedeemCouponViewModel),
         network: locator.get(NetworkStatus),
+        uilabels: locator.get(Uilabels),
       }),
   );
   const tr = useTranslate();
+  const heading = useTextOfLanguage(CouponText.heading);
+  const useText = useTextOfLanguage(CouponText.use);
   const fieldId = useId();
+  const faultId = useId();
   const loading = viewModel.loading;
+  const fault = viewModel.faultNote;
 
   return (
     <TMLayout
@@ -55,11 +64,7 @@ export function RedeemCoupon(): ReactElement {
         <TMSheet key="coupon">
           <div className="tm-redeem-coupon">
             <h2 className="tm-redeem-coupon__heading">
-              <ShrinkToFitText
-                text={tr(REDEEM_COUPON_HEADING_KEY)}
-                style={styles.headingStyle}
-                align="center"
-              />
+              <ShrinkToFitText text={heading} style={styles.headingStyle} align="center" />
             </h2>
             {/* A new key per state replays the fade, so loader and form cross-fade. */}
             <div key={loading ? "loading" : "form"} className="tm-redeem-coupon__fade">
@@ -75,18 +80,29 @@ export function RedeemCoupon(): ReactElement {
                     value={viewModel.coupon}
                     keyboardType="text"
                     maxLength={TextLimit.couponCode}
-                    valid
+                    valid={fault === undefined}
+                    describedBy={fault === undefined ? undefined : faultId}
                     onChanged={(text) => viewModel.setCoupon(text)}
                     // Enter redeems, as "Use" does.
                     onEditingComplete={() => void viewModel.applyCouponCode()}
                     enterAction="go"
                   />
+                  {fault !== undefined && (
+                    <p
+                      id={faultId}
+                      className="tm-redeem-coupon__fault"
+                      role="alert"
+                      style={faultCss}
+                    >
+                      {fault}
+                    </p>
+                  )}
                   <div className="tm-redeem-coupon__actions">
                     <TMElevatedButton
                       type={ButtonType.Basic}
                       height={USE_BUTTON_HEIGHT}
                       width={USE_BUTTON_WIDTH}
-                      text={USE_BUTTON_TEXT}
+                      text={useText}
                       action={() => void viewModel.applyCouponCode()}
                     />
                   </div>

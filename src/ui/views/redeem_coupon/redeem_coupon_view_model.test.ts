@@ -6,6 +6,7 @@ import { FakeAuthHelper } from "../../../test_support/fake_auth_helper";
 import { pendingReply, RecordingKovrelHelper } from "../../../test_support/recording_kovrel_helper";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import { Failure } from "../../../utils/failure";
+import { englishIndia, marathiIndia, Uilabels } from "../../../utils/localization/uilabels";
 import { RedeemCouponViewModel } from "./redeem_coupon_view_model";
 
 const COUPON_ROUTE = "/redeem-coupon";
@@ -15,6 +16,7 @@ let kovrel: RecordingKovrelHelper;
 let navigator: AppNavigator;
 let snackbars: SnackbarService;
 let logger: RecordingLogger;
+let uilabels: Uilabels;
 
 function couponScreen(isVideshi = false): RedeemCouponViewModel {
   return new RedeemCouponViewModel({
@@ -24,6 +26,7 @@ function couponScreen(isVideshi = false): RedeemCouponViewModel {
     navigator,
     snackbars,
     logger,
+    uilabels,
   });
 }
 
@@ -34,6 +37,7 @@ beforeEach(() => {
   navigator = new AppNavigator(["/", COUPON_ROUTE]);
   snackbars = new SnackbarService();
   logger = new RecordingLogger();
+  uilabels = new Uilabels(englishIndia);
 });
 
 afterEach(() => {
@@ -55,7 +59,6 @@ describe("RedeemCouponViewModel", () => {
     ["lower case", "orvani-melan10", "ORVANI-MELAN10"],
     ["mixed case", "Orvani-Melan10", "ORVANI-MELAN10"],
     ["digits and other characters as typed", "gift 2024/#5é", "GIFT 2024/#5É"],
-    ["an empty coupon as the empty text", "", ""],
   ])("sends %s in upper case", async (_case, typed, sent) => {
     const screen = couponScreen();
     screen.setCoupon(typed);
@@ -71,7 +74,9 @@ describe("RedeemCouponViewModel", () => {
     ["abroad", true, false],
     ["at home", false, true],
   ])("has a member %s (isVideshi %s) send deshi %s", async (_where, isVideshi, isDeshi) => {
-    await couponScreen(isVideshi).applyCouponCode();
+    const screen = couponScreen(isVideshi);
+    screen.setCoupon("ORVANI-MELAN10");
+    await screen.applyCouponCode();
 
     expect(kovrel.posted[0]?.isDeshi).toBe(isDeshi);
   });
@@ -79,6 +84,7 @@ describe("RedeemCouponViewModel", () => {
   it('returns home with the "Coupon applied!" snackbar, whatever the reply holds', async () => {
     kovrel.answer = () => Promise.resolve({ Error: "Coupon rejected" });
     const screen = couponScreen();
+    screen.setCoupon("ORVANI-MELAN10");
 
     await screen.applyCouponCode();
 
@@ -87,47 +93,108 @@ describe("RedeemCouponViewModel", () => {
     expect(snackbars.current).toMatchObject({ title: "Coupon applied!", message: "" });
   });
 
-  it.each([
-    ["a refusal of the service", new Failure("This coupon has already been used")],
-    ["a forbidden call", new Failure(ApiMessage.forbidden)],
-    ["no network", new Failure(ApiMessage.noInternet)],
-  ])("returns home and names %s with code and message", async (_case, failure) => {
-    kovrel.answer = () => Promise.reject(failure);
+  it.each<[string, string]>([
+    ["an empty box", ""],
+    ["a box of spaces", "   "],
+  ])("refuses %s before sending anything, and says so", async (_case, typed) => {
     const screen = couponScreen();
-
-    await screen.applyCouponCode();
-
-    expect(navigator.currentRoute).toBe("/");
-    expect(screen.loading).toBe(false);
-    expect(snackbars.current).toMatchObject({
-      title: "Something went Wrong",
-      message: `0 : ${failure.message}`,
-    });
-  });
-
-  it("tells a member who is no longer signed in, without sending the code", async () => {
-    auth.reportSignedOut();
-    const screen = couponScreen();
+    screen.setCoupon(typed);
 
     await screen.applyCouponCode();
 
     expect(kovrel.posted).toEqual([]);
     expect(screen.loading).toBe(false);
-    expect(snackbars.current).toMatchObject({
-      title: "Something went Wrong",
-      message: "0 : Unauthorized",
-    });
+    expect(navigator.currentRoute).toBe(COUPON_ROUTE);
+    expect(screen.faultNote).toBe("Please enter a coupon code");
   });
 
-  it("tells of an error that is not a Failure, and logs it", async () => {
-    kovrel.answer = () => Promise.reject(new SyntaxError("Unexpected token < in JSON"));
+  it.each<[string, unknown, string, string]>([
+    [
+      "a used coupon",
+      new Failure("This coupon has already been used"),
+      "This coupon has already been used",
+      "हे कूपन आधीच वापरले गेले आहे.",
+    ],
+    [
+      "an unknown code",
+      new Failure("Unknown coupon code"),
+      "Unknown coupon code",
+      "हा कूपन कोड चुकीचा आहे.",
+    ],
+    [
+      "a forbidden call",
+      new Failure(ApiMessage.forbidden),
+      "Forbidden",
+      "ही कृती करण्याची परवानगी नाही.",
+    ],
+    [
+      "no network",
+      new Failure(ApiMessage.noInternet),
+      "No Internet Connection",
+      "इंटरनेट कनेक्शन नाही. कृपया कनेक्शन तपासून पुन्हा प्रयत्न करा.",
+    ],
+    [
+      "a refusal the app does not know",
+      new Failure('"code" must be a text'),
+      "Something went wrong. Please try again.",
+      "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
+    ],
+    [
+      "an error that is not a Failure",
+      new SyntaxError("Unexpected token < in JSON"),
+      "Something went wrong. Please try again.",
+      "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
+    ],
+  ])(
+    "stays on the screen after %s, keeps the code, and says why in the member's language",
+    async (_case, failure, english, marathi) => {
+      kovrel.answer = () => Promise.reject(failure);
+      const screen = couponScreen();
+      screen.setCoupon("orvani-melan10");
+
+      await screen.applyCouponCode();
+
+      expect(navigator.currentRoute).toBe(COUPON_ROUTE);
+      expect(screen.loading).toBe(false);
+      expect(screen.coupon).toBe("orvani-melan10");
+      expect(screen.faultNote).toBe(english);
+      uilabels.setLocale(marathiIndia);
+      expect(screen.faultNote).toBe(marathi);
+      expect(snackbars.current).toBeUndefined();
+    },
+  );
+
+  it("drops the reason once the code is changed", async () => {
+    kovrel.answer = () => Promise.reject(new Failure("Unknown coupon code"));
     const screen = couponScreen();
+    screen.setCoupon("ORVANI-MELN10");
+    await screen.applyCouponCode();
+    expect(screen.faultNote).toBeDefined();
+
+    screen.setCoupon("ORVANI-MELAN10");
+
+    expect(screen.faultNote).toBeUndefined();
+  });
+
+  it("tells a member who is no longer signed in, without sending the code", async () => {
+    auth.reportSignedOut();
+    const screen = couponScreen();
+    screen.setCoupon("ORVANI-MELAN10");
 
     await screen.applyCouponCode();
 
-    expect(navigator.currentRoute).toBe("/");
+    expect(kovrel.posted).toEqual([]);
     expect(screen.loading).toBe(false);
-    expect(snackbars.current?.message).toBe("0 : Unexpected token < in JSON");
+    expect(screen.faultNote).toBe("Unauthorized");
+  });
+
+  it("logs an error that is not a Failure", async () => {
+    kovrel.answer = () => Promise.reject(new SyntaxError("Unexpected token < in JSON"));
+    const screen = couponScreen();
+    screen.setCoupon("ORVANI-MELAN10");
+
+    await screen.applyCouponCode();
+
     expect(logger.errors().join("\n")).toContain("SyntaxError");
   });
 
@@ -136,6 +203,7 @@ describe("RedeemCouponViewModel", () => {
     const reply = pendingReply();
     kovrel.answer = () => reply.promise;
     const screen = couponScreen();
+    screen.setCoupon("ORVANI-MELAN10");
     const changes = vi.fn();
     screen.addListener(changes);
 

@@ -11,6 +11,7 @@ import {
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { FieldCaption } from "../../components/forms/field_caption";
+import type { DateProblem } from "../../components/inputs/date_entry";
 import { TMDatePicker } from "../../components/inputs/tm_date_picker";
 import { TextLimit } from "../../../../contract/limits";
 import { TMTextFormField } from "../../components/inputs/tm_text_form_field";
@@ -79,11 +80,13 @@ const BirthDateField = memo(function BirthDateField({
   caption,
   dayBox,
   onChanged,
+  onProblem,
 }: {
   readonly value: DateTime;
   readonly caption: string;
   readonly dayBox: RefObject<DayBox | null>;
   readonly onChanged: (date: DateTime) => void;
+  readonly onProblem: (problem: DateProblem | undefined) => void;
 }): ReactElement {
   const captionId = useId();
   const now = DateTime.local();
@@ -97,6 +100,7 @@ const BirthDateField = memo(function BirthDateField({
         dayRef={dayBox}
         labelledBy={captionId}
         onChanged={onChanged}
+        onProblem={onProblem}
       />
     </div>
   );
@@ -156,6 +160,10 @@ export function JaatakaForm({
     (date: DateTime) => viewModel.setJanmaDinank(tile, date),
     [viewModel, tile],
   );
+  const setJanmaDinankProblem = useCallback(
+    (problem: DateProblem | undefined) => viewModel.setJanmaDinankProblem(tile, problem),
+    [viewModel, tile],
+  );
   const setJanmaSamay = useCallback(
     (time: DateTime) => viewModel.setJanmaSamay(tile, time),
     [viewModel, tile],
@@ -178,6 +186,7 @@ export function JaatakaForm({
         caption={tr(JaatakaLabel.janmaDinank)}
         dayBox={dayBox}
         onChanged={setJanmaDinank}
+        onProblem={setJanmaDinankProblem}
       />
       <BirthTimeField
         value={janmaSamay}

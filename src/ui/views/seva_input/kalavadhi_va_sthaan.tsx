@@ -3,6 +3,7 @@ import { useId, type ReactElement } from "react";
 import { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { FieldCaption } from "../../components/forms/field_caption";
+import { useInterfaceDateLanguage } from "../../components/inputs/interface_date_language";
 import { TMDatePicker } from "../../components/inputs/tm_date_picker";
 import { SthaanInput } from "../../smart_widgets/sthaan_input/sthaan_input";
 import { avadhiEndText, keepOnScreen } from "./seva_form_texts";
@@ -39,6 +40,7 @@ export function KalavadhiVaSthaan({
   viewModel,
 }: KalavadhiVaSthaanProps): ReactElement {
   const tr = useTranslate();
+  const language = useInterfaceDateLanguage();
   const fromId = useId();
   const toId = useId();
   const now = DateTime.local();
@@ -55,11 +57,12 @@ export function KalavadhiVaSthaan({
             latest={now.plus({ seconds: AVADHI_START_AFTER_SECONDS })}
             labelledBy={fromId}
             onChanged={(start) => viewModel.setAvadhiStart(start)}
+            onProblem={(problem) => viewModel.setAvadhiStartProblem(problem)}
           />
         </div>
         <div className="tm-seva-form__period-to" role="group" aria-labelledby={toId}>
           <FieldCaption id={toId} text={tr(KalavadhiLabel.to)} />
-          <p className="tm-seva-form__end-date">{avadhiEndText(avadhiEnd)}</p>
+          <p className="tm-seva-form__end-date">{avadhiEndText(avadhiEnd, language)}</p>
         </div>
       </div>
       <p className="tm-seva-form__text">{tr(KalavadhiLabel.muhurtGaav)}</p>

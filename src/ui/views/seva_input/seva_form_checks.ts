@@ -4,6 +4,9 @@ import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
 import type { SevaPrakar } from "../../../utils/constants/enum_constants";
 import { isNotChosen } from "../../../utils/datetime_operations";
 import { checkSthaanLatMax } from "../../../utils/string_operations";
+import { textOfLanguage, type BilingualText } from "../../../utils/localization/bilingual_texts";
+import type { LabelKey, Uilabels } from "../../../utils/localization/uilabels";
+import type { DateProblem } from "../../components/inputs/date_entry";
 
 /** Label keys the checks' notes are made of. */
 export const NoteLabel = {
@@ -14,34 +17,89 @@ export const NoteLabel = {
   janmaDinank: "janmaDinank",
   janmaSamay: "janmaSamay",
   req: "req",
-  blankSthaan: "blankSthaan",
+  sthaan: "sthaan",
   avadhi: "avadhi",
   karyaSthaan: "karyaSthaan",
-} as const;
+} as const satisfies Record<string, LabelKey>;
 
-/** A fixed English line that every place note ends with, in both languages. */
-export const LATITUDE_NOTE = "\nlatitude should be below 60";
+/** The labels and the language the notes are written in. */
+export type NoteLanguage = Pick<Uilabels, "translate" | "currentLocale">;
+
+/**
+ * The form's own words for what is wrong, beside its labels; in English a place too far north
+ * reads as it always has.
+ */
+const NoteText = {
+  latitudeTooFarNorth: {
+    en: "latitude should be below 60",
+    mr: "ठिकाणाचे अक्षांश ६० अंशांपेक्षा कमी असावेत",
+  },
+  dateNotReal: { en: "no such date exists", mr: "असा दिनांक अस्तित्वात नाही" },
+  dateInFuture: { en: "cannot be in the future", mr: "भविष्यातील दिनांक देता येत नाही" },
+  dateTooLongAgo: {
+    en: "cannot be more than 100 years ago",
+    mr: "१०० वर्षांपेक्षा जुना दिनांक देता येत नाही",
+  },
+  avadhiStartPast: {
+    en: 'the "From" date must be today or later',
+    mr: '"पासून" दिनांक आजचा किंवा त्यानंतरचा असावा',
+  },
+  avadhiStartTooFar: {
+    en: 'the "From" date must lie within the next 18 months',
+    mr: '"पासून" दिनांक पुढील १८ महिन्यांच्या आतला असावा',
+  },
+} as const satisfies Record<string, BilingualText>;
+
 const NOTE_SEPARATOR = " - ";
+const PROBLEM_SEPARATOR = ": ";
 
-export type Translate = (key: string) => string;
+/** What the date controls found wrong with the dates being typed, by field. */
+export interface TypedDateProblems {
+  readonly prathamJanmaDinank?: DateProblem;
+  readonly dwiteeyJanmaDinank?: DateProblem;
+  readonly avadhiStart?: DateProblem;
+}
+
+/** A birth date may lie neither after today nor more than 100 years back. */
+const birthDateProblemText: Readonly<Record<DateProblem, BilingualText>> = {
+  notADate: NoteText.dateNotReal,
+  tooEarly: NoteText.dateTooLongAgo,
+  tooLate: NoteText.dateInFuture,
+};
+
+/** A period starts today at the earliest and within the next 18 months. */
+const avadhiStartProblemText: Readonly<Record<DateProblem, BilingualText>> = {
+  notADate: NoteText.dateNotReal,
+  tooEarly: NoteText.avadhiStartPast,
+  tooLate: NoteText.avadhiStartTooFar,
+};
 
 /** The three notes, one a tile; at most one is not empty. */
 export type ErrorNotes = readonly [string, string, string];
 
 /** The label key of tile 1: the native's birth details, or the bride on two-person forms. */
-export function tile1LabelKey(kind: SevaPrakar | undefined): string {
+export function tile1LabelKey(kind: SevaPrakar | undefined): LabelKey {
   return isEkal(kind) ? NoteLabel.janmaTapsheel : NoteLabel.vadhu;
+}
+
+function hasPlaceName(sthaan: Sthaan | undefined): boolean {
+  return sthaan?.name !== undefined && sthaan.name !== "";
 }
 
 /** A place counts once it has a name and a latitude of at most 60. */
 export function isSthaanValid(sthaan: Sthaan | undefined): boolean {
-  if (sthaan?.name === undefined || sthaan.name === "") return false;
-  return checkSthaanLatMax(sthaan.latitude);
+  return hasPlaceName(sthaan) && checkSthaanLatMax(sthaan?.latitude);
 }
 
-/** The field checks of a form state; every check is false when there is no form state. */
+/**
+ * The field checks of a form state; every check is false when there is no form state. The
+ * problems of the dates being typed let the notes say what is wrong with a refused date.
+ */
 export class SevaFormChecks {
-  constructor(private readonly sevaInput: SevaInput | undefined) {}
+  constructor(
+    private readonly sevaInput: SevaInput | undefined,
+    private readonly dateProblems: TypedDateProblems = {},
+  ) {}
 
   private get first(): Member | undefined {
     return this.sevaInput?.prathamJaataka;
@@ -125,36 +183,66 @@ export class SevaFormChecks {
     return this.isTile1Valid && this.isTile2Valid && this.isTile3Valid;
   }
 
+  /** The tile of the first failing check: 0, 1 or 2; undefined for a valid form. */
+  get firstFaultyTile(): 0 | 1 | 2 | undefined {
+    if (!this.isTile1Valid) return 0;
+    if (!this.isTile2Valid) return 1;
+    if (!this.isTile3Valid) return 2;
+    return undefined;
+  }
+
   /**
    * The notes of the first failing check, in the table's order: the first person's name,
    * birth date, birth time and place, then the second person's (on two-person forms), then
-   * the period and the event place (on forms that have them).
+   * the period and the event place (on forms that have them). Each says what is wrong: a
+   * missing value is required, a refused date says why, a place says whether it is missing
+   * or too far north.
    */
-  errorNotes(tr: Translate): ErrorNotes {
+  errorNotes(language: NoteLanguage): ErrorNotes {
+    const tr = (key: LabelKey): string => language.translate(key);
+    const say = (text: BilingualText): string => textOfLanguage(text, language);
     const tile1Label = tr(tile1LabelKey(this.sevaInput?.inputPrakar));
-    const required = (label: string, field: string): string =>
+    const required = (label: string, field: LabelKey): string =>
       `${label}${NOTE_SEPARATOR}${tr(field)} ${tr(NoteLabel.req)}`;
-    const placeRequired = (label: string): string =>
-      `${label} ${tr(NoteLabel.blankSthaan)}${LATITUDE_NOTE}`;
+    const birthDate = (label: string, problem: DateProblem | undefined): string =>
+      problem === undefined
+        ? required(label, NoteLabel.janmaDinank)
+        : `${label}${NOTE_SEPARATOR}${tr(NoteLabel.janmaDinank)}${PROBLEM_SEPARATOR}${say(birthDateProblemText[problem])}`;
+    const place = (label: string, sthaan: Sthaan | undefined): string =>
+      hasPlaceName(sthaan)
+        ? `${label}${NOTE_SEPARATOR}${say(NoteText.latitudeTooFarNorth)}`
+        : required(label, NoteLabel.sthaan);
+    const { prathamJanmaDinank, dwiteeyJanmaDinank, avadhiStart } = this.dateProblems;
 
     if (!this.isTile1NaavValid) return [required(tile1Label, NoteLabel.naav), "", ""];
-    if (!this.isTile1JDValid) return [required(tile1Label, NoteLabel.janmaDinank), "", ""];
+    if (!this.isTile1JDValid) return [birthDate(tile1Label, prathamJanmaDinank), "", ""];
     if (!this.isTile1JSValid) return [required(tile1Label, NoteLabel.janmaSamay), "", ""];
-    if (!this.isTile1SthaanValid) return [placeRequired(tile1Label), "", ""];
+    if (!this.isTile1SthaanValid) return [place(tile1Label, this.first?.sthaanEntity), "", ""];
     if (!isEkal(this.sevaInput?.inputPrakar)) {
       const vara = tr(NoteLabel.vara);
       if (!this.isTile2NaavValid) return ["", required(vara, NoteLabel.naav), ""];
-      if (!this.isTile2JDValid) return ["", required(vara, NoteLabel.janmaDinank), ""];
+      if (!this.isTile2JDValid) return ["", birthDate(vara, dwiteeyJanmaDinank), ""];
       if (!this.isTile2JSValid) return ["", required(vara, NoteLabel.janmaSamay), ""];
-      if (!this.isTile2SthaanValid) return ["", placeRequired(vara), ""];
+      if (!this.isTile2SthaanValid) return ["", place(vara, this.second?.sthaanEntity), ""];
     }
     // A form without an event place has no event tile, so its missing event place is no fault.
     if (!hasKaryaSthaan(this.sevaInput?.inputPrakar)) return ["", "", ""];
     if (!this.isTile3ASValid || !this.isTile3AEValid) {
-      return ["", "", `${tr(NoteLabel.avadhi)} ${tr(NoteLabel.req)}`];
+      const avadhi = tr(NoteLabel.avadhi);
+      return [
+        "",
+        "",
+        avadhiStart === undefined
+          ? `${avadhi} ${tr(NoteLabel.req)}`
+          : `${avadhi}${PROBLEM_SEPARATOR}${say(avadhiStartProblemText[avadhiStart])}`,
+      ];
     }
     if (!this.isTile3SthaanValid) {
-      return ["", "", `${tr(NoteLabel.karyaSthaan)} ${tr(NoteLabel.req)}${LATITUDE_NOTE}`];
+      const karyaSthaan = this.sevaInput?.karyaSthaan;
+      const note = hasPlaceName(karyaSthaan)
+        ? `${tr(NoteLabel.karyaSthaan)}${NOTE_SEPARATOR}${say(NoteText.latitudeTooFarNorth)}`
+        : `${tr(NoteLabel.karyaSthaan)} ${tr(NoteLabel.req)}`;
+      return ["", "", note];
     }
     return ["", "", ""];
   }

@@ -2,8 +2,6 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { markNotChosen } from "../../../utils/datetime_operations";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
 import { filledPerson } from "../../../test_support/seva_forms";
 import {
   avadhiEndText,
@@ -13,18 +11,19 @@ import {
   jaatakaSummary,
 } from "./seva_form_texts";
 import { runInIndianTime } from "../../../test_support/indian_time";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
 
 runInIndianTime();
 
-const english = (key: string): string => en_IN[key] ?? key;
-const marathi = (key: string): string => mr[key] ?? key;
+const english = englishLabel;
+const marathi = marathiLabel;
 
 describe("formTitle", () => {
   it.each([
     ["Naamkaran Muhurt", english, "Naming "],
     ["Vaahankharedi Muhurt", english, "Vehicle "],
     ["Patrikaa", english, "Patrika"],
-    ["Naamkaran Muhurt", marathi, mr["naamkaran_title"]],
+    ["Naamkaran Muhurt", marathi, marathi("naamkaran_title")],
   ])("titles the form of %s as %j", (sevaName, tr, title) => {
     expect(formTitle(sevaName, tr)).toBe(title);
   });
@@ -46,20 +45,29 @@ describe("the headers' dates", () => {
     "EkalSthaan",
   );
 
-  it("sums a person up by birth date and time in the default locale", () => {
-    expect(jaatakaSummary(filledPerson(form.prathamJaataka, "Sita"))).toBe("05 Jan 1990 07:05 PM");
+  it.each([
+    ["en", "05 Jan 1990 07:05 PM"],
+    ["mr", "०५ जाने १९९० संध्याकाळी ०७:०५"],
+  ] as const)("sums a person up by birth date and time in %s", (language, text) => {
+    expect(jaatakaSummary(filledPerson(form.prathamJaataka, "Sita"), language)).toBe(text);
   });
 
-  it("writes the period as its two dates and the end date on its own", () => {
-    const period = form.with({
-      avadhiStart: DateTime.local(2026, 3, 1),
-      avadhiEnd: DateTime.local(2026, 5, 30),
-    });
-    expect(avadhiText(period)).toBe("01 Mar 2026 - 30 May 2026");
-    expect(avadhiEndText(period.avadhiEnd)).toBe("30/05/2026");
-  });
+  it.each([
+    ["en", "01 Mar 2026 - 30 May 2026", "30/05/2026"],
+    ["mr", "०१ मार्च २०२६ - ३० मे २०२६", "३०/०५/२०२६"],
+  ] as const)(
+    "writes the period as its two dates and the end date on its own, in %s",
+    (language, period, end) => {
+      const form90 = form.with({
+        avadhiStart: DateTime.local(2026, 3, 1),
+        avadhiEnd: DateTime.local(2026, 5, 30),
+      });
+      expect(avadhiText(form90, language)).toBe(period);
+      expect(avadhiEndText(form90.avadhiEnd, language)).toBe(end);
+    },
+  );
 
   it("shows no end date while it is not chosen", () => {
-    expect(avadhiEndText(markNotChosen(DateTime.local(2026, 5, 30)))).toBe("-");
+    expect(avadhiEndText(markNotChosen(DateTime.local(2026, 5, 30)), "mr")).toBe("-");
   });
 });

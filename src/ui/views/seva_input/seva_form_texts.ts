@@ -6,17 +6,16 @@ import {
   DatePattern,
   formatDate,
   isNotChosen,
+  marathiClockText,
   type DateLanguage,
 } from "../../../utils/datetime_operations";
 import { sevaTitleKey } from "../../smart_widgets/order_list/order_rules";
-import type { Translate } from "./seva_form_checks";
+import type { Translate } from "../../../utils/localization/uilabels";
 
 /** Words the form's title leaves out of the seva's title ("Naming Ceremony" reads "Naming "). */
 const TITLE_WORDS_LEFT_OUT: readonly string[] = ["Ceremony", "Purchase"];
 /** Sevas whose language question does not name the muhurta. */
 const NOT_MUHURT_WORDS: readonly string[] = ["patrika", "melan"];
-/** Headers write dates in the platform's default locale, whatever the interface language. */
-const HEADER_LANGUAGE: DateLanguage = "en";
 const PERIOD_SEPARATOR = " - ";
 /** The end date's text while it is not chosen. */
 export const NO_END_DATE = "-";
@@ -43,17 +42,26 @@ export function bhashaQuestion(sevaName: string, tr: Translate): string {
   return parts.join(" ");
 }
 
-/** A person's header line: birth date and birth time, "05 Jan 1990 07:05 PM". */
-export function jaatakaSummary(member: Pick<Member, "janmaDinank" | "janmaSamay">): string {
-  const date = formatDate(member.janmaDinank, DatePattern.dayMonthNameYear, HEADER_LANGUAGE);
-  const time = formatDate(member.janmaSamay, DatePattern.hourMinuteMeridiem12, HEADER_LANGUAGE);
+/**
+ * A person's header line in the interface language: birth date and birth time, "05 Jan 1990
+ * 07:05 PM" in English, "०५ जाने १९९० संध्याकाळी ०७:०५" in Marathi.
+ */
+export function jaatakaSummary(
+  member: Pick<Member, "janmaDinank" | "janmaSamay">,
+  language: DateLanguage,
+): string {
+  const date = formatDate(member.janmaDinank, DatePattern.dayMonthNameYear, language);
+  const time =
+    language === "mr"
+      ? marathiClockText(member.janmaSamay)
+      : formatDate(member.janmaSamay, DatePattern.hourMinuteMeridiem12, language);
   return `${date} ${time}`;
 }
 
 /** The period as two dates joined by " - ", in the given language. */
 export function avadhiText(
   sevaInput: Pick<SevaInput, "avadhiStart" | "avadhiEnd">,
-  language: DateLanguage = HEADER_LANGUAGE,
+  language: DateLanguage,
 ): string {
   return [sevaInput.avadhiStart, sevaInput.avadhiEnd]
     .filter((date): date is DateTime => date !== undefined)
@@ -62,9 +70,9 @@ export function avadhiText(
 }
 
 /** The read-only end date: "-" while it is not chosen, otherwise "dd/MM/yyyy". */
-export function avadhiEndText(end: DateTime | undefined): string {
+export function avadhiEndText(end: DateTime | undefined, language: DateLanguage): string {
   if (end === undefined || isNotChosen(end)) return NO_END_DATE;
-  return formatDate(end, DatePattern.dayMonthYearSlashed, HEADER_LANGUAGE);
+  return formatDate(end, DatePattern.dayMonthYearSlashed, language);
 }
 
 /**

@@ -1,7 +1,9 @@
 import { memo, useId, type ReactElement } from "react";
 import type { DateTime } from "luxon";
 import type { Sthaan } from "../../../data/entity/sthaan/sthaan";
+import type { DateLanguage } from "../../../utils/datetime_operations";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
+import { useInterfaceDateLanguage } from "../../components/inputs/interface_date_language";
 import { TMExpander } from "../../components/expander/tm_expander";
 import { JaatakaForm } from "./jaataka_form";
 import { KalavadhiVaSthaan } from "./kalavadhi_va_sthaan";
@@ -46,13 +48,14 @@ function TileFrame({
 }: TileProps & {
   readonly tile: TileIndex;
   readonly name: string | undefined;
-  /** Read only for a shut tile: an open header shows its title alone. */
-  readonly summary: () => string;
+  /** Read only for a shut tile, in the interface language: an open header shows its title alone. */
+  readonly summary: (language: DateLanguage) => string;
   readonly placeName: string | undefined;
   readonly body: ReactElement;
 }): ReactElement {
   const titleId = useId();
   const bodyId = useId();
+  const language = useInterfaceDateLanguage();
   return (
     <TMExpander
       open={open}
@@ -65,7 +68,7 @@ function TileFrame({
           number={number}
           title={title}
           name={name}
-          summary={open ? "" : summary()}
+          summary={open ? "" : summary(language)}
           placeName={placeName}
           titleId={titleId}
           bodyId={bodyId}
@@ -100,7 +103,7 @@ export const PersonTile = memo(function PersonTile({
     <TileFrame
       {...tile}
       name={shownName(tile.name)}
-      summary={() => jaatakaSummary({ janmaDinank, janmaSamay })}
+      summary={(language) => jaatakaSummary({ janmaDinank, janmaSamay }, language)}
       placeName={shownName(sthaanEntity?.name)}
       body={
         <JaatakaForm
@@ -133,7 +136,7 @@ export const EventTile = memo(function EventTile({
       {...tile}
       tile={Tile.kalavadhiVaSthaan}
       name={tile.title}
-      summary={() => avadhiText({ avadhiStart, avadhiEnd })}
+      summary={(language) => avadhiText({ avadhiStart, avadhiEnd }, language)}
       placeName={shownName(karyaSthaan?.name)}
       body={
         <KalavadhiVaSthaan

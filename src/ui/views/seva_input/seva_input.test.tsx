@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteContext } from "../../../architecture/routing/route_context";
 import type { SevaPrakar } from "../../../utils/constants/enum_constants";
-import { en_IN } from "../../../utils/localization/uilabels_english";
 import { registerTestApp } from "../../../test_support/app_registry";
 import {
   registerOrderingServices,
@@ -12,6 +11,8 @@ import {
 import { filledPerson, TestSeva } from "../../../test_support/seva_forms";
 import { SevaInput } from "./seva_input";
 import { ERRORED_STATE_MS } from "./seva_input_view_model";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
+import type { Translate } from "../../../utils/localization/uilabels";
 
 vi.mock("./jagaran_tracking", () => ({ jagaranTracking: () => undefined }));
 
@@ -25,9 +26,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const label = (key: string): string => en_IN[key] ?? key;
+const label = englishLabel;
 
 async function showForm(sevaName: string): Promise<void> {
+  await showFormIn(sevaName, label);
+}
+
+async function showFormIn(sevaName: string, tr: Translate): Promise<void> {
   render(
     <RouteContext.Provider
       value={{ text: `/seva/${sevaName}`, parameters: { sevaName }, isTop: true }}
@@ -35,7 +40,7 @@ async function showForm(sevaName: string): Promise<void> {
       <SevaInput />
     </RouteContext.Provider>,
   );
-  await screen.findByText(`${label("note")} • ${label("allFieldsReq")}.`);
+  await screen.findByText(`${tr("note")} • ${tr("allFieldsReq")}.`);
 }
 
 /** The tiles' headers as a member hears them: each toggle's number and title, and its state. */
@@ -121,10 +126,54 @@ describe("the tiles of the seva form", () => {
     await user.click(buttons[0] as HTMLElement);
 
     expect(headers().map((header) => header.expanded)).toEqual(["false", "true"]);
+    expect(screen.getByText("Event Location Required")).toBeInTheDocument();
+  });
+
+  it("opens the first tile with a fault when Next submits an incomplete form, with its note", async () => {
+    prefill(TestSeva.melan.id, "Yugal", "bride");
+    await showForm("Melan");
+    const user = userEvent.setup();
+    expect(headers().map((header) => header.expanded)).toEqual(["true", "false"]);
+
+    await user.click(screen.getAllByRole("button", { name: label("next") }).at(-1) as HTMLElement);
+
+    expect(headers().map((header) => header.expanded)).toEqual(["false", "true"]);
+    expect(screen.getByText("Bridegroom - Name Required")).toBeInTheDocument();
+  });
+
+  it("opens the search from Change Place and keeps the place until another is picked", async () => {
+    prefill(TestSeva.melan.id, "Yugal", "bride");
+    await showForm("Melan");
+    const user = userEvent.setup();
+    const place = services.inputManager.sevaInputOf(TestSeva.melan.id)?.prathamJaataka.sthaanEntity;
+
+    await user.click(screen.getByRole("button", { name: label("changeSthaan") }));
+
+    const sheet = screen.getByRole("dialog", { name: label("sthaan") });
+    expect(sheet).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: label("sthaan") })).not.toBeInTheDocument();
+    expect(services.inputManager.sevaInputOf(TestSeva.melan.id)?.prathamJaataka.sthaanEntity).toBe(
+      place,
+    );
+    expect(screen.getByText(place?.name ?? "")).toBeInTheDocument();
+    expect(screen.queryByText(/Required/)).not.toBeInTheDocument();
+  });
+
+  it("says, in Marathi, that a birth date typed in the future cannot be", async () => {
+    registerTestApp({ language: "mr" });
+    services = registerOrderingServices();
+    await showFormIn("Patrikaa", marathiLabel);
+    const user = userEvent.setup();
+    const birthDate = screen.getByRole("group", { name: marathiLabel("janmaDinank") });
+    const future = new Date().getFullYear() + 1;
+    await user.type(screen.getByRole("textbox", { name: marathiLabel("naav") }), "सीता");
+
+    await user.clear(within(birthDate).getByRole("textbox", { name: "वर्ष" }));
+    await user.type(within(birthDate).getByRole("textbox", { name: "वर्ष" }), String(future));
+
     expect(
-      screen.getByText(`Event Location Required\nlatitude should be below 60`, {
-        normalizer: (text) => text,
-      }),
+      screen.getByText("जन्म तपशील - जन्म दिनांक: भविष्यातील दिनांक देता येत नाही"),
     ).toBeInTheDocument();
   });
 

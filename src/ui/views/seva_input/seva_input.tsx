@@ -9,7 +9,7 @@ import { ResponseManager } from "../../../biz/managers/response_manager";
 import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
-import { Uilabels } from "../../../utils/localization/uilabels";
+import { formedLabelKey, Uilabels } from "../../../utils/localization/uilabels";
 import { useTranslate } from "../../../utils/localization/use_translate";
 import { Style, textStyleCss } from "../../../utils/style";
 import { TMSelectField } from "../../components/inputs/tm_select_field";
@@ -53,7 +53,7 @@ const LanguageChoice = memo(function LanguageChoice({
 }): ReactElement {
   const tr = useTranslate();
   const languageId = useId();
-  const entries = offered.map((each) => ({ value: each, text: tr(each) }));
+  const entries = offered.map((each) => ({ value: each, text: tr(formedLabelKey(each)) }));
   return (
     <>
       <label htmlFor={languageId} className="tm-seva-form__question">
@@ -226,7 +226,7 @@ export function SevaInput(): ReactElement {
           inputManager: locator.get(SevaInputManager),
           sevaManager: locator.get(SevaManager),
           navigator: locator.get(AppNavigator),
-          translate: (key) => locator.get(Uilabels).translate(key),
+          labels: locator.get(Uilabels),
           sendTracking: jagaranTracking,
         },
         route.parameters,

@@ -11,7 +11,6 @@ import { SevaManager } from "../../../biz/managers/seva_manager";
 import type { SevaGroup } from "../../../data/entity/system/sarvajanik/master/seva_group";
 import type { IReadOnlyRepo } from "../../../data/repositories/i_read_only_repo";
 import { isNotChosen, markNotChosen } from "../../../utils/datetime_operations";
-import { en_IN } from "../../../utils/localization/uilabels_english";
 import { Uilabels, englishIndia } from "../../../utils/localization/uilabels";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import {
@@ -22,6 +21,7 @@ import {
   TestSeva,
 } from "../../../test_support/seva_forms";
 import { ERRORED_STATE_MS, SevaInputViewModel, Tile } from "./seva_input_view_model";
+import { englishLabels } from "../../../test_support/labels";
 
 /** Completes the form through the screen's own edits, as a member would. */
 function fillForm(viewModel: SevaInputViewModel): void {
@@ -65,7 +65,7 @@ function services() {
     inputManager: new SevaInputManager(() => now),
     sevaManager: new SevaManager(new FixedSevaRepo(), new NoGroups(), new RecordingLogger()),
     navigator: new AppNavigator(["/"]),
-    translate: (key: string) => en_IN[key] ?? key,
+    labels: englishLabels,
     sendTracking: vi.fn(),
   };
   return shared;

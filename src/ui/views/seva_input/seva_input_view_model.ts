@@ -3,7 +3,7 @@ import type { AppManager } from "../../../biz/managers/app_manager";
 import { defaultCampaign } from "../../../biz/managers/app_manager";
 import type { SevaRequestManager } from "../../../biz/managers/request_manager";
 import type { ResponseManager } from "../../../biz/managers/response_manager";
-import type { SevaInputManager } from "../../../biz/managers/seva_input_manager";
+import { avadhiEndFor, type SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import type { DateTime } from "luxon";
 import type { Member, MemberFields } from "../../../data/entity/member/member";
 import {
@@ -17,11 +17,16 @@ import type { Seva } from "../../../data/entity/system/sarvajanik/master/seva";
 import { Bhasha, PatrikaBhasha, SevaPrakar } from "../../../utils/constants/enum_constants";
 import { upperFirstChar } from "../../../utils/string_operations";
 import { PATRIKAA_PRAKAR } from "../../../../contract/report_sections";
-import { SevaFormChecks, tile1LabelKey, type ErrorNotes, type Translate } from "./seva_form_checks";
+import type { DateProblem } from "../../components/inputs/date_entry";
+import {
+  SevaFormChecks,
+  tile1LabelKey,
+  type ErrorNotes,
+  type NoteLanguage,
+  type TypedDateProblems,
+} from "./seva_form_checks";
 import { SevaScreenViewModel, type SevaScreenServices } from "./seva_screen_view_model";
 
-/** A chosen start gives a period of 90 days; the end is never edited on its own. */
-export const AVADHI_SECONDS = 7_776_000;
 /** How long a refused step shows every header as not valid. */
 export const ERRORED_STATE_MS = 4000;
 /** The report language a visit starts with. */
@@ -54,7 +59,8 @@ export interface SevaInputServices extends SevaScreenServices {
     | "replaceSevaInput"
     | "replaceSevaInputWhileTyping"
   >;
-  readonly translate: Translate;
+  /** The labels and the language the form's notes are written in. */
+  readonly labels: NoteLanguage;
   /** The tracking ping to the API host; it is never awaited. */
   readonly sendTracking: () => void;
 }
@@ -72,6 +78,8 @@ function offeredBhashas(names: readonly string[]): readonly string[] {
 export class SevaInputViewModel extends SevaScreenViewModel {
   private errored = false;
   private openTile: TileIndex = Tile.jaataka;
+  /** What the date controls last found wrong with the dates being typed. */
+  private dateProblems: TypedDateProblems = {};
   private readonly patrikaBhashaList = offeredBhashas(PatrikaBhasha.values);
   private readonly bhashaList = offeredBhashas(Bhasha.values);
 
@@ -111,7 +119,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
   }
 
   get tile1Label(): string {
-    return this.services.translate(tile1LabelKey(this.sevaInput?.inputPrakar));
+    return this.services.labels.translate(tile1LabelKey(this.sevaInput?.inputPrakar));
   }
 
   /** The report languages offered: five for the patrikaa, two for every other seva. */
@@ -126,7 +134,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The field checks over the stored form state, read afresh each time. */
   get checks(): SevaFormChecks {
-    return new SevaFormChecks(this.sevaInput);
+    return new SevaFormChecks(this.sevaInput, this.dateProblems);
   }
 
   get isTile1Valid(): boolean {
@@ -178,7 +186,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The three notes, computed afresh in the current language on every read. */
   get renderErrorNotes(): ErrorNotes {
-    return this.checks.errorNotes(this.services.translate);
+    return this.checks.errorNotes(this.services.labels);
   }
 
   /**
@@ -222,6 +230,19 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     this.editJaataka(tile, { janmaDinank: date });
   }
 
+  /** What is wrong with the birth date being typed, so that the tile's note can say it. */
+  setJanmaDinankProblem(tile: JaatakaTile, problem: DateProblem | undefined): void {
+    this.setDateProblem(
+      tile === Tile.jaataka ? "prathamJanmaDinank" : "dwiteeyJanmaDinank",
+      problem,
+    );
+  }
+
+  /** What is wrong with the period's start being typed. */
+  setAvadhiStartProblem(problem: DateProblem | undefined): void {
+    this.setDateProblem("avadhiStart", problem);
+  }
+
   setJanmaSamay(tile: JaatakaTile, time: DateTime): void {
     this.editJaataka(tile, { janmaSamay: time });
   }
@@ -232,7 +253,7 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   /** The end follows the start by 90 days; a start marked as not chosen marks the end too. */
   setAvadhiStart(start: DateTime): void {
-    this.editForm({ avadhiStart: start, avadhiEnd: start.plus({ seconds: AVADHI_SECONDS }) });
+    this.editForm({ avadhiStart: start, avadhiEnd: avadhiEndFor(start) });
   }
 
   setKaryaSthaan(sthaan: Sthaan): void {
@@ -263,11 +284,16 @@ export class SevaInputViewModel extends SevaScreenViewModel {
     });
   }
 
-  /** The submit action: the errored state for an incomplete form, otherwise the preview. */
+  /**
+   * The submit action: the preview for a valid form. An incomplete one shows the errored state
+   * and opens the first tile with a fault, under which its note says what is wrong.
+   */
   onBtnClicked(): void {
     const sevaInput = this.sevaInput;
     const seva = this.currentSeva;
     if (!this.isFormValid || sevaInput === undefined || seva === undefined) {
+      const faulty = this.checks.firstFaultyTile;
+      if (faulty !== undefined) this.openTile = faulty;
       this.enableErroredState();
       return;
     }
@@ -287,6 +313,12 @@ export class SevaInputViewModel extends SevaScreenViewModel {
 
   navigateToPreview(): void {
     this.services.navigator.push(sevaPreviewRoute(this.sevaName));
+  }
+
+  private setDateProblem(field: keyof TypedDateProblems, problem: DateProblem | undefined): void {
+    if (this.dateProblems[field] === problem) return;
+    this.dateProblems = { ...this.dateProblems, [field]: problem };
+    this.notifyListeners();
   }
 
   /** A member who came without a campaign link takes the campaign of this form's address. */

@@ -1,8 +1,13 @@
 import type { Member } from "../../../data/entity/member/member";
 import type { SevaInput } from "../../../data/entity/seva_input/seva_input";
-import { DatePattern, formatDate, type DateLanguage } from "../../../utils/datetime_operations";
+import {
+  DatePattern,
+  formatDate,
+  marathiClockText,
+  type DateLanguage,
+} from "../../../utils/datetime_operations";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
-import type { Translate } from "../seva_input/seva_form_checks";
+import { formedLabelKey, type Translate } from "../../../utils/localization/uilabels";
 import { avadhiText } from "../seva_input/seva_form_texts";
 
 export const PreviewLabel = {
@@ -13,7 +18,7 @@ export const PreviewLabel = {
 } as const;
 
 const PREFIX_SEPARATOR = " - ";
-/** The day period beside a birth time is written in the platform's default locale. */
+/** The day period beside a birth time on an English screen is the English one. */
 const MERIDIEM_LANGUAGE: DateLanguage = "en";
 
 /** One block of the summary, drawn as centred lines and closed by a divider. */
@@ -28,6 +33,7 @@ export interface PreviewBlock {
 
 function birthMoment(jaataka: Member, language: DateLanguage): string {
   const date = formatDate(jaataka.janmaDinank, DatePattern.dayMonthNameYear, language);
+  if (language === "mr") return `${date}${PREFIX_SEPARATOR}${marathiClockText(jaataka.janmaSamay)}`;
   const time = formatDate(jaataka.janmaSamay, DatePattern.hourMinute12, language);
   const meridiem = formatDate(jaataka.janmaSamay, DatePattern.meridiem, MERIDIEM_LANGUAGE);
   return `${date}${PREFIX_SEPARATOR}${time} ${meridiem}`;
@@ -90,7 +96,7 @@ export function previewBlocks(
   }
   blocks.push({
     key: "bhasha",
-    heading: `${tr(PreviewLabel.bhasha)}${PREFIX_SEPARATOR}${tr(bhasha.toLowerCase())}`,
+    heading: `${tr(PreviewLabel.bhasha)}${PREFIX_SEPARATOR}${tr(formedLabelKey(bhasha.toLowerCase()))}`,
   });
   return blocks;
 }

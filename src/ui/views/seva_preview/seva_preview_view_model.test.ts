@@ -8,13 +8,12 @@ import { SevaInputManager } from "../../../biz/managers/seva_input_manager";
 import { SevaManager } from "../../../biz/managers/seva_manager";
 import type { SevaGroup } from "../../../data/entity/system/sarvajanik/master/seva_group";
 import type { IReadOnlyRepo } from "../../../data/repositories/i_read_only_repo";
-import { en_IN } from "../../../utils/localization/uilabels_english";
-import { mr } from "../../../utils/localization/uilabels_marathi";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import { FixedSevaRepo, filledForm, TestSeva } from "../../../test_support/seva_forms";
 import { previewBlocks } from "./seva_input_preview_lines";
 import { SevaPreviewViewModel } from "./seva_preview_view_model";
 import { runInIndianTime } from "../../../test_support/indian_time";
+import { englishLabel, marathiLabel } from "../../../test_support/labels";
 
 runInIndianTime();
 beforeEach(() => {
@@ -111,7 +110,7 @@ describe("opening the preview", () => {
 });
 
 describe("the summary", () => {
-  const tr = (key: string): string => en_IN[key] ?? key;
+  const tr = englishLabel;
   const manager = new SevaInputManager(() => now);
 
   it("shows a two-person form as the bride's and the bridegroom's blocks, without a period", () => {
@@ -156,14 +155,14 @@ describe("the summary", () => {
     });
   });
 
-  it("writes dates in Marathi under Marathi, the day period in the default locale", () => {
+  it("writes dates and times in Marathi under Marathi, the part of the day in words", () => {
     const sevaInput = filledForm(manager.createSevaFormState("patrikaa_janma", "Ekal"));
-    const marathiTr = (key: string): string => mr[key] ?? key;
+    const marathiTr = marathiLabel;
 
     const [person, language] = previewBlocks(sevaInput, "Marathi", marathiTr, "mr");
 
-    expect(person?.when).toBe("०५ जाने १९९० - ०७ : ०५ PM");
-    expect(language?.heading).toBe(`${mr["bhasha"]} - ${mr["marathi"]}`);
+    expect(person?.when).toBe("०५ जाने १९९० - संध्याकाळी ०७:०५");
+    expect(language?.heading).toBe(`${marathiLabel("bhasha")} - ${marathiLabel("marathi")}`);
   });
 
   it("leaves out a second person without a name and an event place without one", () => {
