@@ -1,7 +1,7 @@
 import type { LabelKey } from "../src/utils/localization/uilabels";
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { openApp, shownText, signInAs } from "./support/app_steps";
+import { openApp, shownText, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import {
   birthLine,
@@ -187,9 +187,9 @@ test("a sign-out in another tab of the same member leaves this tab's form at onc
   ).toBeVisible();
 
   await otherTab.getByRole("button", { name: "मेनू" }).click();
-  await otherTab.getByRole("button", { name: "logout" }).click();
+  await otherTab.getByRole("button", { name: inMarathi.tr("logout") }).click();
 
-  await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
+  await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
   await expect(name).toHaveCount(0);
   await otherTab.close();
 });
