@@ -49,6 +49,15 @@ describe("LoginViewModel", () => {
     expect(logger.errors()).toHaveLength(logged);
   });
 
+  it("opens the account chooser in the tap's own turn when no one is signed in", async () => {
+    app.auth.nextSignIn = () => new Promise(() => undefined);
+
+    void viewModel.signIn();
+
+    // Nothing awaited first: a popup opened a turn later is blocked by WebKit.
+    expect(app.auth.calls).toContain("signInWithGoogle");
+  });
+
   it("stays on the login screen when the chooser is closed without a choice", async () => {
     app.auth.nextSignIn = () => Promise.reject(new Error("closed"));
 

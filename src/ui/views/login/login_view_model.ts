@@ -3,6 +3,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
 import type { UserManager } from "../../../biz/managers/user_manager";
+import { UserState } from "../../../utils/constants/enum_constants";
 import type { OAuthUser } from "../../../data/entity/oauth/oauth_user";
 import { isNullEmptyOrWhitespace } from "../../../utils/extensions";
 import { RoutePath } from "../../../architecture/routing/route_paths";
@@ -24,8 +25,13 @@ export class LoginViewModel extends ChangeNotifier {
     return this.userManager.authUser;
   }
 
+  /**
+   * Signs a recorded member out, then in with Google. With no one signed in the chooser opens in
+   * the tap's own turn: a browser that allows a popup only within its tap (WebKit, Safari)
+   * blocks one opened after the sign-out's asynchronous work.
+   */
   async reLogin(): Promise<void> {
-    await this.userManager.signOut();
+    if (this.userManager.userState === UserState.Authenticated) await this.userManager.signOut();
     await this.userManager.signInWithGoogle();
   }
 
