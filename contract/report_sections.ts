@@ -52,23 +52,100 @@ const SECTION_MAPS: Readonly<Record<ReportKind, SectionMap>> = {
   other: new Map(SECTION_PAGES.other),
 };
 
+/** The languages a report's headings are written in, by the order's "bhasha". */
+export const REPORT_LANGUAGES = ["English", "Marathi", "Hindi", "Gujrati", "Kannada"] as const;
+export type ReportLanguage = (typeof REPORT_LANGUAGES)[number];
+
 /**
- * The English title each section's first page is headed with in a report; the client's English
- * label of the same key reads the same, so the menu names what the page shows.
+ * The title each section's first page is headed with, in every language a report is written
+ * in. The viewer's section menu names the sections with the same texts, in the app's language.
  */
-export const SECTION_HEADINGS: Readonly<Record<SectionKey, string>> = {
-  pahilePaan: "1st Page",
-  rashiNakshatra: "Rashi Nakshatra",
-  lagnaKundali: "Lagna Kundali",
-  spashtaGraha: "Spashta Graha",
-  grahaYoga: "Graha Yoga",
-  bhaavchalit: "Bhaavchalit Kundali",
-  varga: "Varga Kundali",
-  vinshottari: "Vinshottari Dasha",
-  yogini: "Yogini Dasha",
-  muhurtas: "Muhurtas",
-  result: "Result",
+export const SECTION_HEADINGS: Readonly<Record<SectionKey, Readonly<Record<ReportLanguage, string>>>> = {
+  pahilePaan: {
+    English: "1st Page",
+    Marathi: "पहिले पान",
+    Hindi: "पहला पृष्ठ",
+    Gujrati: "પ્રથમ પાનું",
+    Kannada: "ಮೊದಲ ಪುಟ",
+  },
+  rashiNakshatra: {
+    English: "Rashi Nakshatra",
+    Marathi: "राशी नक्षत्र",
+    Hindi: "राशि नक्षत्र",
+    Gujrati: "રાશિ નક્ષત્ર",
+    Kannada: "ರಾಶಿ ನಕ್ಷತ್ರ",
+  },
+  lagnaKundali: {
+    English: "Lagna Kundali",
+    Marathi: "लग्नकुंडली",
+    Hindi: "लग्न कुंडली",
+    Gujrati: "લગ્ન કુંડળી",
+    Kannada: "ಲಗ್ನ ಕುಂಡಲಿ",
+  },
+  spashtaGraha: {
+    English: "Spashta Graha",
+    Marathi: "स्पष्ट ग्रह",
+    Hindi: "स्पष्ट ग्रह",
+    Gujrati: "સ્પષ્ટ ગ્રહ",
+    Kannada: "ಸ್ಪಷ್ಟ ಗ್ರಹ",
+  },
+  grahaYoga: {
+    English: "Graha Yoga",
+    Marathi: "ग्रहयोग",
+    Hindi: "ग्रह योग",
+    Gujrati: "ગ્રહ યોગ",
+    Kannada: "ಗ್ರಹ ಯೋಗ",
+  },
+  bhaavchalit: {
+    English: "Bhaavchalit Kundali",
+    Marathi: "भावचलित कुंडली",
+    Hindi: "भाव चलित कुंडली",
+    Gujrati: "ભાવ ચલિત કુંડળી",
+    Kannada: "ಭಾವ ಚಲಿತ ಕುಂಡಲಿ",
+  },
+  varga: {
+    English: "Varga Kundali",
+    Marathi: "वर्ग कुंडली",
+    Hindi: "वर्ग कुंडली",
+    Gujrati: "વર્ગ કુંડળી",
+    Kannada: "ವರ್ಗ ಕುಂಡಲಿ",
+  },
+  vinshottari: {
+    English: "Vinshottari Dasha",
+    Marathi: "विंशोत्तरी दशा",
+    Hindi: "विंशोत्तरी दशा",
+    Gujrati: "વિંશોત્તરી દશા",
+    Kannada: "ವಿಂಶೋತ್ತರಿ ದಶಾ",
+  },
+  yogini: {
+    English: "Yogini Dasha",
+    Marathi: "योगिनी दशा",
+    Hindi: "योगिनी दशा",
+    Gujrati: "યોગિની દશા",
+    Kannada: "ಯೋಗಿನಿ ದಶಾ",
+  },
+  result: {
+    English: "Result",
+    Marathi: "निष्कर्ष",
+    Hindi: "निष्कर्ष",
+    Gujrati: "પરિણામ",
+    Kannada: "ಫಲಿತಾಂಶ",
+  },
+  muhurtas: {
+    English: "Muhurtas",
+    Marathi: "मुहूर्त",
+    Hindi: "मुहूर्त",
+    Gujrati: "મુહૂર્ત",
+    Kannada: "ಮುಹೂರ್ತಗಳು",
+  },
 };
+
+/** Every section's heading in one language, by its label key, for a label table. */
+export function sectionHeadingsIn(language: ReportLanguage): Readonly<Record<SectionKey, string>> {
+  return Object.fromEntries(
+    Object.entries(SECTION_HEADINGS).map(([key, headings]) => [key, headings[language]]),
+  ) as Record<SectionKey, string>;
+}
 
 /** Every section key of every kind of report, each once. */
 export const SECTION_KEYS: readonly SectionKey[] = [

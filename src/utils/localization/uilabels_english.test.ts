@@ -43,6 +43,6 @@ describe("en_IN", () => {
 
 describe("the report sections", () => {
   it.each(SECTION_KEYS)("names section %s as the report's pages head it", (key) => {
-    expect(en_IN[key]).toBe(SECTION_HEADINGS[key]);
+    expect(en_IN[key]).toBe(SECTION_HEADINGS[key].English);
   });
 });

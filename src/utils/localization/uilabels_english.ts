@@ -1,3 +1,4 @@
+import { sectionHeadingsIn } from "../../../contract/report_sections";
 /** English label texts by key; also the fallback for keys the Marathi table lacks. */
 export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   marathi: "Marathi",
@@ -165,17 +166,8 @@ export const en_IN: Readonly<Record<string, string>> = Object.freeze({
     "It will be available to you on our app for 1 month. Please download the PDF before that so as to avoid re-ordering.",
   orderFailed:
     'Your order has failed due to some error.\nPlease use the "Customer Support" for enquiry.',
-  pahilePaan: "1st Page",
-  rashiNakshatra: "Rashi Nakshatra",
-  lagnaKundali: "Lagna Kundali",
-  spashtaGraha: "Spashta Graha",
-  grahaYoga: "Graha Yoga",
-  bhaavchalit: "Bhaavchalit Kundali",
-  varga: "Varga Kundali",
-  vinshottari: "Vinshottari Dasha",
-  yogini: "Yogini Dasha",
-  result: "Result",
-  muhurtas: "Muhurtas",
+  // The report sections, as the reports head their pages.
+  ...sectionHeadingsIn("English"),
   home: "Home",
   ok: "Ok",
   view: "View",

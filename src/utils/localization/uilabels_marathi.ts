@@ -1,3 +1,4 @@
+import { sectionHeadingsIn } from "../../../contract/report_sections";
 /** Marathi label texts by key; a key missing here shows its English text. */
 export const mr: Readonly<Record<string, string>> = Object.freeze({
   marathi: "मराठी",
@@ -164,17 +165,8 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
   fileExpiry:
     "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
   orderFailed: 'काही त्रुटीमुळे आपली मागणी अयशस्वी झाली आहे.\nचौकशीसाठी कृपया "संपर्क" बटणाचा वापर करावा.',
-  pahilePaan: "पहिले पान",
-  rashiNakshatra: "राशी नक्षत्र",
-  lagnaKundali: "लग्नकुंडली",
-  spashtaGraha: "स्पष्ट ग्रह",
-  grahaYoga: "ग्रहयोग",
-  bhaavchalit: "भावचलित कुंडली",
-  varga: "वर्ग कुंडली",
-  vinshottari: "विंशोत्तरी दशा",
-  yogini: "योगिनी दशा",
-  result: "निष्कर्ष",
-  muhurtas: "मुहूर्त",
+  // The report sections, as the reports head their pages.
+  ...sectionHeadingsIn("Marathi"),
   home: "मुखपृष्ठ (होम)",
   ok: "ठीक आहे",
   view: "पहा",

@@ -1,9 +1,6 @@
+import { deflateSync } from "node:zlib";
 import {
-  PDFHexString,
   PDFName,
-  PDFNumber,
-  PDFOperator,
-  PDFOperatorNames,
   PDFString,
   type PDFContext,
   type PDFDocument,
@@ -13,7 +10,7 @@ import {
 } from "pdf-lib";
 import { entry } from "../jyotish/jyotish_tables";
 import { subsetFont } from "./font_subset";
-import { shapeLine, type LoadedFont, type Weight } from "./report_fonts";
+import { facesOf, shapeLine, type LoadedFont, type Weight } from "./report_fonts";
 
 interface FontUse {
   readonly font: LoadedFont;
@@ -37,6 +34,12 @@ function subsetTag(key: string): string {
     hash = Math.floor(hash / 26) + index * 7;
   }
   return tag;
+}
+
+/** A number as a PDF writes it: at most two decimals, no exponent. */
+function decimal(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Object.is(rounded, -0) ? "0" : String(rounded);
 }
 
 function utf16Hex(text: string): string {
@@ -76,6 +79,12 @@ function toUnicodeCMap(texts: ReadonlyMap<number, string>): string {
   ].join("\n");
 }
 
+export interface Paint {
+  readonly fill?: RGB;
+  readonly stroke?: RGB;
+  readonly lineWidth?: number;
+}
+
 export interface TextStyle {
   readonly size: number;
   readonly weight: Weight;
@@ -83,12 +92,14 @@ export interface TextStyle {
 }
 
 /**
- * Draws shaped text on a document's pages with the report's fonts, and embeds each font once,
- * cut down to the glyphs the document drew: every glyph goes where HarfBuzz put it, so marks,
- * reph and conjuncts stand as the font designed them.
+ * Draws a document's pages: shaped text in the report's fonts, lines and boxes, in the order
+ * they are drawn, into one content stream a page. Each font is embedded once, cut down to the
+ * glyphs the document drew; every glyph goes where HarfBuzz put it, so marks, reph and
+ * conjuncts stand as the font designed them.
  */
-export class ShapedTextWriter {
+export class ReportCanvas {
   private readonly uses = new Map<string, FontUse>();
+  private readonly contents = new Map<PDFPage, string[]>();
   private readonly context: PDFContext;
 
   constructor(
@@ -105,29 +116,27 @@ export class ShapedTextWriter {
     );
   }
 
+  /** A text without the characters no face of the report has. */
+  drawable(text: string): string {
+    return facesOf(text, "regular")
+      .map(([, piece]) => piece)
+      .join("");
+  }
+
   /** Draws one line with its left end of the baseline at (x, y). */
   draw(page: PDFPage, text: string, x: number, y: number, style: TextStyle): void {
     const runs = shapeLine(text, style.weight, this.language);
     if (runs.length === 0) return;
-    const operators: PDFOperator[] = [
-      // The line's own text for readers that copy it: shaped glyphs stand in visual order.
-      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
-        PDFName.of("Span"),
-        // pdf-lib writes any object as an operand; its types name only the usual ones.
-        this.context.obj({ ActualText: PDFHexString.fromText(text) }) as unknown as PDFName,
-      ]),
-      PDFOperator.of(PDFOperatorNames.BeginText),
-      PDFOperator.of(PDFOperatorNames.NonStrokingColorRgb, [
-        PDFNumber.of(style.color.red),
-        PDFNumber.of(style.color.green),
-        PDFNumber.of(style.color.blue),
-      ]),
+    // The line's own text for readers that copy it: shaped glyphs stand in visual order.
+    const parts: string[] = [
+      `/Span <</ActualText <FEFF${utf16Hex(text)}>>> BDC BT`,
+      `${decimal(style.color.red)} ${decimal(style.color.green)} ${decimal(style.color.blue)} rg`,
     ];
     let pen = x;
     for (const run of runs) {
       const use = this.use(run.font, page);
       const scale = style.size / run.font.upem;
-      operators.push(PDFOperator.of(PDFOperatorNames.SetFontAndSize, [use.name, PDFNumber.of(style.size)]));
+      parts.push(`/${use.name.asString().slice(1)} ${decimal(style.size)} Tf`);
       for (const [glyph, glyphText] of run.glyphTexts) {
         if (!use.texts.has(glyph)) use.texts.set(glyph, glyphText);
       }
@@ -137,7 +146,7 @@ export class ShapedTextWriter {
       while (index < run.glyphs.length) {
         const rise = entry(run.glyphs, index).yOffset;
         const first = index;
-        const items: (PDFHexString | PDFNumber)[] = [];
+        let items = "";
         let drawnTo = 0;
         let start = 0;
         while (index < run.glyphs.length && entry(run.glyphs, index).yOffset === rise) {
@@ -146,37 +155,66 @@ export class ShapedTextWriter {
           const target = position + shaped.xOffset;
           if (index === first) start = target;
           else if (Math.abs(drawnTo - target) > 0.01) {
-            items.push(PDFNumber.of(Math.round(((drawnTo - target) * 1000) / run.font.upem * 100) / 100));
+            items += ` ${decimal(((drawnTo - target) * 1000) / run.font.upem)} `;
           }
-          items.push(PDFHexString.of(hexOfGlyph(shaped.glyph)));
+          items += `<${hexOfGlyph(shaped.glyph)}>`;
           drawnTo = target + run.font.glyphAdvance(shaped.glyph);
           position += shaped.xAdvance;
           index += 1;
         }
-        operators.push(
-          PDFOperator.of(PDFOperatorNames.SetTextMatrix, [
-            PDFNumber.of(1),
-            PDFNumber.of(0),
-            PDFNumber.of(0),
-            PDFNumber.of(1),
-            PDFNumber.of(Math.round((pen + start * scale) * 100) / 100),
-            PDFNumber.of(Math.round((y + rise * scale) * 100) / 100),
-          ]),
-          PDFOperator.of(PDFOperatorNames.ShowTextAdjusted, [this.context.obj(items)]),
+        parts.push(
+          `1 0 0 1 ${decimal(pen + start * scale)} ${decimal(y + rise * scale)} Tm [${items}] TJ`,
         );
       }
       pen += run.advance * scale;
     }
-    operators.push(
-      PDFOperator.of(PDFOperatorNames.EndText),
-      PDFOperator.of(PDFOperatorNames.EndMarkedContent),
-    );
-    page.pushOperators(...operators);
+    parts.push("ET EMC");
+    this.contentOf(page).push(parts.join("\n"));
   }
 
-  /** Embeds every font the document drew with, each cut down to its glyphs. */
+  /** A box, filled, outlined or both. */
+  rectangle(page: PDFPage, x: number, y: number, width: number, height: number, paint: Paint): void {
+    const path = `${decimal(x)} ${decimal(y)} ${decimal(width)} ${decimal(height)} re`;
+    this.contentOf(page).push(this.painted(path, paint));
+  }
+
+  line(page: PDFPage, from: readonly [number, number], to: readonly [number, number], thickness: number, color: RGB): void {
+    const path = `${decimal(from[0])} ${decimal(from[1])} m ${decimal(to[0])} ${decimal(to[1])} l`;
+    this.contentOf(page).push(this.painted(path, { stroke: color, lineWidth: thickness }));
+  }
+
+  private painted(path: string, paint: Paint): string {
+    const colour = (color: RGB, operator: string): string =>
+      `${decimal(color.red)} ${decimal(color.green)} ${decimal(color.blue)} ${operator}`;
+    const settings = [
+      paint.fill === undefined ? "" : colour(paint.fill, "rg"),
+      paint.stroke === undefined ? "" : `${colour(paint.stroke, "RG")} ${decimal(paint.lineWidth ?? 1)} w`,
+    ].join(" ");
+    const operator = paint.fill !== undefined && paint.stroke !== undefined ? "B" : paint.fill !== undefined ? "f" : "S";
+    return `q ${settings} ${path} ${operator} Q`;
+  }
+
+  private contentOf(page: PDFPage): string[] {
+    let content = this.contents.get(page);
+    if (content === undefined) {
+      content = [];
+      this.contents.set(page, content);
+    }
+    return content;
+  }
+
+  /** Adds each page's content, and embeds every font the document drew with, cut down to its glyphs. */
   finish(): void {
+    for (const [page, content] of this.contents) {
+      const text = `q\n${content.join("\n")}\nQ`;
+      page.node.addContentStream(this.context.register(this.compressed(new TextEncoder().encode(text))));
+    }
     for (const use of this.uses.values()) this.embed(use);
+  }
+
+  /** A stream compressed with Node's own zlib, much faster than the PDF library's. */
+  private compressed(bytes: Uint8Array, dict: Record<string, number> = {}) {
+    return this.context.stream(deflateSync(bytes), { Filter: "FlateDecode", ...dict });
   }
 
   private use(font: LoadedFont, page: PDFPage): FontUse {
@@ -200,9 +238,7 @@ export class ShapedTextWriter {
     const unit = (value: number): number => Math.round((value * 1000) / font.upem);
     const baseName = `${subsetTag(font.key)}+${font.postScriptName}`;
     const bytes = subsetFont(font.bytes, use.glyphs);
-    const fontFile = this.context.register(
-      this.context.flateStream(bytes, { Length1: bytes.length }),
-    );
+    const fontFile = this.context.register(this.compressed(bytes, { Length1: bytes.length }));
     const descriptor = this.context.register(
       this.context.obj({
         Type: "FontDescriptor",
@@ -237,7 +273,7 @@ export class ShapedTextWriter {
       }),
     );
     const toUnicode = this.context.register(
-      this.context.flateStream(toUnicodeCMap(use.texts)),
+      this.compressed(new TextEncoder().encode(toUnicodeCMap(use.texts))),
     );
     this.context.assign(
       use.ref,
