@@ -1,7 +1,7 @@
 import type { MuhurtRuleKind } from "../text/report_texts";
 import type { AyanaunshUsed } from "./ayanaunsh";
-import { datePlusDays, localDate } from "./janma_samay";
-import { karanaOf, panchangAt, sunriseOn, type Panchang, type PanchangPlace } from "./panchang";
+import { datePlusDays, weekdayOf } from "./janma_samay";
+import { karanaOf, limbsAt, sunriseOn, type Panchang, type PanchangPlace } from "./panchang";
 
 /**
  * Each ceremony's rules for a day, as the muhurta texts give them: the Moon's nakshatra, the
@@ -150,10 +150,16 @@ export function muhurtDays(
     examined += 1;
     const sunrise = sunriseOn(date, place);
     if (sunrise === undefined) continue;
-    const panchang = panchangAt(sunrise, place, system);
+    // At its own sunrise a day's vaar is its own.
+    const panchang: Panchang = {
+      ...limbsAt(sunrise, system),
+      vaar: weekdayOf(date),
+      sunrise,
+      sunset: undefined,
+    };
     if (karanaOf(panchang.karanaIndex) === "vishti") continue;
     const rule = rules.find((candidate) => meets(candidate, panchang, janmaNakshatra));
-    if (rule !== undefined && localDate(sunrise, place.zone) === date) {
+    if (rule !== undefined) {
       days.push({ date, sunrise, panchang, rule });
     }
   }

@@ -66,13 +66,26 @@ export function sunriseOn(date: string, place: PanchangPlace): Date | undefined 
   return rise !== undefined && localDate(rise, place.zone) === date ? rise : undefined;
 }
 
-export function panchangAt(instant: Date, place: PanchangPlace, system: AyanaunshUsed): Panchang {
+export type PanchangLimbs = Omit<Panchang, "vaar" | "sunrise" | "sunset">;
+
+/** The tithi, karana, yoga and nakshatra at a moment. */
+export function limbsAt(instant: Date, system: AyanaunshUsed): PanchangLimbs {
   const time = MakeTime(instant);
   const sun = tropicalLongitude("surya", time);
   const moon = tropicalLongitude("chandra", time);
   const shift = ayanaunsh(system, time);
   const elongation = normalisedDegrees(moon - sun);
   const yogaSum = normalisedDegrees(sun - shift + (moon - shift));
+  return {
+    tithi: Math.floor(elongation / 12) % 30,
+    karanaIndex: Math.floor(elongation / 6) % 60,
+    yoga: Math.floor(yogaSum / NAKSHATRA_SPAN) % NAKSHATRA_COUNT,
+    nakshatra: nakshatraOf(moon - shift),
+    pada: padaOf(moon - shift),
+  };
+}
+
+export function panchangAt(instant: Date, place: PanchangPlace, system: AyanaunshUsed): Panchang {
   // The vaar runs from one local sunrise to the next: before today's sunrise it is yesterday's.
   const today = localDate(instant, place.zone);
   const todaysRise = sunriseOn(today, place);
@@ -80,14 +93,5 @@ export function panchangAt(instant: Date, place: PanchangPlace, system: Ayanauns
   const sunrise = vaarDate === today ? todaysRise : sunriseOn(vaarDate, place);
   const sunset =
     sunrise === undefined ? undefined : nextSunEvent(sunrise, place.latitude, place.longitude, "set");
-  return {
-    tithi: Math.floor(elongation / 12) % 30,
-    karanaIndex: Math.floor(elongation / 6) % 60,
-    yoga: Math.floor(yogaSum / NAKSHATRA_SPAN) % NAKSHATRA_COUNT,
-    nakshatra: nakshatraOf(moon - shift),
-    pada: padaOf(moon - shift),
-    vaar: weekdayOf(vaarDate),
-    sunrise,
-    sunset,
-  };
+  return { ...limbsAt(instant, system), vaar: weekdayOf(vaarDate), sunrise, sunset };
 }
