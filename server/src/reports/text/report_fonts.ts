@@ -7,7 +7,8 @@ import { entry } from "../jyotish/jyotish_tables";
  * The report's typefaces: Mukta for Latin and Devanagari, Noto Sans Gujarati and Noto Sans
  * Kannada for those scripts, each regular and bold. Text is shaped with HarfBuzz (conjuncts,
  * the reph, vowel signs before their consonant, marks placed by the font's own positioning), and
- * each run is drawn in the first face that has its script.
+ * each run is drawn in the first face that has its script. (pdf-lib's own fontkit fails on Indic
+ * text, and would drop the marks' positioning even where it shaped.)
  */
 export type Face = "mukta" | "gujarati" | "kannada";
 export type Weight = "regular" | "bold";
@@ -81,6 +82,11 @@ export class LoadedFont {
 
   covers(codePoint: number): boolean {
     return this.unicodes.has(codePoint);
+  }
+
+  /** The glyph the font maps a character to, before any shaping. */
+  nominalGlyph(character: string): number | undefined {
+    return this.font.nominalGlyph(character.codePointAt(0) ?? 0);
   }
 
   glyphAdvance(glyph: number): number {
