@@ -55,6 +55,13 @@ export class ReportFormat {
     return this.digits(text);
   }
 
+  /** Hours as HH:mm:ss. */
+  hours(value: number): string {
+    const seconds = Math.floor(value * 3600);
+    const parts = [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60];
+    return this.digits(parts.map((part) => String(part).padStart(2, "0")).join(":"));
+  }
+
   number(value: number): string {
     return this.digits(String(value));
   }

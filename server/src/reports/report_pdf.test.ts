@@ -1,6 +1,6 @@
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
-import { REPORT_LANGUAGES, type ReportLanguage } from "../../../contract/report_sections";
+import { REPORT_LANGUAGES, type ReportLanguage } from "../../../contract/report_section_headings";
 import type { ReportOrder } from "./report_order";
 import { A4_WIDTH, type DrawnText } from "./report_page_writer";
 import { renderReport } from "./report_pdf";

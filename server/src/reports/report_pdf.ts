@@ -1,11 +1,6 @@
 import { PDFDocument } from "pdf-lib";
-import {
-  reportKindOf,
-  SECTION_HEADINGS,
-  type ReportKind,
-  type ReportLanguage,
-  type SectionKey,
-} from "../../../contract/report_sections";
+import { SECTION_HEADINGS, type ReportLanguage } from "../../../contract/report_section_headings";
+import { reportKindOf, type ReportKind, type SectionKey } from "../../../contract/report_sections";
 import type { MemberProfile } from "../member_records";
 import { ashtakoot, VARNAS, YONIS, GANAS, NADIS, type Melan, type MoonFacts } from "./jyotish/ashtakoot";
 import { grahaYogas } from "./jyotish/graha_yogas";
@@ -156,6 +151,7 @@ function drawPanchang(writer: PageWriter, context: ReportContext, chart: PersonC
       [labels.karana, texts.karanas[KARANAS.indexOf(karanaOf(panchang.karanaIndex))] ?? ""],
       [labels.sunrise, format.timeIn(panchang.sunrise, birth.zone)],
       [labels.sunset, format.timeIn(panchang.sunset, birth.zone)],
+      [labels.localSiderealTime, format.hours(kundali.localSiderealHours)],
       [labels.ayanaunsh, `${texts.ayanaunshNames[kundali.ayanaunshUsed]}  ${format.degrees(kundali.ayanaunsh)}`],
       [labels.lagna, `${format.rashi(kundali.lagna.rashi)} ${format.degrees(kundali.lagna.degrees, false)}`],
     ],
@@ -660,7 +656,7 @@ function drawMuhurtRows(writer: PageWriter, context: ReportContext, rows: readon
 // Plans
 
 function heading(context: ReportContext, key: SectionKey): string {
-  return SECTION_HEADINGS[key][context.language];
+  return SECTION_HEADINGS[context.language][key];
 }
 
 function patrikaaPages(context: ReportContext): PagePlan[] {

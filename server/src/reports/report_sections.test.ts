@@ -2,12 +2,8 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
-import {
-  REPORT_LANGUAGES,
-  SECTION_HEADINGS,
-  sectionMapFor,
-  type SectionKey,
-} from "../../../contract/report_sections";
+import { REPORT_LANGUAGES, SECTION_HEADINGS } from "../../../contract/report_section_headings";
+import { sectionMapFor, type SectionKey } from "../../../contract/report_sections";
 import type { ReportOrder } from "./report_order";
 import { makeReportPdf, renderReport } from "./report_pdf";
 
@@ -65,7 +61,7 @@ describe("the reports the viewer's section menu jumps in", () => {
       const sections = [...sectionMapFor(sevaName)];
       expect(sections.length).toBeGreaterThan(1);
       for (const [key, page] of sections) {
-        const heading = SECTION_HEADINGS[key as SectionKey].English;
+        const heading = SECTION_HEADINGS.English[key as SectionKey];
         // The heading line of the page is its section's title, exactly.
         expect(texts[page - 1]?.split("\n"), `${key} on page ${page}`).toContain(heading);
         // No earlier page carries the section's title as its heading.
@@ -84,7 +80,7 @@ describe("the section headings in every report language", () => {
     async (sevaName, language) => {
       const { headings } = await renderReport(order(sevaName, language), { name: "Asha", address: "Pune" }, new Date());
       for (const [key, page] of sectionMapFor(sevaName)) {
-        const heading = SECTION_HEADINGS[key as SectionKey][language];
+        const heading = SECTION_HEADINGS[language][key as SectionKey];
         expect(headings[page - 1], `${key} on page ${page}`).toBe(heading);
         expect(headings.slice(0, page - 1)).not.toContain(heading);
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { en_IN } from "./uilabels_english";
-import { SECTION_HEADINGS, SECTION_KEYS } from "../../../contract/report_sections";
+import { SECTION_HEADINGS } from "../../../contract/report_section_headings";
+import { SECTION_KEYS } from "../../../contract/report_sections";
 
 describe("en_IN", () => {
   it("holds 206 rows from marathi to howToBuyS5", () => {
@@ -43,6 +44,6 @@ describe("en_IN", () => {
 
 describe("the report sections", () => {
   it.each(SECTION_KEYS)("names section %s as the report's pages head it", (key) => {
-    expect(en_IN[key]).toBe(SECTION_HEADINGS[key].English);
+    expect(en_IN[key]).toBe(SECTION_HEADINGS.English[key]);
   });
 });

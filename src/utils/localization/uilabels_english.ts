@@ -1,4 +1,4 @@
-import { sectionHeadingsIn } from "../../../contract/report_sections";
+import { SECTION_HEADINGS_ENGLISH } from "../../../contract/report_section_headings";
 /** English label texts by key; also the fallback for keys the Marathi table lacks. */
 export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   marathi: "Marathi",
@@ -167,7 +167,7 @@ export const en_IN: Readonly<Record<string, string>> = Object.freeze({
   orderFailed:
     'Your order has failed due to some error.\nPlease use the "Customer Support" for enquiry.',
   // The report sections, as the reports head their pages.
-  ...sectionHeadingsIn("English"),
+  ...SECTION_HEADINGS_ENGLISH,
   home: "Home",
   ok: "Ok",
   view: "View",

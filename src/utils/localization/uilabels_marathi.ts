@@ -1,4 +1,4 @@
-import { sectionHeadingsIn } from "../../../contract/report_sections";
+import { SECTION_HEADINGS_MARATHI } from "../../../contract/report_section_headings";
 /** Marathi label texts by key; a key missing here shows its English text. */
 export const mr: Readonly<Record<string, string>> = Object.freeze({
   marathi: "मराठी",
@@ -166,7 +166,7 @@ export const mr: Readonly<Record<string, string>> = Object.freeze({
     "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही pdf येथे जतन करून ठेवीत आहोत. त्यानंतर ती Delete केली जाईल त्यामुळे pdf नीट जपून ठेवावी.",
   orderFailed: 'काही त्रुटीमुळे आपली मागणी अयशस्वी झाली आहे.\nचौकशीसाठी कृपया "संपर्क" बटणाचा वापर करावा.',
   // The report sections, as the reports head their pages.
-  ...sectionHeadingsIn("Marathi"),
+  ...SECTION_HEADINGS_MARATHI,
   home: "मुखपृष्ठ (होम)",
   ok: "ठीक आहे",
   view: "पहा",

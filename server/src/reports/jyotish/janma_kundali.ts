@@ -13,7 +13,7 @@ import {
 } from "./jyotish_tables";
 import { placeTime, type JyotishPlace, type PlaceTime } from "./janma_samay";
 import { panchangAt, type Panchang } from "./panchang";
-import { ascendantLongitude, dailyMotion, MakeTime, tropicalLongitude } from "./sky";
+import { ascendantLongitude, dailyMotion, localSiderealHours, MakeTime, tropicalLongitude } from "./sky";
 
 /** A point of the sidereal zodiac: its longitude and where it falls. */
 export interface ZodiacPoint {
@@ -48,6 +48,8 @@ export interface JanmaKundali {
   /** The ayanamsha at birth, in degrees. */
   readonly ayanaunsh: number;
   readonly lagna: ZodiacPoint;
+  /** The birth place's local sidereal time at birth, in hours, which the lagna follows. */
+  readonly localSiderealHours: number;
   readonly grahas: readonly GrahaSthiti[];
   readonly panchang: Panchang;
   readonly vimshottari: DashaSequence<Graha, Mahadasha>;
@@ -135,6 +137,7 @@ export function janmaKundali(details: JanmaDetails, ayanaunshPrakar: string): Ja
     ayanaunshUsed: system,
     ayanaunsh: shift,
     lagna,
+    localSiderealHours: localSiderealHours(time, details.place.longitude),
     grahas,
     panchang: panchangAt(birth.instant, zone, system),
     vimshottari: vimshottari(moon.longitude, birth.instant),

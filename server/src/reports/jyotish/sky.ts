@@ -13,6 +13,7 @@ import {
   Rotation_EQD_HOR,
   Rotation_EQJ_ECT,
   SearchRiseSet,
+  SiderealTime,
   SphereFromVector,
   SunPosition,
   Vector,
@@ -89,6 +90,11 @@ export function ascendantLongitude(time: AstroTime, latitude: number, longitude:
     if (height(candidate).y < 0) return normalisedDegrees(candidate);
   }
   return normalisedDegrees(crossing);
+}
+
+/** A place's local apparent sidereal time, in hours. */
+export function localSiderealHours(time: AstroTime, longitude: number): number {
+  return (((SiderealTime(time) + longitude / 15) % 24) + 24) % 24;
 }
 
 /** The tropical longitude, at `time`, of a direction fixed among the stars. */

@@ -6,7 +6,7 @@ import { janmaKundali } from "./janma_kundali";
 import { placeTime } from "./janma_samay";
 import { NAKSHATRA_SPAN } from "./jyotish_tables";
 import { karanaOf, panchangAt, TITHI_AMAVASYA, TITHI_POURNIMA } from "./panchang";
-import { MakeTime, tropicalLongitude } from "./sky";
+import { ascendantLongitude, localSiderealHours, MakeTime, tropicalLongitude } from "./sky";
 
 // Facts from calendars and almanacs, not from this code: festival dates, weekdays, zone history.
 const PUNE = { latitude: 18.5203, longitude: 73.8567, zone: "Asia/Kolkata" };
@@ -74,6 +74,24 @@ describe("the sky the reports read", () => {
   ])("gives %s its vaar", (_case, date, time, vaar) => {
     const kundali = janmaKundali({ janmaDinank: date, janmaSamay: time, place: PUNE_PLACE }, "Chitra");
     expect(kundali.panchang.vaar).toBe(vaar);
+  });
+
+  it("rises 0° Karka on the equator when the sidereal time is 0h", () => {
+    let instant = new Date("2024-03-20T12:00:00Z");
+    for (let step = 0; step < 3; step += 1) {
+      const hours = localSiderealHours(MakeTime(instant), 0);
+      instant = new Date(instant.getTime() - (((hours + 12) % 24) - 12) * 3600_000 / 1.0027379);
+    }
+    const hours = localSiderealHours(MakeTime(instant), 0);
+    expect(Math.min(hours, 24 - hours)).toBeCloseTo(0, 3);
+    expect(ascendantLongitude(MakeTime(instant), 0, 0)).toBeCloseTo(90, 1);
+  });
+
+  it("puts the Sun on the lagna at sunrise", () => {
+    const sunrise = sunriseOf("2024-07-21", PUNE);
+    const time = MakeTime(sunrise);
+    const apart = Math.abs(ascendantLongitude(time, PUNE.latitude, PUNE.longitude) - tropicalLongitude("surya", time));
+    expect(Math.min(apart, 360 - apart)).toBeLessThan(1.5);
   });
 
   it("puts an October Sun in Kanya or Tula, never in Kumbha", () => {

@@ -1,4 +1,4 @@
-import type { ReportLanguage } from "../../../../contract/report_sections";
+import type { ReportLanguage } from "../../../../contract/report_section_headings";
 
 /** The ceremonies' names in each report language, by the word their seva's name begins with. */
 const NAMES: Readonly<Record<string, readonly [string, string, string, string, string]>> = {

@@ -1,4 +1,4 @@
-import type { ReportLanguage } from "../../../../contract/report_sections";
+import type { ReportLanguage } from "../../../../contract/report_section_headings";
 import type { AyanaunshUsed } from "../jyotish/ayanaunsh";
 import type { Koota } from "../jyotish/ashtakoot";
 import { inScriptOf, type Digits } from "./script_letters";
