@@ -2,7 +2,7 @@ import { PDFDocument } from "pdf-lib";
 import { SECTION_HEADINGS, type ReportLanguage } from "../../../contract/report_section_headings";
 import { reportKindOf, type ReportKind, type SectionKey } from "../../../contract/report_sections";
 import type { MemberProfile } from "../member_records";
-import { ashtakoot, VARNAS, YONIS, GANAS, NADIS, type Melan, type MoonFacts } from "./jyotish/ashtakoot";
+import { ashtakoot, moonFacts, VARNAS, YONIS, GANAS, NADIS, type Melan, type MoonFacts } from "./jyotish/ashtakoot";
 import { grahaYogas } from "./jyotish/graha_yogas";
 import {
   grahaIn,
@@ -99,8 +99,7 @@ function drawFront(writer: PageWriter, context: ReportContext, kind: ReportKind)
     ],
     BODY_TOP,
   );
-  const people = kind === "muhurt" ? context.charts.slice(0, 1) : context.charts;
-  for (const { person, kundali } of people) {
+  for (const { person, kundali } of context.charts) {
     y = writer.subheading(roleLabel(texts, person.role), y - 10);
     y = writer.rows(
       [
@@ -159,15 +158,11 @@ function drawPanchang(writer: PageWriter, context: ReportContext, chart: PersonC
   );
 }
 
-function moonFactsOf(kundali: JanmaKundali): MoonFacts {
-  return ashtakoot(grahaIn(kundali, "chandra").longitude, grahaIn(kundali, "chandra").longitude).bride;
-}
-
 function drawAvakahada(writer: PageWriter, context: ReportContext, chart: PersonChart): void {
   const { texts, format } = context;
   const labels = texts.labels;
   const moon = grahaIn(chart.kundali, "chandra");
-  const facts = moonFactsOf(chart.kundali);
+  const facts = moonFacts(moon.longitude);
   writer.rows(
     [
       [labels.rashi, format.rashi(moon.rashi)],
