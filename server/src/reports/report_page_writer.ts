@@ -141,13 +141,40 @@ export class PageWriter {
   }
 
   /** Label and value rows; gives the y below the last row. */
-  rows(entries: readonly (readonly [string, string])[], y: number, labelWidth = 160): number {
+  rows(entries: readonly (readonly [string, string])[], y: number, size = 11, labelWidth = 160): number {
     let cursor = y;
     for (const [label, value] of entries) {
-      const labelSize = this.fittingSize(label, labelWidth - 10, 11, true);
+      const labelSize = this.fittingSize(label, labelWidth - 10, size, true);
       this.text(label, MARGIN, cursor, { bold: true, color: BROWN, size: labelSize }, { left: MARGIN, right: MARGIN + labelWidth - 10 });
-      cursor = this.paragraph(value === "" ? "-" : value, MARGIN + labelWidth, cursor, BODY_WIDTH - labelWidth);
+      cursor = this.paragraph(value === "" ? "-" : value, MARGIN + labelWidth, cursor, BODY_WIDTH - labelWidth, { size });
       cursor -= 5;
+    }
+    return cursor;
+  }
+
+  /** How far down rows reach at a size. */
+  rowsHeight(entries: readonly (readonly [string, string])[], size = 11, labelWidth = 160): number {
+    return entries.reduce((height, [, value]) => {
+      const lines = (value === "" ? "-" : value)
+        .split("\n")
+        .reduce((count, part) => count + Math.max(1, this.lines(part, BODY_WIDTH - labelWidth, { size }).length), 0);
+      return height + lines * size * 1.5 + 5;
+    }, 0);
+  }
+
+  /**
+   * Blocks of rows under their subheadings, all at the largest size (at most 11) at which they
+   * stay above the footer: a long name or address makes the page's text smaller, never longer.
+   */
+  blocks(blocks: readonly { readonly title?: string; readonly rows: readonly (readonly [string, string])[] }[], y: number): number {
+    const heightAt = (size: number): number =>
+      blocks.reduce((height, block) => height + (block.title === undefined ? 0 : 32) + this.rowsHeight(block.rows, size), 0);
+    let size = 11;
+    while (size > SMALLEST && y - heightAt(size) < BODY_BOTTOM) size -= 0.5;
+    let cursor = y;
+    for (const block of blocks) {
+      if (block.title !== undefined) cursor = this.subheading(block.title, cursor - 10);
+      cursor = this.rows(block.rows, cursor, size);
     }
     return cursor;
   }

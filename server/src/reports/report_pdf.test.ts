@@ -2,7 +2,7 @@ import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 import { REPORT_LANGUAGES, type ReportLanguage } from "../../../contract/report_section_headings";
 import type { ReportOrder } from "./report_order";
-import { A4_WIDTH, type DrawnText } from "./report_page_writer";
+import { A4_WIDTH, BODY_BOTTOM, type DrawnText } from "./report_page_writer";
 import { renderReport } from "./report_pdf";
 import { reportTexts } from "./text/report_texts";
 
@@ -63,6 +63,26 @@ describe("a report's pages", () => {
     const { width, height } = document.getPage(0).getSize();
     expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
   });
+
+  it.each(["Marathi", "Kannada"] as const)(
+    "of a melan in %s keep the longest names, places and address a member may type above the footer",
+    async (language) => {
+      const long = (word: string, length: number): string => `${word} `.repeat(Math.ceil(length / (word.length + 1))).slice(0, length).trim();
+      const name = long("श्रीकृष्ण", 200);
+      const place = { ...PUNE, name: long("महाराष्ट्र", 200) };
+      const base = order("Melan", language);
+      const persons = base.persons.map((person) => ({ ...person, name, birthPlace: place }));
+      const address = Array.from({ length: 10 }, () => long("शिवाजीनगर", 99)).join("\n");
+      const { pages } = await renderReport({ ...base, persons }, { name, address }, MADE_AT);
+      pages.forEach((page, index) => {
+        for (const drawn of page) {
+          // Only the footer (the order and the page number) stands below the body.
+          if (drawn.y < BODY_BOTTOM) expect(drawn.y, `page ${index + 1}: ${drawn.text}`).toBe(32);
+          if (drawn.within !== undefined) expect(drawn.x + drawn.width).toBeLessThanOrEqual(drawn.within.right + 0.5);
+        }
+      });
+    },
+  );
 
   it.each(EVERY_REPORT)("of a %s in %s print names and the address exactly as typed", async (kind, language) => {
     const { pages } = await renderReport(order(kind, language), MEMBER, MADE_AT);

@@ -88,21 +88,22 @@ function drawFront(writer: PageWriter, context: ReportContext, kind: ReportKind)
   const { texts, format, order, member, madeAt } = context;
   const labels = texts.labels;
   const first = context.charts[0]?.kundali;
-  let y = writer.rows(
-    [
-      [labels.seva, sevaTitle(context, kind)],
-      [labels.orderId, order.orderId],
-      [labels.reportLanguage, texts.languageName],
-      [labels.ayanaunsh, texts.ayanaunshNames[first?.ayanaunshUsed ?? "chitra"]],
-      [labels.orderedOn, format.date(order.orderedAt)],
-      [labels.preparedOn, format.date(madeAt.toISOString())],
-    ],
-    BODY_TOP,
-  );
+  const blocks: { title?: string; rows: (readonly [string, string])[] }[] = [
+    {
+      rows: [
+        [labels.seva, sevaTitle(context, kind)],
+        [labels.orderId, order.orderId],
+        [labels.reportLanguage, texts.languageName],
+        [labels.ayanaunsh, texts.ayanaunshNames[first?.ayanaunshUsed ?? "chitra"]],
+        [labels.orderedOn, format.date(order.orderedAt)],
+        [labels.preparedOn, format.date(madeAt.toISOString())],
+      ],
+    },
+  ];
   for (const { person, kundali } of context.charts) {
-    y = writer.subheading(roleLabel(texts, person.role), y - 10);
-    y = writer.rows(
-      [
+    blocks.push({
+      title: roleLabel(texts, person.role),
+      rows: [
         [labels.name, person.name],
         [labels.birthDate, format.date(person.janmaDinank)],
         [labels.birthTime, format.clock(person.janmaSamay)],
@@ -110,28 +111,26 @@ function drawFront(writer: PageWriter, context: ReportContext, kind: ReportKind)
         [labels.coordinates, format.digits(`${person.birthPlace.latitude}, ${person.birthPlace.longitude}`)],
         [labels.timeZone, format.zone(kundali.birth.zone, kundali.birth.offsetMinutes)],
       ],
-      y,
-    );
+    });
   }
   if (kind === "muhurt" && order.karyaSthaan !== null) {
-    y = writer.subheading(labels.event, y - 10);
-    y = writer.rows(
-      [
+    blocks.push({
+      title: labels.event,
+      rows: [
         [labels.eventPlace, order.karyaSthaan.name],
         [labels.coordinates, format.digits(`${order.karyaSthaan.latitude}, ${order.karyaSthaan.longitude}`)],
         [labels.period, `${format.date(order.avadhiStart)} - ${format.date(order.avadhiEnd)}`],
       ],
-      y,
-    );
+    });
   }
-  y = writer.subheading(labels.preparedFor, y - 10);
-  writer.rows(
-    [
+  blocks.push({
+    title: labels.preparedFor,
+    rows: [
       [labels.name, member.name],
       [labels.address, member.address],
     ],
-    y,
-  );
+  });
+  writer.blocks(blocks, BODY_TOP);
 }
 
 function drawPanchang(writer: PageWriter, context: ReportContext, chart: PersonChart): void {
