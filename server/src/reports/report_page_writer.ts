@@ -66,9 +66,9 @@ export class PageWriter {
 
   text(value: string, x: number, y: number, options: TextOptions = {}, within?: DrawnText["within"]): void {
     // A character no face has is left out, here as in the drawing.
-    const text = this.writer.drawable(value.replace(/\s+/g, " ")).replace(/\s+/g, " ").trim();
-    if (text === "") return;
     const style = this.style(options);
+    const text = this.writer.drawable(value.replace(/\s+/g, " "), style.weight).replace(/\s+/g, " ").trim();
+    if (text === "") return;
     this.writer.draw(this.page, text, x, y, style);
     this.drawn.push({ text, x, y, width: this.writer.width(text, style), size: style.size, within });
   }
@@ -94,15 +94,21 @@ export class PageWriter {
       .split(/\s+/)
       .filter((word) => word !== "")
       .flatMap((word) => this.pieces(word, width, options));
+    // A line's width is its words' and spaces' widths: each word is shaped once, not every
+    // candidate line (drawing shrinks the rare line that kerning across a space widens).
+    const space = this.width(" ", options);
     const lines: string[] = [];
     let line = "";
+    let lineWidth = 0;
     for (const word of words) {
-      const candidate = line === "" ? word : `${line} ${word}`;
-      if (line !== "" && this.width(candidate, options) > width) {
+      const wordWidth = this.width(word, options);
+      if (line !== "" && lineWidth + space + wordWidth > width) {
         lines.push(line);
         line = word;
+        lineWidth = wordWidth;
       } else {
-        line = candidate;
+        lineWidth = line === "" ? wordWidth : lineWidth + space + wordWidth;
+        line = line === "" ? word : `${line} ${word}`;
       }
     }
     if (line !== "") lines.push(line);

@@ -10,7 +10,7 @@ import {
 } from "pdf-lib";
 import { entry } from "../jyotish/jyotish_tables";
 import { subsetFont } from "./font_subset";
-import { facesOf, shapeLine, type LoadedFont, type Weight } from "./report_fonts";
+import { shapeLine, type LoadedFont, type Weight } from "./report_fonts";
 
 interface FontUse {
   readonly font: LoadedFont;
@@ -117,9 +117,9 @@ export class ReportCanvas {
   }
 
   /** A text without the characters no face of the report has. */
-  drawable(text: string): string {
-    return facesOf(text, "regular")
-      .map(([, piece]) => piece)
+  drawable(text: string, weight: Weight): string {
+    return shapeLine(text, weight, this.language)
+      .map((run) => run.text)
       .join("");
   }
 
