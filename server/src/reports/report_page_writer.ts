@@ -185,6 +185,11 @@ export class PageWriter {
     return cursor;
   }
 
+  /** A small note under what it explains. */
+  note(value: string, y: number): number {
+    return this.paragraph(value, MARGIN, y, BODY_WIDTH, { size: 10, color: MUTED });
+  }
+
   /** A heading of a part of a page. */
   subheading(value: string, y: number): number {
     const size = this.fittingSize(value, BODY_WIDTH, 13, true);

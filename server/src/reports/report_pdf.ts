@@ -201,7 +201,7 @@ function drawGrahaSthiti(writer: PageWriter, context: ReportContext, chart: Pers
     BODY_TOP,
     [1.3, 1.2, 1, 1.5, 0.6, 0.6],
   );
-  writer.paragraph(texts.sentences.wholeSignHouses, MARGIN, y - 14, BODY_WIDTH, { size: 10, color: MUTED });
+  writer.note(texts.sentences.wholeSignHouses, y - 14);
 }
 
 function drawBhavaSthiti(writer: PageWriter, context: ReportContext, chart: PersonChart): void {
@@ -315,7 +315,7 @@ function drawLagnaKundali(writer: PageWriter, context: ReportContext, chart: Per
     ],
     y,
   );
-  writer.paragraph(texts.sentences.wholeSignHouses, MARGIN, y - 6, BODY_WIDTH, { size: 10, color: MUTED });
+  writer.note(texts.sentences.wholeSignHouses, y - 6);
 }
 
 function drawSpashtaGraha(writer: PageWriter, context: ReportContext, chart: PersonChart): void {
@@ -378,7 +378,7 @@ function drawBhavaChalit(writer: PageWriter, context: ReportContext, chart: Pers
     [[texts.labels.lagna, `${format.rashi(kundali.lagna.rashi)} ${format.degrees(kundali.lagna.degrees, false)}`]],
     y,
   );
-  writer.paragraph(texts.sentences.bhavaChalit, MARGIN, after - 6, BODY_WIDTH, { size: 10, color: MUTED });
+  writer.note(texts.sentences.bhavaChalit, after - 6);
 }
 
 function drawVargaTable(writer: PageWriter, context: ReportContext, chart: PersonChart): void {
@@ -552,7 +552,7 @@ function drawMelanResult(writer: PageWriter, context: ReportContext, melan: Mela
     BODY_WIDTH,
     { size: 12, bold: true, color: BROWN },
   );
-  writer.paragraph(texts.sentences.melanBasis, MARGIN, y - 8, BODY_WIDTH, { size: 10, color: MUTED });
+  writer.note(texts.sentences.melanBasis, y - 8);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -612,7 +612,7 @@ function drawRules(writer: PageWriter, context: ReportContext, findings: MuhurtF
       y,
     ) - 8;
   }
-  writer.paragraph(texts.sentences.vishtiAvoided, MARGIN, y, BODY_WIDTH, { size: 10, color: MUTED });
+  writer.note(texts.sentences.vishtiAvoided, y);
 }
 
 function drawAvadhi(writer: PageWriter, context: ReportContext, findings: MuhurtFindings): void {
