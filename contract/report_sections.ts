@@ -52,24 +52,6 @@ const SECTION_MAPS: Readonly<Record<ReportKind, SectionMap>> = {
   other: new Map(SECTION_PAGES.other),
 };
 
-/**
- * The English title each section's first page is headed with in a report; the client's English
- * label of the same key reads the same, so the menu names what the page shows.
- */
-export const SECTION_HEADINGS: Readonly<Record<SectionKey, string>> = {
-  pahilePaan: "1st Page",
-  rashiNakshatra: "Rashi Nakshatra",
-  lagnaKundali: "Lagna Kundali",
-  spashtaGraha: "Spashta Graha",
-  grahaYoga: "Graha Yoga",
-  bhaavchalit: "Bhaavchalit Kundali",
-  varga: "Varga Kundali",
-  vinshottari: "Vinshottari Dasha",
-  yogini: "Yogini Dasha",
-  muhurtas: "Muhurtas",
-  result: "Result",
-};
-
 /** Every section key of every kind of report, each once. */
 export const SECTION_KEYS: readonly SectionKey[] = [
   ...new Set(Object.values(SECTION_PAGES).flatMap((pages) => pages.map(([key]) => key))),

@@ -32,6 +32,7 @@ function reportPerson(person: CheckedPerson, role: string): ReportPerson {
       name: person.sthaanEntity.name,
       latitude: person.sthaanEntity.latitude,
       longitude: person.sthaanEntity.longitude,
+      timeZone: person.sthaanEntity.timeZone,
     },
   };
 }
@@ -56,6 +57,7 @@ export function reportOrderOf(orderId: string, checked: CheckedOrder, now: Date)
             name: input.karyaSthaan.name,
             latitude: input.karyaSthaan.latitude,
             longitude: input.karyaSthaan.longitude,
+            timeZone: input.karyaSthaan.timeZone,
           },
     avadhiStart: input.avadhiStart,
     avadhiEnd: input.avadhiEnd,

@@ -3,6 +3,8 @@ export interface ReportPlace {
   readonly name: string;
   readonly latitude: string;
   readonly longitude: string;
+  /** The place's IANA zone as the order gave it; "" or absent: the zone of its coordinates. */
+  readonly timeZone?: string;
 }
 
 export interface ReportPerson {
@@ -39,7 +41,8 @@ function isPlace(value: unknown): value is ReportPlace {
     isRecord(value) &&
     typeof value["name"] === "string" &&
     typeof value["latitude"] === "string" &&
-    typeof value["longitude"] === "string"
+    typeof value["longitude"] === "string" &&
+    (value["timeZone"] === undefined || typeof value["timeZone"] === "string")
   );
 }
 

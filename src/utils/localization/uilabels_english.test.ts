@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { en_IN, type LabelKey } from "./uilabels_english";
-import { SECTION_HEADINGS, SECTION_KEYS } from "../../../contract/report_sections";
+import { SECTION_HEADINGS } from "../../../contract/report_section_headings";
+import { SECTION_KEYS } from "../../../contract/report_sections";
 
 describe("en_IN", () => {
   it("begins with marathi, and its rows end at howToBuyS5 before the menu's logout", () => {
@@ -43,6 +44,6 @@ describe("en_IN", () => {
 
 describe("the report sections", () => {
   it.each(SECTION_KEYS)("names section %s as the report's pages head it", (key) => {
-    expect(en_IN[key]).toBe(SECTION_HEADINGS[key]);
+    expect(en_IN[key]).toBe(SECTION_HEADINGS.English[key]);
   });
 });

@@ -1,3 +1,5 @@
+import { SECTION_HEADINGS_ENGLISH } from "../../../contract/report_section_headings";
+
 /**
  * English label texts by key; also the fallback for keys the Marathi table lacks. Its keys are
  * the label keys (`LabelKey`): a key added here joins the type, and a lookup of a key no table
@@ -169,17 +171,8 @@ export const en_IN = Object.freeze({
     "It will be available to you on our app for 1 month. Please download the PDF before that so as to avoid re-ordering.",
   orderFailed:
     'Your order has failed due to some error.\nPlease use the "Customer Support" for enquiry.',
-  pahilePaan: "1st Page",
-  rashiNakshatra: "Rashi Nakshatra",
-  lagnaKundali: "Lagna Kundali",
-  spashtaGraha: "Spashta Graha",
-  grahaYoga: "Graha Yoga",
-  bhaavchalit: "Bhaavchalit Kundali",
-  varga: "Varga Kundali",
-  vinshottari: "Vinshottari Dasha",
-  yogini: "Yogini Dasha",
-  result: "Result",
-  muhurtas: "Muhurtas",
+  // The report sections, as the reports head their pages.
+  ...SECTION_HEADINGS_ENGLISH,
   home: "Home",
   ok: "Ok",
   view: "View",

@@ -1,3 +1,4 @@
+import { SECTION_HEADINGS_MARATHI } from "../../../contract/report_section_headings";
 import type { LabelKey } from "./uilabels_english";
 
 /** English keys without a Marathi text: under Marathi they show their English text. */
@@ -180,17 +181,8 @@ export const mr = Object.freeze({
   fileExpiry:
     "आपल्या सोयीकरिता पुढील ३० दिवस आम्ही ही PDF येथे जतन करून ठेवीत आहोत. त्यानंतर ती काढून टाकली जाईल, त्यामुळे PDF नीट जपून ठेवावी.",
   orderFailed: 'काही त्रुटीमुळे आपली मागणी अयशस्वी झाली आहे.\nचौकशीसाठी कृपया "संपर्क" बटणाचा वापर करावा.',
-  pahilePaan: "पहिले पान",
-  rashiNakshatra: "राशी नक्षत्र",
-  lagnaKundali: "लग्नकुंडली",
-  spashtaGraha: "स्पष्ट ग्रह",
-  grahaYoga: "ग्रहयोग",
-  bhaavchalit: "भावचलित कुंडली",
-  varga: "वर्ग कुंडली",
-  vinshottari: "विंशोत्तरी दशा",
-  yogini: "योगिनी दशा",
-  result: "निष्कर्ष",
-  muhurtas: "मुहूर्त",
+  // The report sections, as the reports head their pages.
+  ...SECTION_HEADINGS_MARATHI,
   home: "मुखपृष्ठ (होम)",
   ok: "ठीक आहे",
   view: "पहा",
