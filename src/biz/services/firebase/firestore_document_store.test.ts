@@ -165,16 +165,40 @@ describe.skipIf(emulatorBinary === undefined)(
           modifiedOn: Timestamp.fromMillis(Date.UTC(2025, 0, 1)),
         });
         const since = DateTime.fromMillis(Date.UTC(2026, 10, 1));
+        // One view from the store's first answer to the change, on a client of its own: a view
+        // stopped and started again at once left the shared client offline in one run of seven.
+        const windowed = serviceFor("uid-asha");
+        const snapshots: CollectionSnapshot[] = [];
+        let heard: () => void = () => undefined;
+        const stop = windowed.ordersStream(
+          "D-asha",
+          since,
+        )({
+          next: (snapshot) => {
+            if (snapshot.fromCache === true) return;
+            snapshots.push(snapshot);
+            heard();
+          },
+          error: (error) => {
+            throw error;
+          },
+        });
+        const next = async (accept: (snapshot: CollectionSnapshot) => boolean) => {
+          while (!snapshots.some(accept)) await new Promise<void>((done) => (heard = done));
+          return snapshots.find(accept) as CollectionSnapshot;
+        };
+        try {
+          const recent = await next(() => true);
+          expect(recent.docs.map((order) => order.id)).toEqual(["o1"]);
 
-        const recent = await firstSnapshot<CollectionSnapshot>(asha.ordersStream("D-asha", since));
-        expect(recent.docs.map((order) => order.id)).toEqual(["o1"]);
-
-        const changed = firstSnapshot<CollectionSnapshot>(
-          asha.ordersStream("D-asha", since),
-          (snapshot) => snapshot.docs.some((order) => order.data?.["pdfStatus"] === "Failed"),
-        );
-        await updateDoc(doc(owner, "sadasya/D-asha/orders/o1"), { pdfStatus: "Failed" });
-        expect((await changed).docs.map((order) => order.id)).toEqual(["o1"]);
+          await updateDoc(doc(owner, "sadasya/D-asha/orders/o1"), { pdfStatus: "Failed" });
+          const changed = await next((snapshot) =>
+            snapshot.docs.some((order) => order.data?.["pdfStatus"] === "Failed"),
+          );
+          expect(changed.docs.map((order) => order.id)).toEqual(["o1"]);
+        } finally {
+          stop();
+        }
       });
 
       it("finds its member id through its users document", async () => {
