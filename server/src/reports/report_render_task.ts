@@ -9,8 +9,13 @@ import type {
 } from "./report_render_messages";
 
 /** A render process's loop: one report at a time, each answered on the backend's channel. */
-const send = process.send?.bind(process);
-if (send === undefined) throw new Error("The report renderer runs in a process the backend forked");
+function backendChannel(): NonNullable<typeof process.send> {
+  const send = process.send?.bind(process);
+  if (send === undefined) throw new Error("The report renderer runs in a process the backend forked");
+  return send;
+}
+
+const send = backendChannel();
 
 /** How many steps of niceness below the backend's own a render process runs at. */
 const RENDER_NICENESS_STEPS = 10;
@@ -40,19 +45,19 @@ process.on("SIGINT", () => undefined);
 // A backend that ended without closing (killed, crashed) leaves no render process behind.
 process.on("disconnect", () => process.exit(0));
 
+/** Tells the backend; one that has gone meanwhile takes nothing, and this process ends. */
+function tell(message: RenderAnswerMessage | RenderReadyMessage): void {
+  send(message, undefined, undefined, (error: Error | null) => {
+    if (error !== null) process.exit(0);
+  });
+}
+
 process.on("message", (job: RenderJobMessage) => {
   const { order, member, madeAt } = job.request;
   makeReportPdf(order, member, madeAt).then(
-    (bytes) => {
-      const answer: RenderAnswerMessage = { id: job.id, bytes };
-      send(answer);
-    },
-    (error: unknown) => {
-      const answer: RenderAnswerMessage = { id: job.id, error: messageOf(error) };
-      send(answer);
-    },
+    (bytes) => tell({ id: job.id, bytes }),
+    (error: unknown) => tell({ id: job.id, error: messageOf(error) }),
   );
 });
 
-const ready: RenderReadyMessage = { ready: true };
-send(ready);
+tell({ ready: true });
