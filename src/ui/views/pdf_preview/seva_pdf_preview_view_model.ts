@@ -25,6 +25,8 @@ export interface SevaPdfPreviewServices {
   >;
   /** Offline, a report not kept on the device is read once the network is back. */
   readonly network?: Pick<NetworkStatus, "isOffline" | "addListener">;
+  /** Fetches the viewer's own code (pdf.js), which the app shell does without; none in tests. */
+  readonly loadViewer?: () => Promise<unknown>;
   readonly sharing: Pick<ReportShare, "share">;
   readonly appManager: Pick<AppManager, "userInterfaceLanguage" | "updateLanguage">;
   readonly overlay: Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -110,8 +112,8 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the report once, from the device when it was opened before; without it the screen
-   * says so rather than load forever.
+   * Reads the report once, from the device when it was opened before, and the viewer's code
+   * beside it; without either the screen says so rather than load forever, or go blank.
    */
   async load(): Promise<void> {
     if (!this.canShare) {
@@ -120,9 +122,15 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
       return;
     }
     this.unread = undefined;
+    const loadViewer = this.services.loadViewer ?? (() => Promise.resolve());
+    // Offline the code waits for a report kept on the device: the browser keeps a module whose
+    // fetch failed as failed for the page's life, so the viewer would never open once connected.
+    const viewerLoading = this.services.network?.isOffline === true ? undefined : loadViewer();
+    viewerLoading?.catch(() => undefined);
     try {
       const bytes = await this.services.reports.readReport(this.pdfLink);
       markPdfTiming(PdfTimingMark.bytesArrived);
+      await (viewerLoading ?? loadViewer());
       this.bytes = bytes;
     } catch (error) {
       this.services.logger.e(`report could not be read: ${errorText(error)}`);
