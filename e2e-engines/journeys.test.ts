@@ -116,7 +116,8 @@ test.describe("the member's journeys in Firefox and WebKit", () => {
 
     await member.back();
     await member.see({ text: tr("pdfReady") });
-    expect(await member.address()).toMatch(/#\/o\?orderId=/);
+    // Back went to the dashboard's entry, and the app steps forward again to the status's own.
+    await member.waitForAddress(/#\/o\?orderId=/);
     await member.back();
     await member.see({ role: "heading", name: english("subscriptions") });
   });

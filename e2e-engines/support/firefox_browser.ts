@@ -8,7 +8,7 @@ import puppeteer, {
   type Frame,
   type Page,
 } from "puppeteer-core";
-import { MemberBrowser } from "./member_browser";
+import { MemberBrowser, type TapPoint } from "./member_browser";
 import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
 import { PHONE_VIEWPORT } from "./webkit_browser";
 
@@ -123,12 +123,16 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
     return /context|destroyed|navigat|detached|no such|realm|stale/i.test(String(error));
   }
 
-  protected async clickElement(element: ElementHandle): Promise<void> {
-    await element.click();
+  protected async clickElement(_element: ElementHandle, point: TapPoint): Promise<void> {
+    await this.page.mouse.click(point.x, point.y);
   }
 
-  protected async replaceText(element: ElementHandle, text: string): Promise<void> {
-    await element.click({ count: 3 });
+  protected async replaceText(
+    element: ElementHandle,
+    point: TapPoint,
+    text: string,
+  ): Promise<void> {
+    await this.page.mouse.click(point.x, point.y, { count: 3 });
     await element.evaluate((field) => {
       if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.select();
     });

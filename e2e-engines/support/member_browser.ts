@@ -35,8 +35,9 @@ export abstract class MemberBrowser<Element = unknown> {
   protected abstract installQueries(): Promise<void>;
   /** Whether an error of the driver means the page's document went away mid-call. */
   protected abstract isNavigationError(error: unknown): boolean;
-  protected abstract clickElement(element: Element): Promise<void>;
-  protected abstract replaceText(element: Element, text: string): Promise<void>;
+  /** Taps the element at a point of it that the page has shown to reach it. */
+  protected abstract clickElement(element: Element, point: TapPoint): Promise<void>;
+  protected abstract replaceText(element: Element, point: TapPoint, text: string): Promise<void>;
   protected abstract selectByLabel(element: Element, label: string): Promise<void>;
   abstract navigate(address: string): Promise<void>;
   abstract address(): Promise<string>;
@@ -75,19 +76,19 @@ export abstract class MemberBrowser<Element = unknown> {
 
   async tap(query: Query): Promise<void> {
     const element = await this.element(query);
-    await this.untilActionable(query, () => this.clickElement(element));
+    await this.untilActionable(query, element, (point) => this.clickElement(element, point));
   }
 
   /** Taps a field and types the text in place of what it held, key by key. */
   async type(query: Query, text: string): Promise<void> {
     const element = await this.element(query);
-    await this.untilActionable(query, () => this.replaceText(element, text));
+    await this.untilActionable(query, element, (point) => this.replaceText(element, point, text));
   }
 
   /** Chooses an option of a drop-down by the text it shows. */
   async choose(query: Query, optionLabel: string): Promise<void> {
     const element = await this.element(query);
-    await this.selectByLabel(element, optionLabel);
+    await this.untilActionable(query, element, () => this.selectByLabel(element, optionLabel));
   }
 
   /** The text content of what the query finds. */
@@ -199,14 +200,29 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
-   * Runs an action on an element that may still be moving or covered (a sheet sliding in, a
-   * fade): the engine refuses it until it can be done, and each refusal waits for two frames.
+   * Runs an action on an element as a member's tap would land: once it stands still and nothing
+   * covers the middle of its first box (the side menu's entries while the screen slides off
+   * them, a sheet sliding in, a fade), as Playwright's actionability checks do. A tap aimed
+   * earlier presses on whatever covers the element and lifts on the element, and the browser
+   * gives neither of them the click. The engine's own refusals (WebKit checks what the tap
+   * would hit too) wait for two frames and try again.
    */
-  private async untilActionable(query: Query, action: () => Promise<void>): Promise<void> {
+  private async untilActionable(
+    query: Query,
+    element: Element,
+    action: (point: TapPoint) => Promise<void>,
+  ): Promise<void> {
     const deadline = Date.now() + SEE_TIMEOUT_MS;
     for (;;) {
+      const place = await this.evaluate<Actionability>(UNTIL_STILL_AND_UNCOVERED, [
+        element,
+        Math.max(0, deadline - Date.now()),
+      ]);
+      if (!("x" in place)) {
+        throw new Error(`${this.engine}: ${describeQuery(query)} cannot be tapped: ${place.stuck}`);
+      }
       try {
-        await action();
+        await action(place);
         return;
       } catch (error) {
         if (Date.now() > deadline || !isNotYetActionable(error)) {
@@ -219,6 +235,48 @@ export abstract class MemberBrowser<Element = unknown> {
     }
   }
 }
+
+/** Where a tap lands, in the page's coordinates (CSS pixels of the viewport). */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the page says of an element it was asked to wait for: where to tap it, or why not. */
+type Actionability = TapPoint | { readonly stuck: string };
+
+/**
+ * Runs in the page with the element and the time left: scrolls the element into view if it is
+ * not, then waits, frame by frame, until its first box is where it was a frame before and the
+ * page's hit test at its middle reaches it (or something inside it).
+ */
+const UNTIL_STILL_AND_UNCOVERED = `const [element, timeoutMs] = arguments;
+  const box = () => element.getClientRects()[0] ?? element.getBoundingClientRect();
+  const first = box();
+  if (first.top < 0 || first.left < 0 || first.bottom > innerHeight || first.right > innerWidth) {
+    element.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
+  }
+  const started = performance.now();
+  return new Promise((done) => {
+    let last = "";
+    const check = () => {
+      if (!element.isConnected) return done({ stuck: "it left the page" });
+      const now = box();
+      const place = [now.left, now.top, now.width, now.height].join();
+      const x = now.left + now.width / 2;
+      const y = now.top + now.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const reached = hit !== null && (hit === element || element.contains(hit));
+      if (place === last && reached) return done({ x, y });
+      last = place;
+      if (performance.now() - started > timeoutMs) {
+        const cover = hit === null ? "nothing" : [hit.tagName.toLowerCase(), ...hit.classList].join(".");
+        return done({ stuck: reached ? "it kept moving" : cover + " covers it" });
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });`;
 
 /** Whether the driver refused an action only because the element cannot take it yet. */
 function isNotYetActionable(error: unknown): boolean {

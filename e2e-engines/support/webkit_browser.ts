@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { MemberBrowser } from "./member_browser";
+import { MemberBrowser, type TapPoint } from "./member_browser";
 import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
 
 /** The key under which WebDriver hands over an element of the page. */
@@ -237,11 +237,12 @@ export class WebKitMember extends MemberBrowser<WebElement> {
     );
   }
 
+  /** The driver taps the middle of the element's first box: the point the page was asked about. */
   protected async clickElement(element: WebElement): Promise<void> {
     await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/click`);
   }
 
-  protected async replaceText(element: WebElement, text: string): Promise<void> {
+  protected async replaceText(element: WebElement, _point: TapPoint, text: string): Promise<void> {
     await this.clickElement(element);
     await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/clear`);
     await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/value`, { text });
