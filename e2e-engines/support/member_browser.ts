@@ -104,18 +104,38 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
-   * Whether the text of what the query finds shows whole: the innermost box holding all of it
-   * is as wide as the text, so nothing is cut off with an ellipsis.
+   * Whether the text of what the query finds shows whole once it is drawn in its own face: the
+   * page's fonts have come and the text is as wide as that face makes it (a canvas measures it),
+   * not a fallback's width that fits where the face's does not. Whole: the innermost box holding
+   * all of it is as wide as the text, so nothing is cut off with an ellipsis. Waits frame by
+   * frame for both, for as long as a member waits to see something; false if it never shows whole.
    */
   async showsWholeText(query: Query): Promise<boolean> {
     await this.element(query);
     return this.inPageOf(
       query,
-      `let box = element;
+      `const [timeoutMs] = arguments;
+      let box = element;
       while (box.children.length === 1 && box.textContent === box.children[0].textContent) box = box.children[0];
-      const range = document.createRange();
-      range.selectNodeContents(box);
-      return range.getBoundingClientRect().width <= box.getBoundingClientRect().width + 0.5;`,
+      const canvas = document.createElement("canvas").getContext("2d");
+      const started = performance.now();
+      return new Promise((answer) => {
+        const check = () => {
+          const range = document.createRange();
+          range.selectNodeContents(box);
+          // Sizes without the transforms of a screen sliding in, as the canvas measures them.
+          const scale = box.getBoundingClientRect().width / (box.offsetWidth || 1);
+          const drawn = range.getBoundingClientRect().width / scale;
+          canvas.font = getComputedStyle(box).font;
+          const ownFace = Math.abs(canvas.measureText(box.textContent).width - drawn) < 1;
+          const whole = drawn <= box.getBoundingClientRect().width / scale + 0.5;
+          if (document.fonts.status === "loaded" && ownFace && whole) answer(true);
+          else if (performance.now() - started > timeoutMs) answer(false);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });`,
+      [SEE_TIMEOUT_MS],
     );
   }
 
@@ -133,13 +153,14 @@ export abstract class MemberBrowser<Element = unknown> {
     );
   }
 
-  private inPageOf<T>(query: Query, body: string): Promise<T> {
+  /** Runs a script on what the query finds (as `element`), with `extra` as its `arguments`. */
+  private inPageOf<T>(query: Query, body: string, extra: readonly unknown[] = []): Promise<T> {
     return this.withQueries(() =>
       this.evaluate<T | typeof QUERIES_MISSING>(
         `const q = globalThis.__tamvarQueries; if (!q) return arguments[1];
         const element = q.find(arguments[0]); if (element === null) throw new Error("gone");
-        ${body}`,
-        [toPageQuery(query), QUERIES_MISSING],
+        return (function () { ${body} }).apply(null, Array.prototype.slice.call(arguments, 2));`,
+        [toPageQuery(query), QUERIES_MISSING, ...extra],
       ),
     );
   }
