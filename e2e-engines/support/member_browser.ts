@@ -221,12 +221,13 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
-   * Runs an action on an element as a member's tap would land: once it stands still and nothing
-   * covers the middle of its first box (the side menu's entries while the screen slides off
-   * them, a sheet sliding in, a fade), as Playwright's actionability checks do. A tap aimed
-   * earlier presses on whatever covers the element and lifts on the element, and the browser
-   * gives neither of them the click. The engine's own refusals (WebKit checks what the tap
-   * would hit too) wait for two frames and try again.
+   * Runs an action on an element as a member's tap would land: once it is enabled, stands still
+   * and nothing covers the middle of its first box (the side menu's entries while the screen
+   * slides off them, a sheet sliding in, a fade), as Playwright's actionability checks do. A tap
+   * aimed earlier presses on whatever covers the element and lifts on the element, and the
+   * browser gives neither of them the click; a tap on a button still disabled (the account
+   * chooser's, until its script runs) does nothing. The engine's own refusals (WebKit checks
+   * what the tap would hit too) wait for two frames and try again.
    */
   private async untilActionable(
     query: Query,
@@ -268,8 +269,8 @@ type Actionability = TapPoint | { readonly stuck: string };
 
 /**
  * Runs in the page with the element and the time left: scrolls the element into view if it is
- * not, then waits, frame by frame, until its first box is where it was a frame before and the
- * page's hit test at its middle reaches it (or something inside it).
+ * not, then waits, frame by frame, until it is enabled, its first box is where it was a frame
+ * before and the page's hit test at its middle reaches it (or something inside it).
  */
 const UNTIL_STILL_AND_UNCOVERED = `const [element, timeoutMs] = arguments;
   const box = () => element.getClientRects()[0] ?? element.getBoundingClientRect();
@@ -288,11 +289,12 @@ const UNTIL_STILL_AND_UNCOVERED = `const [element, timeoutMs] = arguments;
       const y = now.top + now.height / 2;
       const hit = document.elementFromPoint(x, y);
       const reached = hit !== null && (hit === element || element.contains(hit));
-      if (place === last && reached) return done({ x, y });
+      const enabled = !element.matches(":disabled") && element.closest("[aria-disabled=true]") === null;
+      if (place === last && reached && enabled) return done({ x, y });
       last = place;
       if (performance.now() - started > timeoutMs) {
         const cover = hit === null ? "nothing" : [hit.tagName.toLowerCase(), ...hit.classList].join(".");
-        return done({ stuck: reached ? "it kept moving" : cover + " covers it" });
+        return done({ stuck: !enabled ? "it stayed disabled" : reached ? "it kept moving" : cover + " covers it" });
       }
       requestAnimationFrame(check);
     };

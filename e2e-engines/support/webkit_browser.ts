@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { MemberBrowser, type TapPoint } from "./member_browser";
+import { MemberBrowser, SEE_TIMEOUT_MS, type TapPoint } from "./member_browser";
 import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
 
 /** The key under which WebDriver hands over an element of the page. */
@@ -362,26 +362,34 @@ export class WebKitMember extends MemberBrowser<WebElement> {
   ): Promise<void> {
     const before = new Set(await this.session.send<string[]>("GET", "/window/handles"));
     await open();
-    const popup = await this.untilWindows((handles) =>
+    const popup = await this.untilWindows("the popup never opened", (handles) =>
       handles.find((handle) => !before.has(handle)),
     );
     await this.session.send("POST", "/window", { handle: popup });
     try {
       await work(this);
       // The chooser closes itself once it has answered.
-      await this.untilWindows((handles) => (handles.includes(popup) ? undefined : true));
+      await this.untilWindows("the popup never closed", (handles) =>
+        handles.includes(popup) ? undefined : true,
+      );
     } finally {
       await this.session.send("POST", "/window", { handle: this.window });
     }
   }
 
-  /** Waits, frame by frame of the opener, until the windows' handles give an answer. */
-  private async untilWindows<T>(answer: (handles: string[]) => T | undefined): Promise<T> {
-    const deadline = Date.now() + 20_000;
+  /**
+   * Asks the driver for the windows' handles until they give an answer, each question a round
+   * trip through the browser (a window's frames may stop while another covers it).
+   */
+  private async untilWindows<T>(
+    failure: string,
+    answer: (handles: string[]) => T | undefined,
+  ): Promise<T> {
+    const deadline = Date.now() + SEE_TIMEOUT_MS;
     for (;;) {
       const found = answer(await this.session.send<string[]>("GET", "/window/handles"));
       if (found !== undefined) return found;
-      if (Date.now() > deadline) throw new Error("webkit: the window never came or went");
+      if (Date.now() > deadline) throw new Error(`webkit: ${failure}`);
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
