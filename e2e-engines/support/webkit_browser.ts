@@ -194,11 +194,14 @@ export class WebKitHost {
         );
         return new WebDriverSession(base, reply.sessionId);
       } catch (error) {
-        if (!deadline.aborted || attempt >= SESSION_ATTEMPTS) throw error;
-        console.warn(
+        if (!deadline.aborted) throw error;
+        const failure =
           `webkit: WebKitWebDriver brought up no window in ${SESSION_START_MS / 1000} s ` +
-            `(attempt ${attempt} of ${SESSION_ATTEMPTS}); starting another. Its output:\n${output.lines()}`,
-        );
+          `(attempt ${attempt} of ${SESSION_ATTEMPTS})`;
+        if (attempt >= SESSION_ATTEMPTS) {
+          throw new Error(`${failure}. Its output:\n${output.lines()}`, { cause: error });
+        }
+        console.warn(`${failure}; starting another. Its output:\n${output.lines()}`);
       }
       await this.stopDriver();
       this.driver = await startDriver(this.settings, this.displayNumber);
