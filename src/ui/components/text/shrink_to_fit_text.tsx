@@ -25,12 +25,10 @@ export interface ShrinkToFitTextProps {
 function textWidth(element: HTMLElement): number | undefined {
   const range = element.ownerDocument.createRange();
   range.selectNodeContents(element);
-  const width =
-    typeof range.getBoundingClientRect === "function"
-      ? range.getBoundingClientRect().width
-      : undefined;
-  range.detach();
-  return width;
+  // A range needs no detaching (detach does nothing); the test DOM has no range geometry.
+  return typeof range.getBoundingClientRect === "function"
+    ? range.getBoundingClientRect().width
+    : undefined;
 }
 
 function overflows(element: HTMLElement, singleLine: boolean): boolean {
@@ -42,42 +40,12 @@ function overflows(element: HTMLElement, singleLine: boolean): boolean {
   return width !== undefined && width > element.getBoundingClientRect().width;
 }
 
-/** The size of the element's box as layout gives it, transforms aside. */
-function boxSize(element: HTMLElement): string {
-  return `${element.offsetWidth}x${element.offsetHeight}`;
-}
+const SINGLE_LINE_CLASS = "tm-shrink-text--single";
 
-/** How the text is laid out at a size: on its lines, cut with "…", or wrapping once smallest. */
-function layoutAt(
-  fontSize: number,
-  { maxLines, minFontSize, wrapWhenSmallest, className }: LayoutProps,
-): { readonly className: string; readonly lineClamp: number | undefined } {
-  const wraps = wrapWhenSmallest && fontSize <= minFontSize;
-  const classes = [
-    "tm-shrink-text",
-    maxLines === 1 && !wraps ? "tm-shrink-text--single" : "",
-    className ?? "",
-  ];
-  return {
-    className: classes.filter((name) => name !== "").join(" "),
-    lineClamp: wraps ? undefined : maxLines,
-  };
-}
-
-type LayoutProps = Required<
-  Pick<ShrinkToFitTextProps, "maxLines" | "minFontSize" | "wrapWhenSmallest">
-> &
-  Pick<ShrinkToFitTextProps, "className">;
-
-/** Lays the element out as `layoutAt` says, as React would draw it. */
-function applyLayout(
-  node: HTMLElement,
-  fontSize: number,
-  layout: ReturnType<typeof layoutAt>,
-): void {
-  node.className = layout.className;
-  node.style.webkitLineClamp = layout.lineClamp === undefined ? "" : String(layout.lineClamp);
-  node.style.fontSize = `${fontSize}px`;
+/** Lays the text out as it is drawn: on its lines and cut with "…", or wrapping between words. */
+function layOut(node: HTMLElement, maxLines: number, wraps: boolean): void {
+  node.classList.toggle(SINGLE_LINE_CLASS, maxLines === 1 && !wraps);
+  node.style.webkitLineClamp = wraps ? "" : String(maxLines);
 }
 
 /** Text drawn at its style's size that shrinks step by step, down to a smallest size, to fit. */
@@ -92,28 +60,20 @@ export function ShrinkToFitText({
 }: ShrinkToFitTextProps): ReactElement {
   const element = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
-  /** Counts the changes of layout that this text did not make, each a new measurement. */
+  /** Counts the changes of layout that the observer reported, each a new measurement. */
   const [layoutChanges, setLayoutChanges] = useState(0);
-  /** The text's box and the width of the box it sits in, as the last measurement left them. */
-  const measured = useRef<{ readonly text: string; readonly room: number } | undefined>(undefined);
   const fontsLoaded = useFontsLoaded();
 
   useLayoutEffect(() => {
     const node = element.current;
-    const box = node?.parentElement;
-    if (node === null || box === null || box === undefined) return;
-    if (typeof ResizeObserver === "undefined") return;
+    if (!node?.parentElement || typeof ResizeObserver === "undefined") return;
+    const box = node.parentElement;
     // The room is the width of the box the text sits in, which follows the screen and layout;
-    // the text's own box changes when its face does (WebKit may draw a face it already has in
-    // the fallback's widths first, and switch with no font event). Either change is measured
-    // again; the first reports come right after the first measurement: nothing to redo.
-    const observer = new ResizeObserver(() => {
-      const last = measured.current;
-      if (last === undefined) return;
-      if (box.clientWidth !== last.room || boxSize(node) !== last.text) {
-        setLayoutChanges((count) => count + 1);
-      }
-    });
+    // the text's own box changes when its face does (WebKit draws a face still on its way in
+    // the fallback's widths, and switches with no font event). Either change is measured again.
+    // A measurement ends in the layout its room and face give, whatever it started from, so
+    // the report of what it left (or of the first layout) is measured once more, to the same.
+    const observer = new ResizeObserver(() => setLayoutChanges((count) => count + 1));
     observer.observe(box);
     observer.observe(node);
     return () => observer.disconnect();
@@ -122,38 +82,35 @@ export function ShrinkToFitText({
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null) return;
-    // Start again from the style's size whenever the text or the room for it changes, each size
-    // laid out as it would be drawn (a text that wrapped at the smallest size is cut again above it).
-    const layoutProps: LayoutProps = { maxLines, minFontSize, wrapWhenSmallest, className };
+    // Start again from the style's size whenever the text or the room for it changes, on its
+    // lines and cut even where the smallest size had let it wrap; then laid out as it is drawn.
+    const singleLine = maxLines === 1;
+    layOut(node, maxLines, false);
     let size = style.fontSize;
-    applyLayout(node, size, layoutAt(size, layoutProps));
-    while (size > minFontSize && overflows(node, maxLines === 1)) {
+    node.style.fontSize = `${size}px`;
+    while (size > minFontSize && overflows(node, singleLine)) {
       size -= 1;
-      applyLayout(node, size, layoutAt(size, layoutProps));
+      node.style.fontSize = `${size}px`;
     }
-    measured.current = { text: boxSize(node), room: node.parentElement?.clientWidth ?? 0 };
+    layOut(node, maxLines, wrapWhenSmallest && size <= minFontSize);
     setFontSize(size);
-  }, [
-    text,
-    style.fontSize,
-    minFontSize,
-    maxLines,
-    wrapWhenSmallest,
-    className,
-    layoutChanges,
-    fontsLoaded,
-  ]);
+  }, [text, style.fontSize, minFontSize, maxLines, wrapWhenSmallest, layoutChanges, fontsLoaded]);
 
-  const layout = layoutAt(fontSize, { maxLines, minFontSize, wrapWhenSmallest, className });
+  const wraps = wrapWhenSmallest && fontSize <= minFontSize;
+  const classes = [
+    "tm-shrink-text",
+    maxLines === 1 && !wraps ? SINGLE_LINE_CLASS : "",
+    className ?? "",
+  ];
   return (
     <span
       ref={element}
-      className={layout.className}
+      className={classes.filter((name) => name !== "").join(" ")}
       style={{
         ...textStyleCss(style),
         fontSize: `${fontSize}px`,
         textAlign: align,
-        WebkitLineClamp: layout.lineClamp,
+        WebkitLineClamp: wraps ? undefined : maxLines,
       }}
     >
       {text}
