@@ -124,7 +124,7 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
   }
 
   protected async clickElement(_element: ElementHandle, point: TapPoint): Promise<void> {
-    await this.page.mouse.click(point.x, point.y);
+    await this.page.mouse.click(point.x, point.y).catch(unlessItsWindowClosed);
   }
 
   protected async replaceText(
@@ -198,6 +198,15 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
   async close(): Promise<void> {
     await this.context?.close();
   }
+}
+
+/**
+ * A tap whose window closes in answer (the account chooser's, once the app has its code) has
+ * done its work, though the driver finds the window gone when it lifts the finger.
+ */
+function unlessItsWindowClosed(error: unknown): void {
+  if (/no such frame|BrowsingContext does no longer exist/i.test(String(error))) return;
+  throw error;
 }
 
 /** At the first (or last) entry the browser's button does nothing, as a greyed-out one. */

@@ -312,9 +312,17 @@ export class WebKitMember extends MemberBrowser<WebElement> {
     );
   }
 
-  /** The driver taps the middle of the element's first box: the point the page was asked about. */
+  /**
+   * The driver taps the middle of the element's first box: the point the page was asked about.
+   * A tap whose window closes in answer (the account chooser's) has done its work, though the
+   * driver may find the window gone before it answers.
+   */
   protected async clickElement(element: WebElement): Promise<void> {
-    await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/click`);
+    await this.session
+      .send("POST", `/element/${element[ELEMENT_KEY]}/click`)
+      .catch((error: unknown) => {
+        if (!(error instanceof WebDriverError && error.error === "no such window")) throw error;
+      });
   }
 
   protected async replaceText(element: WebElement, _point: TapPoint, text: string): Promise<void> {
