@@ -101,6 +101,19 @@ describe("FirstScreenWork", () => {
     expect(manifests()).toEqual(["/manifest.webmanifest"]);
   });
 
+  it("tells the work waiting for the first screen that it is drawn, not before", async () => {
+    const work = new FirstScreenWork(platform({ controlled: false }).platform);
+    let drawn = false;
+    void work.drawn.then(() => (drawn = true));
+
+    work.beforeFirstScreen();
+    await Promise.resolve();
+    expect(drawn).toBe(false);
+    await work.afterFirstScreen();
+
+    expect(drawn).toBe(true);
+  });
+
   it("goes on, and says so in the log, when the service worker cannot be registered", async () => {
     const { platform: refused, logger } = platform({
       controlled: false,

@@ -20,10 +20,14 @@ export interface FirstScreenPlatform {
  * only after its first paint when they must come over the network: that paint then never
  * waits for a font, and text switches to Mukta when it arrives. The manifest is linked and the
  * service worker registered after the first screen too, so that the manifest's icons and
- * keeping the app shell do not compete with it for the network.
+ * keeping the app shell do not compete with it for the network; so does whatever else waits
+ * for `drawn`.
  */
 export class FirstScreenWork {
   private readonly fontsKept: boolean;
+  private markDrawn: () => void = () => undefined;
+  /** Settles once the first screen has been painted: work no first screen needs waits for it. */
+  readonly drawn: Promise<void> = new Promise((resolve) => (this.markDrawn = resolve));
 
   constructor(private readonly platform: FirstScreenPlatform) {
     this.fontsKept = platform.serviceWorkers?.controller != null;
@@ -35,6 +39,7 @@ export class FirstScreenWork {
   }
 
   async afterFirstScreen(): Promise<void> {
+    this.markDrawn();
     const faces = this.platform.fontFaces;
     if (faces !== undefined && !this.fontsKept) addMuktaFaces(faces);
     this.linkManifest();

@@ -50,6 +50,7 @@ export async function appInit(root: HTMLElement): Promise<void> {
       adapters,
       initialRoutes: initialRoutesOf(window),
       appUpdate: new ServiceWorkerAppUpdate(),
+      firstScreenDrawn: firstScreen.drawn,
     },
     window.location.href,
   );

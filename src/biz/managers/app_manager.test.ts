@@ -230,6 +230,40 @@ describe("AppManager", () => {
       expect(manager.isVideshi).toBe(true);
     });
 
+    it("lets the first screen draw once the language is chosen, and reads the dial code after it", async () => {
+      let drawn: () => void = () => undefined;
+      const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+      const uilabels = new Uilabels();
+      const manager = new AppManager({
+        uilabels,
+        fetchText: answering('{"country":"US"}'),
+        appUpdate: { checkAndApply: async () => {} },
+        firstScreenDrawn,
+      });
+      let initialised = false;
+      let initialising: Promise<void> = Promise.resolve();
+      await new Promise<void>((languageChosen) => {
+        initialising = manager.init(languageChosen).then(() => void (initialised = true));
+      });
+      expect(manager).toMatchObject({ isVideshi: true, userInterfaceLanguage: Bhasha.English });
+      expect(uilabels.currentLocale).toEqual(englishIndia);
+      // No first screen shows the codes: the table of countries waits until it is drawn.
+      expect(manager).toMatchObject({ dialCode: "+91", countryCode: "IN" });
+      expect(initialised).toBe(false);
+
+      drawn();
+      await initialising;
+      expect(manager).toMatchObject({ dialCode: "+1", countryCode: "US" });
+    });
+
+    it("fails start() with a failure of start-up before the language is chosen", async () => {
+      const failure = new Failure("update refused");
+      const { manager } = managerWith({
+        appUpdate: { checkAndApply: () => Promise.reject(failure) },
+      });
+      await expect(manager.start()).rejects.toBe(failure);
+    });
+
     describe("the country lookup's time limit", () => {
       beforeEach(() => {
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

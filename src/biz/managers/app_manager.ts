@@ -56,6 +56,12 @@ export interface AppManagerOptions {
   readonly notify?: (title: string, message: string) => void;
   /** Where the member's choice of language is kept for a reload of the tab. */
   readonly tabSession?: TabSession;
+  /**
+   * Settles once the first screen is drawn; the table of countries is fetched after it, since
+   * only the dial and country codes read it and no first screen shows them. Without it the
+   * table is fetched at once.
+   */
+  readonly firstScreenDrawn?: Promise<void>;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
@@ -103,16 +109,10 @@ export class AppManager extends ChangeNotifier {
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
+  private readonly firstScreenDrawn: Promise<void>;
   private readonly logger: ILogger;
-  /**
-   * The table of countries, which comes beside the lookup's answer rather than with the first
-   * screen's code. Its loading starts with the manager, so that it is read (and run) while the
-   * lookup is on its way, not in the same turn as the first screen's drawing.
-   */
-  private readonly countryTable: Promise<readonly CountryRow[]> = import("./country_table").then(
-    (module) => module.countryTable,
-    () => [],
-  );
+  /** The table of countries, once asked for: it comes after the first screen. */
+  private countryRows: Promise<readonly CountryRow[]> | undefined;
 
   constructor(options: AppManagerOptions) {
     super();
@@ -124,6 +124,7 @@ export class AppManager extends ChangeNotifier {
     this.notify =
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.tabSession = options.tabSession ?? new TabSession();
+    this.firstScreenDrawn = options.firstScreenDrawn ?? Promise.resolve();
     this.logger = loggerFor(AppManager);
   }
 
@@ -194,13 +195,47 @@ export class AppManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Start-up: offer an update, find out whether the member is abroad, pick the language. */
-  async init(): Promise<void> {
+  /**
+   * Runs start-up (`init`) and settles as soon as the first screen may be drawn: once the
+   * language is chosen. A failure of start-up before that rejects it.
+   */
+  start(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.init(resolve).then(resolve, reject);
+    });
+  }
+
+  /**
+   * Start-up: offer an update, find out whether the member is abroad, pick the language (then
+   * `languageChosen`), and last the dial and country codes, once the first screen is drawn.
+   */
+  async init(languageChosen: () => void = () => undefined): Promise<void> {
     await this.applyUpdate();
-    await this.lookUpCountry();
+    const answer = await this.lookUpCountry();
     const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
     const kept = chosen === Bhasha.English || chosen === Bhasha.Marathi ? chosen : undefined;
     this.applyLanguage(kept ?? (this.abroad ? Bhasha.English : Bhasha.Marathi));
+    languageChosen();
+    if (answer !== undefined) await this.readCountryCodes(answer);
+  }
+
+  /** The table of countries: fetched once, after the first screen; a failed fetch reads as empty. */
+  private countryTable(): Promise<readonly CountryRow[]> {
+    this.countryRows ??= this.firstScreenDrawn
+      .then(() => import("./country_table"))
+      .then(
+        (module) => module.countryTable,
+        () => [],
+      );
+    return this.countryRows;
+  }
+
+  /** The dial and country codes of the answer's country; one the table lacks reads as India's. */
+  private async readCountryCodes(answer: CountryReply): Promise<void> {
+    const table = await this.countryTable();
+    const row = table.find((entry) => entry.code === answer.country) ?? fallbackCountry;
+    this.dial = row.dial_code ?? homeDialCode;
+    this.country = row.code ?? homeCountryCode;
   }
 
   private async applyUpdate(): Promise<void> {
@@ -223,20 +258,19 @@ export class AppManager extends ChangeNotifier {
     return withinTimeLimit(this.countryLookupTimeLimitMs, (signal) => this.fetchText(url, signal));
   }
 
-  private async lookUpCountry(): Promise<void> {
+  /** Whether the member is abroad, from the lookup; its answer, or none when it failed. */
+  private async lookUpCountry(): Promise<CountryReply | undefined> {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      const [body, table] = await Promise.all([this.fetchWithinTimeLimit(url), this.countryTable]);
-      const reply = parseCountryReply(body);
-      const row = table.find((entry) => entry.code === reply.country) ?? fallbackCountry;
-      this.dial = row.dial_code ?? homeDialCode;
-      this.country = row.code ?? homeCountryCode;
+      const reply = parseCountryReply(await this.fetchWithinTimeLimit(url));
       this.abroad = reply.country !== undefined && reply.country !== homeCountryCode;
+      return reply;
     } catch (error) {
-      // Without an answer the member counts as at home.
+      // Without an answer the member counts as at home, and the codes stay as they were.
       this.logger.e(`Country lookup failed: ${errorText(error)}`);
       this.abroad = false;
+      return undefined;
     }
   }
 }
