@@ -65,6 +65,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
       appUpdate: registry.get(IAppUpdate),
       tabSession: registry.get(TabSession),
       firstScreenDrawn: bindings.firstScreenDrawn,
+      keptCountry: () => registry.get(KeptMemberData),
     }),
   );
   registry.registerLazySingleton(DialogService, () => services.dialogService);

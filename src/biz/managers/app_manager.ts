@@ -9,6 +9,8 @@ import { Bhasha } from "../../utils/constants/enum_constants";
 import { errorText, FormatError, isProgrammingError } from "../../utils/failure";
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
+import type { KeptMemberData } from "../services/kept_member_data";
+import { LoadingOverlayService } from "../services/loading_overlay_service";
 import { SnackbarService } from "../services/snackbar_service";
 import { TabSession, TabSessionEntry } from "../services/tab_session";
 import type { CountryRow } from "./country_table";
@@ -17,6 +19,9 @@ import { withinTimeLimit } from "../../utils/time_limit";
 
 /** A lookup that has not answered by then counts as failed, so the first screen is not held. */
 export const COUNTRY_LOOKUP_TIME_LIMIT_MS = 5_000;
+
+/** A language switch keeps the overlay up this long, while every screen rebuilds. */
+export const LANGUAGE_SWITCH_WAIT_MS = 1500;
 
 export const updateInfoTitle = "Update Info";
 export const noUpdateMessage = "No update found!\n ";
@@ -62,11 +67,29 @@ export interface AppManagerOptions {
    * table is fetched at once.
    */
   readonly firstScreenDrawn?: Promise<void>;
+  /**
+   * The country lookup's last answer on the device, kept with the member's data: a returning
+   * member's start is drawn in its language at once, and the fresh answer confirms it.
+   */
+  readonly keptCountry?: () => Pick<KeptMemberData, "keptCountry" | "noteCountry">;
+  /** The overlay a language switch shows while the screens rebuild beneath it. */
+  readonly overlay?: () => Pick<LoadingOverlayService, "show" | "dismiss">;
+  /** The wait of a language switch; tests hand in their own. */
+  readonly wait?: (ms: number) => Promise<void>;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
-interface CountryReply {
+export interface CountryAnswer {
   readonly country: string | undefined;
+}
+
+/** The member is abroad when the lookup names a country other than India; no answer is home. */
+function isAbroad(answer: CountryAnswer | undefined): boolean {
+  return answer?.country !== undefined && answer.country !== homeCountryCode;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 async function fetchTextOverNetwork(url: string, signal: AbortSignal): Promise<string> {
@@ -75,7 +98,7 @@ async function fetchTextOverNetwork(url: string, signal: AbortSignal): Promise<s
   return response.text();
 }
 
-function parseCountryReply(body: string): CountryReply {
+function parseCountryAnswer(body: string): CountryAnswer {
   const value: unknown = JSON.parse(body);
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new FormatError("The country lookup did not answer with a JSON object");
@@ -96,6 +119,8 @@ export class AppManager extends ChangeNotifier {
   private country: string = homeCountryCode;
   private abroad = false;
   private language: Bhasha = Bhasha.Unknown;
+  /** The language switches whose wait has not ended yet; the overlay goes with the last. */
+  private switchesWaiting = 0;
   private campaign: string = defaultCampaign.campaign;
   private medium: string = defaultCampaign.medium;
   private source: string = defaultCampaign.source;
@@ -110,6 +135,10 @@ export class AppManager extends ChangeNotifier {
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
   private readonly firstScreenDrawn: Promise<void>;
+  private readonly keptCountry: () =>
+    Pick<KeptMemberData, "keptCountry" | "noteCountry"> | undefined;
+  private readonly overlay: () => Pick<LoadingOverlayService, "show" | "dismiss">;
+  private readonly wait: (ms: number) => Promise<void>;
   private readonly logger: ILogger;
   /** The table of countries, once asked for: it comes after the first screen. */
   private countryRows: Promise<readonly CountryRow[]> | undefined;
@@ -125,6 +154,9 @@ export class AppManager extends ChangeNotifier {
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.tabSession = options.tabSession ?? new TabSession();
     this.firstScreenDrawn = options.firstScreenDrawn ?? Promise.resolve();
+    this.keptCountry = options.keptCountry ?? (() => undefined);
+    this.overlay = options.overlay ?? (() => locator.get(LoadingOverlayService));
+    this.wait = options.wait ?? delay;
     this.logger = loggerFor(AppManager);
   }
 
@@ -184,6 +216,31 @@ export class AppManager extends ChangeNotifier {
     this.tabSession.keep(TabSessionEntry.interfaceLanguage, this.language);
   }
 
+  /**
+   * The toggle's switch: the overlay, the language drawn beneath it, a wait while the screens
+   * rebuild, the overlay gone. A second switch within the wait keeps the overlay up until its
+   * own wait is over.
+   */
+  switchLanguage(bhasha: Bhasha, wait: (ms: number) => Promise<void> = this.wait): Promise<void> {
+    return this.underOverlay(() => this.updateLanguage(bhasha), wait);
+  }
+
+  private async underOverlay(
+    switchLanguage: () => void,
+    wait: (ms: number) => Promise<void>,
+  ): Promise<void> {
+    const overlay = this.overlay();
+    this.switchesWaiting += 1;
+    overlay.show();
+    switchLanguage();
+    try {
+      await wait(LANGUAGE_SWITCH_WAIT_MS);
+    } finally {
+      this.switchesWaiting -= 1;
+      if (this.switchesWaiting === 0) overlay.dismiss();
+    }
+  }
+
   private applyLanguage(bhasha: Bhasha): void {
     if (bhasha === Bhasha.English) {
       this.language = Bhasha.English;
@@ -201,22 +258,62 @@ export class AppManager extends ChangeNotifier {
    */
   start(): Promise<void> {
     return new Promise((resolve, reject) => {
-      this.init(resolve).then(resolve, reject);
+      let chosen = false;
+      this.init(() => {
+        chosen = true;
+        resolve();
+      }).catch((error: unknown) => {
+        if (!chosen) reject(error);
+        else this.logger.e(`Start-up failed after the first screen: ${errorText(error)}`);
+      });
     });
   }
 
   /**
    * Start-up: offer an update, find out whether the member is abroad, pick the language (then
-   * `languageChosen`), and last the dial and country codes, once the first screen is drawn.
+   * `languageChosen`), and last the dial and country codes, once the first screen is drawn. A
+   * returning member whose device keeps the lookup's last answer is drawn in its language at
+   * once, and the fresh answer confirms it: a different one switches as the toggle does. The
+   * member's choice in this tab comes before either.
    */
   async init(languageChosen: () => void = () => undefined): Promise<void> {
     await this.applyUpdate();
-    const answer = await this.lookUpCountry();
-    const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
-    const kept = chosen === Bhasha.English || chosen === Bhasha.Marathi ? chosen : undefined;
-    this.applyLanguage(kept ?? (this.abroad ? Bhasha.English : Bhasha.Marathi));
+    const lookup = this.lookUpCountry();
+    const kept = this.keptCountry()?.keptCountry;
+    if (kept === undefined) {
+      const answer = await lookup;
+      this.abroad = isAbroad(answer);
+      this.applyLanguage(this.startLanguage());
+      languageChosen();
+      if (answer !== undefined) await this.readCountryCodes(answer);
+      return;
+    }
+    this.abroad = isAbroad(kept);
+    this.applyLanguage(this.startLanguage());
     languageChosen();
-    if (answer !== undefined) await this.readCountryCodes(answer);
+    const keptCodes = this.readCountryCodes(kept);
+    const fresh = await lookup;
+    // Without a fresh answer the kept one stands.
+    if (fresh !== undefined) await this.confirmCountry(fresh);
+    await keptCodes;
+  }
+
+  /** The member's choice in this tab, else the country's language. */
+  private startLanguage(): Bhasha {
+    const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
+    if (chosen === Bhasha.English || chosen === Bhasha.Marathi) return chosen;
+    return this.abroad ? Bhasha.English : Bhasha.Marathi;
+  }
+
+  /** The fresh answer after a start drawn from the kept one; the language follows it. */
+  private async confirmCountry(fresh: CountryAnswer): Promise<void> {
+    this.abroad = isAbroad(fresh);
+    const codes = this.readCountryCodes(fresh);
+    const language = this.startLanguage();
+    if (language !== this.language) {
+      await this.underOverlay(() => this.applyLanguage(language), this.wait);
+    }
+    await codes;
   }
 
   /** The table of countries: fetched once, after the first screen; a failed fetch reads as empty. */
@@ -231,7 +328,7 @@ export class AppManager extends ChangeNotifier {
   }
 
   /** The dial and country codes of the answer's country; one the table lacks reads as India's. */
-  private async readCountryCodes(answer: CountryReply): Promise<void> {
+  private async readCountryCodes(answer: CountryAnswer): Promise<void> {
     const table = await this.countryTable();
     const row = table.find((entry) => entry.code === answer.country) ?? fallbackCountry;
     this.dial = row.dial_code ?? homeDialCode;
@@ -258,18 +355,19 @@ export class AppManager extends ChangeNotifier {
     return withinTimeLimit(this.countryLookupTimeLimitMs, (signal) => this.fetchText(url, signal));
   }
 
-  /** Whether the member is abroad, from the lookup; its answer, or none when it failed. */
-  private async lookUpCountry(): Promise<CountryReply | undefined> {
+  /**
+   * The lookup's answer, kept with the member's data for their next start; none when it failed
+   * (the member then counts as at home, or as the kept answer says, and the codes stay).
+   */
+  private async lookUpCountry(): Promise<CountryAnswer | undefined> {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      const reply = parseCountryReply(await this.fetchWithinTimeLimit(url));
-      this.abroad = reply.country !== undefined && reply.country !== homeCountryCode;
-      return reply;
+      const answer = parseCountryAnswer(await this.fetchWithinTimeLimit(url));
+      this.keptCountry()?.noteCountry(answer);
+      return answer;
     } catch (error) {
-      // Without an answer the member counts as at home, and the codes stay as they were.
       this.logger.e(`Country lookup failed: ${errorText(error)}`);
-      this.abroad = false;
       return undefined;
     }
   }
