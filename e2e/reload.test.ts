@@ -187,7 +187,7 @@ test("a sign-out in another tab of the same member leaves this tab's form at onc
   ).toBeVisible();
 
   await otherTab.getByRole("button", { name: "मेनू" }).click();
-  await otherTab.getByRole("button", { name: "logout" }).click();
+  await otherTab.getByRole("button", { name: inMarathi.tr("logout") }).click();
 
   await expect(page.getByRole("button", { name: "Sign In With Google" })).toBeVisible();
   await expect(name).toHaveCount(0);
