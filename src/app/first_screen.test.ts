@@ -101,17 +101,18 @@ describe("FirstScreenWork", () => {
     expect(manifests()).toEqual(["/manifest.webmanifest"]);
   });
 
-  it("tells the work waiting for the first screen that it is drawn, not before", async () => {
+  it("tells the work waiting for the first screen once it is drawn and the page idle, not before", async () => {
     const work = new FirstScreenWork(platform({ controlled: false }).platform);
-    let drawn = false;
-    void work.drawn.then(() => (drawn = true));
+    let settled = false;
+    void work.settled.then(() => (settled = true));
 
     work.beforeFirstScreen();
-    await Promise.resolve();
-    expect(drawn).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
     await work.afterFirstScreen();
 
-    expect(drawn).toBe(true);
+    await expect(work.settled).resolves.toBeUndefined();
+    expect(settled).toBe(true);
   });
 
   it("goes on, and says so in the log, when the service worker cannot be registered", async () => {

@@ -50,7 +50,7 @@ export async function appInit(root: HTMLElement): Promise<void> {
       adapters,
       initialRoutes: initialRoutesOf(window),
       appUpdate: new ServiceWorkerAppUpdate(),
-      firstScreenDrawn: firstScreen.drawn,
+      firstScreenSettled: firstScreen.settled,
     },
     window.location.href,
   );

@@ -31,8 +31,8 @@ export interface PlatformBindings {
   readonly appUpdate?: IAppUpdate;
   readonly resourceLoader?: IResourceLoader;
   readonly linkLauncher?: ILinkLauncher;
-  /** Settles once the first screen is painted; what no first screen needs waits for it. */
-  readonly firstScreenDrawn?: Promise<void>;
+  /** Settles once the first screen is painted and the page idle; what no first screen needs waits for it. */
+  readonly firstScreenSettled?: Promise<void>;
 }
 
 /** The bindings start-up was given, kept for the registrations that come with later code. */
@@ -64,7 +64,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
       uilabels: registry.get(Uilabels),
       appUpdate: registry.get(IAppUpdate),
       tabSession: registry.get(TabSession),
-      firstScreenDrawn: bindings.firstScreenDrawn,
+      firstScreenSettled: bindings.firstScreenSettled,
       keptCountry: () => registry.get(KeptMemberData),
     }),
   );

@@ -234,13 +234,13 @@ describe("AppManager", () => {
 
     it("lets the first screen draw once the language is chosen, and reads the dial code after it", async () => {
       let drawn: () => void = () => undefined;
-      const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+      const firstScreenSettled = new Promise<void>((resolve) => (drawn = resolve));
       const uilabels = new Uilabels();
       const manager = new AppManager({
         uilabels,
         fetchText: answering('{"country":"US"}'),
         appUpdate: { checkAndApply: async () => {} },
-        firstScreenDrawn,
+        firstScreenSettled,
       });
       let initialised = false;
       let initialising: Promise<void> = Promise.resolve();

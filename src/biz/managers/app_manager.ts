@@ -62,11 +62,11 @@ export interface AppManagerOptions {
   /** Where the member's choice of language is kept for a reload of the tab. */
   readonly tabSession?: TabSession;
   /**
-   * Settles once the first screen is drawn; the table of countries is fetched after it, since
-   * only the dial and country codes read it and no first screen shows them. Without it the
-   * table is fetched at once.
+   * Settles once the first screen is drawn and the page idle; the table of countries is
+   * fetched after it, since only the dial and country codes read it and no first screen shows
+   * them. Without it the table is fetched at once.
    */
-  readonly firstScreenDrawn?: Promise<void>;
+  readonly firstScreenSettled?: Promise<void>;
   /**
    * The country lookup's last answer on the device, kept with the member's data: a returning
    * member's start is drawn in its language at once, and the fresh answer confirms it.
@@ -134,7 +134,7 @@ export class AppManager extends ChangeNotifier {
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
-  private readonly firstScreenDrawn: Promise<void>;
+  private readonly firstScreenSettled: Promise<void>;
   private readonly keptCountry: () =>
     Pick<KeptMemberData, "keptCountry" | "noteCountry"> | undefined;
   private readonly overlay: () => Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -153,7 +153,7 @@ export class AppManager extends ChangeNotifier {
     this.notify =
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.tabSession = options.tabSession ?? new TabSession();
-    this.firstScreenDrawn = options.firstScreenDrawn ?? Promise.resolve();
+    this.firstScreenSettled = options.firstScreenSettled ?? Promise.resolve();
     this.keptCountry = options.keptCountry ?? (() => undefined);
     this.overlay = options.overlay ?? (() => locator.get(LoadingOverlayService));
     this.wait = options.wait ?? delay;
@@ -318,7 +318,7 @@ export class AppManager extends ChangeNotifier {
 
   /** The table of countries: fetched once, after the first screen; a failed fetch reads as empty. */
   private countryTable(): Promise<readonly CountryRow[]> {
-    this.countryRows ??= this.firstScreenDrawn
+    this.countryRows ??= this.firstScreenSettled
       .then(() => import("./country_table"))
       .then(
         (module) => module.countryTable,
