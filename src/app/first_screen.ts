@@ -27,13 +27,15 @@ export interface FirstScreenPlatform {
 export class FirstScreenWork {
   private readonly fontsKept: boolean;
   private markDrawn: () => void = () => undefined;
+  /** Settles once the first screen has been painted. */
+  readonly drawn: Promise<void> = new Promise((resolve) => (this.markDrawn = resolve));
   /**
    * Settles once the first screen has been painted and the page is next idle: work that no
    * first screen needs waits for it, so that it never competes with a returning member's home,
    * which is drawn right after a first screen of a loader.
    */
-  readonly settled: Promise<void> = new Promise(
-    (resolve) => (this.markDrawn = () => whenIdle(resolve)),
+  readonly settled: Promise<void> = this.drawn.then(
+    () => new Promise<void>((resolve) => whenIdle(resolve)),
   );
 
   constructor(private readonly platform: FirstScreenPlatform) {

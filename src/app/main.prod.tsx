@@ -54,7 +54,7 @@ export async function appInit(root: HTMLElement): Promise<void> {
       adapters,
       initialRoutes: initialRoutesOf(window),
       appUpdate,
-      firstScreenSettled: firstScreen.settled,
+      firstScreen,
     },
     window.location.href,
   );

@@ -1,5 +1,5 @@
 import { IAuthHelper } from "../biz/helpers/i_auth_helper";
-import { AppManager } from "../biz/managers/app_manager";
+import { AppManager, type FirstScreenMoments } from "../biz/managers/app_manager";
 import { UserManager } from "../biz/managers/user_manager";
 import { IAppUpdate, NoAppUpdate } from "../biz/services/app_update";
 import type { BackendAdapters } from "../biz/services/backend_adapters";
@@ -31,8 +31,8 @@ export interface PlatformBindings {
   readonly appUpdate?: IAppUpdate;
   readonly resourceLoader?: IResourceLoader;
   readonly linkLauncher?: ILinkLauncher;
-  /** Settles once the first screen is painted and the page idle; what no first screen needs waits for it. */
-  readonly firstScreenSettled?: Promise<void>;
+  /** When the first screen is painted, and idle after it: what no first screen needs waits. */
+  readonly firstScreen?: FirstScreenMoments;
 }
 
 /** The bindings start-up was given, kept for the registrations that come with later code. */
@@ -64,7 +64,7 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
       uilabels: registry.get(Uilabels),
       appUpdate: registry.get(IAppUpdate),
       tabSession: registry.get(TabSession),
-      firstScreenSettled: bindings.firstScreenSettled,
+      firstScreen: bindings.firstScreen,
       keptCountry: () => registry.get(KeptMemberData),
     }),
   );

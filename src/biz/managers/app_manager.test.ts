@@ -240,7 +240,7 @@ describe("AppManager", () => {
         uilabels,
         fetchText: answering('{"country":"US"}'),
         appUpdate: { checkAndApply: async () => {} },
-        firstScreenSettled,
+        firstScreen: { drawn: Promise.resolve(), settled: firstScreenSettled },
       });
       let initialised = false;
       let initialising: Promise<void> = Promise.resolve();
@@ -476,6 +476,7 @@ describe("a returning member's start from the kept answer of the country lookup"
     device: KeptMemberData | undefined,
     lookup: ReturnType<typeof heldLookup>,
     tab = memoryTabSession(),
+    screenDrawn: Promise<void> = Promise.resolve(),
   ) {
     const uilabels = new Uilabels();
     const overlay = new LoadingOverlayService();
@@ -488,6 +489,7 @@ describe("a returning member's start from the kept answer of the country lookup"
       appUpdate: { checkAndApply: async () => {} },
       tabSession: tab.session,
       keptCountry: device === undefined ? undefined : () => device,
+      firstScreen: { drawn: screenDrawn, settled: screenDrawn },
       overlay: () => overlay,
       wait: async (ms) => {
         expect(ms).toBe(LANGUAGE_SWITCH_WAIT_MS);
@@ -585,6 +587,25 @@ describe("a returning member's start from the kept answer of the country lookup"
       expect(device.keptCountry).toEqual(parsedCountry(fresh));
     },
   );
+
+  it("draws the first screen in the fresh answer's language, without the overlay, when it comes before the screen is painted", async () => {
+    const lookup = heldLookup();
+    let painted: () => void = () => undefined;
+    const start = startingOn(
+      await deviceKeeping({ country: "US" }),
+      lookup,
+      memoryTabSession(),
+      new Promise<void>((resolve) => (painted = resolve)),
+    );
+    await start.firstScreen;
+    lookup.answer('{"country":"IN"}');
+    await vi.waitUntil(() => start.manager.userInterfaceLanguage === Bhasha.Marathi);
+    painted();
+    await start.started;
+
+    expect(start.uilabels.currentLocale).toEqual(marathiIndia);
+    expect(start.overlayStates).toEqual([]);
+  });
 
   it("confirms the kept language without the overlay when the fresh answer agrees", async () => {
     const lookup = heldLookup();

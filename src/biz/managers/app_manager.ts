@@ -62,11 +62,10 @@ export interface AppManagerOptions {
   /** Where the member's choice of language is kept for a reload of the tab. */
   readonly tabSession?: TabSession;
   /**
-   * Settles once the first screen is drawn and the page idle; the table of countries is
-   * fetched after it, since only the dial and country codes read it and no first screen shows
-   * them. Without it the table is fetched at once.
+   * The moments of the first screen that start-up's later steps wait for; without them the
+   * screen counts as drawn, and the table of countries is fetched at once.
    */
-  readonly firstScreenSettled?: Promise<void>;
+  readonly firstScreen?: FirstScreenMoments;
   /**
    * The country lookup's last answer on the device, kept with the member's data: a returning
    * member's start is drawn in its language at once, and the fresh answer confirms it.
@@ -76,6 +75,17 @@ export interface AppManagerOptions {
   readonly overlay?: () => Pick<LoadingOverlayService, "show" | "dismiss">;
   /** The wait of a language switch; tests hand in their own. */
   readonly wait?: (ms: number) => Promise<void>;
+}
+
+/** The moments of the first screen that start-up's later steps wait for. */
+export interface FirstScreenMoments {
+  /** Settles once the first screen is painted: a language switch after it shows the overlay. */
+  readonly drawn: Promise<void>;
+  /**
+   * Settles once it is painted and the page is idle: the table of countries waits for it, since
+   * only the dial and country codes read it and no first screen shows them.
+   */
+  readonly settled: Promise<void>;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
@@ -135,6 +145,8 @@ export class AppManager extends ChangeNotifier {
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
   private readonly firstScreenSettled: Promise<void>;
+  /** Whether the first screen has been painted, in the language start-up chose. */
+  private firstScreenDrawn = false;
   private readonly keptCountry: () =>
     Pick<KeptMemberData, "keptCountry" | "noteCountry"> | undefined;
   private readonly overlay: () => Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -153,7 +165,10 @@ export class AppManager extends ChangeNotifier {
     this.notify =
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.tabSession = options.tabSession ?? new TabSession();
-    this.firstScreenSettled = options.firstScreenSettled ?? Promise.resolve();
+    this.firstScreenSettled = options.firstScreen?.settled ?? Promise.resolve();
+    void (options.firstScreen?.drawn ?? Promise.resolve()).then(() => {
+      this.firstScreenDrawn = true;
+    });
     this.keptCountry = options.keptCountry ?? (() => undefined);
     this.overlay = options.overlay ?? (() => locator.get(LoadingOverlayService));
     this.wait = options.wait ?? delay;
@@ -310,8 +325,13 @@ export class AppManager extends ChangeNotifier {
     this.abroad = isAbroad(fresh);
     const codes = this.readCountryCodes(fresh);
     const language = this.startLanguage();
-    if (language !== this.language) {
+    if (language === this.language) {
+      // Confirmed: nothing changes on screen.
+    } else if (this.firstScreenDrawn) {
       await this.underOverlay(() => this.applyLanguage(language), this.wait);
+    } else {
+      // Nothing is drawn yet: the first screen shows the fresh answer's language.
+      this.applyLanguage(language);
     }
     await codes;
   }
