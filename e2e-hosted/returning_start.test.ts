@@ -56,7 +56,7 @@ test.describe("the returning member's start on the hosted store", () => {
     await expect(orders(page)).toContainText("Aarav Deshpande");
 
     await page.getByRole("button", { name: MENU }).click();
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: marathi("logout") }).click();
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
     await signInWithEmulatorChooser(page, "Ravi Kulkarni");
 

@@ -82,7 +82,7 @@ test.describe("the returning member's start", () => {
     await page.getByRole("button", { name: MENU }).click();
     await page.getByRole("button", { name: marathi("couponCode") }).click();
     await page.getByRole("textbox", { name: marathi("enterCoupon") }).fill("ORVANI-MELAN5");
-    await page.getByRole("button", { name: "Use", exact: true }).click();
+    await page.getByRole("button", { name: "वापरा", exact: true }).click();
     await expect(page.getByText("यासाठी इंटरनेट आवश्यक आहे.", { exact: false })).toBeVisible();
 
     await context.setOffline(false);
@@ -125,7 +125,7 @@ test.describe("the returning member's start", () => {
     );
 
     await page.getByRole("button", { name: MENU }).click();
-    await page.getByRole("button", { name: "logout" }).click();
+    await page.getByRole("button", { name: marathi("logout") }).click();
     await expect(page.getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
 
     await expect.poll(() => keptOnDevice(page)).toEqual({ databases: [], storage: [] });
