@@ -3,7 +3,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { RoutePath } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
-import type { AppManager } from "../../../biz/managers/app_manager";
+import { LANGUAGE_SWITCH_WAIT_MS, type AppManager } from "../../../biz/managers/app_manager";
 import type { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import type { NetworkStatus } from "../../../biz/services/network_status";
 import type { ReportFileService } from "../../../biz/services/report_files";
@@ -11,7 +11,6 @@ import { shareFileName, type ReportShare } from "../../../biz/services/report_sh
 import { Bhasha } from "../../../utils/constants/enum_constants";
 import { sectionMapFor, type SectionMap } from "../../../../contract/report_sections";
 import { errorText } from "../../../utils/failure";
-import { LANGUAGE_SWITCH_WAIT_MS } from "../../smart_widgets/toolbar/tm_toolbar_view_model";
 import { PdfViewerController } from "./pdf_viewer_controller";
 import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 
