@@ -194,11 +194,7 @@ export default defineConfig(({ mode }) => {
             "",
           ),
         ],
-        modules: [
-          // The country table comes with the lookup's answer, which the first screen waits for.
-          "src/biz/managers/country_table.ts",
-          ...(hostedBackend ? ["src/biz/services/firebase/firebase_adapters.ts"] : []),
-        ],
+        modules: hostedBackend ? ["src/biz/services/firebase/firebase_adapters.ts"] : [],
         laterManifest: APP_MANIFEST_PATH,
       }),
       precompress(),

@@ -60,6 +60,20 @@ test.describe("the member's journeys in Firefox and WebKit", () => {
     await look("subscription-help");
   });
 
+  test("in English from the login screen: the subscription help's title whole", async ({
+    member,
+    look,
+  }) => {
+    await member.open("/");
+    await member.tap({ role: "button", name: "English" });
+    await member.see({ role: "button", name: "मराठी" });
+    await member.tap({ role: "button", name: english("view") });
+    await member.see({ text: english("howToBuyS3") });
+    const title: Query = { role: "button", name: english("buySubscription") };
+    expect(await member.showsWholeText(title)).toBe(true);
+    await look("subscription-help");
+  });
+
   test("in English: a patrikaa from the form to its report, and back through it", async ({
     member,
     backend,
@@ -116,7 +130,8 @@ test.describe("the member's journeys in Firefox and WebKit", () => {
 
     await member.back();
     await member.see({ text: tr("pdfReady") });
-    expect(await member.address()).toMatch(/#\/o\?orderId=/);
+    // Back went to the dashboard's entry, and the app steps forward again to the status's own.
+    await member.waitForAddress(/#\/o\?orderId=/);
     await member.back();
     await member.see({ role: "heading", name: english("subscriptions") });
   });

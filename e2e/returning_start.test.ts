@@ -3,11 +3,21 @@ import { openApp, SIGN_IN_BUTTON, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
 import { marathi } from "./support/labels";
 import { placeOrderByService, SevaId } from "./support/order_steps";
+import {
+  backHomeFromReport,
+  forgiveLines,
+  markThePage,
+  MENU,
+  offlineNotice,
+  orderList,
+  readReportOf,
+  readReportsOfflineAndOnceConnected,
+  reopenedOffline,
+  wasNotReloaded,
+} from "./support/returning_steps";
 
 /** The browser's own lines for requests and channels that the missing network stopped. */
 const OFFLINE_LINES = [/ERR_INTERNET_DISCONNECTED/, /WebSocket connection to .* failed/];
-const OFFLINE_NOTICE = /^आपण ऑफलाइन आहात; .*जतन केलेली माहिती दाखवत आहोत$/;
-const MENU = /^(Menu|मेनू)$/;
 
 /** What the app keeps of a member on the device: its databases and its storage entries. */
 async function keptOnDevice(page: Page): Promise<{ databases: string[]; storage: string[] }> {
@@ -22,27 +32,12 @@ async function keptOnDevice(page: Page): Promise<{ databases: string[]; storage:
   }));
 }
 
-function orders(page: Page) {
-  return page.getByRole("list", { name: marathi("orders") });
-}
-
 async function signedInHome(page: Page, email: string): Promise<void> {
   await openApp(page);
   await signInAs(page, email);
   await expect(page.getByRole("heading", { name: marathi("subscriptions") })).toBeVisible();
   // The app shell is kept once the service worker answers for the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Opens an order's report from the home and waits for its first page. */
-async function readReportOf(page: Page, name: string): Promise<void> {
-  await orders(page).getByRole("button").filter({ hasText: name }).first().click();
-  await expect(page.getByRole("img", { name: "Page 1" }).locator("canvas")).toBeAttached();
-}
-
-function forgiveOfflineLines(problems: string[]): void {
-  const kept = problems.filter((problem) => !OFFLINE_LINES.some((line) => line.test(problem)));
-  problems.splice(0, problems.length, ...kept);
 }
 
 test.describe("the returning member's start", () => {
@@ -53,25 +48,21 @@ test.describe("the returning member's start", () => {
   }) => {
     await signedInHome(page, "asha@example.com");
     await readReportOf(page, "Asha Deshpande");
-    await page.goBack();
-    await page.goBack();
-    await expect(orders(page)).toBeVisible();
+    await backHomeFromReport(page);
 
-    await context.setOffline(true);
-    await page.reload();
+    await reopenedOffline(page);
 
-    await expect(page.getByRole("status").filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
     await expect(page.getByRole("button", { name: marathi("patrikaamelan_title") })).toBeVisible();
     await expect(
-      orders(page).getByRole("button").filter({ hasText: "Aarav Deshpande" }),
+      orderList(page).getByRole("button").filter({ hasText: "Aarav Deshpande" }),
     ).toBeVisible();
     await readReportOf(page, "Asha Deshpande");
 
     await context.setOffline(false);
-    forgiveOfflineLines(pageProblems);
+    forgiveLines(pageProblems, OFFLINE_LINES);
   });
 
-  test("offline, what needs the network says so at once and a report never opened says when it opens", async ({
+  test("offline, what needs the network says so at once", async ({
     page,
     context,
     pageProblems,
@@ -86,7 +77,16 @@ test.describe("the returning member's start", () => {
     await expect(page.getByText("यासाठी इंटरनेट आवश्यक आहे.", { exact: false })).toBeVisible();
 
     await context.setOffline(false);
-    forgiveOfflineLines(pageProblems);
+    forgiveLines(pageProblems, OFFLINE_LINES);
+  });
+
+  test("offline, a report never opened opens once connected, and then from the device", async ({
+    page,
+    pageProblems,
+  }) => {
+    await signedInHome(page, "asha@example.com");
+    await readReportsOfflineAndOnceConnected(page);
+    forgiveLines(pageProblems, OFFLINE_LINES);
   });
 
   test("the network comes back and the home carries on without a reload", async ({
@@ -96,30 +96,25 @@ test.describe("the returning member's start", () => {
     pageProblems,
   }) => {
     await signedInHome(page, "ravi@example.com");
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByRole("status").filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
-    await page.evaluate(() => {
-      (window as { notReloaded?: boolean }).notReloaded = true;
-    });
+    await reopenedOffline(page);
+    await markThePage(page);
     // Meanwhile the member orders on another device.
     await placeOrderByService(backend, "ravi@example.com", SevaId.naamkaran, "Omkar Kulkarni");
 
     await context.setOffline(false);
 
     await expect(
-      orders(page).getByRole("button").filter({ hasText: "Omkar Kulkarni" }),
+      orderList(page).getByRole("button").filter({ hasText: "Omkar Kulkarni" }),
     ).toBeVisible();
-    await expect(page.getByRole("status").filter({ hasText: OFFLINE_NOTICE })).toHaveCount(0);
-    expect(await page.evaluate(() => (window as { notReloaded?: boolean }).notReloaded)).toBe(true);
-    forgiveOfflineLines(pageProblems);
+    await expect(offlineNotice(page)).toHaveCount(0);
+    expect(await wasNotReloaded(page)).toBe(true);
+    forgiveLines(pageProblems, OFFLINE_LINES);
   });
 
   test("a second member on the same browser sees nothing of the first", async ({ page }) => {
     await signedInHome(page, "asha@example.com");
     await readReportOf(page, "Asha Deshpande");
-    await page.goBack();
-    await page.goBack();
+    await backHomeFromReport(page);
     expect((await keptOnDevice(page)).databases).toEqual(
       expect.arrayContaining(["tamvar-kept-store", "tamvar-kept-reports"]),
     );

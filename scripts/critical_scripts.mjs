@@ -6,12 +6,11 @@ import { join, posix } from "node:path";
 import { gzipSync, constants } from "node:zlib";
 
 /**
- * The most critical JavaScript a build may have, in gzip bytes: 101 KiB for a build on the
- * local backend (100, Lighthouse's unit, and the returning member's start: the kept data's
- * note and forgetting, the network's state and the kept member id, which run before the first
- * screen), 130 KiB for one on the hosted services, whose sign-in SDK is part of the first load.
+ * The most critical JavaScript a build may have, in gzip bytes: 100 KiB for a build on the
+ * local backend, 130 KiB for one on the hosted services, whose sign-in SDK is part of the
+ * first load.
  */
-export const CRITICAL_JS_BUDGET_BYTES = Object.freeze({ local: 101 * 1024, firebase: 130 * 1024 });
+export const CRITICAL_JS_BUDGET_BYTES = Object.freeze({ local: 100 * 1024, firebase: 130 * 1024 });
 
 /** A mark every Firebase SDK package leaves in its code: it registers itself by this name. */
 const FIREBASE_CODE = /@firebase\//;

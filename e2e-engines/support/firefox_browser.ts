@@ -8,7 +8,7 @@ import puppeteer, {
   type Frame,
   type Page,
 } from "puppeteer-core";
-import { MemberBrowser } from "./member_browser";
+import { MemberBrowser, type TapPoint } from "./member_browser";
 import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
 import { PHONE_VIEWPORT } from "./webkit_browser";
 
@@ -123,12 +123,16 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
     return /context|destroyed|navigat|detached|no such|realm|stale/i.test(String(error));
   }
 
-  protected async clickElement(element: ElementHandle): Promise<void> {
-    await element.click();
+  protected async clickElement(_element: ElementHandle, point: TapPoint): Promise<void> {
+    await this.page.mouse.click(point.x, point.y).catch(unlessItsWindowClosed);
   }
 
-  protected async replaceText(element: ElementHandle, text: string): Promise<void> {
-    await element.click({ count: 3 });
+  protected async replaceText(
+    element: ElementHandle,
+    point: TapPoint,
+    text: string,
+  ): Promise<void> {
+    await this.page.mouse.click(point.x, point.y, { count: 3 });
     await element.evaluate((field) => {
       if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.select();
     });
@@ -194,6 +198,15 @@ export class FirefoxMember extends MemberBrowser<ElementHandle> {
   async close(): Promise<void> {
     await this.context?.close();
   }
+}
+
+/**
+ * A tap whose window closes in answer (the account chooser's, once the app has its code) has
+ * done its work, though the driver finds the window gone when it lifts the finger.
+ */
+function unlessItsWindowClosed(error: unknown): void {
+  if (/no such frame|BrowsingContext does no longer exist/i.test(String(error))) return;
+  throw error;
 }
 
 /** At the first (or last) entry the browser's button does nothing, as a greyed-out one. */

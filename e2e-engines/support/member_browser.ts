@@ -35,8 +35,9 @@ export abstract class MemberBrowser<Element = unknown> {
   protected abstract installQueries(): Promise<void>;
   /** Whether an error of the driver means the page's document went away mid-call. */
   protected abstract isNavigationError(error: unknown): boolean;
-  protected abstract clickElement(element: Element): Promise<void>;
-  protected abstract replaceText(element: Element, text: string): Promise<void>;
+  /** Taps the element at a point of it that the page has shown to reach it. */
+  protected abstract clickElement(element: Element, point: TapPoint): Promise<void>;
+  protected abstract replaceText(element: Element, point: TapPoint, text: string): Promise<void>;
   protected abstract selectByLabel(element: Element, label: string): Promise<void>;
   abstract navigate(address: string): Promise<void>;
   abstract address(): Promise<string>;
@@ -75,19 +76,19 @@ export abstract class MemberBrowser<Element = unknown> {
 
   async tap(query: Query): Promise<void> {
     const element = await this.element(query);
-    await this.untilActionable(query, () => this.clickElement(element));
+    await this.untilActionable(query, element, (point) => this.clickElement(element, point));
   }
 
   /** Taps a field and types the text in place of what it held, key by key. */
   async type(query: Query, text: string): Promise<void> {
     const element = await this.element(query);
-    await this.untilActionable(query, () => this.replaceText(element, text));
+    await this.untilActionable(query, element, (point) => this.replaceText(element, point, text));
   }
 
   /** Chooses an option of a drop-down by the text it shows. */
   async choose(query: Query, optionLabel: string): Promise<void> {
     const element = await this.element(query);
-    await this.selectByLabel(element, optionLabel);
+    await this.untilActionable(query, element, () => this.selectByLabel(element, optionLabel));
   }
 
   /** The text content of what the query finds. */
@@ -103,18 +104,38 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
-   * Whether the text of what the query finds shows whole: the innermost box holding all of it
-   * is as wide as the text, so nothing is cut off with an ellipsis.
+   * Whether the text of what the query finds shows whole once it is drawn in its own face: the
+   * page's fonts have come and the text is as wide as that face makes it (a canvas measures it),
+   * not a fallback's width that fits where the face's does not. Whole: the innermost box holding
+   * all of it is as wide as the text, so nothing is cut off with an ellipsis. Waits frame by
+   * frame for both, for as long as a member waits to see something; false if it never shows whole.
    */
   async showsWholeText(query: Query): Promise<boolean> {
     await this.element(query);
     return this.inPageOf(
       query,
-      `let box = element;
+      `const [timeoutMs] = arguments;
+      let box = element;
       while (box.children.length === 1 && box.textContent === box.children[0].textContent) box = box.children[0];
-      const range = document.createRange();
-      range.selectNodeContents(box);
-      return range.getBoundingClientRect().width <= box.getBoundingClientRect().width + 0.5;`,
+      const canvas = document.createElement("canvas").getContext("2d");
+      const started = performance.now();
+      return new Promise((answer) => {
+        const check = () => {
+          const range = document.createRange();
+          range.selectNodeContents(box);
+          // Sizes without the transforms of a screen sliding in, as the canvas measures them.
+          const scale = box.getBoundingClientRect().width / (box.offsetWidth || 1);
+          const drawn = range.getBoundingClientRect().width / scale;
+          canvas.font = getComputedStyle(box).font;
+          const ownFace = Math.abs(canvas.measureText(box.textContent).width - drawn) < 1;
+          const whole = drawn <= box.getBoundingClientRect().width / scale + 0.5;
+          if (document.fonts.status === "loaded" && ownFace && whole) answer(true);
+          else if (performance.now() - started > timeoutMs) answer(false);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });`,
+      [SEE_TIMEOUT_MS],
     );
   }
 
@@ -132,13 +153,14 @@ export abstract class MemberBrowser<Element = unknown> {
     );
   }
 
-  private inPageOf<T>(query: Query, body: string): Promise<T> {
+  /** Runs a script on what the query finds (as `element`), with `extra` as its `arguments`. */
+  private inPageOf<T>(query: Query, body: string, extra: readonly unknown[] = []): Promise<T> {
     return this.withQueries(() =>
       this.evaluate<T | typeof QUERIES_MISSING>(
         `const q = globalThis.__tamvarQueries; if (!q) return arguments[1];
         const element = q.find(arguments[0]); if (element === null) throw new Error("gone");
-        ${body}`,
-        [toPageQuery(query), QUERIES_MISSING],
+        return (function () { ${body} }).apply(null, Array.prototype.slice.call(arguments, 2));`,
+        [toPageQuery(query), QUERIES_MISSING, ...extra],
       ),
     );
   }
@@ -199,14 +221,30 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
-   * Runs an action on an element that may still be moving or covered (a sheet sliding in, a
-   * fade): the engine refuses it until it can be done, and each refusal waits for two frames.
+   * Runs an action on an element as a member's tap would land: once it is enabled, stands still
+   * and nothing covers the middle of its first box (the side menu's entries while the screen
+   * slides off them, a sheet sliding in, a fade), as Playwright's actionability checks do. A tap
+   * aimed earlier presses on whatever covers the element and lifts on the element, and the
+   * browser gives neither of them the click; a tap on a button still disabled (the account
+   * chooser's, until its script runs) does nothing. The engine's own refusals (WebKit checks
+   * what the tap would hit too) wait for two frames and try again.
    */
-  private async untilActionable(query: Query, action: () => Promise<void>): Promise<void> {
+  private async untilActionable(
+    query: Query,
+    element: Element,
+    action: (point: TapPoint) => Promise<void>,
+  ): Promise<void> {
     const deadline = Date.now() + SEE_TIMEOUT_MS;
     for (;;) {
+      const place = await this.evaluate<Actionability>(UNTIL_STILL_AND_UNCOVERED, [
+        element,
+        Math.max(0, deadline - Date.now()),
+      ]);
+      if (!("x" in place)) {
+        throw new Error(`${this.engine}: ${describeQuery(query)} cannot be tapped: ${place.stuck}`);
+      }
       try {
-        await action();
+        await action(place);
         return;
       } catch (error) {
         if (Date.now() > deadline || !isNotYetActionable(error)) {
@@ -219,6 +257,49 @@ export abstract class MemberBrowser<Element = unknown> {
     }
   }
 }
+
+/** Where a tap lands, in the page's coordinates (CSS pixels of the viewport). */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the page says of an element it was asked to wait for: where to tap it, or why not. */
+type Actionability = TapPoint | { readonly stuck: string };
+
+/**
+ * Runs in the page with the element and the time left: scrolls the element into view if it is
+ * not, then waits, frame by frame, until it is enabled, its first box is where it was a frame
+ * before and the page's hit test at its middle reaches it (or something inside it).
+ */
+const UNTIL_STILL_AND_UNCOVERED = `const [element, timeoutMs] = arguments;
+  const box = () => element.getClientRects()[0] ?? element.getBoundingClientRect();
+  const first = box();
+  if (first.top < 0 || first.left < 0 || first.bottom > innerHeight || first.right > innerWidth) {
+    element.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
+  }
+  const started = performance.now();
+  return new Promise((done) => {
+    let last = "";
+    const check = () => {
+      if (!element.isConnected) return done({ stuck: "it left the page" });
+      const now = box();
+      const place = [now.left, now.top, now.width, now.height].join();
+      const x = now.left + now.width / 2;
+      const y = now.top + now.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const reached = hit !== null && (hit === element || element.contains(hit));
+      const enabled = !element.matches(":disabled") && element.closest("[aria-disabled=true]") === null;
+      if (place === last && reached && enabled) return done({ x, y });
+      last = place;
+      if (performance.now() - started > timeoutMs) {
+        const cover = hit === null ? "nothing" : [hit.tagName.toLowerCase(), ...hit.classList].join(".");
+        return done({ stuck: !enabled ? "it stayed disabled" : reached ? "it kept moving" : cover + " covers it" });
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });`;
 
 /** Whether the driver refused an action only because the element cannot take it yet. */
 function isNotYetActionable(error: unknown): boolean {

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { MemberBrowser } from "./member_browser";
+import { MemberBrowser, SEE_TIMEOUT_MS, type TapPoint } from "./member_browser";
 import { pageQueriesScript, QUERIES_MISSING, type PageQuery } from "./page_queries";
 
 /** The key under which WebDriver hands over an element of the page. */
@@ -53,23 +53,23 @@ class WebDriverSession {
     readonly id: string,
   ) {}
 
-  static async start(base: string, capabilities: object): Promise<WebDriverSession> {
-    const reply = await command<{ sessionId: string }>(base, "POST", "/session", {
-      capabilities: { alwaysMatch: capabilities },
-    });
-    return new WebDriverSession(base, reply.sessionId);
-  }
-
   send<T>(method: "GET" | "POST" | "DELETE", path: string, body?: object): Promise<T> {
     return command<T>(this.base, method, `/session/${this.id}${path}`, body);
   }
 }
 
-async function command<T>(base: string, method: string, path: string, body?: object): Promise<T> {
+async function command<T>(
+  base: string,
+  method: string,
+  path: string,
+  body?: object,
+  signal?: AbortSignal,
+): Promise<T> {
   const reply = await fetch(`${base}${path}`, {
     method,
     headers: { "content-type": "application/json; charset=utf-8" },
     body: body === undefined ? (method === "POST" ? "{}" : undefined) : JSON.stringify(body),
+    signal,
   });
   const answer = (await reply.json()) as { value: T | { error: string; message: string } };
   const value = answer.value;
@@ -81,19 +81,71 @@ async function command<T>(base: string, method: string, path: string, body?: obj
 }
 
 /**
+ * How long the driver may take to bring up a browser window, many times what it takes on a
+ * machine with a load of 45 (one to three seconds): a window the driver will never bring up
+ * (its browser ended before the driver reached it, and the driver waits for ever) is told from
+ * a slow one only by time.
+ */
+const SESSION_START_MS = 20_000;
+/** How many drivers a worker tries for one member's window before the test fails. */
+const SESSION_ATTEMPTS = 3;
+
+/** The last lines a program wrote on its error output, for the log when it fails. */
+class OutputTail {
+  private text = "";
+
+  constructor(stream: NodeJS.ReadableStream | null | undefined) {
+    stream?.on("data", (chunk: Buffer) => {
+      this.text = (this.text + chunk.toString()).slice(-2_000);
+    });
+  }
+
+  lines(): string {
+    return this.text.trim() === "" ? "(nothing on its error output)" : this.text.trim();
+  }
+}
+
+/** A WebDriver server for the display, on a free port, once it answers. */
+async function startDriver(
+  settings: WebKitSettings,
+  displayNumber: string,
+): Promise<{ process: ChildProcess; base: string; output: OutputTail }> {
+  const port = await freePort();
+  const driver = spawn(settings.driver, [`--port=${port}`], {
+    env: { ...process.env, ...settings.environment, DISPLAY: `:${displayNumber}` },
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  // The browsers the driver starts write here too; read, so that a full pipe never stops them.
+  const output = new OutputTail(driver.stderr);
+  const base = `http://127.0.0.1:${port}`;
+  await new Promise<void>((resolve, reject) => {
+    driver.once("exit", (code) => reject(new Error(`WebKitWebDriver ended (${String(code)})`)));
+    const ask = (): void => {
+      void fetch(`${base}/status`)
+        .then((reply) => (reply.ok ? resolve() : setImmediate(ask)))
+        .catch(() => setImmediate(ask));
+    };
+    ask();
+  });
+  return { process: driver, base, output };
+}
+
+/**
  * The X display and the WebDriver server of one worker, each on a free display number and port
  * of its own, so that two runs on one machine never meet.
  */
 export class WebKitHost {
   private constructor(
     private readonly display: ChildProcess,
-    private readonly driver: ChildProcess,
-    readonly base: string,
+    private readonly displayNumber: string,
+    private driver: { process: ChildProcess; base: string; output: OutputTail },
     readonly settings: WebKitSettings,
   ) {}
 
   static async start(settings: WebKitSettings): Promise<WebKitHost> {
     // Xvfb picks a display number no other server holds and writes it to the descriptor given.
+    // Without -noreset it resets when its last client leaves, and a browser that opens the
+    // display meanwhile (the next test's window) ends at once: "cannot open display".
     const display = spawn(
       settings.xvfb,
       [
@@ -104,9 +156,10 @@ export class WebKitHost {
         `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}x24`,
         "-nolisten",
         "tcp",
+        "-noreset",
       ],
       {
-        stdio: ["ignore", "ignore", "pipe", "pipe"],
+        stdio: ["ignore", "ignore", "ignore", "pipe"],
       },
     );
     const number = await new Promise<string>((resolve, reject) => {
@@ -119,27 +172,49 @@ export class WebKitHost {
         reject(new Error(`Xvfb ended (${String(code)}) before it had a display`)),
       );
     });
-    const port = await freePort();
-    const driver = spawn(settings.driver, [`--port=${port}`], {
-      env: { ...process.env, ...settings.environment, DISPLAY: `:${number}` },
-      stdio: ["ignore", "ignore", "pipe"],
-    });
-    const base = `http://127.0.0.1:${port}`;
-    await new Promise<void>((resolve, reject) => {
-      driver.once("exit", (code) => reject(new Error(`WebKitWebDriver ended (${String(code)})`)));
-      const ask = (): void => {
-        void fetch(`${base}/status`)
-          .then((reply) => (reply.ok ? resolve() : setImmediate(ask)))
-          .catch(() => setImmediate(ask));
-      };
-      ask();
-    });
-    return new WebKitHost(display, driver, base, settings);
+    return new WebKitHost(display, number, await startDriver(settings, number), settings);
+  }
+
+  /**
+   * A new browser window of the driver. A driver that has not brought it up in time is ended
+   * and another started in its place, a few times at most, each time with its reason in the log:
+   * setting up the member's browser, not running the test again.
+   */
+  async startSession(capabilities: object): Promise<WebDriverSession> {
+    for (let attempt = 1; ; attempt += 1) {
+      const { base, output } = this.driver;
+      const deadline = AbortSignal.timeout(SESSION_START_MS);
+      try {
+        const reply = await command<{ sessionId: string }>(
+          base,
+          "POST",
+          "/session",
+          { capabilities: { alwaysMatch: capabilities } },
+          deadline,
+        );
+        return new WebDriverSession(base, reply.sessionId);
+      } catch (error) {
+        if (!deadline.aborted) throw error;
+        const failure =
+          `webkit: WebKitWebDriver brought up no window in ${SESSION_START_MS / 1000} s ` +
+          `(attempt ${attempt} of ${SESSION_ATTEMPTS})`;
+        if (attempt >= SESSION_ATTEMPTS) {
+          throw new Error(`${failure}. Its output:\n${output.lines()}`, { cause: error });
+        }
+        console.warn(`${failure}; starting another. Its output:\n${output.lines()}`);
+      }
+      await this.stopDriver();
+      this.driver = await startDriver(this.settings, this.displayNumber);
+    }
+  }
+
+  private async stopDriver(): Promise<void> {
+    this.driver.process.kill();
+    await ended(this.driver.process);
   }
 
   async stop(): Promise<void> {
-    this.driver.kill();
-    await ended(this.driver);
+    await this.stopDriver();
     this.display.kill();
     await ended(this.display);
   }
@@ -158,7 +233,7 @@ export class WebKitMember extends MemberBrowser<WebElement> {
   }
 
   static async start(host: WebKitHost, origin: string): Promise<WebKitMember> {
-    const session = await WebDriverSession.start(host.base, {
+    const session = await host.startSession({
       "webkitgtk:browserOptions": {
         binary: host.settings.browser,
         args: ["--automation", "--full-screen"],
@@ -237,11 +312,20 @@ export class WebKitMember extends MemberBrowser<WebElement> {
     );
   }
 
+  /**
+   * The driver taps the middle of the element's first box: the point the page was asked about.
+   * A tap whose window closes in answer (the account chooser's) has done its work, though the
+   * driver may find the window gone before it answers.
+   */
   protected async clickElement(element: WebElement): Promise<void> {
-    await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/click`);
+    await this.session
+      .send("POST", `/element/${element[ELEMENT_KEY]}/click`)
+      .catch((error: unknown) => {
+        if (!(error instanceof WebDriverError && error.error === "no such window")) throw error;
+      });
   }
 
-  protected async replaceText(element: WebElement, text: string): Promise<void> {
+  protected async replaceText(element: WebElement, _point: TapPoint, text: string): Promise<void> {
     await this.clickElement(element);
     await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/clear`);
     await this.session.send("POST", `/element/${element[ELEMENT_KEY]}/value`, { text });
@@ -289,26 +373,34 @@ export class WebKitMember extends MemberBrowser<WebElement> {
   ): Promise<void> {
     const before = new Set(await this.session.send<string[]>("GET", "/window/handles"));
     await open();
-    const popup = await this.untilWindows((handles) =>
+    const popup = await this.untilWindows("the popup never opened", (handles) =>
       handles.find((handle) => !before.has(handle)),
     );
     await this.session.send("POST", "/window", { handle: popup });
     try {
       await work(this);
       // The chooser closes itself once it has answered.
-      await this.untilWindows((handles) => (handles.includes(popup) ? undefined : true));
+      await this.untilWindows("the popup never closed", (handles) =>
+        handles.includes(popup) ? undefined : true,
+      );
     } finally {
       await this.session.send("POST", "/window", { handle: this.window });
     }
   }
 
-  /** Waits, frame by frame of the opener, until the windows' handles give an answer. */
-  private async untilWindows<T>(answer: (handles: string[]) => T | undefined): Promise<T> {
-    const deadline = Date.now() + 20_000;
+  /**
+   * Asks the driver for the windows' handles until they give an answer, each question a round
+   * trip through the browser (a window's frames may stop while another covers it).
+   */
+  private async untilWindows<T>(
+    failure: string,
+    answer: (handles: string[]) => T | undefined,
+  ): Promise<T> {
+    const deadline = Date.now() + SEE_TIMEOUT_MS;
     for (;;) {
       const found = answer(await this.session.send<string[]>("GET", "/window/handles"));
       if (found !== undefined) return found;
-      if (Date.now() > deadline) throw new Error("webkit: the window never came or went");
+      if (Date.now() > deadline) throw new Error(`webkit: ${failure}`);
       await new Promise((resolve) => setImmediate(resolve));
     }
   }

@@ -6,7 +6,7 @@ const ABSOLUTE_FORM = /^https?:\/\/([^/?#]*)(.*)$/is;
 
 /**
  * A path with its dot segments resolved as a browser resolves them before sending
- * ("/store/../Kovrel" is "/Kovrel"); a ".." above the root stays at the root.
+ * ("/store/../health" is "/health"); a ".." above the root stays at the root.
  */
 function withoutDotSegments(path: string): string {
   const segments = path.split("/");

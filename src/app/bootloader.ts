@@ -40,9 +40,9 @@ export async function bootload(bindings: PlatformBindings, launchAddress: string
     const appManager = locator.get(AppManager);
     const userManager = locator.get(UserManager);
     // The session, the member's kept data and the live channel start beside the country
-    // lookup, not after it; the first screen waits for the lookup and the session.
+    // lookup, not after it; the first screen waits for the language and the session.
     userManager.init();
-    await Promise.all([appManager.init(), bindings.adapters.sessionRestored]);
+    await Promise.all([appManager.start(), bindings.adapters.sessionRestored]);
     recordLaunchCampaign(appManager, launchAddress);
   } catch (error) {
     throw new Failure("Failed to initialize!", error);

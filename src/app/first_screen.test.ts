@@ -101,6 +101,20 @@ describe("FirstScreenWork", () => {
     expect(manifests()).toEqual(["/manifest.webmanifest"]);
   });
 
+  it("tells the work waiting for the first screen once it is drawn and the page idle, not before", async () => {
+    const work = new FirstScreenWork(platform({ controlled: false }).platform);
+    let settled = false;
+    void work.settled.then(() => (settled = true));
+
+    work.beforeFirstScreen();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    await work.afterFirstScreen();
+
+    await expect(work.settled).resolves.toBeUndefined();
+    expect(settled).toBe(true);
+  });
+
   it("goes on, and says so in the log, when the service worker cannot be registered", async () => {
     const { platform: refused, logger } = platform({
       controlled: false,

@@ -1,6 +1,7 @@
 import { APP_MANIFEST_PATH, SERVICE_WORKER_PATH } from "../../contract/paths";
 import type { ILogger } from "../architecture/logger/i_logger";
 import { errorText } from "../utils/failure";
+import { whenIdle } from "../utils/frame_scheduling";
 import { addMuktaFaces, type FontFaces } from "./mukta_faces";
 
 /** What the work around the first screen reaches of the platform; tests give their own. */
@@ -20,10 +21,22 @@ export interface FirstScreenPlatform {
  * only after its first paint when they must come over the network: that paint then never
  * waits for a font, and text switches to Mukta when it arrives. The manifest is linked and the
  * service worker registered after the first screen too, so that the manifest's icons and
- * keeping the app shell do not compete with it for the network.
+ * keeping the app shell do not compete with it for the network; whatever else no first screen
+ * needs waits for `settled`.
  */
 export class FirstScreenWork {
   private readonly fontsKept: boolean;
+  private markDrawn: () => void = () => undefined;
+  /** Settles once the first screen has been painted. */
+  readonly drawn: Promise<void> = new Promise((resolve) => (this.markDrawn = resolve));
+  /**
+   * Settles once the first screen has been painted and the page is next idle: work that no
+   * first screen needs waits for it, so that it never competes with a returning member's home,
+   * which is drawn right after a first screen of a loader.
+   */
+  readonly settled: Promise<void> = this.drawn.then(
+    () => new Promise<void>((resolve) => whenIdle(resolve)),
+  );
 
   constructor(private readonly platform: FirstScreenPlatform) {
     this.fontsKept = platform.serviceWorkers?.controller != null;
@@ -35,6 +48,7 @@ export class FirstScreenWork {
   }
 
   async afterFirstScreen(): Promise<void> {
+    this.markDrawn();
     const faces = this.platform.fontFaces;
     if (faces !== undefined && !this.fontsKept) addMuktaFaces(faces);
     this.linkManifest();

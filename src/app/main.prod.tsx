@@ -16,7 +16,10 @@ import { applyTheme } from "./theme_css";
 import { TMApp } from "./tm_app";
 import { preloadSignedInHome } from "../ui/views/dashboard/dashboard_screen";
 
-/** Portrait only, where the platform lets a page lock it; a refusal changes nothing. */
+/**
+ * Portrait only, where the platform lets a page lock it; a refusal changes nothing, so start-up
+ * does not wait for the platform's answer.
+ */
 async function lockPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (orientation: string) => Promise<void>;
@@ -39,7 +42,8 @@ export async function appInit(root: HTMLElement): Promise<void> {
     logger: new MyLogger("FirstScreenWork"),
   });
   firstScreen.beforeFirstScreen();
-  await lockPortrait();
+  const appUpdate = new ServiceWorkerAppUpdate().lookAhead();
+  void lockPortrait();
   const adapters = await openBackendAdapters(settings, new MyLogger("IAuthHelper"));
   // A returning member's home loads beside the start-up, not after it.
   void Promise.resolve(adapters.sessionRestored).then(() => {
@@ -49,7 +53,8 @@ export async function appInit(root: HTMLElement): Promise<void> {
     {
       adapters,
       initialRoutes: initialRoutesOf(window),
-      appUpdate: new ServiceWorkerAppUpdate(),
+      appUpdate,
+      firstScreen,
     },
     window.location.href,
   );

@@ -1,5 +1,5 @@
 import { IAuthHelper } from "../biz/helpers/i_auth_helper";
-import { AppManager } from "../biz/managers/app_manager";
+import { AppManager, type FirstScreenMoments } from "../biz/managers/app_manager";
 import { UserManager } from "../biz/managers/user_manager";
 import { IAppUpdate, NoAppUpdate } from "../biz/services/app_update";
 import type { BackendAdapters } from "../biz/services/backend_adapters";
@@ -31,6 +31,8 @@ export interface PlatformBindings {
   readonly appUpdate?: IAppUpdate;
   readonly resourceLoader?: IResourceLoader;
   readonly linkLauncher?: ILinkLauncher;
+  /** When the first screen is painted, and idle after it: what no first screen needs waits. */
+  readonly firstScreen?: FirstScreenMoments;
 }
 
 /** The bindings start-up was given, kept for the registrations that come with later code. */
@@ -62,6 +64,8 @@ export function setupLocator(bindings: PlatformBindings, registry: ServiceLocato
       uilabels: registry.get(Uilabels),
       appUpdate: registry.get(IAppUpdate),
       tabSession: registry.get(TabSession),
+      firstScreen: bindings.firstScreen,
+      keptCountry: () => registry.get(KeptMemberData),
     }),
   );
   registry.registerLazySingleton(DialogService, () => services.dialogService);

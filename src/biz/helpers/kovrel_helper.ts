@@ -27,8 +27,11 @@ export type KovrelReply = Readonly<Record<string, unknown>>;
  * whose seva, report language and places it fills in on the way (the service refuses what is
  * still missing).
  */
-export type KovrelSentBody = Omit<KovrelRequestBody, typeof ORDER_STATUS_PRAKAR | "PackageSeva"> & {
-  readonly PackageSeva: SevaRequestJson;
+export type KovrelSentBody = Omit<
+  KovrelRequestBody,
+  typeof ORDER_STATUS_PRAKAR | typeof KovrelPrakar.PackageSeva
+> & {
+  readonly [KovrelPrakar.PackageSeva]: SevaRequestJson;
 };
 
 export interface KovrelAddressing {

@@ -10,9 +10,11 @@ import { Bhasha } from "../../utils/constants/enum_constants";
 import { Failure } from "../../utils/failure";
 import { englishIndia, marathiIndia, Uilabels } from "../../utils/localization/uilabels";
 import type { IAppUpdate } from "../services/app_update";
+import { KeptMemberData } from "../services/kept_member_data";
+import { LoadingOverlayService } from "../services/loading_overlay_service";
 import { TabSessionEntry, type TabSession } from "../services/tab_session";
-import { memoryTabSession } from "../../test_support/memory_tab_session";
-import { AppManager } from "./app_manager";
+import { MemoryStorage, memoryTabSession } from "../../test_support/memory_tab_session";
+import { AppManager, LANGUAGE_SWITCH_WAIT_MS, type CountryAnswer } from "./app_manager";
 
 const webHost = "web.tamvar.test";
 
@@ -230,6 +232,40 @@ describe("AppManager", () => {
       expect(manager.isVideshi).toBe(true);
     });
 
+    it("lets the first screen draw once the language is chosen, and reads the dial code after it", async () => {
+      let drawn: () => void = () => undefined;
+      const firstScreenSettled = new Promise<void>((resolve) => (drawn = resolve));
+      const uilabels = new Uilabels();
+      const manager = new AppManager({
+        uilabels,
+        fetchText: answering('{"country":"US"}'),
+        appUpdate: { checkAndApply: async () => {} },
+        firstScreen: { drawn: Promise.resolve(), settled: firstScreenSettled },
+      });
+      let initialised = false;
+      let initialising: Promise<void> = Promise.resolve();
+      await new Promise<void>((languageChosen) => {
+        initialising = manager.init(languageChosen).then(() => void (initialised = true));
+      });
+      expect(manager).toMatchObject({ isVideshi: true, userInterfaceLanguage: Bhasha.English });
+      expect(uilabels.currentLocale).toEqual(englishIndia);
+      // No first screen shows the codes: the table of countries waits until it is drawn.
+      expect(manager).toMatchObject({ dialCode: "+91", countryCode: "IN" });
+      expect(initialised).toBe(false);
+
+      drawn();
+      await initialising;
+      expect(manager).toMatchObject({ dialCode: "+1", countryCode: "US" });
+    });
+
+    it("fails start() with a failure of start-up before the language is chosen", async () => {
+      const failure = new Failure("update refused");
+      const { manager } = managerWith({
+        appUpdate: { checkAndApply: () => Promise.reject(failure) },
+      });
+      await expect(manager.start()).rejects.toBe(failure);
+    });
+
     describe("the country lookup's time limit", () => {
       beforeEach(() => {
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -405,3 +441,203 @@ describe("AppManager", () => {
     });
   });
 });
+
+describe("a returning member's start from the kept answer of the country lookup", () => {
+  /** A device that keeps a member's data and the lookup's answer of their last start. */
+  async function deviceKeeping(answer: CountryAnswer | undefined): Promise<KeptMemberData> {
+    const storage = new MemoryStorage();
+    const lastStart = new KeptMemberData(() => storage, []);
+    if (answer !== undefined) lastStart.noteCountry(answer);
+    await lastStart.keepFor("uid-asha");
+    return new KeptMemberData(() => storage, []);
+  }
+
+  /** A country lookup that answers when the test says. */
+  function heldLookup(): {
+    fetchText: () => Promise<string>;
+    asked: () => boolean;
+    answer: (body: string) => void;
+    fail: () => void;
+  } {
+    let settle: { answer: (body: string) => void; fail: (error: Error) => void } | undefined;
+    return {
+      fetchText: () =>
+        new Promise<string>((answer, fail) => {
+          settle = { answer, fail };
+        }),
+      asked: () => settle !== undefined,
+      answer: (body) => settle?.answer(body),
+      fail: () => settle?.fail(new TypeError("Failed to fetch")),
+    };
+  }
+
+  /** A manager over the device, the lookup and a tab; the overlay and the waits it showed. */
+  function startingOn(
+    device: KeptMemberData | undefined,
+    lookup: ReturnType<typeof heldLookup>,
+    tab = memoryTabSession(),
+    screenDrawn: Promise<void> = Promise.resolve(),
+  ) {
+    const uilabels = new Uilabels();
+    const overlay = new LoadingOverlayService();
+    const overlayStates: boolean[] = [];
+    overlay.addListener(() => overlayStates.push(overlay.isShowing));
+    const waits: Bhasha[] = [];
+    const manager: AppManager = new AppManager({
+      uilabels,
+      fetchText: lookup.fetchText,
+      appUpdate: { checkAndApply: async () => {} },
+      tabSession: tab.session,
+      keptCountry: device === undefined ? undefined : () => device,
+      firstScreen: { drawn: screenDrawn, settled: screenDrawn },
+      overlay: () => overlay,
+      wait: async (ms) => {
+        expect(ms).toBe(LANGUAGE_SWITCH_WAIT_MS);
+        // The overlay is up, and the other language is drawn beneath it, for the whole wait.
+        expect(overlay.isShowing).toBe(true);
+        waits.push(manager.userInterfaceLanguage);
+      },
+    });
+    let drawn: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const started = manager.init(drawn);
+    return { manager, uilabels, overlayStates, waits, firstScreen, started, tab };
+  }
+
+  it.each([
+    ["abroad", { country: "US" }, Bhasha.English, true],
+    ["at home", { country: "IN" }, Bhasha.Marathi, false],
+    ["where the lookup named no country", { country: undefined }, Bhasha.Marathi, false],
+  ])(
+    "draws a member last seen %s in that language at once, the fresh lookup on its way",
+    async (_case, kept, language, isVideshi) => {
+      const lookup = heldLookup();
+      const start = startingOn(await deviceKeeping(kept), lookup);
+
+      await start.firstScreen;
+
+      expect(start.manager.userInterfaceLanguage).toBe(language);
+      expect(start.uilabels.currentLocale).toEqual(
+        language === Bhasha.English ? englishIndia : marathiIndia,
+      );
+      expect(start.manager.isVideshi).toBe(isVideshi);
+      expect(lookup.asked()).toBe(true);
+    },
+  );
+
+  it.each([
+    ["a new visitor, whose device keeps nothing", undefined],
+    ["a member whose device kept no answer yet", "no answer"],
+  ])("waits for the lookup for %s", async (_case, keeping) => {
+    const lookup = heldLookup();
+    const device = keeping === undefined ? undefined : await deviceKeeping(undefined);
+    const start = startingOn(device, lookup);
+    let drawn = false;
+    void start.firstScreen.then(() => (drawn = true));
+
+    await vi.waitUntil(lookup.asked);
+    await Promise.resolve();
+    expect(drawn).toBe(false);
+    lookup.answer('{"country":"US"}');
+    await start.firstScreen;
+
+    expect(start.manager.userInterfaceLanguage).toBe(Bhasha.English);
+  });
+
+  it("starts in the language chosen in this tab before the reload, whatever the kept answer", async () => {
+    const tab = memoryTabSession();
+    tab.storage.setItem(TabSessionEntry.interfaceLanguage, JSON.stringify(Bhasha.Marathi));
+    const lookup = heldLookup();
+    const start = startingOn(await deviceKeeping({ country: "US" }), lookup, tab);
+
+    await start.firstScreen;
+    expect(start.manager.userInterfaceLanguage).toBe(Bhasha.Marathi);
+    lookup.answer('{"country":"US"}');
+    await start.started;
+
+    expect(start.manager.userInterfaceLanguage).toBe(Bhasha.Marathi);
+    expect(start.manager.isVideshi).toBe(true);
+    expect(start.overlayStates).toEqual([]);
+  });
+
+  it.each([
+    ["back home", { country: "US" }, '{"country":"IN"}', Bhasha.English, Bhasha.Marathi],
+    ["gone abroad", { country: "IN" }, '{"country":"GB"}', Bhasha.Marathi, Bhasha.English],
+  ])(
+    "switches as the toggle does, under the overlay, when the fresh answer finds the member %s",
+    async (_case, kept, fresh, before, after) => {
+      const lookup = heldLookup();
+      const device = await deviceKeeping(kept);
+      const start = startingOn(device, lookup);
+      await start.firstScreen;
+      expect(start.manager.userInterfaceLanguage).toBe(before);
+
+      lookup.answer(fresh);
+      await start.started;
+
+      expect(start.manager.userInterfaceLanguage).toBe(after);
+      expect(start.uilabels.currentLocale).toEqual(
+        after === Bhasha.English ? englishIndia : marathiIndia,
+      );
+      expect(start.overlayStates).toEqual([true, false]);
+      expect(start.waits).toEqual([after]);
+      expect(start.manager.isVideshi).toBe(after === Bhasha.English);
+      // The switch is start-up's, not the member's choice; the next start takes the fresh answer.
+      expect(start.tab.storage.getItem(TabSessionEntry.interfaceLanguage)).toBeNull();
+      expect(device.keptCountry).toEqual(parsedCountry(fresh));
+    },
+  );
+
+  it("draws the first screen in the fresh answer's language, without the overlay, when it comes before the screen is painted", async () => {
+    const lookup = heldLookup();
+    let painted: () => void = () => undefined;
+    const start = startingOn(
+      await deviceKeeping({ country: "US" }),
+      lookup,
+      memoryTabSession(),
+      new Promise<void>((resolve) => (painted = resolve)),
+    );
+    await start.firstScreen;
+    lookup.answer('{"country":"IN"}');
+    await vi.waitUntil(() => start.manager.userInterfaceLanguage === Bhasha.Marathi);
+    painted();
+    await start.started;
+
+    expect(start.uilabels.currentLocale).toEqual(marathiIndia);
+    expect(start.overlayStates).toEqual([]);
+  });
+
+  it("confirms the kept language without the overlay when the fresh answer agrees", async () => {
+    const lookup = heldLookup();
+    const start = startingOn(await deviceKeeping({ country: "US" }), lookup);
+    await start.firstScreen;
+    lookup.answer('{"country":"CA"}');
+    await start.started;
+
+    expect(start.manager.userInterfaceLanguage).toBe(Bhasha.English);
+    expect(start.overlayStates).toEqual([]);
+    expect(start.manager).toMatchObject({ dialCode: "+1", countryCode: "CA" });
+  });
+
+  it("keeps to the kept answer when the fresh lookup fails (no network)", async () => {
+    const lookup = heldLookup();
+    const device = await deviceKeeping({ country: "US" });
+    const start = startingOn(device, lookup);
+    await start.firstScreen;
+    lookup.fail();
+    await start.started;
+
+    expect(start.manager).toMatchObject({
+      userInterfaceLanguage: Bhasha.English,
+      isVideshi: true,
+      dialCode: "+1",
+      countryCode: "US",
+    });
+    expect(start.overlayStates).toEqual([]);
+    expect(device.keptCountry).toEqual({ country: "US" });
+  });
+});
+
+function parsedCountry(body: string): CountryAnswer {
+  return { country: (JSON.parse(body) as { country: string }).country };
+}

@@ -9,6 +9,8 @@ import { Bhasha } from "../../utils/constants/enum_constants";
 import { errorText, FormatError, isProgrammingError } from "../../utils/failure";
 import { englishIndia, marathiIndia, type Uilabels } from "../../utils/localization/uilabels";
 import { NoAppUpdate, type IAppUpdate } from "../services/app_update";
+import type { KeptMemberData } from "../services/kept_member_data";
+import { LoadingOverlayService } from "../services/loading_overlay_service";
 import { SnackbarService } from "../services/snackbar_service";
 import { TabSession, TabSessionEntry } from "../services/tab_session";
 import type { CountryRow } from "./country_table";
@@ -17,6 +19,9 @@ import { withinTimeLimit } from "../../utils/time_limit";
 
 /** A lookup that has not answered by then counts as failed, so the first screen is not held. */
 export const COUNTRY_LOOKUP_TIME_LIMIT_MS = 5_000;
+
+/** A language switch keeps the overlay up this long, while every screen rebuilds. */
+export const LANGUAGE_SWITCH_WAIT_MS = 1500;
 
 export const updateInfoTitle = "Update Info";
 export const noUpdateMessage = "No update found!\n ";
@@ -56,11 +61,45 @@ export interface AppManagerOptions {
   readonly notify?: (title: string, message: string) => void;
   /** Where the member's choice of language is kept for a reload of the tab. */
   readonly tabSession?: TabSession;
+  /**
+   * The moments of the first screen that start-up's later steps wait for; without them the
+   * screen counts as drawn, and the table of countries is fetched at once.
+   */
+  readonly firstScreen?: FirstScreenMoments;
+  /**
+   * The country lookup's last answer on the device, kept with the member's data: a returning
+   * member's start is drawn in its language at once, and the fresh answer confirms it.
+   */
+  readonly keptCountry?: () => Pick<KeptMemberData, "keptCountry" | "noteCountry">;
+  /** The overlay a language switch shows while the screens rebuild beneath it. */
+  readonly overlay?: () => Pick<LoadingOverlayService, "show" | "dismiss">;
+  /** The wait of a language switch; tests hand in their own. */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+/** The moments of the first screen that start-up's later steps wait for. */
+export interface FirstScreenMoments {
+  /** Settles once the first screen is painted: a language switch after it shows the overlay. */
+  readonly drawn: Promise<void>;
+  /**
+   * Settles once it is painted and the page is idle: the table of countries waits for it, since
+   * only the dial and country codes read it and no first screen shows them.
+   */
+  readonly settled: Promise<void>;
 }
 
 /** The country lookup's answer: the member's two-letter country code, when it names one. */
-interface CountryReply {
+export interface CountryAnswer {
   readonly country: string | undefined;
+}
+
+/** The member is abroad when the lookup names a country other than India; no answer is home. */
+function isAbroad(answer: CountryAnswer | undefined): boolean {
+  return answer?.country !== undefined && answer.country !== homeCountryCode;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 async function fetchTextOverNetwork(url: string, signal: AbortSignal): Promise<string> {
@@ -69,7 +108,7 @@ async function fetchTextOverNetwork(url: string, signal: AbortSignal): Promise<s
   return response.text();
 }
 
-function parseCountryReply(body: string): CountryReply {
+function parseCountryAnswer(body: string): CountryAnswer {
   const value: unknown = JSON.parse(body);
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new FormatError("The country lookup did not answer with a JSON object");
@@ -90,6 +129,8 @@ export class AppManager extends ChangeNotifier {
   private country: string = homeCountryCode;
   private abroad = false;
   private language: Bhasha = Bhasha.Unknown;
+  /** The language switches whose wait has not ended yet; the overlay goes with the last. */
+  private switchesWaiting = 0;
   private campaign: string = defaultCampaign.campaign;
   private medium: string = defaultCampaign.medium;
   private source: string = defaultCampaign.source;
@@ -103,16 +144,16 @@ export class AppManager extends ChangeNotifier {
   private readonly appUpdate: IAppUpdate;
   private readonly notify: (title: string, message: string) => void;
   private readonly tabSession: TabSession;
+  private readonly firstScreenSettled: Promise<void>;
+  /** Whether the first screen has been painted, in the language start-up chose. */
+  private firstScreenDrawn = false;
+  private readonly keptCountry: () =>
+    Pick<KeptMemberData, "keptCountry" | "noteCountry"> | undefined;
+  private readonly overlay: () => Pick<LoadingOverlayService, "show" | "dismiss">;
+  private readonly wait: (ms: number) => Promise<void>;
   private readonly logger: ILogger;
-  /**
-   * The table of countries, which comes beside the lookup's answer rather than with the first
-   * screen's code. Its loading starts with the manager, so that it is read (and run) while the
-   * lookup is on its way, not in the same turn as the first screen's drawing.
-   */
-  private readonly countryTable: Promise<readonly CountryRow[]> = import("./country_table").then(
-    (module) => module.countryTable,
-    () => [],
-  );
+  /** The table of countries, once asked for: it comes after the first screen. */
+  private countryRows: Promise<readonly CountryRow[]> | undefined;
 
   constructor(options: AppManagerOptions) {
     super();
@@ -124,6 +165,13 @@ export class AppManager extends ChangeNotifier {
     this.notify =
       options.notify ?? ((title, message) => locator.get(SnackbarService).show(title, message));
     this.tabSession = options.tabSession ?? new TabSession();
+    this.firstScreenSettled = options.firstScreen?.settled ?? Promise.resolve();
+    void (options.firstScreen?.drawn ?? Promise.resolve()).then(() => {
+      this.firstScreenDrawn = true;
+    });
+    this.keptCountry = options.keptCountry ?? (() => undefined);
+    this.overlay = options.overlay ?? (() => locator.get(LoadingOverlayService));
+    this.wait = options.wait ?? delay;
     this.logger = loggerFor(AppManager);
   }
 
@@ -183,6 +231,31 @@ export class AppManager extends ChangeNotifier {
     this.tabSession.keep(TabSessionEntry.interfaceLanguage, this.language);
   }
 
+  /**
+   * The toggle's switch: the overlay, the language drawn beneath it, a wait while the screens
+   * rebuild, the overlay gone. A second switch within the wait keeps the overlay up until its
+   * own wait is over.
+   */
+  switchLanguage(bhasha: Bhasha, wait: (ms: number) => Promise<void> = this.wait): Promise<void> {
+    return this.underOverlay(() => this.updateLanguage(bhasha), wait);
+  }
+
+  private async underOverlay(
+    switchLanguage: () => void,
+    wait: (ms: number) => Promise<void>,
+  ): Promise<void> {
+    const overlay = this.overlay();
+    this.switchesWaiting += 1;
+    overlay.show();
+    switchLanguage();
+    try {
+      await wait(LANGUAGE_SWITCH_WAIT_MS);
+    } finally {
+      this.switchesWaiting -= 1;
+      if (this.switchesWaiting === 0) overlay.dismiss();
+    }
+  }
+
   private applyLanguage(bhasha: Bhasha): void {
     if (bhasha === Bhasha.English) {
       this.language = Bhasha.English;
@@ -194,13 +267,92 @@ export class AppManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Start-up: offer an update, find out whether the member is abroad, pick the language. */
-  async init(): Promise<void> {
+  /**
+   * Runs start-up (`init`) and settles as soon as the first screen may be drawn: once the
+   * language is chosen. A failure of start-up before that rejects it.
+   */
+  start(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let chosen = false;
+      this.init(() => {
+        chosen = true;
+        resolve();
+      }).catch((error: unknown) => {
+        if (!chosen) reject(error);
+        else this.logger.e(`Start-up failed after the first screen: ${errorText(error)}`);
+      });
+    });
+  }
+
+  /**
+   * Start-up: offer an update, find out whether the member is abroad, pick the language (then
+   * `languageChosen`), and last the dial and country codes, once the first screen is drawn. A
+   * returning member whose device keeps the lookup's last answer is drawn in its language at
+   * once, and the fresh answer confirms it: a different one switches as the toggle does. The
+   * member's choice in this tab comes before either.
+   */
+  async init(languageChosen: () => void = () => undefined): Promise<void> {
     await this.applyUpdate();
-    await this.lookUpCountry();
+    const lookup = this.lookUpCountry();
+    const kept = this.keptCountry()?.keptCountry;
+    if (kept === undefined) {
+      const answer = await lookup;
+      this.abroad = isAbroad(answer);
+      this.applyLanguage(this.startLanguage());
+      languageChosen();
+      if (answer !== undefined) await this.readCountryCodes(answer);
+      return;
+    }
+    this.abroad = isAbroad(kept);
+    this.applyLanguage(this.startLanguage());
+    languageChosen();
+    const keptCodes = this.readCountryCodes(kept);
+    const fresh = await lookup;
+    // Without a fresh answer the kept one stands.
+    if (fresh !== undefined) await this.confirmCountry(fresh);
+    await keptCodes;
+  }
+
+  /** The member's choice in this tab, else the country's language. */
+  private startLanguage(): Bhasha {
     const chosen = this.tabSession.read(TabSessionEntry.interfaceLanguage);
-    const kept = chosen === Bhasha.English || chosen === Bhasha.Marathi ? chosen : undefined;
-    this.applyLanguage(kept ?? (this.abroad ? Bhasha.English : Bhasha.Marathi));
+    if (chosen === Bhasha.English || chosen === Bhasha.Marathi) return chosen;
+    return this.abroad ? Bhasha.English : Bhasha.Marathi;
+  }
+
+  /** The fresh answer after a start drawn from the kept one; the language follows it. */
+  private async confirmCountry(fresh: CountryAnswer): Promise<void> {
+    this.abroad = isAbroad(fresh);
+    const codes = this.readCountryCodes(fresh);
+    const language = this.startLanguage();
+    if (language === this.language) {
+      // Confirmed: nothing changes on screen.
+    } else if (this.firstScreenDrawn) {
+      await this.underOverlay(() => this.applyLanguage(language), this.wait);
+    } else {
+      // Nothing is drawn yet: the first screen shows the fresh answer's language.
+      this.applyLanguage(language);
+    }
+    await codes;
+  }
+
+  /** The table of countries: fetched once, after the first screen; a failed fetch reads as empty. */
+  private countryTable(): Promise<readonly CountryRow[]> {
+    this.countryRows ??= this.firstScreenSettled
+      .then(() => import("./country_table"))
+      .then(
+        (module) => module.countryTable,
+        () => [],
+      );
+    return this.countryRows;
+  }
+
+  /** The dial and country codes of the answer's country; one the table lacks reads as India's. */
+  private async readCountryCodes(answer: CountryAnswer): Promise<void> {
+    const table = await this.countryTable();
+    const row = table.find((entry) => entry.code === answer.country) ?? fallbackCountry;
+    this.dial = row.dial_code ?? homeDialCode;
+    this.country = row.code ?? homeCountryCode;
   }
 
   private async applyUpdate(): Promise<void> {
@@ -223,20 +375,20 @@ export class AppManager extends ChangeNotifier {
     return withinTimeLimit(this.countryLookupTimeLimitMs, (signal) => this.fetchText(url, signal));
   }
 
-  private async lookUpCountry(): Promise<void> {
+  /**
+   * The lookup's answer, kept with the member's data for their next start; none when it failed
+   * (the member then counts as at home, or as the kept answer says, and the codes stay).
+   */
+  private async lookUpCountry(): Promise<CountryAnswer | undefined> {
     try {
       // The environment is read afresh: it decides the host of every call.
       const url = countryLookupAddress(deploymentSettings().webHost, flavourEnv(), appOrigin());
-      const [body, table] = await Promise.all([this.fetchWithinTimeLimit(url), this.countryTable]);
-      const reply = parseCountryReply(body);
-      const row = table.find((entry) => entry.code === reply.country) ?? fallbackCountry;
-      this.dial = row.dial_code ?? homeDialCode;
-      this.country = row.code ?? homeCountryCode;
-      this.abroad = reply.country !== undefined && reply.country !== homeCountryCode;
+      const answer = parseCountryAnswer(await this.fetchWithinTimeLimit(url));
+      this.keptCountry()?.noteCountry(answer);
+      return answer;
     } catch (error) {
-      // Without an answer the member counts as at home.
       this.logger.e(`Country lookup failed: ${errorText(error)}`);
-      this.abroad = false;
+      return undefined;
     }
   }
 }

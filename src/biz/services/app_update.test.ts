@@ -70,6 +70,25 @@ describe("ServiceWorkerAppUpdate", () => {
     await expect(new ServiceWorkerAppUpdate(undefined).checkAndApply()).resolves.toBeUndefined();
   });
 
+  it("takes the registration it asked for ahead once, and asks afresh at a later check", async () => {
+    const getRegistration = vi.fn(async () => ({ waiting: null }));
+    const update = new ServiceWorkerAppUpdate(containerWith(getRegistration), vi.fn()).lookAhead();
+    expect(getRegistration).toHaveBeenCalledTimes(1);
+
+    await update.checkAndApply();
+    expect(getRegistration).toHaveBeenCalledTimes(1);
+    await update.checkAndApply();
+    expect(getRegistration).toHaveBeenCalledTimes(2);
+  });
+
+  it("throws a registration lookup asked for ahead that failed, at the check", async () => {
+    const update = new ServiceWorkerAppUpdate(
+      containerWith(() => Promise.reject(new Error("blocked by the browser"))),
+      vi.fn(),
+    ).lookAhead();
+    await expect(update.checkAndApply()).rejects.toThrow("blocked by the browser");
+  });
+
   it("throws a failed registration lookup as an Error", async () => {
     const container = containerWith(() => Promise.reject("blocked by the browser"));
     const update = new ServiceWorkerAppUpdate(container, vi.fn());

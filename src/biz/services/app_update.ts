@@ -37,6 +37,8 @@ export class ServiceWorkerAppUpdate implements IAppUpdate {
   private readonly container: UpdateWorkerContainer | undefined;
   private readonly reload: () => void;
   private readonly limitMs: number;
+  /** The registration asked for ahead of the check (`lookAhead`), for the next check to take. */
+  private registrationAhead: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
   constructor(
     container: UpdateWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -48,12 +50,28 @@ export class ServiceWorkerAppUpdate implements IAppUpdate {
     this.limitMs = limitMs;
   }
 
+  /**
+   * Asks the platform for the registration now, while start-up does its other work: the answer
+   * comes from another process and takes tens of milliseconds on a phone, which the first
+   * screen would otherwise wait for after that work.
+   */
+  lookAhead(): this {
+    if (this.container !== undefined) {
+      this.registrationAhead ??= this.container.getRegistration();
+      // A failure belongs to the check that takes it.
+      this.registrationAhead.catch(() => undefined);
+    }
+    return this;
+  }
+
   async checkAndApply(): Promise<void> {
     const container = this.container;
     if (container === undefined) return;
+    const registration = this.registrationAhead ?? container.getRegistration();
+    this.registrationAhead = undefined;
     let waiting: ServiceWorker | null | undefined;
     try {
-      waiting = (await container.getRegistration())?.waiting;
+      waiting = (await registration)?.waiting;
     } catch (error) {
       throw asError(error);
     }

@@ -60,6 +60,26 @@ describe("KeptMemberData", () => {
     expect([forgets, keeping.keptFor, keeping.savedAt]).toEqual([1, "uid-ravi", undefined]);
   });
 
+  it("keeps the country lookup's answer with a member's data only, and forgets it with them", async () => {
+    const storage = new MemoryStorage();
+    const keeping = new KeptMemberData(() => storage, []);
+
+    // A new visitor: nothing of theirs is kept, so their next start waits for the lookup.
+    keeping.noteCountry({ country: "US" });
+    expect([storage.getItem(KEPT_DATA_KEY), keeping.keptCountry]).toEqual([null, undefined]);
+
+    // Signing in keeps this start's answer beside the member's data.
+    await keeping.keepFor("uid-asha");
+    expect(keeping.keptCountry).toEqual({ country: "US" });
+    keeping.noteSaved(1_000);
+    keeping.noteCountry({ country: undefined });
+    const reopened = new KeptMemberData(() => storage, []);
+    expect([reopened.keptCountry, reopened.savedAt]).toEqual([{ country: undefined }, 1_000]);
+
+    await keeping.forgetAll();
+    expect([storage.getItem(KEPT_DATA_KEY), reopened.keptCountry]).toEqual([null, undefined]);
+  });
+
   it("notes no time once the data is forgotten (a late answer of the store)", async () => {
     const storage = new MemoryStorage();
     const keeping = new KeptMemberData(() => storage, []);

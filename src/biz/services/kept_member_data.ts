@@ -1,3 +1,5 @@
+import type { CountryAnswer } from "../managers/app_manager";
+
 /** The databases in which the app itself keeps a member's data on the device. */
 export const KeptDatabase = {
   /** The local store's copy of the member's documents (the hosted store keeps its own). */
@@ -13,6 +15,8 @@ interface KeptDataNote {
   readonly uid: string;
   /** When the store last answered for the member, in milliseconds since the epoch. */
   readonly savedAt?: number;
+  /** The country lookup's last answer on this device: a code, or null where it named none. */
+  readonly country?: string | null;
 }
 
 /** Deletes one of the app's databases; it waits until the page's own connections let it go. */
@@ -34,6 +38,9 @@ export function deleteKeptDatabase(name: string): Promise<void> {
  * data is kept.
  */
 export class KeptMemberData {
+  /** The country lookup's answer in this run, kept with the data of whoever signs in. */
+  private lastCountry: CountryAnswer | undefined;
+
   constructor(
     private readonly storage: () => Pick<Storage, "getItem" | "setItem" | "removeItem"> | undefined,
     /** Each removes one kind of kept data; all run, whatever one of them meets. */
@@ -50,18 +57,34 @@ export class KeptMemberData {
     return this.note()?.savedAt;
   }
 
+  /**
+   * The country lookup's last answer, kept with the member's data: a returning member's start
+   * takes its language from it instead of waiting for the lookup. None for a new visitor.
+   */
+  get keptCountry(): CountryAnswer | undefined {
+    const country = this.note()?.country;
+    return country === undefined ? undefined : { country: country ?? undefined };
+  }
+
   /** An account is signed in: whatever another account left is forgotten before anything is kept. */
   async keepFor(uid: string): Promise<void> {
     const kept = this.keptFor;
     if (kept === uid) return;
     if (kept !== undefined) await this.forgetAll();
-    this.write({ uid });
+    this.write({ uid, ...countryEntry(this.lastCountry) });
   }
 
   /** The store answered for the member just now. */
   noteSaved(at: number): void {
     const note = this.note();
-    if (note !== undefined) this.write({ uid: note.uid, savedAt: at });
+    if (note !== undefined) this.write({ ...note, savedAt: at });
+  }
+
+  /** The country lookup answered; a member's kept data keeps the answer for their next start. */
+  noteCountry(answer: CountryAnswer): void {
+    this.lastCountry = answer;
+    const note = this.note();
+    if (note !== undefined) this.write({ ...note, ...countryEntry(answer) });
   }
 
   /** Removes everything kept of the member on this device. */
@@ -78,9 +101,13 @@ export class KeptMemberData {
     try {
       const value: unknown = JSON.parse(this.storage()?.getItem(KEPT_DATA_KEY) ?? "null");
       if (typeof value !== "object" || value === null) return undefined;
-      const { uid, savedAt } = value as Record<string, unknown>;
+      const { uid, savedAt, country } = value as Record<string, unknown>;
       if (typeof uid !== "string") return undefined;
-      return typeof savedAt === "number" ? { uid, savedAt } : { uid };
+      return {
+        uid,
+        ...(typeof savedAt === "number" ? { savedAt } : {}),
+        ...(typeof country === "string" || country === null ? { country } : {}),
+      };
     } catch {
       return undefined;
     }
@@ -93,4 +120,9 @@ export class KeptMemberData {
       // Without storage nothing is noted; the data itself is forgotten all the same.
     }
   }
+}
+
+/** The note's entry for a country answer; none without an answer. */
+function countryEntry(answer: CountryAnswer | undefined): Pick<KeptDataNote, "country"> {
+  return answer === undefined ? {} : { country: answer.country ?? null };
 }

@@ -25,12 +25,10 @@ export interface ShrinkToFitTextProps {
 function textWidth(element: HTMLElement): number | undefined {
   const range = element.ownerDocument.createRange();
   range.selectNodeContents(element);
-  const width =
-    typeof range.getBoundingClientRect === "function"
-      ? range.getBoundingClientRect().width
-      : undefined;
-  range.detach();
-  return width;
+  // A range needs no detaching (detach does nothing); the test DOM has no range geometry.
+  return typeof range.getBoundingClientRect === "function"
+    ? range.getBoundingClientRect().width
+    : undefined;
 }
 
 function overflows(element: HTMLElement, singleLine: boolean): boolean {
@@ -40,6 +38,14 @@ function overflows(element: HTMLElement, singleLine: boolean): boolean {
   if (!singleLine) return false;
   const width = textWidth(element);
   return width !== undefined && width > element.getBoundingClientRect().width;
+}
+
+const SINGLE_LINE_CLASS = "tm-shrink-text--single";
+
+/** Lays the text out as it is drawn: on its lines and cut with "…", or wrapping between words. */
+function layOut(node: HTMLElement, maxLines: number, wraps: boolean): void {
+  node.classList.toggle(SINGLE_LINE_CLASS, maxLines === 1 && !wraps);
+  node.style.webkitLineClamp = wraps ? "" : String(maxLines);
 }
 
 /** Text drawn at its style's size that shrinks step by step, down to a smallest size, to fit. */
@@ -54,44 +60,46 @@ export function ShrinkToFitText({
 }: ShrinkToFitTextProps): ReactElement {
   const element = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
-  const [room, setRoom] = useState(0);
-  /** The width of the box at the last measurement. */
-  const measuredRoom = useRef<number | undefined>(undefined);
+  /** Counts the changes of layout that the observer reported, each a new measurement. */
+  const [layoutChanges, setLayoutChanges] = useState(0);
   const fontsLoaded = useFontsLoaded();
 
   useLayoutEffect(() => {
     const node = element.current;
-    const box = node?.parentElement;
-    if (node === null || box === null || box === undefined) return;
-    if (typeof ResizeObserver === "undefined") return;
-    // The room is the width of the box the text sits in, which follows the screen and layout.
-    // Its first report comes right after the first measurement: the same room, nothing to redo.
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth !== measuredRoom.current) setRoom(box.clientWidth);
-    });
+    if (!node?.parentElement || typeof ResizeObserver === "undefined") return;
+    const box = node.parentElement;
+    // The room is the width of the box the text sits in, which follows the screen and layout;
+    // the text's own box changes when its face does (WebKit draws a face still on its way in
+    // the fallback's widths, and switches with no font event). Either change is measured again.
+    // A measurement ends in the layout its room and face give, whatever it started from, so
+    // the report of what it left (or of the first layout) is measured once more, to the same.
+    const observer = new ResizeObserver(() => setLayoutChanges((count) => count + 1));
     observer.observe(box);
+    observer.observe(node);
     return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null) return;
-    // Start again from the style's size whenever the text or the room for it changes.
+    // Start again from the style's size whenever the text or the room for it changes, on its
+    // lines and cut even where the smallest size had let it wrap; then laid out as it is drawn.
+    const singleLine = maxLines === 1;
+    layOut(node, maxLines, false);
     let size = style.fontSize;
     node.style.fontSize = `${size}px`;
-    const singleLine = maxLines === 1;
     while (size > minFontSize && overflows(node, singleLine)) {
       size -= 1;
       node.style.fontSize = `${size}px`;
     }
-    measuredRoom.current = node.parentElement?.clientWidth;
+    layOut(node, maxLines, wrapWhenSmallest && size <= minFontSize);
     setFontSize(size);
-  }, [text, style.fontSize, minFontSize, maxLines, room, fontsLoaded]);
+  }, [text, style.fontSize, minFontSize, maxLines, wrapWhenSmallest, layoutChanges, fontsLoaded]);
 
   const wraps = wrapWhenSmallest && fontSize <= minFontSize;
   const classes = [
     "tm-shrink-text",
-    maxLines === 1 && !wraps ? "tm-shrink-text--single" : "",
+    maxLines === 1 && !wraps ? SINGLE_LINE_CLASS : "",
     className ?? "",
   ];
   return (

@@ -5,7 +5,6 @@ import { useListenable, useViewModel } from "../../../architecture/view_model/us
 import { AppManager } from "../../../biz/managers/app_manager";
 import { UserManager } from "../../../biz/managers/user_manager";
 import { IAppInfo } from "../../../biz/services/app_info";
-import { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import { AssetPath } from "../../../utils/constants/asset_paths";
 import { Bhasha, ImageSize, type HeroLayoutMode } from "../../../utils/constants/enum_constants";
 import { useAccessibilityLabel } from "../../../utils/localization/accessibility_labels";
@@ -50,7 +49,6 @@ export function TMToolBar({ mode, title }: TMToolBarProps): ReactElement {
         appManager,
         userManager,
         navigator,
-        overlay: locator.get(LoadingOverlayService),
         appInfo: locator.get(IAppInfo),
       }),
     (model) => model.readVersion(),

@@ -20,7 +20,6 @@ describe("TMToolBarViewModel", () => {
       appManager: app.appManager,
       userManager: app.userManager,
       navigator: app.navigator,
-      overlay: app.overlay,
       appInfo: new BuildAppInfo(),
     });
   });

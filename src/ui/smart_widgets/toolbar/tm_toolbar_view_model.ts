@@ -1,28 +1,23 @@
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
-import type { AppManager } from "../../../biz/managers/app_manager";
+import { LANGUAGE_SWITCH_WAIT_MS, type AppManager } from "../../../biz/managers/app_manager";
 import type { UserManager } from "../../../biz/managers/user_manager";
 import type { IAppInfo } from "../../../biz/services/app_info";
-import type { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import { Bhasha } from "../../../utils/constants/enum_constants";
 import { HOME_ROUTE, leftControlFor, type LeftControl } from "./toolbar_decisions";
 
-/** The language switch keeps the overlay up this long, while every screen rebuilds. */
-export const LANGUAGE_SWITCH_WAIT_MS = 1500;
+export { LANGUAGE_SWITCH_WAIT_MS };
 
 export interface ToolbarServices {
   readonly appManager: AppManager;
   readonly userManager: UserManager;
   readonly navigator: AppNavigator;
-  readonly overlay: LoadingOverlayService;
   readonly appInfo: IAppInfo;
 }
 
 /** The toolbar's state: the language, the left control, and the installed version. */
 export class TMToolBarViewModel extends ChangeNotifier {
   private versionText: string | undefined;
-  /** The taps on the toggle whose wait has not ended yet. */
-  private switchesWaiting = 0;
 
   constructor(private readonly services: ToolbarServices) {
     super();
@@ -50,27 +45,17 @@ export class TMToolBarViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setAppLang(bhasha: Bhasha): void {
-    this.services.appManager.updateLanguage(bhasha);
-    this.notifyListeners();
-  }
-
   /**
-   * The toggle: overlay, the other language, a wait while screens rebuild, overlay gone. Every
-   * tap switches, so two taps within the wait give back the first language; the overlay goes
-   * once the last tap's wait is over.
+   * The toggle: overlay, the other language, a wait while screens rebuild, overlay gone (the
+   * application state's switch, which start-up also makes when the country's answer changed).
+   * Every tap switches, so two taps within the wait give back the first language; the overlay
+   * goes once the last tap's wait is over.
    */
-  async toggleLanguage(wait: (ms: number) => Promise<void> = delay): Promise<void> {
-    const { overlay } = this.services;
-    this.switchesWaiting += 1;
-    overlay.show();
-    this.setAppLang(this.appLang === Bhasha.English ? Bhasha.Marathi : Bhasha.English);
-    try {
-      await wait(LANGUAGE_SWITCH_WAIT_MS);
-    } finally {
-      this.switchesWaiting -= 1;
-      if (this.switchesWaiting === 0) overlay.dismiss();
-    }
+  async toggleLanguage(wait?: (ms: number) => Promise<void>): Promise<void> {
+    const other = this.appLang === Bhasha.English ? Bhasha.Marathi : Bhasha.English;
+    const switching = this.services.appManager.switchLanguage(other, wait);
+    this.notifyListeners();
+    await switching;
   }
 
   /** On "/" the control toggles the side menu; elsewhere it opens "/"; the emblem goes back. */
@@ -88,8 +73,4 @@ export class TMToolBarViewModel extends ChangeNotifier {
     }
     navigator.push(HOME_ROUTE);
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

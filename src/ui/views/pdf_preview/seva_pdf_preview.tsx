@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactElement } from "react";
+import { lazy, Suspense, type ReactElement } from "react";
 import { locator } from "../../../architecture/locators/locator";
 import { loggerFor } from "../../../architecture/locators/logger_registration";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
@@ -27,7 +27,8 @@ import "./seva_pdf_preview.css";
 export const SECTION_MENU_HINT: BilingualText = { en: "Section to Go", mr: "विभाग निवडा" };
 const WHITE = "#fff";
 
-// pdf.js loads with the first report opened, so no other screen pays for it.
+// pdf.js loads with the first report opened, so no other screen pays for it; the view model
+// fetches it while the report's bytes are on their way.
 const loadViewer = () => import("./pdf_document_viewer");
 const PdfDocumentViewer = lazy(async () => ({ default: (await loadViewer()).PdfDocumentViewer }));
 
@@ -53,6 +54,7 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
         {
           reports: locator.get(ReportFileService),
           network: locator.get(NetworkStatus),
+          loadViewer,
           sharing: locator.get(ReportShare),
           appManager,
           overlay: locator.get(LoadingOverlayService),
@@ -65,8 +67,6 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
     (model) => model.load(),
   );
   useListenable(appManager);
-  // The viewer's code loads while the report's bytes are on their way.
-  useEffect(() => void loadViewer(), []);
   const tr = useTranslate();
   const homeLabel = useAccessibilityLabel("openNavigationMenu");
   const toggleLabel = useAccessibilityLabel("switchLanguage");

@@ -1,8 +1,10 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../architecture/routing/app_navigator";
+import type { KeptReports } from "../../../biz/services/kept_reports";
 import { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import { ReportFileService } from "../../../biz/services/report_files";
+import { TestNetwork } from "../../../test_support/app_registry";
 import { RecordingLogger } from "../../../test_support/recording_logger";
 import { Bhasha } from "../../../utils/constants/enum_constants";
 import type { PdfPageJumper } from "./pdf_viewer_controller";
@@ -20,9 +22,18 @@ class LanguageState {
   }
 }
 
+interface PreviewOptions {
+  link?: string;
+  reply?: () => Promise<Response>;
+  network?: TestNetwork;
+  /** The reports kept on the device, by address. */
+  kept?: Map<string, Uint8Array>;
+  loadViewer?: () => Promise<unknown>;
+}
+
 function preview(
   prakar: string,
-  options: { link?: string; reply?: () => Promise<Response> } = {},
+  options: PreviewOptions = {},
 ): {
   viewModel: SevaPdfPreviewViewModel;
   fetched: string[];
@@ -42,13 +53,19 @@ function preview(
   const navigator = new AppNavigator(["/", "/o?orderId=ord-1"]);
   const viewModel = new SevaPdfPreviewViewModel(
     {
-      reports: new ReportFileService(() => ({ origin: ORIGIN, localBackend: true }), {
-        fetch: (input) => {
-          fetched.push(String(input));
-          return options.reply?.() ?? Promise.resolve(new Response(new Uint8Array([37, 80])));
+      reports: new ReportFileService(
+        () => ({ origin: ORIGIN, localBackend: true }),
+        {
+          fetch: (input) => {
+            fetched.push(String(input));
+            return options.reply?.() ?? Promise.resolve(new Response(new Uint8Array([37, 80])));
+          },
+          openOutside: (link) => opened.push(link),
         },
-        openOutside: (link) => opened.push(link),
-      }),
+        options.kept && keptIn(options.kept),
+      ),
+      network: options.network?.status,
+      loadViewer: options.loadViewer,
       sharing: {
         share: (bytes, fileName) => {
           shared.push({ bytes: [...bytes], fileName });
@@ -70,6 +87,34 @@ function preview(
     prakar,
   );
   return { viewModel, fetched, opened, shared, overlay, appManager, navigator, waits };
+}
+
+function keptIn(reports: Map<string, Uint8Array>): Pick<KeptReports, "read" | "keep"> {
+  return {
+    read: (address) => Promise.resolve(reports.get(address)),
+    keep: (address, bytes) => {
+      reports.set(address, bytes);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The viewer's code as the view model fetches it: each fetch counted, each one the test's to settle. */
+class ViewerCode {
+  readonly fetches: { resolve: () => void; reject: (cause: Error) => void }[] = [];
+  readonly load = (): Promise<unknown> =>
+    new Promise<void>((resolve, reject) => void this.fetches.push({ resolve, reject }));
+}
+
+/** Resolves once the view model announces the report's bytes. */
+function untilShown(viewModel: SevaPdfPreviewViewModel): Promise<void> {
+  return new Promise((shown) => {
+    const stop = viewModel.addListener(() => {
+      if (viewModel.documentBytes === undefined) return;
+      stop();
+      shown();
+    });
+  });
 }
 
 class RecordingViewer implements PdfPageJumper {
@@ -176,6 +221,33 @@ describe("SevaPdfPreviewViewModel", () => {
     expect([fetched, opened]).toEqual([[], []]);
   });
 
+  it("fetches the viewer's code while the report's bytes are on their way, and shows both", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const answered = new Promise<Response>((resolve) => (answer = resolve));
+    const code = new ViewerCode();
+    const { viewModel } = preview("Melan", { reply: () => answered, loadViewer: code.load });
+    const loading = viewModel.load();
+    expect(code.fetches).toHaveLength(1);
+
+    answer(new Response(new Uint8Array([37, 80])));
+    code.fetches[0]?.resolve();
+    await loading;
+    expect([...(viewModel.documentBytes ?? [])]).toEqual([37, 80]);
+  });
+
+  it("says it cannot show the report when the viewer's code cannot be fetched, and offers the browser", async () => {
+    const code = new ViewerCode();
+    const { viewModel } = preview("Melan", { loadViewer: code.load });
+    const loading = viewModel.load();
+    code.fetches[0]?.reject(new TypeError("Failed to fetch dynamically imported module"));
+    await loading;
+
+    expect(viewModel.documentBytes).toBeUndefined();
+    expect(viewModel.isOutOfReach).toBe(true);
+    expect(viewModel.waitsForNetwork).toBe(false);
+    expect(viewModel.canOpenInBrowser).toBe(true);
+  });
+
   it("switches the language with the overlay up for the wait, then down", async () => {
     const { viewModel, overlay, appManager, waits } = preview("Melan");
     await viewModel.toggleLanguage();
@@ -209,5 +281,52 @@ describe("SevaPdfPreviewViewModel", () => {
     const { viewModel, navigator } = preview("Melan");
     viewModel.goHome();
     expect(navigator.stack.map((entry) => entry.text)).toEqual(["/"]);
+  });
+});
+
+describe("the report viewer offline", () => {
+  const offline = (): Promise<Response> => Promise.reject(new TypeError("Failed to fetch"));
+
+  it("says a report not kept on the device opens once connected, fetching the viewer's code only then", async () => {
+    const network = new TestNetwork();
+    network.set(false);
+    let reply = offline;
+    const code = new ViewerCode();
+    const { viewModel } = preview("Melan", {
+      network,
+      loadViewer: code.load,
+      reply: () => reply(),
+    });
+    await viewModel.load();
+
+    expect(viewModel.waitsForNetwork).toBe(true);
+    expect(viewModel.canOpenInBrowser).toBe(false);
+    // A fetch of the code that failed offline would stay failed once the network is back.
+    expect(code.fetches).toEqual([]);
+
+    reply = () => Promise.resolve(new Response(new Uint8Array([37, 80])));
+    const shown = untilShown(viewModel);
+    network.set(true);
+    expect(code.fetches).toHaveLength(1);
+    code.fetches[0]?.resolve();
+    await shown;
+    expect(viewModel.isOutOfReach).toBe(false);
+  });
+
+  it("opens a report kept on the device, with the viewer's code fetched for it", async () => {
+    const network = new TestNetwork();
+    network.set(false);
+    const viewerFetches: string[] = [];
+    const kept = new Map([[LINK, new Uint8Array([37, 80, 68])]]);
+    const { viewModel, fetched } = preview("Melan", {
+      network,
+      kept,
+      loadViewer: () => Promise.resolve(viewerFetches.push("viewer")),
+      reply: offline,
+    });
+    await viewModel.load();
+
+    expect([...(viewModel.documentBytes ?? [])]).toEqual([37, 80, 68]);
+    expect([fetched, viewerFetches]).toEqual([[], ["viewer"]]);
   });
 });

@@ -3,7 +3,7 @@ import type { ILogger } from "../../../architecture/logger/i_logger";
 import type { AppNavigator } from "../../../architecture/routing/app_navigator";
 import { RoutePath } from "../../../architecture/routing/route_paths";
 import { ChangeNotifier } from "../../../architecture/view_model/change_notifier";
-import type { AppManager } from "../../../biz/managers/app_manager";
+import { LANGUAGE_SWITCH_WAIT_MS, type AppManager } from "../../../biz/managers/app_manager";
 import type { LoadingOverlayService } from "../../../biz/services/loading_overlay_service";
 import type { NetworkStatus } from "../../../biz/services/network_status";
 import type { ReportFileService } from "../../../biz/services/report_files";
@@ -11,7 +11,6 @@ import { shareFileName, type ReportShare } from "../../../biz/services/report_sh
 import { Bhasha } from "../../../utils/constants/enum_constants";
 import { sectionMapFor, type SectionMap } from "../../../../contract/report_sections";
 import { errorText } from "../../../utils/failure";
-import { LANGUAGE_SWITCH_WAIT_MS } from "../../smart_widgets/toolbar/tm_toolbar_view_model";
 import { PdfViewerController } from "./pdf_viewer_controller";
 import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 
@@ -25,6 +24,8 @@ export interface SevaPdfPreviewServices {
   >;
   /** Offline, a report not kept on the device is read once the network is back. */
   readonly network?: Pick<NetworkStatus, "isOffline" | "addListener">;
+  /** Fetches the viewer's own code (pdf.js), which the app shell does without; none in tests. */
+  readonly loadViewer?: () => Promise<unknown>;
   readonly sharing: Pick<ReportShare, "share">;
   readonly appManager: Pick<AppManager, "userInterfaceLanguage" | "updateLanguage">;
   readonly overlay: Pick<LoadingOverlayService, "show" | "dismiss">;
@@ -110,8 +111,8 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the report once, from the device when it was opened before; without it the screen
-   * says so rather than load forever.
+   * Reads the report once, from the device when it was opened before, and the viewer's code
+   * beside it; without either the screen says so rather than load forever, or go blank.
    */
   async load(): Promise<void> {
     if (!this.canShare) {
@@ -120,9 +121,15 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
       return;
     }
     this.unread = undefined;
+    const loadViewer = this.services.loadViewer ?? (() => Promise.resolve());
+    // Offline the code waits for a report kept on the device: the browser keeps a module whose
+    // fetch failed as failed for the page's life, so the viewer would never open once connected.
+    const viewerLoading = this.services.network?.isOffline === true ? undefined : loadViewer();
+    viewerLoading?.catch(() => undefined);
     try {
       const bytes = await this.services.reports.readReport(this.pdfLink);
       markPdfTiming(PdfTimingMark.bytesArrived);
+      await (viewerLoading ?? loadViewer());
       this.bytes = bytes;
     } catch (error) {
       this.services.logger.e(`report could not be read: ${errorText(error)}`);
