@@ -20,6 +20,7 @@ import {
   runLoad,
   waitForReports,
 } from "./order_load.mjs";
+import { REPORT_MADE_AT, REPORT_MEMBER, REPORT_ORDERS } from "./report_orders.mjs";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? "1,10,50").split(",").map(Number);
@@ -27,46 +28,15 @@ const MEMBERS = Math.max(...CONCURRENCY);
 /** Renders of each kind timed, after two not counted. */
 const RENDERS = 12;
 
-const PUNE = { name: "पुणे, महाराष्ट्र", latitude: "18.5203", longitude: "73.8567", timeZone: "" };
-const NEW_YORK = { name: "New York, United States", latitude: "40.6943", longitude: "-73.9249", timeZone: "" };
-const PERSON = { name: "श्रीकृष्ण ज्ञानेश्वर क्षीरसागर", janmaDinank: "1988-10-12", janmaSamay: "14:35:00" };
-
-/** The reports a member can order, as their orders keep them. */
-const REPORTS = [
-  ["patrikaa, Marathi", "Patrikaa", "Marathi", [{ ...PERSON, role: "Native", birthPlace: PUNE }]],
-  [
-    "melan, Hindi",
-    "Melan",
-    "Hindi",
-    [
-      { ...PERSON, name: "प्रिया देशपांडे", role: "Bride", birthPlace: PUNE },
-      { ...PERSON, janmaDinank: "1986-03-02", role: "Bridegroom", birthPlace: NEW_YORK },
-    ],
-  ],
-  ["muhurt, English", "Vivaah Muhurt", "English", [{ ...PERSON, role: "Native", birthPlace: PUNE }]],
-];
-
 async function renderTimes() {
   const { makeReportPdf } = await tsImport("../server/src/reports/report_pdf.ts", import.meta.url);
   const rows = [];
-  for (const [label, sevaName, bhasha, persons] of REPORTS) {
-    const order = {
-      orderId: "5d0c4f8e-2a1b-4c3d-9e8f-7a6b5c4d3e2f",
-      sevaName,
-      bhasha,
-      ayanaunshPrakar: "Chitra",
-      persons,
-      karyaSthaan: PUNE,
-      avadhiStart: "2025-03-05T00:00:00.000",
-      avadhiEnd: "2025-06-02T00:00:00.000",
-      orderedAt: "2025-03-01T10:00:00.000Z",
-    };
-    const member = { name: "आशा देशपांडे", address: "१२, शिवाजीनगर,\nपुणे ४११००५" };
+  for (const { label, order } of REPORT_ORDERS) {
     const times = [];
     let bytes = new Uint8Array();
     for (let run = 0; run < RENDERS + 2; run += 1) {
       const started = performance.now();
-      bytes = await makeReportPdf(order, member, new Date("2025-03-01T10:00:05.000Z"));
+      bytes = await makeReportPdf(order, REPORT_MEMBER, REPORT_MADE_AT);
       if (run >= 2) times.push(performance.now() - started);
     }
     const sorted = [...times].sort((a, b) => a - b);

@@ -6,13 +6,13 @@ import type { ReportFiles } from "./reports/report_files";
 import { ReportRenderPool } from "./reports/report_render_pool";
 import type { BackendSettings } from "./settings";
 
-/** A report that takes longer than this to render ends its worker and is tried again. */
+/** A report that takes longer than this to render ends its process and is tried again. */
 const REPORT_RENDER_TIMEOUT_MS = 60_000;
 /** The first wait before an outcome the store did not take is recorded again. */
 const RECORD_RETRY_MS = 1_000;
 /**
- * A render worker without a report for this long is let go, with its memory (about 25 MiB
- * each); a burst's workers are all gone within a minute of its last report.
+ * A render process without a report for this long ends, with all of its memory (about 200 MiB
+ * each after a burst); a burst's processes are all gone within a minute of its last report.
  */
 const REPORT_WORKER_IDLE_MS = 30_000;
 /** How often orders in process that no report job knows of are looked for. */
@@ -28,14 +28,14 @@ export interface ReportWorkParts {
   readonly log: FastifyBaseLogger;
 }
 
-/** The report jobs and the workers that render their reports. */
+/** The report jobs and the processes that render their reports. */
 export interface ReportWork {
   readonly renderer: ReportRenderPool;
   readonly jobs: ReportJobs;
 }
 
 export function startReportWork(settings: BackendSettings, parts: ReportWorkParts): ReportWork {
-  // Rendering takes tens of milliseconds of CPU per report: off the thread that answers requests.
+  // Rendering takes tens of milliseconds of CPU per report: off the process that answers requests.
   const renderer = new ReportRenderPool({
     size: settings.reportWorkers,
     maxQueued: settings.reportWorkers * 2,

@@ -79,7 +79,7 @@ export interface LocalBackendOptions {
   reportDelayMs?: number;
   /** The waits before each new attempt at a report that failed for the service's own reasons. */
   reportRetryDelaysMs?: readonly number[];
-  /** How many worker threads render reports at once. */
+  /** How many child processes render reports at once. */
   reportWorkers?: number;
   tokenTtlSeconds?: number;
   /** How many verified identity tokens are remembered, so that their signature is checked once. */

@@ -6,7 +6,7 @@ import { openDatabase, type BackendDatabase } from "../database";
 import { FaultBoard } from "../faults";
 import { PdfStatus } from "../member_records";
 import { ReportFiles, type ReportFileWriter } from "../reports/report_files";
-import type { ReportRenderer } from "../reports/report_render_pool";
+import { ReportRenderPool, type ReportRenderer } from "../reports/report_render_pool";
 import { readReportOrder } from "../reports/report_order";
 import { inPlaceRenderer } from "../test_support/in_place_renderer";
 import { recordingLog, type LogLine } from "../test_support/recording_log";
@@ -66,8 +66,10 @@ class RecordingStore implements ReportJobStore {
     return this.jobs.get(id);
   }
 
+  member = { name: "Asha", address: "Pune" };
+
   async memberProfileOf(): Promise<{ name: string; address: string }> {
-    return { name: "Asha", address: "Pune" };
+    return this.member;
   }
 
   async recordReport(id: string, _job: ReportJob, outcome: ReportOutcome): Promise<boolean> {
@@ -240,6 +242,52 @@ describe("ReportJobs", () => {
       "report not recorded",
     ]);
     expect(JSON.stringify(lines[0]?.fields)).toContain(REPORT_FAULT_MESSAGE);
+  });
+
+  it("makes again, in a new process, a report whose render process was killed while it rendered", async () => {
+    const id = orderId(1);
+    const store = new RecordingStore([[id, jobOf(id)]]);
+    // The scripted process is killed by a signal at its first render, as the system's
+    // out-of-memory killer would, and renders the same request in the next process.
+    store.member = { name: "Asha", address: `die-once:${join(dataDir, "killed")}` };
+    const pool = new ReportRenderPool({
+      size: 1,
+      maxQueued: 1,
+      timeoutMs: 600_000,
+      entry: new URL("../test_support/scripted_render_process.mjs", import.meta.url),
+    });
+    const attempts: Promise<Uint8Array>[] = [];
+    const renderer: ReportRenderer = {
+      render: (request) => {
+        const attempt = pool.render(request);
+        attempts.push(attempt);
+        return attempt;
+      },
+      warm: () => pool.warm(),
+      close: () => pool.close(),
+    };
+    const lines: LogLine[] = [];
+    startJobs({ store, renderer, delaysMs: [1_000], lines });
+
+    try {
+      await jobs?.resumePending();
+      await settle();
+      await expect(attempts[0]).rejects.toThrow("A report worker stopped (SIGKILL)");
+      await settle();
+      expect(store.outcomes.size).toBe(0);
+      expect(JSON.stringify(lines)).toContain("A report worker stopped (SIGKILL)");
+      expect(attempts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await settle();
+      expect(attempts).toHaveLength(2);
+      // Closing the jobs waits for the attempt under way to be recorded.
+      await jobs?.close();
+
+      expect(store.outcomes.get(id)).toMatchObject({ status: PdfStatus.successful });
+      expect(lines.map((line) => line.message)).toEqual(["report failed"]);
+    } finally {
+      await pool.close();
+    }
   });
 
   it("makes a backlog of due reports a few at a time, each as soon as one before it ends", async () => {

@@ -1,10 +1,15 @@
+import { fork, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import { readdirSync, readFileSync } from "node:fs";
 import { getPriority } from "node:os";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ReportOrder } from "./report_order";
 import { RenderQueueFull, ReportRenderPool, type RenderRequest } from "./report_render_pool";
 
-const SCRIPTED_WORKER = new URL("../test_support/scripted_render_worker.mjs", import.meta.url);
+// The processes the pool forks, to see them end.
+vi.mock("node:child_process", { spy: true });
+
+const SCRIPTED_PROCESS = new URL("../test_support/scripted_render_process.mjs", import.meta.url);
 const PUNE = { name: "Pune, Maharashtra, India", latitude: "18.5203", longitude: "73.8567" };
 
 function request(orderId: string, sevaName = "Patrikaa"): RenderRequest {
@@ -26,16 +31,33 @@ function request(orderId: string, sevaName = "Patrikaa"): RenderRequest {
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
-/** The nice value of each thread of this process, by thread id (Linux). */
-function threadNiceness(): Map<string, number> {
+/** The fixed fields of a /proc stat line, after the name in parentheses (field 3 on). */
+function statFields(path: string): string[] {
+  const stat = readFileSync(path, "utf8");
+  return stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+}
+
+/** The nice value of each thread of the process, by thread id (Linux). */
+function threadNiceness(pid: number | "self"): Map<string, number> {
   const niceness = new Map<string, number>();
-  for (const thread of readdirSync("/proc/self/task")) {
-    const stat = readFileSync(`/proc/self/task/${thread}/stat`, "utf8");
-    // After the name in parentheses: the state is field 3, the nice value field 19.
-    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-    niceness.set(thread, Number(fields[16]));
+  for (const thread of readdirSync(`/proc/${pid}/task`)) {
+    // The nice value is field 19.
+    niceness.set(thread, Number(statFields(`/proc/${pid}/task/${thread}/stat`)[16]));
   }
   return niceness;
+}
+
+/** Every process the pools of this test have forked, in the order they were. */
+function forked(): ChildProcess[] {
+  return vi.mocked(fork).mock.results.map((result) => result.value as ChildProcess);
+}
+
+function hasExited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+async function exited(child: ChildProcess): Promise<void> {
+  if (!hasExited(child)) await once(child, "exit");
 }
 
 let pool: ReportRenderPool | undefined;
@@ -44,10 +66,11 @@ afterEach(async () => {
   vi.useRealTimers();
   await pool?.close();
   pool = undefined;
+  vi.mocked(fork).mockClear();
 });
 
 describe("ReportRenderPool", () => {
-  it("renders a report in a worker thread of the backend's own", { timeout: 30_000 }, async () => {
+  it("renders a report in a process of the backend's own", { timeout: 30_000 }, async () => {
     pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000 });
 
     const bytes = await pool.render(request("3f2c9a4e-1b7d-4c2a-9e11-5a6b7c8d9e0f"));
@@ -56,18 +79,20 @@ describe("ReportRenderPool", () => {
   });
 
   it.runIf(process.platform === "linux")(
-    "renders at a lower priority than the thread that answers requests",
+    "renders at a lower priority than the thread that answers requests, in every thread",
     { timeout: 30_000 },
     async () => {
-      const before = threadNiceness();
+      const before = threadNiceness("self");
       pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000 });
 
       await pool.render(request("3f2c9a4e-1b7d-4c2a-9e11-5a6b7c8d9e0f"));
 
-      const after = threadNiceness();
+      const after = threadNiceness("self");
       const main = String(process.pid);
-      const started = [...after].filter(([thread]) => !before.has(thread));
+      const [renderer] = forked();
+      const started = [...threadNiceness(renderer?.pid ?? 0)];
       expect(started.some(([, nice]) => nice > (after.get(main) ?? 0))).toBe(true);
+      expect(started.every(([, nice]) => nice > (after.get(main) ?? 0))).toBe(true);
       expect(after.get(main)).toBe(before.get(main));
       expect(getPriority()).toBe(before.get(main));
     },
@@ -78,7 +103,7 @@ describe("ReportRenderPool", () => {
       size: 3,
       maxQueued: 6,
       timeoutMs: 30_000,
-      entry: SCRIPTED_WORKER,
+      entry: SCRIPTED_PROCESS,
     });
     pool = threePool;
 
@@ -89,7 +114,7 @@ describe("ReportRenderPool", () => {
   });
 
   it("refuses a render beyond its workers and its queue, and ends the queued ones when closed", async () => {
-    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_WORKER });
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_PROCESS });
     const rendering = expect(pool.render(request("hang"))).rejects.toThrow("closed");
     const queued = expect(pool.render(request("next"))).rejects.toThrow("closed");
 
@@ -102,9 +127,9 @@ describe("ReportRenderPool", () => {
 
   it.each([
     ["fails", "fail", "the renderer refused"],
-    ["stops its worker", "crash", "A report worker stopped (3)"],
+    ["stops its process", "crash", "A report worker stopped (3)"],
   ])("rejects a render that %s and renders the next one", async (_what, orderId, message) => {
-    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_WORKER });
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 30_000, entry: SCRIPTED_PROCESS });
     const failing = pool.render(request(orderId));
     const next = pool.render(request("next"));
 
@@ -119,7 +144,7 @@ describe("ReportRenderPool", () => {
       maxQueued: 2,
       timeoutMs: 600_000,
       idleMs: 60_000,
-      entry: SCRIPTED_WORKER,
+      entry: SCRIPTED_PROCESS,
     });
     pool = idlePool;
     await Promise.all([idlePool.render(request("first")), idlePool.render(request("second"))]);
@@ -129,13 +154,16 @@ describe("ReportRenderPool", () => {
     expect(idlePool.workerCount).toBe(2);
     const hanging = expect(idlePool.render(request("hang"))).rejects.toThrow("closed");
     vi.advanceTimersByTime(1);
-    // The worker with a render to make stays; the idle one goes.
+    // The worker with a render to make stays; the idle one goes, and its process ends.
     expect(idlePool.workerCount).toBe(1);
+    await Promise.race(forked().map(exited));
+    expect(forked().filter(hasExited)).toHaveLength(1);
 
     expect(text(await idlePool.render(request("later")))).toBe("later");
     expect(idlePool.workerCount).toBe(2);
     vi.advanceTimersByTime(60_000);
     expect(idlePool.workerCount).toBe(1);
+    await exited(forked()[2] as ChildProcess);
     await idlePool.close();
     await hanging;
   });
@@ -147,7 +175,7 @@ describe("ReportRenderPool", () => {
       maxQueued: 1,
       timeoutMs: 30_000,
       idleMs: 1_000,
-      entry: SCRIPTED_WORKER,
+      entry: SCRIPTED_PROCESS,
     });
     pool = idlePool;
 
@@ -156,12 +184,36 @@ describe("ReportRenderPool", () => {
     vi.advanceTimersByTime(1_000);
 
     expect(idlePool.workerCount).toBe(0);
+    await exited(forked()[0] as ChildProcess);
     expect(text(await idlePool.render(request("next")))).toBe("next");
+    expect(forked()).toHaveLength(2);
+  });
+
+  it("has every process ended when it closes, busy, idle or still starting", async () => {
+    const threePool = new ReportRenderPool({
+      size: 3,
+      maxQueued: 3,
+      timeoutMs: 30_000,
+      idleMs: 60_000,
+      entry: SCRIPTED_PROCESS,
+    });
+    pool = threePool;
+    expect(text(await threePool.render(request("done")))).toBe("done");
+    const hanging = expect(threePool.render(request("hang"))).rejects.toThrow("closed");
+    const starting = expect(threePool.render(request("hang"))).rejects.toThrow("closed");
+
+    await threePool.close();
+
+    expect(forked()).toHaveLength(2);
+    expect(forked().map(hasExited)).toEqual([true, true]);
+    expect(threePool.workerCount).toBe(0);
+    await hanging;
+    await starting;
   });
 
   it("ends a render that takes too long, replacing its worker for the queue", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 1_000, entry: SCRIPTED_WORKER });
+    pool = new ReportRenderPool({ size: 1, maxQueued: 1, timeoutMs: 1_000, entry: SCRIPTED_PROCESS });
     const hanging = pool.render(request("hang"));
     const next = pool.render(request("next"));
 
@@ -169,5 +221,6 @@ describe("ReportRenderPool", () => {
 
     await expect(hanging).rejects.toThrow("took over 1000 ms");
     expect(text(await next)).toBe("next");
+    await exited(forked()[0] as ChildProcess);
   });
 });
