@@ -98,7 +98,8 @@ test.describe("the member's journeys in Firefox and WebKit", () => {
     await member.see({ text: flowing(tr("soonThePDF")) });
     releaseReports();
     await member.see(SECTION_MENU);
-    await member.see({ role: "img", name: "Page 1" });
+    // The report's first page is drawn, not left a blank box of its shape.
+    expect(await member.showsDrawnPicture({ role: "img", name: "Page 1" })).toBe(true);
     await look("viewer");
 
     await member.back();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { REPORTS_PREFIX } from "../contract/paths";
 import { sectionMapFor } from "../contract/report_sections";
 import { framesDrawn, openApp, signInAs } from "./support/app_steps";
 import { expect, test } from "./support/fixtures";
@@ -67,6 +68,25 @@ test.describe("the report viewer", () => {
 
     expect(settled).toBeLessThanOrEqual(24);
     expect(await watched()).toBe(settled);
+  });
+
+  test("a report the viewer cannot read says so and offers the browser, never a loader for good", async ({
+    page,
+    context,
+    pageProblems,
+  }) => {
+    // What arrives is no PDF: a store or a proxy between that answered with something else.
+    await context.route(
+      (address) => address.pathname.startsWith(`${REPORTS_PREFIX}/`),
+      (route) => route.fulfill({ status: 200, contentType: "application/pdf", body: "not a PDF" }),
+    );
+    await openReportOf(page, "Asha Deshpande");
+
+    await expect(page.getByText("This PDF cannot be opened in the app.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Open in the browser" })).toBeVisible();
+    // pdf.js reports the bytes it could not read; nothing else may be wrong.
+    const unexpected = pageProblems.filter((problem) => !problem.includes("Invalid PDF structure"));
+    pageProblems.splice(0, pageProblems.length, ...unexpected);
   });
 
   test("a muhurt report jumps to its muhurtas on page 4", async ({ page }) => {

@@ -140,6 +140,36 @@ export abstract class MemberBrowser<Element = unknown> {
   }
 
   /**
+   * Whether what the query finds shows a drawn picture: a canvas in it with marks on it, not
+   * a blank box of the picture's shape. Waits frame by frame for as long as a member waits to
+   * see something; false if nothing is ever drawn.
+   */
+  async showsDrawnPicture(query: Query): Promise<boolean> {
+    await this.element(query);
+    return this.inPageOf(
+      query,
+      `const [timeoutMs] = arguments;
+      const started = performance.now();
+      const marked = () => {
+        const canvas = element.querySelector("canvas");
+        if (canvas === null || canvas.width === 0 || canvas.height === 0) return false;
+        const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+        for (let index = 0; index < pixels.length; index += 4) if (pixels[index] < 128) return true;
+        return false;
+      };
+      return new Promise((answer) => {
+        const check = () => {
+          if (marked()) answer(true);
+          else if (performance.now() - started > timeoutMs) answer(false);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });`,
+      [SEE_TIMEOUT_MS],
+    );
+  }
+
+  /**
    * Waits, frame by frame, until the browser no longer counts the member's last tap as recent:
    * what the page does next, it does by itself.
    */

@@ -20,19 +20,25 @@ const REPORT_REGION_NAME: BilingualText = { en: "Report", mr: "अहवाल" 
 export interface PdfDocumentViewerProps {
   readonly bytes: Uint8Array;
   readonly controller: PdfViewerController;
+  /** The report cannot be read or a page cannot be drawn here. */
+  readonly onUnreadable: (reason: string) => void;
 }
 
 /**
  * The report drawn with pdf.js: pages are drawn as they come near the view, at the screen's
  * pixel density, and zoom with two fingers or the buttons.
  */
-export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps): ReactElement {
+export function PdfDocumentViewer({
+  bytes,
+  controller,
+  onUnreadable,
+}: PdfDocumentViewerProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const zoomInLabel = useAccessibilityLabel("zoomIn");
   const zoomOutLabel = useAccessibilityLabel("zoomOut");
   const reportLabel = useTextOfLanguage(REPORT_REGION_NAME);
   // The scroller is shown only with a document, so what watches it starts anew with each one.
-  const { document, pageSizes, pageDrawn } = usePdfDocument(bytes);
+  const { document, pageSizes, pageDrawn } = usePdfDocument(bytes, onUnreadable);
   const viewWidth = useElementWidth(scroller, document);
   const { near, register, pageElement } = useNearPages(scroller, document);
 
@@ -72,6 +78,7 @@ export function PdfDocumentViewer({ bytes, controller }: PdfDocumentViewerProps)
               near={near.has(index + 1)}
               register={register}
               onDrawn={pageDrawn}
+              onFailed={onUnreadable}
             />
           ))}
         </div>

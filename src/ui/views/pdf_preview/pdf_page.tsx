@@ -1,9 +1,15 @@
-import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist";
+import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { useCallback, useEffect, useRef, type ReactElement } from "react";
+import { errorText } from "../../../utils/failure";
 import { renderScale, type PageSize } from "./pdf_page_layout";
 
 /** Each page is named for assistive technology by this fixed text and its number. */
 export const PAGE_NAME_PREFIX = "Page ";
+
+/** pdf.js ends a drawing that a newer one replaced with this error. */
+function isCancelledRendering(error: unknown): boolean {
+  return error instanceof Error && error.name === "RenderingCancelledException";
+}
 
 export interface PdfPageProps {
   readonly document: PDFDocumentProxy;
@@ -14,6 +20,8 @@ export interface PdfPageProps {
   readonly near: boolean;
   readonly register: (number: number, element: HTMLDivElement | null) => void;
   readonly onDrawn: (number: number, size: PageSize) => void;
+  /** pdf.js could not draw the page: the screen says so rather than show a blank box. */
+  readonly onFailed: (reason: string) => void;
 }
 
 /**
@@ -29,6 +37,7 @@ export function PdfPage({
   near,
   register,
   onDrawn,
+  onFailed,
 }: PdfPageProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const drawnWidth = useRef(0);
@@ -42,6 +51,9 @@ export function PdfPage({
     [number, register],
   );
   const boxHeight = Math.round((boxWidth * size.height) / size.width);
+  // Read when a drawing fails: a new callback from the screen does not draw the page again.
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
 
   useEffect(() => {
     const element = box.current;
@@ -73,8 +85,10 @@ export function PdfPage({
       task = page.render({ canvas, viewport });
       try {
         await task.promise;
-      } catch {
-        return; // Cancelled by a newer drawing, or the document closed.
+      } catch (error) {
+        // Cancelled by a newer drawing, or the document closed, is no failure.
+        if (!cancelled && !isCancelledRendering(error)) failed.current(errorText(error));
+        return;
       }
       if (cancelled) return;
       // The new drawing replaces the old one only once it is complete, so zooming never blanks.

@@ -155,7 +155,11 @@ export function SevaPDFPreview({ pdfLink, prakar }: SevaPDFPreviewProps): ReactE
           <Loader />
         ) : (
           <Suspense fallback={<Loader />}>
-            <PdfDocumentViewer bytes={bytes} controller={viewModel.controller} />
+            <PdfDocumentViewer
+              bytes={bytes}
+              controller={viewModel.controller}
+              onUnreadable={(reason) => viewModel.drawingFailed(reason)}
+            />
           </Suspense>
         )}
       </main>

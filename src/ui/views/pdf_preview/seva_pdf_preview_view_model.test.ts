@@ -248,6 +248,22 @@ describe("SevaPdfPreviewViewModel", () => {
     expect(viewModel.canOpenInBrowser).toBe(true);
   });
 
+  it("says it cannot show a report the viewer cannot draw, and offers the browser", async () => {
+    const { viewModel, opened } = preview("Melan");
+    await viewModel.load();
+    let told = 0;
+    viewModel.addListener(() => (told += 1));
+
+    viewModel.drawingFailed("Invalid PDF structure");
+    viewModel.drawingFailed("a second page failed too");
+
+    expect(viewModel.isOutOfReach).toBe(true);
+    expect(viewModel.waitsForNetwork).toBe(false);
+    expect(told).toBe(1);
+    viewModel.openInBrowser();
+    expect(opened).toEqual([LINK]);
+  });
+
   it("switches the language with the overlay up for the wait, then down", async () => {
     const { viewModel, overlay, appManager, waits } = preview("Melan");
     await viewModel.toggleLanguage();

@@ -138,6 +138,14 @@ export class SevaPdfPreviewViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The viewer could not read or draw the report: the screen offers the browser instead. */
+  drawingFailed(reason: string): void {
+    if (this.unread !== undefined) return;
+    this.services.logger.e(`report could not be drawn: ${reason}`);
+    this.unread = "failed";
+    this.notifyListeners();
+  }
+
   openInBrowser(): void {
     if (this.canOpenInBrowser) this.services.reports.openExternally(this.pdfLink);
   }

@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy } from "pdfjs-dist";
+import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
 /** Pages this far (in viewport heights) above or below the view are drawn; farther ones let go. */

@@ -1,12 +1,12 @@
 import { act, renderHook } from "@testing-library/react";
-import type { PDFDocumentProxy } from "pdfjs-dist";
+import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, type Deferred } from "../../../test_support/deferred";
 import { PdfTimingMark } from "./pdf_timing";
 import { usePdfDocument } from "./use_pdf_document";
 
 const pdfjs = vi.hoisted(() => ({ getDocument: vi.fn() }));
-vi.mock("pdfjs-dist", () => ({
+vi.mock("pdfjs-dist/legacy/build/pdf.mjs", () => ({
   getDocument: pdfjs.getDocument,
   GlobalWorkerOptions: {},
   PDFWorker: vi.fn(),
@@ -52,8 +52,11 @@ describe("usePdfDocument", () => {
     unhandled.push(reason);
   };
 
+  const unreadable = vi.fn();
+
   beforeEach(() => {
     unhandled.length = 0;
+    unreadable.mockReset();
     pdfjs.getDocument.mockReset();
     process.on("unhandledRejection", recordUnhandled);
   });
@@ -65,7 +68,7 @@ describe("usePdfDocument", () => {
   it("reads a copy of the bytes and lays every page out at the first page's size", async () => {
     const task = nextLoadingTask(3);
     const bytes = new Uint8Array([1, 2, 3]);
-    const { result } = renderHook(() => usePdfDocument(bytes));
+    const { result } = renderHook(() => usePdfDocument(bytes, unreadable));
     expect(result.current.document).toBeUndefined();
 
     await openDocument(task);
@@ -81,7 +84,7 @@ describe("usePdfDocument", () => {
     const mark = vi.spyOn(performance, "mark");
     const task = nextLoadingTask(2);
     const bytes = new Uint8Array([1]);
-    const { result } = renderHook(() => usePdfDocument(bytes));
+    const { result } = renderHook(() => usePdfDocument(bytes, unreadable));
     await openDocument(task);
     const landscape = { width: 842, height: 595 };
 
@@ -100,17 +103,30 @@ describe("usePdfDocument", () => {
     mark.mockRestore();
   });
 
-  it("keeps showing no document when the bytes are not a readable PDF", async () => {
+  it.each([
+    {
+      what: "bytes that are not a readable PDF",
+      fail: (task: LoadingTask) => task.loaded.reject(new Error("Invalid PDF structure")),
+    },
+    {
+      what: "a first page that cannot be read",
+      fail: (task: LoadingTask) => {
+        task.loaded.resolve(task.document);
+        task.firstPage.reject(new Error("Bad page"));
+      },
+    },
+  ])("tells $what as unreadable, showing no document", async ({ fail }) => {
     const task = nextLoadingTask(1);
     const bytes = new Uint8Array([0]);
-    const { result } = renderHook(() => usePdfDocument(bytes));
+    const { result } = renderHook(() => usePdfDocument(bytes, unreadable));
 
     await act(async () => {
-      task.loaded.reject(new Error("Invalid PDF structure"));
+      fail(task);
       await settle();
     });
 
     expect(result.current.document).toBeUndefined();
+    expect(unreadable).toHaveBeenCalledTimes(1);
     expect(unhandled).toEqual([]);
   });
 
@@ -129,7 +145,7 @@ describe("usePdfDocument", () => {
     async ({ beforeLeaving, afterLeaving }) => {
       const task = nextLoadingTask(2);
       const bytes = new Uint8Array([1]);
-      const { result, unmount } = renderHook(() => usePdfDocument(bytes));
+      const { result, unmount } = renderHook(() => usePdfDocument(bytes, unreadable));
       await act(async () => {
         beforeLeaving?.(task);
         await settle();
@@ -141,6 +157,8 @@ describe("usePdfDocument", () => {
 
       expect(task.destroy).toHaveBeenCalledTimes(1);
       expect(result.current.document).toBeUndefined();
+      // Leaving is no failure of the report's.
+      expect(unreadable).not.toHaveBeenCalled();
       expect(unhandled).toEqual([]);
     },
   );
@@ -148,7 +166,7 @@ describe("usePdfDocument", () => {
   it("lets a document still being read go when new bytes arrive, and shows only the new one", async () => {
     const first = nextLoadingTask(1);
     const second = nextLoadingTask(4);
-    const { result, rerender } = renderHook(({ bytes }) => usePdfDocument(bytes), {
+    const { result, rerender } = renderHook(({ bytes }) => usePdfDocument(bytes, unreadable), {
       initialProps: { bytes: new Uint8Array([1]) },
     });
     await act(async () => {

@@ -1,8 +1,16 @@
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from "pdfjs-dist";
+// pdf.js's build for browsers that lack the newest built-ins (Firefox ESR, a phone's WebView
+// that has not been updated): the modern build stops at the first page it draws there.
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  type PDFDocumentProxy,
+} from "pdfjs-dist/legacy/build/pdf.mjs";
 // The worker ships as a hashed asset of our own origin, so the page's worker policy stays 'self'.
-import pdfWorkerAddress from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import pdfWorkerAddress from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { PageSize } from "./pdf_page_layout";
+import { errorText } from "../../../utils/failure";
 import { markPdfTiming, PdfTimingMark } from "./pdf_timing";
 
 GlobalWorkerOptions.workerSrc = pdfWorkerAddress;
@@ -27,10 +35,16 @@ export interface PdfDocument {
 
 /**
  * Reads the bytes with pdf.js and lets the document go when the bytes change or the viewer
- * leaves, also while it is still being read.
+ * leaves, also while it is still being read. Bytes pdf.js cannot read are told to
+ * `onUnreadable`, so the screen says so rather than load forever.
  */
-export function usePdfDocument(bytes: Uint8Array): PdfDocument {
+export function usePdfDocument(
+  bytes: Uint8Array,
+  onUnreadable: (reason: string) => void,
+): PdfDocument {
   const firstDrawn = useRef(false);
+  const unreadable = useRef(onUnreadable);
+  unreadable.current = onUnreadable;
   const [document, setDocument] = useState<PDFDocumentProxy | undefined>(undefined);
   const [pageSizes, setPageSizes] = useState<readonly PageSize[]>([]);
 
@@ -49,15 +63,19 @@ export function usePdfDocument(bytes: Uint8Array): PdfDocument {
         let first: PageSize;
         try {
           first = (await loaded.getPage(1)).getViewport({ scale: 1 });
-        } catch {
-          return; // Destroyed by leaving the viewer while the first page was read.
+        } catch (error) {
+          // Destroyed by leaving the viewer while the first page was read: nothing to tell.
+          if (!cancelled) unreadable.current(errorText(error));
+          return;
         }
         if (cancelled) return;
         // Every page starts with the first page's shape; a page that differs corrects it when drawn.
         setPageSizes(Array.from({ length: loaded.numPages }, () => first));
         setDocument(loaded);
       },
-      () => undefined, // An unreadable file leaves the loader, as a failed read does.
+      (error: unknown) => {
+        if (!cancelled) unreadable.current(errorText(error));
+      },
     );
     return () => {
       cancelled = true;
