@@ -3,9 +3,8 @@ import { join } from "node:path";
 import { test as base, expect } from "@playwright/test";
 import { enginesOnThisMachine } from "../../scripts/browser_engines.mjs";
 import {
-  startBackend,
-  type BackendSettings,
-  type EmbeddedBackend,
+  backendFixtures,
+  type WorkerFixtures as BackendWorkerFixtures,
 } from "../../e2e/support/fixtures";
 import { FirefoxHost, FirefoxMember } from "./firefox_browser";
 import type { EngineName, MemberBrowser } from "./member_browser";
@@ -39,10 +38,8 @@ type EngineHost =
   | { readonly engine: "firefox"; readonly host: FirefoxHost }
   | { readonly engine: "webkit"; readonly host: WebKitHost };
 
-interface WorkerFixtures {
+interface WorkerFixtures extends BackendWorkerFixtures {
   engine: EngineName;
-  backendSettings: BackendSettings;
-  backend: EmbeddedBackend;
   engineHost: EngineHost;
 }
 
@@ -58,19 +55,8 @@ interface TestFixtures {
  * with a picture of the screen kept when the test fails.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  ...backendFixtures,
   engine: ["firefox", { scope: "worker", option: true }],
-  backendSettings: [
-    { country: "IN", reportDelayMs: 1500 },
-    { scope: "worker", option: true },
-  ],
-  backend: [
-    async ({ backendSettings }, use) => {
-      const backend = await startBackend(backendSettings);
-      await use(backend);
-      await backend.dispose();
-    },
-    { scope: "worker" },
-  ],
   engineHost: [
     async ({ engine }, use) => {
       const programs = engines();

@@ -18,6 +18,23 @@ const PAGE_WAIT_MS = 3_000;
  * text, taps and types with the engine's own input, and goes back and forward. Each engine's
  * driver supplies the few primitives below; every wait is for what the page shows, never a sleep.
  */
+/**
+ * Page script: `untilInFrames(check)` answers true once `check()` holds, looking once a frame,
+ * or false after the timeout that is the script's first argument.
+ */
+const UNTIL_IN_FRAMES = `const [timeoutMs] = arguments;
+  const untilInFrames = (check) => {
+    const started = performance.now();
+    return new Promise((answer) => {
+      const look = () => {
+        if (check()) answer(true);
+        else if (performance.now() - started > timeoutMs) answer(false);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  };`;
+
 export abstract class MemberBrowser<Element = unknown> {
   abstract readonly engine: EngineName;
 
@@ -114,26 +131,20 @@ export abstract class MemberBrowser<Element = unknown> {
     await this.element(query);
     return this.inPageOf(
       query,
-      `const [timeoutMs] = arguments;
-      let box = element;
+      `let box = element;
       while (box.children.length === 1 && box.textContent === box.children[0].textContent) box = box.children[0];
       const canvas = document.createElement("canvas").getContext("2d");
-      const started = performance.now();
-      return new Promise((answer) => {
-        const check = () => {
-          const range = document.createRange();
-          range.selectNodeContents(box);
-          // Sizes without the transforms of a screen sliding in, as the canvas measures them.
-          const scale = box.getBoundingClientRect().width / (box.offsetWidth || 1);
-          const drawn = range.getBoundingClientRect().width / scale;
-          canvas.font = getComputedStyle(box).font;
-          const ownFace = Math.abs(canvas.measureText(box.textContent).width - drawn) < 1;
-          const whole = drawn <= box.getBoundingClientRect().width / scale + 0.5;
-          if (document.fonts.status === "loaded" && ownFace && whole) answer(true);
-          else if (performance.now() - started > timeoutMs) answer(false);
-          else requestAnimationFrame(check);
-        };
-        check();
+      ${UNTIL_IN_FRAMES}
+      return untilInFrames(() => {
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        // Sizes without the transforms of a screen sliding in, as the canvas measures them.
+        const scale = box.getBoundingClientRect().width / (box.offsetWidth || 1);
+        const drawn = range.getBoundingClientRect().width / scale;
+        canvas.font = getComputedStyle(box).font;
+        const ownFace = Math.abs(canvas.measureText(box.textContent).width - drawn) < 1;
+        const whole = drawn <= box.getBoundingClientRect().width / scale + 0.5;
+        return document.fonts.status === "loaded" && ownFace && whole;
       });`,
       [SEE_TIMEOUT_MS],
     );
@@ -148,22 +159,13 @@ export abstract class MemberBrowser<Element = unknown> {
     await this.element(query);
     return this.inPageOf(
       query,
-      `const [timeoutMs] = arguments;
-      const started = performance.now();
-      const marked = () => {
+      `${UNTIL_IN_FRAMES}
+      return untilInFrames(() => {
         const canvas = element.querySelector("canvas");
         if (canvas === null || canvas.width === 0 || canvas.height === 0) return false;
         const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
         for (let index = 0; index < pixels.length; index += 4) if (pixels[index] < 128) return true;
         return false;
-      };
-      return new Promise((answer) => {
-        const check = () => {
-          if (marked()) answer(true);
-          else if (performance.now() - started > timeoutMs) answer(false);
-          else requestAnimationFrame(check);
-        };
-        check();
       });`,
       [SEE_TIMEOUT_MS],
     );

@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Fixtures, type Page } from "@playwright/test";
 import { NO_RATE_LIMITS } from "../../server/src/abuse/rate_limit_settings";
 import { createLocalBackend, type LocalBackend } from "../../server/src/app";
 import type { LiveChannels } from "../../server/src/document_store/live_channels";
@@ -59,7 +59,7 @@ export async function startBackend(
   };
 }
 
-interface WorkerFixtures {
+export interface WorkerFixtures {
   backendSettings: BackendSettings;
   backend: EmbeddedBackend;
 }
@@ -69,11 +69,8 @@ interface TestFixtures {
   pageProblems: string[];
 }
 
-/**
- * A local backend per worker, on a free port with a fresh data folder, serving the built
- * client; and a page that fails its test on any uncaught error or policy violation.
- */
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+/** A local backend per worker, its settings an option of the project's, for every browser suite. */
+export const backendFixtures: Fixtures<object, WorkerFixtures> = {
   backendSettings: [
     { country: "IN", reportDelayMs: 1500 },
     { scope: "worker", option: true },
@@ -86,6 +83,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
+};
+
+/**
+ * A local backend per worker, on a free port with a fresh data folder, serving the built
+ * client; and a page that fails its test on any uncaught error or policy violation.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  ...backendFixtures,
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
